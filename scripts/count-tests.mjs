@@ -1,0 +1,21 @@
+// Adds up the unit and browser test results that the reporters wrote, as "N passed, N failed".
+import { existsSync, readFileSync } from "node:fs";
+
+let passed = 0;
+let failed = 0;
+
+const unitFile = "test-results/unit.json";
+if (existsSync(unitFile)) {
+  const unit = JSON.parse(readFileSync(unitFile, "utf8"));
+  passed += unit.numPassedTests ?? 0;
+  failed += unit.numFailedTests ?? 0;
+}
+
+const e2eFile = "test-results/e2e.json";
+if (existsSync(e2eFile)) {
+  const e2e = JSON.parse(readFileSync(e2eFile, "utf8"));
+  passed += (e2e.stats?.expected ?? 0) + (e2e.stats?.flaky ?? 0);
+  failed += e2e.stats?.unexpected ?? 0;
+}
+
+console.log(`${passed} passed, ${failed} failed`);

@@ -1,0 +1,252 @@
+// A stand-in ad network for the web build: it serves clearly labelled test ads drawn by the app.
+// Its behaviour is chosen by the page's query: ads=test|nofill|offline|showfail, adDelay=MS.
+import type {
+  AdError,
+  AdRequest,
+  AdSize,
+  AdsSdk,
+  AppOpenAd,
+  AppOpenAdLoadCallback,
+  BannerAd,
+  BannerAdListener,
+  FullScreenContentCallback,
+  InitializationStatus,
+  NativeAd,
+  NativeAdListener,
+  NativeTemplateStyle,
+  ResponseInfo,
+} from "./types";
+
+export type TestAdMode = "test" | "nofill" | "offline" | "showfail";
+
+export interface TestAdRequestRecord {
+  format: "appOpen" | "banner" | "native";
+  adUnitId: string;
+  options: Record<string, unknown>;
+}
+
+export interface TestAdNetworkOptions {
+  mode: TestAdMode;
+  delayMs: number;
+  setTimeout?: (callback: () => void, ms: number) => void;
+}
+
+export const TEST_ADAPTER_CLASS_NAME = "TestAdNetworkAdapter";
+const NO_FILL: AdError = { code: 3, message: "No fill." };
+const NETWORK_ERROR: AdError = { code: 2, message: "Network error." };
+
+export function testAdOptionsFromQuery(search: string): TestAdNetworkOptions {
+  const query = new URLSearchParams(search);
+  const modeText = query.get("ads");
+  const mode: TestAdMode =
+    modeText === "nofill" || modeText === "offline" || modeText === "showfail" ? modeText : "test";
+  const delayText = query.get("adDelay");
+  const delay = delayText === null ? NaN : Number(delayText);
+  return { mode, delayMs: Number.isFinite(delay) && delay >= 0 ? delay : 1000 };
+}
+
+let nextAdNumber = 1;
+
+abstract class TestAd {
+  readonly id = nextAdNumber++;
+  disposed = false;
+  responseInfo: ResponseInfo | null = null;
+  constructor(
+    protected readonly network: TestAdNetwork,
+    readonly adUnitId: string,
+  ) {}
+  dispose(): Promise<void> {
+    this.disposed = true;
+    this.network.notify();
+    return Promise.resolve();
+  }
+}
+
+export class TestAppOpenAd extends TestAd implements AppOpenAd {
+  readonly kind = "appOpen" as const;
+  fullScreenContentCallback: FullScreenContentCallback | null = null;
+
+  show(): Promise<void> {
+    this.network.present(this);
+    return Promise.resolve();
+  }
+
+  toString() {
+    return `TestAppOpenAd#${this.id}`;
+  }
+}
+
+export class TestBannerAd extends TestAd implements BannerAd {
+  readonly kind = "banner" as const;
+  loaded = false;
+  constructor(
+    network: TestAdNetwork,
+    adUnitId: string,
+    readonly size: AdSize,
+    readonly request: AdRequest,
+    private readonly listener: BannerAdListener,
+  ) {
+    super(network, adUnitId);
+  }
+
+  load(): Promise<void> {
+    this.network.record({ format: "banner", adUnitId: this.adUnitId, options: { size: this.size, request: this.request } });
+    this.network.fulfil((error) => {
+      if (this.disposed) return;
+      if (error) {
+        this.listener.onAdFailedToLoad?.(this, error);
+      } else {
+        this.loaded = true;
+        this.responseInfo = { mediationAdapterClassName: TEST_ADAPTER_CLASS_NAME };
+        this.listener.onAdLoaded?.(this);
+      }
+    });
+    return Promise.resolve();
+  }
+
+  toString() {
+    return `BannerAd#${this.id}(${this.adUnitId})`;
+  }
+}
+
+export class TestNativeAd extends TestAd implements NativeAd {
+  readonly kind = "native" as const;
+  loaded = false;
+  constructor(
+    network: TestAdNetwork,
+    adUnitId: string,
+    readonly request: AdRequest,
+    readonly templateStyle: NativeTemplateStyle,
+    private readonly listener: NativeAdListener,
+  ) {
+    super(network, adUnitId);
+  }
+
+  load(): Promise<void> {
+    this.network.record({
+      format: "native",
+      adUnitId: this.adUnitId,
+      options: { request: this.request, templateStyle: this.templateStyle },
+    });
+    this.network.fulfil((error) => {
+      if (this.disposed) return;
+      if (error) {
+        this.listener.onAdFailedToLoad?.(this, error);
+      } else {
+        this.loaded = true;
+        this.responseInfo = { mediationAdapterClassName: TEST_ADAPTER_CLASS_NAME };
+        this.listener.onAdLoaded?.(this);
+      }
+    });
+    return Promise.resolve();
+  }
+
+  toString() {
+    return `NativeAd#${this.id}(${this.adUnitId})`;
+  }
+}
+
+export class TestAdNetwork implements AdsSdk {
+  readonly requests: TestAdRequestRecord[] = [];
+  /** The app-open ad currently covering the app, if any. */
+  presented: TestAppOpenAd | null = null;
+  private readonly listeners = new Set<() => void>();
+  private readonly schedule: (callback: () => void, ms: number) => void;
+
+  constructor(readonly options: TestAdNetworkOptions) {
+    this.schedule = options.setTimeout ?? ((callback, ms) => void globalThis.setTimeout(callback, ms));
+  }
+
+  initialize(): Promise<InitializationStatus> {
+    return Promise.resolve({
+      adapterStatuses: {
+        [TEST_ADAPTER_CLASS_NAME]: { state: "ready", description: "Serves test ads." },
+      },
+    });
+  }
+
+  loadAppOpenAd(
+    adUnitId: string,
+    request: AdRequest,
+    orientation: number,
+    callback: AppOpenAdLoadCallback,
+  ): void {
+    this.record({ format: "appOpen", adUnitId, options: { request, orientation } });
+    this.fulfil((error) => {
+      if (error) {
+        callback.onAdFailedToLoad(error);
+        return;
+      }
+      const ad = new TestAppOpenAd(this, adUnitId);
+      ad.responseInfo = { mediationAdapterClassName: TEST_ADAPTER_CLASS_NAME };
+      callback.onAdLoaded(ad);
+    });
+  }
+
+  createBannerAd(options: {
+    adUnitId: string;
+    size: AdSize;
+    request: AdRequest;
+    listener: BannerAdListener;
+  }): BannerAd {
+    return new TestBannerAd(this, options.adUnitId, options.size, options.request, options.listener);
+  }
+
+  createNativeAd(options: {
+    adUnitId: string;
+    request: AdRequest;
+    listener: NativeAdListener;
+    templateStyle: NativeTemplateStyle;
+  }): NativeAd {
+    return new TestNativeAd(this, options.adUnitId, options.request, options.templateStyle, options.listener);
+  }
+
+  /** Called by the overlay's Close button: the user dismissed the app-open ad. */
+  dismissPresented(): void {
+    const ad = this.presented;
+    if (!ad) return;
+    this.presented = null;
+    this.notify();
+    ad.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(ad);
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** @internal */
+  notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** @internal */
+  record(entry: TestAdRequestRecord): void {
+    this.requests.push(entry);
+  }
+
+  /** @internal Settles a load after the configured latency. */
+  fulfil(settle: (error: AdError | null) => void): void {
+    const { mode, delayMs } = this.options;
+    const error = mode === "nofill" ? NO_FILL : mode === "offline" ? NETWORK_ERROR : null;
+    this.schedule(() => settle(error), delayMs);
+  }
+
+  /** @internal */
+  present(ad: TestAppOpenAd): void {
+    // The SDK reports asynchronously, on the UI thread.
+    queueMicrotask(() => {
+      const callbacks = ad.fullScreenContentCallback;
+      if (this.options.mode === "showfail" || ad.disposed || this.presented) {
+        callbacks?.onAdFailedToShowFullScreenContent?.(ad, {
+          code: 1,
+          message: "The ad could not be shown.",
+        });
+        return;
+      }
+      this.presented = ad;
+      this.notify();
+      callbacks?.onAdShowedFullScreenContent?.(ad);
+    });
+  }
+}

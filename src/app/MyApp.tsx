@@ -1,0 +1,36 @@
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider } from "@mui/material/styles";
+import { useEffect, useState } from "react";
+import { AdOverlayHost } from "../ads/AdOverlayHost";
+import type { Platform } from "../platform/types";
+import { NavigationStack, NavigatorView, type HistoryLike, type RouteName } from "./navigation";
+import { AppServicesContext } from "./PlatformContext";
+import { routeBuilders } from "./routes";
+import { APP_TITLE, theme } from "./theme";
+
+/** The application root: title, theme and the one navigation stack, starting on the splash. */
+export function MyApp(props: { platform: Platform; history?: HistoryLike | null; initialRoute?: RouteName }) {
+  const { platform } = props;
+  const [services] = useState(() => ({
+    platform,
+    navigator: new NavigationStack(
+      props.initialRoute ?? "splash",
+      props.history === undefined ? window.history : props.history,
+    ),
+  }));
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = "en-US";
+  }, []);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <AppServicesContext.Provider value={services}>
+        <NavigatorView stack={services.navigator} builders={routeBuilders} bindBrowserHistory={props.history !== null} />
+        <AdOverlayHost ads={platform.ads} />
+      </AppServicesContext.Provider>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,80 @@
+import { useEffect, useState, useSyncExternalStore } from "react";
+
+/**
+ * A screen's mutable state, free of React: fields, an opening step, operations and a closing
+ * step. setState applies a change and schedules one redraw; values assigned outside it show at
+ * the next redraw.
+ */
+export abstract class ScreenState {
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+  private opened = false;
+  private closedFlag = false;
+  private pendingClose: ReturnType<typeof setTimeout> | null = null;
+
+  /** Runs once, when the screen is first shown. */
+  protected open(): void {}
+  /** Runs once, when the screen is removed. */
+  protected close(): void {}
+
+  get closed(): boolean {
+    return this.closedFlag;
+  }
+
+  /** Applies a change and schedules a redraw. A closed screen ignores late changes. */
+  setState(change?: () => void): void {
+    if (this.closedFlag) return;
+    change?.();
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getVersion = (): number => this.version;
+
+  /** Opens the screen once; a re-attach right after a detach (React's dev double mount) keeps it open. */
+  attach(): void {
+    if (this.pendingClose !== null) {
+      clearTimeout(this.pendingClose);
+      this.pendingClose = null;
+    }
+    if (!this.opened) {
+      this.opened = true;
+      this.open();
+    }
+  }
+
+  detach(): void {
+    if (this.pendingClose !== null || this.closedFlag) return;
+    this.pendingClose = setTimeout(() => {
+      this.pendingClose = null;
+      this.dispose();
+    }, 0);
+  }
+
+  /** Closes at once (also used by tests). */
+  dispose(): void {
+    if (this.closedFlag) return;
+    if (!this.opened) {
+      this.closedFlag = true;
+      return;
+    }
+    this.close();
+    this.closedFlag = true;
+  }
+}
+
+/** Connects a screen state to its view: created once, opened on mount, closed on unmount. */
+export function useScreenState<S extends ScreenState>(create: () => S): S {
+  const [state] = useState(create);
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  useEffect(() => {
+    state.attach();
+    return () => state.detach();
+  }, [state]);
+  return state;
+}

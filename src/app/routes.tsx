@@ -1,0 +1,25 @@
+import { lazy, Suspense } from "react";
+import { DigitalClock } from "../clock/DigitalClock";
+import { SplashScreen } from "../splash/SplashScreen";
+import type { RouteName } from "./navigation";
+
+// The settings screen and the info page load on first use, so the splash and the clock start fast.
+const SettingsPage = lazy(() =>
+  import("../settingsPage/SettingsPage").then((m) => ({ default: m.SettingsPage })),
+);
+const InfoPage = lazy(() => import("../info/InfoPage").then((m) => ({ default: m.InfoPage })));
+
+export const routeBuilders: Record<RouteName, () => React.ReactNode> = {
+  splash: () => <SplashScreen />,
+  clock: () => <DigitalClock />,
+  settings: () => (
+    <Suspense fallback={<div style={{ position: "fixed", inset: 0, background: "#9e9e9e" }} />}>
+      <SettingsPage />
+    </Suspense>
+  ),
+  info: () => (
+    <Suspense fallback={<div style={{ position: "fixed", inset: 0, background: "#9e9e9e" }} />}>
+      <InfoPage />
+    </Suspense>
+  ),
+};

@@ -1,0 +1,19 @@
+import "@fontsource/roboto/400.css";
+import "@fontsource/roboto/400-italic.css";
+import "@fontsource/roboto/500.css";
+import "@fontsource/roboto/700.css";
+import "@fontsource/roboto/900.css";
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { MyApp } from "./app/MyApp";
+import { createWebPlatform } from "./platform/web/webPlatform";
+
+const platform = createWebPlatform();
+// Ads initialise in the background; nothing waits for it and a failure is ignored.
+platform.ads.initialize().catch(() => undefined);
+
+createRoot(document.getElementById("root")!).render(
+  <StrictMode>
+    <MyApp platform={platform} />
+  </StrictMode>,
+);

@@ -1,0 +1,318 @@
+import { TestAdNetwork, testAdOptionsFromQuery } from "../../ads/testAdNetwork";
+import type { AdsSdk } from "../../ads/types";
+import { browserLocalStorage, LocalStorageBackend } from "../../settings/localStorageBackend";
+import { SettingsStore } from "../../settings/SettingsStore";
+import type {
+  BatteryService,
+  BatteryState,
+  DateFormatter,
+  DebugLog,
+  ImageCache,
+  KeepScreenOn,
+  Lifecycle,
+  LifecycleState,
+  Orientation,
+  Platform,
+  ShareSheet,
+  SystemUi,
+  Timers,
+  Unsubscribe,
+  UrlOpener,
+  WindowMetrics,
+} from "../types";
+
+function listen(target: EventTarget, type: string, handler: () => void): Unsubscribe {
+  target.addEventListener(type, handler);
+  return () => target.removeEventListener(type, handler);
+}
+
+export class WebKeepScreenOn implements KeepScreenOn {
+  private wanted = false;
+  private sentinel: WakeLockSentinel | null = null;
+
+  async enable(): Promise<void> {
+    if (this.wanted) return;
+    this.wanted = true;
+    // The browser drops the lock whenever the page is hidden; take it again on return.
+    document.addEventListener("visibilitychange", () => {
+      if (document.visibilityState === "visible") void this.request();
+    });
+    await this.request();
+  }
+
+  private async request(): Promise<void> {
+    if (!("wakeLock" in navigator) || (this.sentinel && !this.sentinel.released)) return;
+    try {
+      this.sentinel = await navigator.wakeLock.request("screen");
+    } catch {
+      // Refused (hidden page, battery saver, no permission): the next visibility change retries.
+    }
+  }
+}
+
+interface BatteryManagerLike extends EventTarget {
+  charging: boolean;
+  chargingTime: number;
+  level: number;
+}
+
+type NavigatorWithBattery = Navigator & { getBattery?: () => Promise<BatteryManagerLike> };
+
+export function batteryStateOf(battery: Pick<BatteryManagerLike, "charging" | "chargingTime">): BatteryState {
+  if (!battery.charging) return "discharging";
+  return battery.chargingTime === 0 ? "full" : "charging";
+}
+
+export class WebBattery implements BatteryService {
+  private manager: Promise<BatteryManagerLike> | null = null;
+
+  private getManager(): Promise<BatteryManagerLike> {
+    const nav = navigator as NavigatorWithBattery;
+    if (typeof nav.getBattery !== "function") {
+      return Promise.reject(new Error("Battery status is not available"));
+    }
+    return (this.manager ??= nav.getBattery());
+  }
+
+  async batteryLevel(): Promise<number> {
+    const manager = await this.getManager();
+    return Math.round(manager.level * 100);
+  }
+
+  onBatteryStateChanged(listener: (state: BatteryState) => void): Unsubscribe {
+    let stopped = false;
+    let stop: Unsubscribe = () => undefined;
+    this.getManager().then(
+      (manager) => {
+        if (stopped) return;
+        const report = () => listener(batteryStateOf(manager));
+        const offCharging = listen(manager, "chargingchange", report);
+        const offTime = listen(manager, "chargingtimechange", report);
+        const offLevel = listen(manager, "levelchange", report);
+        stop = () => {
+          offCharging();
+          offTime();
+          offLevel();
+        };
+        report();
+      },
+      () => {
+        if (!stopped) listener("unknown");
+      },
+    );
+    return () => {
+      stopped = true;
+      stop();
+    };
+  }
+}
+
+export class WebSystemUi implements SystemUi {
+  private wantHidden = false;
+  private retryOnGesture: Unsubscribe | null = null;
+  private exiting = false;
+
+  async setSystemBarsHidden(hidden: boolean): Promise<void> {
+    this.wantHidden = hidden;
+    this.cancelRetry();
+    const root = document.documentElement;
+    if (hidden) {
+      if (document.fullscreenElement || typeof root.requestFullscreen !== "function") return;
+      try {
+        await root.requestFullscreen({ navigationUI: "hide" });
+      } catch {
+        // Browsers allow full screen only from a user gesture: try again at the next one.
+        this.armRetry();
+      }
+    } else if (document.fullscreenElement && typeof document.exitFullscreen === "function") {
+      this.exiting = true;
+      try {
+        await document.exitFullscreen();
+      } catch {
+        // Already left.
+      } finally {
+        this.exiting = false;
+      }
+    }
+  }
+
+  private armRetry(): void {
+    const retry = () => {
+      this.cancelRetry();
+      if (this.wantHidden && !document.fullscreenElement) {
+        document.documentElement.requestFullscreen({ navigationUI: "hide" }).catch(() => undefined);
+      }
+    };
+    const offPointer = listen(window, "pointerup", retry);
+    const offKey = listen(window, "keyup", retry);
+    this.retryOnGesture = () => {
+      offPointer();
+      offKey();
+    };
+  }
+
+  private cancelRetry(): void {
+    this.retryOnGesture?.();
+    this.retryOnGesture = null;
+  }
+
+  async setPreferredOrientations(orientations: readonly Orientation[]): Promise<void> {
+    const orientation = screen.orientation as ScreenOrientation & {
+      lock?: (o: string) => Promise<void>;
+    };
+    if (!orientation) return;
+    const portraitOnly = orientations.every((o) => o.startsWith("portrait"));
+    try {
+      if (portraitOnly && typeof orientation.lock === "function") {
+        await orientation.lock("portrait");
+      } else if (!portraitOnly) {
+        orientation.unlock();
+      }
+    } catch {
+      // Desktop browsers and pages outside full screen refuse orientation locks; that is fine.
+    }
+  }
+
+  onSystemBarsShownByUser(listener: () => void): Unsubscribe {
+    return listen(document, "fullscreenchange", () => {
+      if (!document.fullscreenElement && !this.exiting && this.wantHidden) {
+        this.wantHidden = false;
+        listener();
+      }
+    });
+  }
+}
+
+export class WebLifecycle implements Lifecycle {
+  subscribe(listener: (state: LifecycleState) => void): Unsubscribe {
+    const offVisibility = listen(document, "visibilitychange", () =>
+      listener(document.visibilityState === "hidden" ? "paused" : "resumed"),
+    );
+    const offBlur = listen(window, "blur", () => listener("inactive"));
+    const offFocus = listen(window, "focus", () => {
+      if (document.visibilityState === "visible") listener("resumed");
+    });
+    return () => {
+      offVisibility();
+      offBlur();
+      offFocus();
+    };
+  }
+}
+
+export class WebWindowMetrics implements WindowMetrics {
+  size() {
+    return { width: window.innerWidth, height: window.innerHeight };
+  }
+  subscribe(listener: () => void): Unsubscribe {
+    const offResize = listen(window, "resize", listener);
+    const offOrientation = listen(window, "orientationchange", listener);
+    return () => {
+      offResize();
+      offOrientation();
+    };
+  }
+}
+
+export const webTimers: Timers = {
+  now: () => Date.now(),
+  setTimeout(callback, ms) {
+    const id = window.setTimeout(callback, ms);
+    return () => window.clearTimeout(id);
+  },
+  setInterval(callback, ms) {
+    const id = window.setInterval(callback, ms);
+    return () => window.clearInterval(id);
+  },
+};
+
+export const localDateFormatter: DateFormatter = {
+  format(time, pattern) {
+    switch (pattern) {
+      case "yyyy":
+        return String(time.getFullYear()).padStart(4, "0");
+      case "MM":
+        return String(time.getMonth() + 1).padStart(2, "0");
+      case "dd":
+        return String(time.getDate()).padStart(2, "0");
+    }
+  },
+};
+
+export class WebImageCache implements ImageCache {
+  // Holding the decoded images keeps them in the browser's memory cache.
+  private readonly images = new Map<string, Promise<HTMLImageElement>>();
+
+  preload(path: string): Promise<void> {
+    let loading = this.images.get(path);
+    if (!loading) {
+      const image = new Image();
+      image.decoding = "async";
+      image.src = path;
+      loading = image.decode().then(() => image);
+      loading.catch(() => this.images.delete(path));
+      this.images.set(path, loading);
+    }
+    return loading.then(() => undefined);
+  }
+}
+
+export const webShareSheet: ShareSheet = {
+  async share({ text, subject }) {
+    if (typeof navigator.share === "function") {
+      await navigator.share({ title: subject, text });
+      return "shared";
+    }
+    await navigator.clipboard.writeText(text);
+    return "copied";
+  },
+};
+
+export const webUrlOpener: UrlOpener = {
+  async open(url) {
+    const opened = window.open(url, "_blank");
+    if (!opened) return false;
+    // The opened page must not be able to reach back into the app.
+    opened.opener = null;
+    return true;
+  },
+};
+
+export const consoleLog: DebugLog = {
+  log(text) {
+    console.log(text);
+  },
+};
+
+let sharedStore: Promise<SettingsStore> | null = null;
+
+export function webSettingsStore(): Promise<SettingsStore> {
+  return (sharedStore ??= Promise.resolve().then(
+    () => new SettingsStore(new LocalStorageBackend(browserLocalStorage)),
+  ));
+}
+
+export function createWebAds(search: string): AdsSdk {
+  const network = new TestAdNetwork(testAdOptionsFromQuery(search));
+  // Browser tests read the request log from here.
+  (globalThis as { testAdNetwork?: TestAdNetwork }).testAdNetwork = network;
+  return network;
+}
+
+export function createWebPlatform(): Platform {
+  return {
+    settings: webSettingsStore,
+    keepScreenOn: new WebKeepScreenOn(),
+    battery: new WebBattery(),
+    systemUi: new WebSystemUi(),
+    lifecycle: new WebLifecycle(),
+    windowMetrics: new WebWindowMetrics(),
+    timers: webTimers,
+    dateFormatter: localDateFormatter,
+    images: new WebImageCache(),
+    share: webShareSheet,
+    urlOpener: webUrlOpener,
+    log: consoleLog,
+    ads: createWebAds(location.search),
+  };
+}
