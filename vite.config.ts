@@ -1,11 +1,13 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import { creditsPlugin } from "./scripts/credits-plugin";
+import { pwaPlugins } from "./scripts/pwa-config";
 
 // Relative base so the build also works when served under a sub-path.
 export default defineConfig({
   base: "./",
-  plugins: [react()],
+  plugins: [react(), creditsPlugin(), ...pwaPlugins()],
   build: {
     // public/assets holds the pictures at fixed paths; keep the bundler's output apart from them.
     assetsDir: "static",
