@@ -9,7 +9,11 @@ import { routeBuilders } from "./routes";
 import { APP_TITLE, theme } from "./theme";
 
 /** The application root: title, theme and the one navigation stack, starting on the splash. */
-export function MyApp(props: { platform: Platform; history?: HistoryLike | null; initialRoute?: RouteName }) {
+export function MyApp(props: {
+  platform: Platform;
+  history?: HistoryLike | null;
+  initialRoute?: RouteName;
+}) {
   const { platform } = props;
   const [services] = useState(() => ({
     platform,
@@ -28,7 +32,11 @@ export function MyApp(props: { platform: Platform; history?: HistoryLike | null;
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <AppServicesContext.Provider value={services}>
-        <NavigatorView stack={services.navigator} builders={routeBuilders} bindBrowserHistory={props.history !== null} />
+        <NavigatorView
+          stack={services.navigator}
+          builders={routeBuilders}
+          bindBrowserHistory={props.history !== null}
+        />
         <AdOverlayHost ads={platform.ads} />
       </AppServicesContext.Provider>
     </ThemeProvider>

@@ -157,7 +157,9 @@ export function NavigatorView(props: {
             style={{ position: "fixed", inset: 0, display: isTop ? "block" : "none" }}
             aria-hidden={isTop ? undefined : true}
           >
-            <RouteContext.Provider value={{ route, isTop }}>{builders[route.name]()}</RouteContext.Provider>
+            <RouteContext.Provider value={{ route, isTop }}>
+              {builders[route.name]()}
+            </RouteContext.Provider>
           </div>
         );
       })}

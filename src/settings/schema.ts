@@ -15,7 +15,11 @@ type ValueOf<T extends SettingType> = T extends "int" | "real"
     ? boolean
     : string;
 
-function def<T extends SettingType>(type: T, dflt: ValueOf<T>, range?: [number, number]): SettingDef<T> {
+function def<T extends SettingType>(
+  type: T,
+  dflt: ValueOf<T>,
+  range?: [number, number],
+): SettingDef<T> {
   return range ? { type, default: dflt, min: range[0], max: range[1] } : { type, default: dflt };
 }
 

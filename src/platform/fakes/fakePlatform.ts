@@ -249,7 +249,12 @@ export interface FakePlatform extends Platform {
 }
 
 export function createFakePlatform(
-  options: { stored?: Record<string, unknown>; adMode?: TestAdMode; adDelayMs?: number; start?: Date } = {},
+  options: {
+    stored?: Record<string, unknown>;
+    adMode?: TestAdMode;
+    adDelayMs?: number;
+    start?: Date;
+  } = {},
 ): FakePlatform {
   const backend = new MemoryBackend();
   for (const [key, value] of Object.entries(options.stored ?? {})) backend.entries.set(key, value);

@@ -58,7 +58,9 @@ interface BatteryManagerLike extends EventTarget {
 
 type NavigatorWithBattery = Navigator & { getBattery?: () => Promise<BatteryManagerLike> };
 
-export function batteryStateOf(battery: Pick<BatteryManagerLike, "charging" | "chargingTime">): BatteryState {
+export function batteryStateOf(
+  battery: Pick<BatteryManagerLike, "charging" | "chargingTime">,
+): BatteryState {
   if (!battery.charging) return "discharging";
   return battery.chargingTime === 0 ? "full" : "charging";
 }
