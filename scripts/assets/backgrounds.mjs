@@ -1,9 +1,9 @@
 // Background pictures: square, 2560 px, dark enough that the digits and their glow dominate.
-import { Resvg } from '@resvg/resvg-js';
-import sharp from 'sharp';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
-import { mulberry32, gaussian, valueNoise2D, fbm } from './prng.mjs';
+import { Resvg } from "@resvg/resvg-js";
+import sharp from "sharp";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname } from "node:path";
+import { mulberry32, gaussian, valueNoise2D, fbm } from "./prng.mjs";
 
 export const BG_SIZE = 2560;
 
@@ -60,20 +60,10 @@ async function writeJpeg(path, rgb, n, quality) {
   const buf = await sharp(Buffer.from(rgb.buffer, rgb.byteOffset, rgb.byteLength), {
     raw: { width: n, height: n, channels: 3 },
   })
-    .jpeg({ quality, mozjpeg: true, chromaSubsampling: '4:2:0' })
+    .jpeg({ quality, mozjpeg: true, chromaSubsampling: "4:2:0" })
     .toBuffer();
   writeFileSync(path, buf);
   return buf.length;
-}
-
-function rgbaToRgb(rgba, n) {
-  const rgb = new Uint8Array(n * n * 3);
-  for (let i = 0, j = 0; i < n * n; i++, j += 3) {
-    rgb[j] = rgba[i * 4];
-    rgb[j + 1] = rgba[i * 4 + 1];
-    rgb[j + 2] = rgba[i * 4 + 2];
-  }
-  return rgb;
 }
 
 /** Dark grey plastic with a fine stipple and a faint mottling. */
@@ -111,7 +101,10 @@ function gridFinish(rgba, n, seed, lightAmount) {
 }
 
 function renderSvgRaw(svg, n) {
-  const img = new Resvg(svg, { font: { loadSystemFonts: false }, fitTo: { mode: 'width', value: n } }).render();
+  const img = new Resvg(svg, {
+    font: { loadSystemFonts: false },
+    fitTo: { mode: "width", value: n },
+  }).render();
   return img.pixels;
 }
 
@@ -127,7 +120,7 @@ export function hexGrid(n = BG_SIZE) {
     Array.from({ length: 6 }, (_, k) => {
       const a = (Math.PI / 180) * (60 * k - 30);
       return `${(cx + r * Math.cos(a)).toFixed(2)} ${(cy + r * Math.sin(a)).toFixed(2)}`;
-    }).join(' L');
+    }).join(" L");
   const inner = R - wall / Math.sqrt(3);
   for (let row = -1; row * rowH < n + R; row++) {
     for (let col = -1; col * w < n + w; col++) {
@@ -145,7 +138,7 @@ export function hexGrid(n = BG_SIZE) {
 <stop offset="0" stop-color="#000" stop-opacity="0.55"/><stop offset="0.35" stop-color="#000" stop-opacity="0"/>
 <stop offset="1" stop-color="#fff" stop-opacity="0.025"/></linearGradient></defs>
 <rect width="${n}" height="${n}" fill="#1d1f22"/>
-${cells.join('\n')}
+${cells.join("\n")}
 </svg>`;
   return gridFinish(renderSvgRaw(svg, n), n, 22, 0.1);
 }
@@ -171,7 +164,7 @@ export function squareGrid(n = BG_SIZE) {
 <stop offset="0" stop-color="#fff" stop-opacity="0.05"/><stop offset="0.06" stop-color="#fff" stop-opacity="0.0"/>
 <stop offset="0.94" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.3"/></linearGradient></defs>
 <rect width="${n}" height="${n}" fill="#08090a"/>
-${tiles.join('\n')}
+${tiles.join("\n")}
 </svg>`;
   return gridFinish(renderSvgRaw(svg, n), n, 32, 0.1);
 }
@@ -194,7 +187,11 @@ export function wood(n = BG_SIZE) {
     for (let x = 0; x < n; x++) {
       const u = x / n;
       const i = y * n + x;
-      const r0 = 40 + v * 26 + (fbm(warpLow, u * 0.9, v * 1.6, 2) - 0.5) * 5 + (fbm(warpMid, u * 3, v * 7, 2) - 0.5) * 1.2;
+      const r0 =
+        40 +
+        v * 26 +
+        (fbm(warpLow, u * 0.9, v * 1.6, 2) - 0.5) * 5 +
+        (fbm(warpMid, u * 3, v * 7, 2) - 0.5) * 1.2;
       const ring = Math.floor(r0);
       const f = r0 - ring;
       // Late wood: a dark band ending sharply where the next, lighter early wood begins.
@@ -236,15 +233,17 @@ function grainStreaks(n, seed, radius) {
 export async function writeBackgrounds(dir) {
   const out = {};
   const n = BG_SIZE;
-  out['plastic.jpg'] = await writeJpeg(`${dir}/plastic.jpg`, plastic(n), n, 72);
-  out['hex_background.jpg'] = await writeJpeg(`${dir}/hex_background.jpg`, hexGrid(n), n, 72);
-  out['sq_background.jpg'] = await writeJpeg(`${dir}/sq_background.jpg`, squareGrid(n), n, 72);
-  out['wood_background.jpg'] = await writeJpeg(`${dir}/wood_background.jpg`, wood(n), n, 72);
-  const black = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#000000' } })
+  out["plastic.jpg"] = await writeJpeg(`${dir}/plastic.jpg`, plastic(n), n, 72);
+  out["hex_background.jpg"] = await writeJpeg(`${dir}/hex_background.jpg`, hexGrid(n), n, 72);
+  out["sq_background.jpg"] = await writeJpeg(`${dir}/sq_background.jpg`, squareGrid(n), n, 72);
+  out["wood_background.jpg"] = await writeJpeg(`${dir}/wood_background.jpg`, wood(n), n, 72);
+  const black = await sharp({
+    create: { width: 64, height: 64, channels: 3, background: "#000000" },
+  })
     .png({ compressionLevel: 9 })
     .toBuffer();
   mkdirSync(dir, { recursive: true });
   writeFileSync(`${dir}/black.png`, black);
-  out['black.png'] = black.length;
+  out["black.png"] = black.length;
   return out;
 }

@@ -5,16 +5,16 @@
 /** Segments lit for each digit, in the usual a..g naming (a top, b top-right, c bottom-right,
  * d bottom, e bottom-left, f top-left, g middle). */
 export const DIGIT_SEGMENTS = {
-  0: 'abcdef',
-  1: 'bc',
-  2: 'abged',
-  3: 'abgcd',
-  4: 'fgbc',
-  5: 'afgcd',
-  6: 'afgedc',
-  7: 'abc',
-  8: 'abcdefg',
-  9: 'abcdfg',
+  0: "abcdef",
+  1: "bc",
+  2: "abged",
+  3: "abgcd",
+  4: "fgbc",
+  5: "afgcd",
+  6: "afgedc",
+  7: "abc",
+  8: "abcdefg",
+  9: "abcdfg",
 };
 
 /**
@@ -28,8 +28,8 @@ export const DIGIT_SIZES = {
   128: { height: 128, top: 6, bottom: 6, side: 4, thickness: 14, gap: 4, slant: 0.1 },
 };
 
-export const WARM_TOP = '#fff4e0';
-export const WARM_BOTTOM = '#ffe2b8';
+export const WARM_TOP = "#fff4e0";
+export const WARM_BOTTOM = "#ffe2b8";
 
 function hSegment(xl, xr, yc, h, g) {
   return [
@@ -88,18 +88,23 @@ export function segmentPolygons(size) {
 
 export function glyphBounds(size) {
   const polys = segmentPolygons(size);
-  let minX = Infinity, maxX = -Infinity, minY = Infinity, maxY = -Infinity;
+  let minX = Infinity,
+    maxX = -Infinity,
+    minY = Infinity,
+    maxY = -Infinity;
   for (const pts of Object.values(polys)) {
     for (const [x, y] of pts) {
-      minX = Math.min(minX, x); maxX = Math.max(maxX, x);
-      minY = Math.min(minY, y); maxY = Math.max(maxY, y);
+      minX = Math.min(minX, x);
+      maxX = Math.max(maxX, x);
+      minY = Math.min(minY, y);
+      maxY = Math.max(maxY, y);
     }
   }
   return { minX, maxX, minY, maxY };
 }
 
 const fmt = (n) => (Math.round(n * 1000) / 1000).toString();
-const pathOf = (pts) => 'M' + pts.map(([x, y]) => `${fmt(x)} ${fmt(y)}`).join('L') + 'Z';
+const pathOf = (pts) => "M" + pts.map(([x, y]) => `${fmt(x)} ${fmt(y)}`).join("L") + "Z";
 
 /**
  * SVG of one digit. `ghost` is the alpha of the unlit segments (0 leaves them out).
@@ -109,12 +114,18 @@ export function digitSvg(digit, size, { ghost = 0, top = WARM_TOP, bottom = WARM
   const lit = new Set(DIGIT_SEGMENTS[digit]);
   const w = size.height / 2;
   const hgt = size.height;
-  const litPath = Object.entries(polys).filter(([k]) => lit.has(k)).map(([, p]) => pathOf(p)).join('');
-  const unlitPath = Object.entries(polys).filter(([k]) => !lit.has(k)).map(([, p]) => pathOf(p)).join('');
+  const litPath = Object.entries(polys)
+    .filter(([k]) => lit.has(k))
+    .map(([, p]) => pathOf(p))
+    .join("");
+  const unlitPath = Object.entries(polys)
+    .filter(([k]) => !lit.has(k))
+    .map(([, p]) => pathOf(p))
+    .join("");
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${hgt}" viewBox="0 0 ${w} ${hgt}">
 <defs><linearGradient id="warm" gradientUnits="userSpaceOnUse" x1="0" y1="${size.top}" x2="0" y2="${hgt - size.bottom}">
 <stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>
-${ghost > 0 && unlitPath ? `<path d="${unlitPath}" fill="url(#warm)" fill-opacity="${ghost}"/>` : ''}
+${ghost > 0 && unlitPath ? `<path d="${unlitPath}" fill="url(#warm)" fill-opacity="${ghost}"/>` : ""}
 <path d="${litPath}" fill="url(#warm)"/>
 </svg>`;
 }

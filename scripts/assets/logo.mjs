@@ -1,5 +1,5 @@
 // The logo: a glowing amber digit face on a dark rounded plate.
-import { segmentPolygons, DIGIT_SEGMENTS, DIGIT_SIZES } from './digits.mjs';
+import { segmentPolygons, DIGIT_SEGMENTS, DIGIT_SIZES } from "./digits.mjs";
 
 const fmt = (n) => (Math.round(n * 100) / 100).toString();
 
@@ -11,11 +11,12 @@ function digitPaths(digit, dx, scale, ghost) {
   const polys = segmentPolygons(LOGO_DIGIT);
   scale *= UNIT;
   const lit = new Set(DIGIT_SEGMENTS[digit]);
-  const toPath = (pts) => 'M' + pts.map(([x, y]) => `${fmt(dx + x * scale)} ${fmt(y * scale)}`).join('L') + 'Z';
+  const toPath = (pts) =>
+    "M" + pts.map(([x, y]) => `${fmt(dx + x * scale)} ${fmt(y * scale)}`).join("L") + "Z";
   const on = [];
   const off = [];
   for (const [k, pts] of Object.entries(polys)) (lit.has(k) ? on : off).push(toPath(pts));
-  return { on: on.join(''), off: ghost ? off.join('') : '' };
+  return { on: on.join(""), off: ghost ? off.join("") : "" };
 }
 
 /**
@@ -23,7 +24,7 @@ function digitPaths(digit, dx, scale, ghost) {
  * @param {boolean} o.rounded  draw the plate with rounded corners (transparent outside them)
  * @param {number} o.content   fraction of the picture's width that the digit pair spans
  */
-export function logoSvg({ rounded = true, content = 0.7, text = '24' } = {}) {
+export function logoSvg({ rounded = true, content = 0.7, text = "24" } = {}) {
   const S = 1024;
   const radius = rounded ? 150 : 0;
   // Two digit boxes of 256 × 512 side by side, scaled to span `content` of the width.
@@ -33,8 +34,8 @@ export function logoSvg({ rounded = true, content = 0.7, text = '24' } = {}) {
   const x0 = (S - pairW) / 2;
   const y0 = (S - pairH) / 2;
   const digits = [...text].map((ch, i) => digitPaths(Number(ch), i * 256 * scale, scale, true));
-  const on = digits.map((d) => d.on).join('');
-  const off = digits.map((d) => d.off).join('');
+  const on = digits.map((d) => d.on).join("");
+  const off = digits.map((d) => d.off).join("");
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${S}" height="${S}" viewBox="0 0 ${S} ${S}">
 <defs>
 <linearGradient id="plate" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#24201c"/><stop offset="1" stop-color="#0d0c0b"/></linearGradient>

@@ -1,7 +1,7 @@
 // Top-bar symbols in the manner of Material icons: white outlines of one stroke weight.
 // The stroke is chosen per picture so that all of them show about 2 px wide on screen:
 // settings.png is drawn 20 px high, power.png and battery.png 30 px high.
-import { DIGIT_SIZES, WARM_TOP, WARM_BOTTOM } from './digits.mjs';
+import { DIGIT_SIZES, WARM_TOP, WARM_BOTTOM } from "./digits.mjs";
 
 const ON_SCREEN_STROKE = 2;
 const fmt = (n) => (Math.round(n * 1000) / 1000).toString();
@@ -25,7 +25,7 @@ export function settingsSvg() {
     const a = i * pitch - Math.PI / 2;
     pts.push([a - halfBase, root], [a - halfTop, tip], [a + halfTop, tip], [a + halfBase, root]);
   }
-  let d = '';
+  let d = "";
   pts.forEach(([a, r], k) => {
     const x = c + r * Math.cos(a);
     const y = c + r * Math.sin(a);
@@ -56,7 +56,7 @@ export function powerSvg() {
     [51, 56],
     [34, 56],
   ];
-  const d = 'M' + p.map(([x, y]) => `${x} ${y}`).join('L') + 'Z';
+  const d = "M" + p.map(([x, y]) => `${x} ${y}`).join("L") + "Z";
   return svg(
     64,
     128,
@@ -99,7 +99,7 @@ export function pointSvg() {
       const sk = (slant * size) / 2;
       return `M${fmt(xl + sk)} ${y0}L${fmt(xr + sk)} ${y0}L${fmt(xr - sk)} ${y1}L${fmt(xl - sk)} ${y1}Z`;
     })
-    .join('');
+    .join("");
   return svg(
     128,
     128,
@@ -108,4 +108,3 @@ export function pointSvg() {
       `<path d="${dots}" fill="url(#warm)" stroke="url(#warm)" stroke-width="4" stroke-linejoin="round"/>`,
   );
 }
-
