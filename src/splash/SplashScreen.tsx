@@ -1,9 +1,64 @@
-import { useEffect } from "react";
+import type { CSSProperties } from "react";
 import { useAppServices } from "../app/PlatformContext";
+import { useScreenState } from "../app/ScreenState";
+import { APP_TITLE } from "../app/theme";
+import { SplashScreenState } from "./SplashScreenState";
 
-/** Placeholder splash: hands over to the clock after three seconds. */
+const screen: CSSProperties = {
+  position: "fixed",
+  inset: 0,
+  // Black shows only until the picture has been drawn.
+  backgroundColor: "#000",
+  backgroundImage: "url(assets/plastic.jpg)",
+  backgroundSize: "cover",
+  backgroundPosition: "center",
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  justifyContent: "center",
+  overflow: "hidden",
+  userSelect: "none",
+  WebkitUserSelect: "none",
+};
+
+const title: CSSProperties = {
+  margin: 0,
+  color: "#fff",
+  fontSize: 30,
+  fontWeight: 900,
+  lineHeight: 1.2,
+  whiteSpace: "nowrap",
+};
+
+const logo: CSSProperties = {
+  display: "block",
+  flex: "none",
+  width: 200,
+  height: 200,
+  // The border is drawn inside the 200 × 200 square; the picture is clipped to the rounded corners.
+  boxSizing: "border-box",
+  border: "1px solid #fff",
+  borderRadius: 30,
+  objectFit: "cover",
+  overflow: "hidden",
+};
+
+/** The first screen: name and logo for three seconds, then the clock. Taps do nothing. */
 export function SplashScreen() {
   const { platform, navigator } = useAppServices();
-  useEffect(() => platform.timers.setTimeout(() => navigator.replace("clock"), 3000), [platform, navigator]);
-  return <div data-testid="splash" style={{ position: "fixed", inset: 0, background: "#000" }} />;
+  useScreenState(() => new SplashScreenState(platform, navigator));
+  return (
+    <div data-testid="splash" style={screen}>
+      <h1 style={title}>{APP_TITLE}</h1>
+      <div style={{ height: 20, flex: "none" }} />
+      <img
+        src="assets/icon/logo_comp.png"
+        alt=""
+        width={200}
+        height={200}
+        draggable={false}
+        style={logo}
+      />
+    </div>
+  );
 }
