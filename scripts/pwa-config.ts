@@ -1,6 +1,106 @@
-import type { PluginOption } from "vite";
+import type { Plugin, PluginOption } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+
+const APP_NAME = "Amberlit Dial";
+const DESCRIPTION = "A full-screen bedside and desk clock with glowing digits.";
+
+/**
+ * The production Content Security Policy. Emotion (MUI) writes its rules into <style> elements at
+ * run time and their content cannot be known at build time, so styles need 'unsafe-inline'; a
+ * fixed nonce in a static file would protect nothing. Scripts get no such allowance.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+].join("; ");
+
+/** Puts the policy in the built page only, so the dev server's injected HMR client keeps working. */
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: "amberlit-csp",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) => {
+        if (/<script(?![^>]*\bsrc=)[^>]*>/i.test(html)) {
+          throw new Error(
+            "index.html has an inline script, which the Content Security Policy blocks.",
+          );
+        }
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`;
+        // Right after the charset, ahead of every script, style and link it governs.
+        const withPolicy = html.replace(/(<meta charset[^>]*>)/i, `$1\n    ${meta}`);
+        if (withPolicy === html)
+          throw new Error("index.html needs a <meta charset> to place the policy after.");
+        return withPolicy;
+      },
+    },
+  };
+}
 
 /** Manifest, service worker and the production Content Security Policy. */
 export function pwaPlugins(): PluginOption[] {
-  return [];
+  return [
+    VitePWA({
+      // Registered by src/pwa/registerServiceWorker.ts; nothing is injected into the page.
+      injectRegister: false,
+      registerType: "prompt",
+      manifestFilename: "manifest.webmanifest",
+      // globPatterns below already lists every public file; listing them again only duplicates.
+      includeAssets: [],
+      includeManifestIcons: false,
+      manifest: {
+        name: APP_NAME,
+        short_name: APP_NAME,
+        description: DESCRIPTION,
+        lang: "en-US",
+        dir: "ltr",
+        // Relative to the manifest, so the app installs and runs under any sub-path.
+        start_url: ".",
+        scope: ".",
+        display: "fullscreen",
+        display_override: ["fullscreen", "standalone"],
+        orientation: "any",
+        theme_color: "#000000",
+        background_color: "#000000",
+        categories: ["utilities", "lifestyle"],
+        icons: [
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          {
+            src: "icons/maskable-512.png",
+            sizes: "512x512",
+            type: "image/png",
+            purpose: "maskable",
+          },
+        ],
+      },
+      workbox: {
+        // The app shell, every lazy chunk, the fonts and every picture: after one visit the clock
+        // starts with the network off.
+        globPatterns: ["**/*.{html,js,css,webmanifest,png,jpg,svg,woff2}"],
+        // The background pictures are large JPEGs.
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: "index.html",
+        // A new version waits until every window of the app has closed, so it never swaps code
+        // under a running clock. clientsClaim only lets the very first install control the page
+        // that installed it; it cannot take a page away from an older worker that is still active.
+        skipWaiting: false,
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+        // The ad query (?ads=…) must not create a separate cache entry for the page.
+        ignoreURLParametersMatching: [/.*/],
+      },
+    }),
+    contentSecurityPolicy(),
+  ];
 }

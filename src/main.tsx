@@ -7,6 +7,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./app/MyApp";
 import { createWebPlatform } from "./platform/web/webPlatform";
+import { registerServiceWorker } from "./pwa/registerServiceWorker";
 
 const platform = createWebPlatform();
 // Ads initialise in the background; nothing waits for it and a failure is ignored.
@@ -17,3 +18,5 @@ createRoot(document.getElementById("root")!).render(
     <MyApp platform={platform} />
   </StrictMode>,
 );
+
+registerServiceWorker();
