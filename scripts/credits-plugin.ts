@@ -4,8 +4,8 @@ import {
   runtimeDependencyClosure,
   type BundledModule,
   type PackageCredit,
-} from "./credits/packages";
-import { installedTools } from "./credits/tools";
+} from "./credits/packages.js";
+import { installedTools } from "./credits/tools.js";
 
 // The package list can only be known once the bundle's chunks are final, but the module that
 // carries it is loaded long before. It is loaded with this marker, which renderChunk replaces by

@@ -1,4 +1,4 @@
-import { readCredit, resolvePackageDir, type PackageCredit } from "./packages";
+import { readCredit, resolvePackageDir, type PackageCredit } from "./packages.js";
 
 export type ToolUse = "build" | "test" | "pictures";
 

@@ -1,11 +1,24 @@
 import type { Platform } from "../platform/types";
+import { developerPageUrl, storeListingUrl } from "./links";
 
+export const SHARE_SUBJECT = "Amberlit Dial";
+export const SHARE_TEXT = "Please look at this nice Amberlit Dial." + " " + storeListingUrl;
+
+/** Recommends the app through the share sheet, or the clipboard where there is none. */
 export async function shareApp(platform: Platform): Promise<"shared" | "copied"> {
-  void platform;
-  throw new Error("not yet");
+  return platform.share.share({ text: SHARE_TEXT, subject: SHARE_SUBJECT });
 }
 
+// Parsed on first use and kept.
+let _url: URL | undefined;
+
+/**
+ * Opens the maker's developer page outside the app. Rejects with "Could not launch " and the
+ * URL when the platform refuses; callers leave that uncaught, so it reaches the debug log.
+ */
 export async function launchUrl(platform: Platform): Promise<void> {
-  void platform;
-  throw new Error("not yet");
+  _url ??= new URL(developerPageUrl);
+  // No await before this call: the browser only opens a tab within the tap's user activation.
+  const opened = await platform.urlOpener.open(_url.href);
+  if (!opened) throw new Error("Could not launch " + _url.href);
 }
