@@ -32,6 +32,35 @@ export interface TestAdNetworkOptions {
 }
 
 export const TEST_ADAPTER_CLASS_NAME = "TestAdNetworkAdapter";
+
+/** What a test creative says. Neutral wording, and always marked as a test ad when drawn. */
+export interface TestCreative {
+  headline: string;
+  advertiser: string;
+  body: string;
+  callToAction: string;
+}
+
+export const TEST_CREATIVES = {
+  appOpen: {
+    headline: "Test app-open ad",
+    advertiser: "Test Advertiser",
+    body: "Shown when the app opens or comes back. Close it to go on to the app.",
+    callToAction: "Close",
+  },
+  banner: {
+    headline: "Test banner ad",
+    advertiser: "Test Advertiser",
+    body: "320 × 50 sample banner",
+    callToAction: "Open",
+  },
+  native: {
+    headline: "Test native ad",
+    advertiser: "Test Advertiser",
+    body: "A sample ad from the test network, shown where a real ad would be.",
+    callToAction: "Learn more",
+  },
+} satisfies Record<TestAdRequestRecord["format"], TestCreative>;
 const NO_FILL: AdError = { code: 3, message: "No fill." };
 const NETWORK_ERROR: AdError = { code: 2, message: "Network error." };
 
@@ -64,6 +93,7 @@ abstract class TestAd {
 
 export class TestAppOpenAd extends TestAd implements AppOpenAd {
   readonly kind = "appOpen" as const;
+  readonly creative: TestCreative = TEST_CREATIVES.appOpen;
   fullScreenContentCallback: FullScreenContentCallback | null = null;
 
   show(): Promise<void> {
@@ -78,6 +108,7 @@ export class TestAppOpenAd extends TestAd implements AppOpenAd {
 
 export class TestBannerAd extends TestAd implements BannerAd {
   readonly kind = "banner" as const;
+  readonly creative: TestCreative = TEST_CREATIVES.banner;
   loaded = false;
   constructor(
     network: TestAdNetwork,
@@ -90,7 +121,11 @@ export class TestBannerAd extends TestAd implements BannerAd {
   }
 
   load(): Promise<void> {
-    this.network.record({ format: "banner", adUnitId: this.adUnitId, options: { size: this.size, request: this.request } });
+    this.network.record({
+      format: "banner",
+      adUnitId: this.adUnitId,
+      options: { size: this.size, request: this.request },
+    });
     this.network.fulfil((error) => {
       if (this.disposed) return;
       if (error) {
@@ -111,6 +146,7 @@ export class TestBannerAd extends TestAd implements BannerAd {
 
 export class TestNativeAd extends TestAd implements NativeAd {
   readonly kind = "native" as const;
+  readonly creative: TestCreative = TEST_CREATIVES.native;
   loaded = false;
   constructor(
     network: TestAdNetwork,
@@ -154,7 +190,8 @@ export class TestAdNetwork implements AdsSdk {
   private readonly schedule: (callback: () => void, ms: number) => void;
 
   constructor(readonly options: TestAdNetworkOptions) {
-    this.schedule = options.setTimeout ?? ((callback, ms) => void globalThis.setTimeout(callback, ms));
+    this.schedule =
+      options.setTimeout ?? ((callback, ms) => void globalThis.setTimeout(callback, ms));
   }
 
   initialize(): Promise<InitializationStatus> {
@@ -189,7 +226,13 @@ export class TestAdNetwork implements AdsSdk {
     request: AdRequest;
     listener: BannerAdListener;
   }): BannerAd {
-    return new TestBannerAd(this, options.adUnitId, options.size, options.request, options.listener);
+    return new TestBannerAd(
+      this,
+      options.adUnitId,
+      options.size,
+      options.request,
+      options.listener,
+    );
   }
 
   createNativeAd(options: {
@@ -198,7 +241,13 @@ export class TestAdNetwork implements AdsSdk {
     listener: NativeAdListener;
     templateStyle: NativeTemplateStyle;
   }): NativeAd {
-    return new TestNativeAd(this, options.adUnitId, options.request, options.templateStyle, options.listener);
+    return new TestNativeAd(
+      this,
+      options.adUnitId,
+      options.request,
+      options.templateStyle,
+      options.listener,
+    );
   }
 
   /** Called by the overlay's Close button: the user dismissed the app-open ad. */
@@ -210,10 +259,13 @@ export class TestAdNetwork implements AdsSdk {
     ad.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(ad);
   }
 
-  subscribe(listener: () => void): () => void {
+  /** Change reports (an ad presented, dismissed or disposed); a stable function, for React stores. */
+  readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
 
   /** @internal */
   notify(): void {
