@@ -1,0 +1,68 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import FormControlLabel from "@mui/material/FormControlLabel";
+import Radio from "@mui/material/Radio";
+import RadioGroup from "@mui/material/RadioGroup";
+import { useReducer } from "react";
+import type { BackgroundList } from "../settings/schema";
+
+export interface BackgroundChooser {
+  readonly backgrounds: readonly BackgroundList[];
+  readonly selectedBackgroundId: number;
+  _selectBackground(entry: BackgroundList): void;
+}
+
+export interface BackgroundDialogProps {
+  open: boolean;
+  state: BackgroundChooser;
+  /** OK and Escape. A tap outside leaves the dialog open. */
+  onClose: () => void;
+}
+
+export function BackgroundDialog({ open, state, onClose }: BackgroundDialogProps) {
+  // The chooser redraws itself on a pick, before the screen behind it has saved the choice.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const select = (entry: BackgroundList) => {
+    state._selectBackground(entry);
+    redraw();
+  };
+
+  return (
+    <Dialog
+      open={open}
+      onClose={(_event, reason) => {
+        if (reason !== "backdropClick") onClose();
+      }}
+      aria-labelledby="background-dialog-title"
+      slotProps={{ paper: { sx: { m: "12px", minWidth: "min(280px, calc(100% - 24px))" } } }}
+    >
+      <DialogTitle id="background-dialog-title">Background</DialogTitle>
+      <DialogContent>
+        <Box sx={{ height: 350 }}>
+          <RadioGroup
+            aria-labelledby="background-dialog-title"
+            value={String(state.selectedBackgroundId)}
+          >
+            {state.backgrounds.map((entry) => (
+              <FormControlLabel
+                key={entry.id}
+                value={String(entry.id)}
+                label={entry.name}
+                control={<Radio onChange={() => select(entry)} />}
+                sx={{ mr: 0 }}
+              />
+            ))}
+          </RadioGroup>
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>OK</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,248 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import NativeSelect from "@mui/material/NativeSelect";
+import { colord } from "colord";
+import { useState } from "react";
+import { HsvaColorPicker, type HsvaColor } from "react-colorful";
+import { toCss } from "../settings/HexColor";
+
+export type ColourModel = "RGB" | "HSV" | "HSL";
+const MODELS: readonly ColourModel[] = ["RGB", "HSV", "HSL"];
+
+const PICKER_WIDTH = 300;
+const AREA_RATIO = 0.4;
+const SLIDER_HEIGHT = 24;
+const ROW_GAP = 10;
+const INDICATOR = 40;
+const INDICATOR_COLUMN = 50;
+const LANDSCAPE_GAP = 16;
+const LANDSCAPE_SLIDERS = 200;
+const DIALOG_MARGIN = 12;
+const CONTENT_PADDING = 12;
+
+export function argbToHsva(argb: number): HsvaColor {
+  const c = argb >>> 0;
+  return colord({
+    r: (c >>> 16) & 0xff,
+    g: (c >>> 8) & 0xff,
+    b: c & 0xff,
+    a: ((c >>> 24) & 0xff) / 255,
+  }).toHsv();
+}
+
+export function hsvaToArgb(hsva: HsvaColor): number {
+  const { r, g, b, a } = colord(hsva).rgba;
+  return (
+    ((Math.round(a * 255) << 24) | (Math.round(r) << 16) | (Math.round(g) << 8) | Math.round(b)) >>>
+    0
+  );
+}
+
+/** The component values of a colour in the chosen model, alpha last (as a percentage). */
+export function readOut(hsva: HsvaColor, model: ColourModel): [string, string][] {
+  const alpha: [string, string] = ["A", `${Math.round(hsva.a * 100)}%`];
+  const c = colord(hsva);
+  if (model === "RGB") {
+    const { r, g, b } = c.toRgb();
+    return [["R", String(r)], ["G", String(g)], ["B", String(b)], alpha];
+  }
+  if (model === "HSV") {
+    return [
+      ["H", `${Math.round(hsva.h)}°`],
+      ["S", `${Math.round(hsva.s)}%`],
+      ["V", `${Math.round(hsva.v)}%`],
+      alpha,
+    ];
+  }
+  const { h, s, l } = c.toHsl();
+  return [["H", `${h}°`], ["S", `${s}%`], ["L", `${l}%`], alpha];
+}
+
+export interface BacklightColorDialogProps {
+  open: boolean;
+  /** The colour the picker starts from at each opening. */
+  initialColor: number;
+  /** Every colour the user picks, as ARGB. */
+  onColour: (argb: number) => void;
+  /** DONE, Escape and a tap outside all close the dialog the same way. */
+  onClose: () => void;
+  windowWidth: number;
+  windowHeight: number;
+}
+
+export function BacklightColorDialog(props: BacklightColorDialogProps) {
+  const { open, onClose } = props;
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      maxWidth={false}
+      aria-labelledby="backlight-dialog-title"
+      slotProps={{
+        paper: {
+          sx: { m: `${DIALOG_MARGIN}px`, maxWidth: `calc(100% - ${2 * DIALOG_MARGIN}px)` },
+        },
+      }}
+    >
+      {/* Mounted per opening: the picker and the read-out start afresh each time. */}
+      <PickerContent {...props} />
+    </Dialog>
+  );
+}
+
+function PickerContent(props: BacklightColorDialogProps) {
+  const { initialColor, onColour, onClose, windowWidth, windowHeight } = props;
+  const [hsva, setHsva] = useState<HsvaColor>(() => argbToHsva(initialColor));
+  const [model, setModel] = useState<ColourModel>("RGB");
+  const portrait = windowWidth <= windowHeight;
+
+  // In portrait the picker narrows on small phones so that nothing is cut off; the area keeps
+  // its proportions. Wider than high, it keeps its size and the content scrolls sideways.
+  const width = portrait
+    ? Math.min(PICKER_WIDTH, windowWidth - 2 * DIALOG_MARGIN - 2 * CONTENT_PADDING)
+    : PICKER_WIDTH;
+  const areaHeight = width * AREA_RATIO;
+  const current = toCss(hsvaToArgb(hsva));
+
+  const pick = (next: HsvaColor) => {
+    setHsva(next);
+    onColour(hsvaToArgb(next));
+  };
+
+  const gridSx = portrait
+    ? {
+        width,
+        gridTemplateColumns: `${INDICATOR_COLUMN}px 1fr`,
+        gridTemplateRows: `${areaHeight}px ${SLIDER_HEIGHT}px ${SLIDER_HEIGHT}px`,
+        "& .react-colorful__saturation": { gridColumn: "1 / 3", gridRow: 1 },
+        "& .react-colorful__hue": { gridColumn: 2, gridRow: 2 },
+        "& .react-colorful__alpha": { gridColumn: 2, gridRow: 3 },
+      }
+    : {
+        width: PICKER_WIDTH + LANDSCAPE_GAP + INDICATOR_COLUMN + LANDSCAPE_SLIDERS,
+        gridTemplateColumns: `${PICKER_WIDTH}px ${LANDSCAPE_GAP}px ${INDICATOR_COLUMN}px ${LANDSCAPE_SLIDERS}px`,
+        gridTemplateRows: `${SLIDER_HEIGHT}px ${SLIDER_HEIGHT}px 1fr`,
+        height: areaHeight,
+        "& .react-colorful__saturation": { gridColumn: 1, gridRow: "1 / 4" },
+        "& .react-colorful__hue": { gridColumn: 4, gridRow: 1 },
+        "& .react-colorful__alpha": { gridColumn: 4, gridRow: 2 },
+      };
+
+  const indicatorTop = portrait
+    ? areaHeight + ROW_GAP + (2 * SLIDER_HEIGHT + ROW_GAP - INDICATOR) / 2
+    : (2 * SLIDER_HEIGHT + ROW_GAP - INDICATOR) / 2;
+  const indicatorLeft = portrait ? 0 : PICKER_WIDTH + LANDSCAPE_GAP;
+
+  const readout = (
+    <Box sx={{ display: "flex", alignItems: "flex-end", gap: "12px", minWidth: 0 }}>
+      <NativeSelect
+        value={model}
+        onChange={(e) => setModel(e.target.value as ColourModel)}
+        inputProps={{ "aria-label": "Colour model" }}
+        sx={{ fontSize: 14, flex: "none" }}
+      >
+        {MODELS.map((m) => (
+          <option key={m} value={m}>
+            {m}
+          </option>
+        ))}
+      </NativeSelect>
+      <Box
+        data-testid="colour-readout"
+        aria-live="off"
+        sx={{ display: "grid", gridTemplateColumns: "repeat(4, 1fr)", flex: 1, minWidth: 0 }}
+      >
+        {readOut(hsva, model).map(([name, value]) => (
+          <Box key={name} sx={{ textAlign: "center", minWidth: 0 }}>
+            <Box sx={{ fontSize: 12, color: "text.secondary", lineHeight: "16px" }}>{name}</Box>
+            <Box sx={{ fontSize: 14, lineHeight: "20px", whiteSpace: "nowrap" }}>{value}</Box>
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+
+  return (
+    <>
+      <DialogTitle id="backlight-dialog-title">Pick a color!</DialogTitle>
+      <DialogContent
+        sx={{
+          px: `${CONTENT_PADDING}px`,
+          pb: 0,
+          overflowX: portrait ? "hidden" : "auto",
+          overflowY: "auto",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "flex-start",
+        }}
+      >
+        <Box
+          sx={{
+            position: "relative",
+            flex: "none",
+            "& .react-colorful": {
+              display: "grid",
+              height: "auto",
+              rowGap: `${ROW_GAP}px`,
+              ...gridSx,
+            },
+            "& .react-colorful .react-colorful__saturation": {
+              borderRadius: 0,
+              borderBottom: "none",
+            },
+            "& .react-colorful .react-colorful__hue, & .react-colorful .react-colorful__alpha": {
+              height: SLIDER_HEIGHT,
+              borderRadius: `${SLIDER_HEIGHT / 2}px`,
+            },
+            // The thumbs stay plain white; the indicator shows the colour.
+            "& .react-colorful .react-colorful__pointer-fill": { display: "none" },
+            "& .react-colorful .react-colorful__pointer": { width: 24, height: 24 },
+            "& .react-colorful__interactive:focus-visible .react-colorful__pointer": {
+              boxShadow: "0 0 0 3px #1565c0",
+            },
+          }}
+        >
+          <HsvaColorPicker color={hsva} onChange={pick} />
+          <Box
+            aria-hidden
+            data-testid="colour-indicator"
+            sx={{
+              position: "absolute",
+              left: indicatorLeft,
+              top: indicatorTop,
+              width: INDICATOR,
+              height: INDICATOR,
+              borderRadius: "50%",
+              // A checkerboard under the colour shows its opacity.
+              background: `linear-gradient(${current}, ${current}), repeating-conic-gradient(#ccc 0 25%, #fff 0 50%) 0 0 / 12px 12px`,
+              boxShadow: "0 0 0 1px rgba(0,0,0,0.2)",
+            }}
+          />
+          {!portrait && (
+            <Box
+              sx={{
+                position: "absolute",
+                left: PICKER_WIDTH + LANDSCAPE_GAP,
+                top: 2 * SLIDER_HEIGHT + 2 * ROW_GAP,
+                width: INDICATOR_COLUMN + LANDSCAPE_SLIDERS,
+              }}
+            >
+              {readout}
+            </Box>
+          )}
+        </Box>
+        {portrait && <Box sx={{ width, mt: "12px", flex: "none" }}>{readout}</Box>}
+        <Box sx={{ height: 20, flex: "none" }} />
+      </DialogContent>
+      <DialogActions>
+        <Button variant="contained" onClick={onClose}>
+          DONE
+        </Button>
+      </DialogActions>
+    </>
+  );
+}

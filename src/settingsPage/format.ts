@@ -1,0 +1,11 @@
+/** Shortest decimal that reads back as the same number, always with a digit after the point. */
+export function formatIntensity(value: number): string {
+  const text = String(value);
+  return /[.e]/.test(text) || !Number.isFinite(value) ? text : text + ".0";
+}
+
+/** Nearest whole number, halves away from zero. */
+export function formatBlur(value: number): string {
+  const rounded = Math.sign(value) * Math.round(Math.abs(value));
+  return String(rounded === 0 ? 0 : rounded);
+}
