@@ -1,0 +1,288 @@
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { extname, join, relative, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+import { expect, test, type Page } from "@playwright/test";
+
+test.use({ serviceWorkers: "allow" });
+
+const publicAssets = fileURLToPath(new URL("../public/assets", import.meta.url));
+
+/** Every picture the app may show, as page-relative paths ("assets/digits2/512/0.png"). */
+function assetPaths(dir = publicAssets): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory()
+      ? assetPaths(join(dir, entry.name))
+      : [`assets/${relative(publicAssets, join(dir, entry.name)).split("\\").join("/")}`],
+  );
+}
+
+const NEXT_WORKER_ADDITION = `
+self.addEventListener("fetch", (event) => {
+  if (new URL(event.request.url).pathname.endsWith("/worker-version")) {
+    event.respondWith(new Response("next"));
+  }
+});`;
+
+const CONTENT_TYPES: Record<string, string> = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".webmanifest": "application/manifest+json",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".svg": "image/svg+xml",
+  ".woff2": "font/woff2",
+  ".woff": "font/woff",
+};
+
+/** Serves the build under test on a port of its own, letting the test rewrite any file. */
+async function serveBuild(rewrite: (path: string, body: Buffer) => Buffer) {
+  const root = resolve(process.env.PW_DIST ?? "dist");
+  const server = createServer((request, response) => {
+    const path = new URL(request.url ?? "/", "http://localhost").pathname;
+    const file = join(root, path.endsWith("/") ? `${path}index.html` : path);
+    if (!file.startsWith(root + sep) || !existsSync(file)) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, {
+      "Content-Type": CONTENT_TYPES[extname(file)] ?? "application/octet-stream",
+      "Cache-Control": "no-cache",
+    });
+    response.end(rewrite(path, readFileSync(file)));
+  });
+  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}
+
+async function waitForServiceWorkerControl(page: Page) {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 20_000,
+  });
+}
+
+/** Collects anything the page could not load, and anything not answered by the worker. */
+function recordLoadProblems(page: Page) {
+  const problems: string[] = [];
+  page.on("requestfailed", (request) =>
+    problems.push(`failed ${request.url()}: ${request.failure()?.errorText}`),
+  );
+  page.on("response", (response) => {
+    if (!response.ok()) problems.push(`status ${response.status()} ${response.url()}`);
+    else if (!response.fromServiceWorker()) problems.push(`from the network ${response.url()}`);
+  });
+  return problems;
+}
+
+test.describe("installable", () => {
+  test("the manifest names the app, goes full screen in black and lists loadable icons", async ({
+    page,
+  }) => {
+    await page.goto("./");
+    const manifestHref = await page.locator('link[rel="manifest"]').getAttribute("href");
+    expect(manifestHref).toBe("./manifest.webmanifest");
+    const response = await page.request.get(manifestHref!);
+    expect(response.ok()).toBe(true);
+    const manifest = await response.json();
+    expect(manifest).toMatchObject({
+      name: "Amberlit Dial",
+      short_name: "Amberlit Dial",
+      start_url: ".",
+      scope: ".",
+      display: "fullscreen",
+      display_override: ["fullscreen", "standalone"],
+      orientation: "any",
+      theme_color: "#000000",
+      background_color: "#000000",
+    });
+    expect(manifest.description).toMatch(/clock/i);
+    expect(manifest.icons).toEqual([
+      { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+      { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+      { src: "icons/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+    ]);
+
+    // Each declared icon is a picture of exactly its declared size; the page's icon links load.
+    const icons: { src: string; sizes?: string }[] = [
+      ...manifest.icons,
+      { src: (await page.locator('link[rel="apple-touch-icon"]').getAttribute("href"))! },
+      ...(await page
+        .locator('link[rel="icon"]')
+        .evaluateAll((links) => links.map((link) => ({ src: link.getAttribute("href")! })))),
+    ];
+    expect(icons).toHaveLength(6);
+    for (const icon of icons) {
+      const size = await page.evaluate(async (src) => {
+        const image = new Image();
+        image.src = src;
+        await image.decode();
+        return `${image.naturalWidth}x${image.naturalHeight}`;
+      }, icon.src);
+      if (icon.sizes) expect(size, icon.src).toBe(icon.sizes);
+      else expect(size, icon.src).toMatch(/^[1-9]\d*x[1-9]\d*$/);
+    }
+  });
+
+  test("Chromium finds it installable, also when served under a sub-path", async ({
+    playwright,
+    baseURL,
+  }, testInfo) => {
+    // Installability is never granted in an incognito profile, which every default context is.
+    const profile = mkdtempSync(join(tmpdir(), "amberlit-install-"));
+    const context = await playwright.chromium.launchPersistentContext(profile, {
+      ...testInfo.project.use.launchOptions,
+      baseURL,
+      serviceWorkers: "allow",
+    });
+    try {
+      // Serve the same build under /clock/ to prove that nothing assumes the site root.
+      await context.route(/\/clock\//, async (route) => {
+        const response = await route.fetch({ url: route.request().url().replace("/clock/", "/") });
+        await route.fulfill({ response });
+      });
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto("./clock/");
+      const cdp = await context.newCDPSession(page);
+      await expect
+        .poll(async () => (await cdp.send("Page.getInstallabilityErrors")).installabilityErrors)
+        .toEqual([]);
+
+      const { manifest } = (await cdp.send("Page.getAppManifest")) as unknown as {
+        manifest: { startUrl: string; scope: string; id: string };
+      };
+      const subPath = new URL("./clock/", baseURL).href;
+      expect(manifest).toMatchObject({ startUrl: subPath, scope: subPath, id: subPath });
+
+      const registration = await page.evaluate(async () => {
+        const ready = await navigator.serviceWorker.ready;
+        return { scope: ready.scope, script: ready.active?.scriptURL };
+      });
+      expect(registration).toEqual({ scope: subPath, script: `${subPath}sw.js` });
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+});
+
+test.describe("offline", () => {
+  test("after one visit the app restarts and runs with the network off", async ({
+    page,
+    context,
+  }) => {
+    await page.clock.install();
+    await page.goto("./?ads=offline");
+    await waitForServiceWorkerControl(page);
+
+    await context.setOffline(true);
+    const problems = recordLoadProblems(page);
+    await page.reload();
+
+    await expect(page.getByTestId("splash")).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Amberlit Dial" })).toBeVisible();
+    await expect
+      .poll(() =>
+        page
+          .locator("img")
+          .evaluateAll((images) =>
+            images.map((image) => (image as HTMLImageElement).naturalWidth > 0),
+          ),
+      )
+      .not.toContain(false);
+    await page.screenshot({ path: test.info().outputPath("offline-splash.png") });
+
+    await page.clock.runFor(3000);
+    await expect(page.locator('[data-route="clock"]')).toBeVisible();
+    await page.clock.runFor(2000);
+    await page.screenshot({ path: test.info().outputPath("offline-clock.png") });
+
+    // The lazily loaded screens come from the cache as well.
+    await page.getByRole("button", { name: "Settings" }).click();
+    await expect(page.locator('[data-route="settings"]')).toBeVisible();
+    await page.getByRole("button", { name: "App Info" }).click();
+    await expect(page.locator('[data-route="info"]')).toBeVisible();
+
+    // Every picture is there, also the backgrounds the user has not picked yet.
+    const missing = await page.evaluate(async (paths) => {
+      const results = await Promise.all(
+        paths.map(async (path) => ((await fetch(path)).ok ? null : path)),
+      );
+      return results.filter(Boolean);
+    }, assetPaths());
+    expect(missing).toEqual([]);
+    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+    expect(problems).toEqual([]);
+  });
+
+  test("a new version waits for the next start and never reloads a running clock", async ({
+    page,
+    context,
+  }) => {
+    // The browser fetches worker updates by itself, past Playwright's routing, so this test has
+    // a server of its own that can publish a "new version": a worker that answers a probe URL.
+    let published = false;
+    const server = await serveBuild((path, body) =>
+      path === "/sw.js" && published
+        ? Buffer.concat([body, Buffer.from(NEXT_WORKER_ADDITION)])
+        : body,
+    );
+    try {
+      const workerVersion = (target: Page) =>
+        target.evaluate(async () => (await fetch("worker-version")).text());
+
+      await page.goto(`${server.url}?ads=offline`);
+      await waitForServiceWorkerControl(page);
+      await page.evaluate(() => Object.assign(window, { firstLoadMarker: true }));
+
+      published = true;
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        await registration.update();
+      });
+      await expect
+        .poll(() =>
+          page.evaluate(
+            async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null,
+          ),
+        )
+        .toBe("installed");
+
+      // The running page keeps its worker and is neither reloaded nor taken over, also when a
+      // second window opens meanwhile: that one gets the running version too.
+      expect(await workerVersion(page)).not.toBe("next");
+      const second = await context.newPage();
+      await second.goto(`${server.url}?ads=offline`);
+      expect(await workerVersion(second)).not.toBe("next");
+      expect(await workerVersion(page)).not.toBe("next");
+      expect(await page.evaluate(() => "firstLoadMarker" in window)).toBe(true);
+
+      // Once every window has closed, the next start runs the new version. The browser completes
+      // the handover a moment after the last window has gone.
+      await second.close();
+      await page.close();
+      let next: Page | undefined;
+      await expect
+        .poll(async () => {
+          await next?.close();
+          next = await context.newPage();
+          await next.goto(`${server.url}?ads=offline`);
+          return workerVersion(next);
+        })
+        .toBe("next");
+      await expect(next!.getByTestId("splash")).toBeVisible();
+    } finally {
+      await server.close();
+    }
+  });
+});
