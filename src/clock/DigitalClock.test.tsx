@@ -1,0 +1,95 @@
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { NavigationStack, NavigatorView } from "../app/navigation";
+import { AppServicesContext } from "../app/PlatformContext";
+import { createFakePlatform, flushAsync, type FakePlatform } from "../platform/fakes/fakePlatform";
+import { DigitalClock } from "./DigitalClock";
+
+async function renderClock(stored: Record<string, unknown> = {}) {
+  const platform = createFakePlatform({
+    stored,
+    start: new Date(2025, 2, 31, 9, 5, 7, 500),
+    adMode: "offline",
+  });
+  // useWindowSize passes subscribe on unbound; the fake's method needs its `this`.
+  platform.windowMetrics.subscribe = platform.windowMetrics.subscribe.bind(platform.windowMetrics);
+  const navigator = new NavigationStack("clock");
+  const placeholder = () => <div>elsewhere</div>;
+  render(
+    <AppServicesContext.Provider value={{ platform, navigator }}>
+      <NavigatorView
+        stack={navigator}
+        builders={{
+          clock: () => <DigitalClock />,
+          settings: placeholder,
+          splash: placeholder,
+          info: placeholder,
+        }}
+      />
+    </AppServicesContext.Provider>,
+  );
+  await act(() => flushAsync(60));
+  return { platform, navigator };
+}
+
+function advance(platform: FakePlatform, ms: number) {
+  act(() => platform.timers.advance(ms));
+}
+
+const lastBars = (p: FakePlatform) => p.systemUi.calls.filter((c) => c.kind === "bars").at(-1);
+
+describe("DigitalClock", () => {
+  it("speaks the time once a minute while the shown time changes every second", async () => {
+    const { platform } = await renderClock();
+    const face = screen.getByRole("img", { name: "00:00" });
+    advance(platform, 600);
+    expect(face).toHaveAttribute("aria-label", "09:05");
+    expect(face).toHaveAttribute("data-time", "09:05:08");
+
+    const previous: (string | null)[] = [];
+    const observer = new MutationObserver((records) =>
+      records.forEach((r) => previous.push(r.oldValue)),
+    );
+    observer.observe(face, { attributeFilter: ["aria-label"], attributeOldValue: true });
+    for (let i = 0; i < 120; i++) advance(platform, 1000);
+    await act(() => flushAsync());
+    observer.disconnect();
+    expect(face).toHaveAttribute("data-time", "09:07:08");
+    expect(previous).toEqual(["09:05", "09:06"]);
+    expect(face).toHaveAttribute("aria-label", "09:07");
+  });
+
+  it("names its buttons, the full-screen one after what it will do", async () => {
+    const { platform } = await renderClock();
+    expect(screen.getByRole("button", { name: "Settings" })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Enter full screen" }));
+    await act(() => flushAsync());
+    expect(lastBars(platform)).toEqual({ kind: "bars", hidden: true });
+    expect(screen.getByRole("button", { name: "Exit full screen" })).toBeInTheDocument();
+  });
+
+  it("takes F and S as shortcuts, but not with a modifier, in a text field, or under another screen", async () => {
+    const { platform, navigator } = await renderClock();
+    const user = userEvent.setup();
+
+    await user.keyboard("{Control>}s{/Control}{Shift>}S{/Shift}{Alt>}f{/Alt}");
+    const field = document.createElement("input");
+    document.body.append(field);
+    field.focus();
+    await user.keyboard("sf");
+    field.remove();
+    expect(navigator.routes).toHaveLength(1);
+    expect(platform.store.get("fullScreen")).toBeUndefined();
+
+    await user.keyboard("f");
+    await act(() => flushAsync());
+    expect(platform.store.get("fullScreen")).toBe(true);
+
+    await user.keyboard("s");
+    expect(navigator.top.name).toBe("settings");
+    await user.keyboard("fs");
+    await act(() => flushAsync());
+    expect(navigator.routes).toHaveLength(2);
+    expect(platform.store.get("fullScreen")).toBe(true);
+  });
+});
