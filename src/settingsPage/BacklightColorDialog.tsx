@@ -24,14 +24,26 @@ const LANDSCAPE_SLIDERS = 200;
 const DIALOG_MARGIN = 12;
 const CONTENT_PADDING = 12;
 
+/** Unrounded, so that opening the picker on a colour and reading it back gives the same colour. */
 export function argbToHsva(argb: number): HsvaColor {
   const c = argb >>> 0;
-  return colord({
-    r: (c >>> 16) & 0xff,
-    g: (c >>> 8) & 0xff,
-    b: c & 0xff,
+  const r = ((c >>> 16) & 0xff) / 255;
+  const g = ((c >>> 8) & 0xff) / 255;
+  const b = (c & 0xff) / 255;
+  const max = Math.max(r, g, b);
+  const delta = max - Math.min(r, g, b);
+  let h = 0;
+  if (delta > 0) {
+    if (max === r) h = ((g - b) / delta) % 6;
+    else if (max === g) h = (b - r) / delta + 2;
+    else h = (r - g) / delta + 4;
+  }
+  return {
+    h: (h * 60 + 360) % 360,
+    s: max === 0 ? 0 : (delta / max) * 100,
+    v: max * 100,
     a: ((c >>> 24) & 0xff) / 255,
-  }).toHsv();
+  };
 }
 
 export function hsvaToArgb(hsva: HsvaColor): number {
@@ -184,6 +196,8 @@ function PickerContent(props: BacklightColorDialogProps) {
           sx={{
             position: "relative",
             flex: "none",
+            // Room for the thumbs, which stand out over the edges of the area.
+            mt: "12px",
             "& .react-colorful": {
               display: "grid",
               height: "auto",

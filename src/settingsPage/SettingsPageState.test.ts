@@ -1,0 +1,319 @@
+import { describe, expect, it } from "vitest";
+import { NavigationStack } from "../app/navigation";
+import { createFakePlatform, flushAsync, type FakePlatform } from "../platform/fakes/fakePlatform";
+import { ALL_ORIENTATIONS } from "../platform/types";
+import { SettingsPageState } from "./SettingsPageState";
+
+type State = InstanceType<typeof SettingsPageState>;
+
+function openScreen(options: Parameters<typeof createFakePlatform>[0] = {}) {
+  const platform = createFakePlatform(options);
+  const navigator = new NavigationStack("clock");
+  const closed = navigator.push("settings");
+  const state = new SettingsPageState(platform, navigator);
+  state.attach();
+  return { platform, navigator, state, closed };
+}
+
+function indices(state: State) {
+  return [
+    state.dateFormatIndex,
+    state.timeFormatIndex,
+    state.showDateIndex,
+    state.showBatteryIndex,
+    state.hourPosPortIndex,
+    state.minPosPortIndex,
+    state.secPosPortIndex,
+    state.hourPosLandIndex,
+    state.minPosLandIndex,
+    state.secPosLandIndex,
+  ];
+}
+
+function orientationCalls(platform: FakePlatform) {
+  return platform.systemUi.calls.flatMap((c) =>
+    c.kind === "orientations" ? [c.orientations] : [],
+  );
+}
+
+describe("SettingsPageState load", () => {
+  it("starts with nothing selected and the orange swatch, then shows the defaults of an empty store", async () => {
+    const { state } = openScreen();
+    expect(indices(state)).toEqual(Array(10).fill(undefined));
+    expect(state.backlightColor).toBe(0xffff9800);
+    expect(state.timeHEXShadowColour).toBeUndefined();
+    expect([
+      state.intensityValue,
+      state.blurValue,
+      state.backgroundName,
+      state.selectedBackgroundId,
+    ]).toEqual([0.2, 20, "Grey", 1]);
+
+    await flushAsync();
+    expect(indices(state)).toEqual([0, 0, 0, 0, 1, 1, 1, 1, 1, 1]);
+    expect(state.backlightColor).toBe(0xffff9600);
+    expect(state.timeHEXShadowColour).toBe("#ff9600");
+    expect(state.backgrounds.map((b) => [b.id, b.name])).toEqual([
+      [1, "Grey"],
+      [2, "Black"],
+      [3, "Hex Grid"],
+      [4, "Squares Grid"],
+      [5, "Wood"],
+    ]);
+  });
+
+  it("loads every stored value into its field", async () => {
+    const { state } = openScreen({
+      stored: {
+        dateFormat: 1,
+        timeFormat: 1,
+        showDate: 1,
+        showBattery: 1,
+        hourPosPort: 0,
+        minPosPort: 2,
+        secPosPort: 0,
+        hourPosLand: 2,
+        minPosLand: 0,
+        secPosLand: 2,
+        backlightIntensity: 0.35,
+        backlightBlur: 150,
+        backgroundId: 5,
+        timeHEXShadowColour: "#80112233",
+      },
+    });
+    await flushAsync();
+    expect(indices(state)).toEqual([1, 1, 1, 1, 0, 2, 0, 2, 0, 2]);
+    expect([
+      state.intensityValue,
+      state.blurValue,
+      state.backgroundName,
+      state.selectedBackgroundId,
+    ]).toEqual([0.35, 150, "Wood", 5]);
+    expect(state.backlightColor).toBe(0x80112233);
+  });
+
+  it.each([
+    // stored id, name after the first load
+    [4, "Squares Grid"], // the chooser's name, not a second spelling of it
+    [9, "Grey"],
+    [0, "Grey"],
+  ])("a stored background id %i reads %j", async (id, name) => {
+    const { state } = openScreen({ stored: { backgroundId: id } });
+    await flushAsync();
+    expect(state.backgroundName).toBe(name);
+    expect(state.selectedBackgroundId).toBe(id);
+  });
+
+  it("keeps the name shown before when a later load finds an unknown id", async () => {
+    const { state, platform } = openScreen({ stored: { backgroundId: 3 } });
+    await flushAsync();
+    void platform.store.set("backgroundId", 42);
+    await state.getScreenLayout();
+    expect(state.backgroundName).toBe("Hex Grid");
+  });
+});
+
+describe("SettingsPageState saves", () => {
+  it.each([
+    ["setSecPosLand", "secPosLand", "secPosLandIndex", 2],
+    ["setMinPosLand", "minPosLand", "minPosLandIndex", 0],
+    ["setHourPosLand", "hourPosLand", "hourPosLandIndex", 2],
+    ["setSecPosPort", "secPosPort", "secPosPortIndex", 0],
+    ["setMinPosPort", "minPosPort", "minPosPortIndex", 2],
+    ["setHourPosPort", "hourPosPort", "hourPosPortIndex", 0],
+    ["setTimeFormat", "timeFormat", "timeFormatIndex", 1],
+    ["setDateFormat", "dateFormat", "dateFormatIndex", 1],
+    ["showBattery", "showBattery", "showBatteryIndex", 1],
+    ["showDate", "showDate", "showDateIndex", 1],
+    ["setBacklightBlur", "backlightBlur", "blurValue", 133],
+    ["setBacklightIntensity", "backlightIntensity", "intensityValue", 0.07],
+    ["setImageShadowColour", "timeHEXShadowColour", "timeHEXShadowColour", "#40abcdef"],
+    ["setBackground", "backgroundId", "selectedBackgroundId", 3],
+  ] as const)("%s writes %s and sets %s", async (operation, key, field, value) => {
+    const { state, platform } = openScreen();
+    await flushAsync();
+    const save = state[operation] as (v: typeof value) => Promise<void>;
+    void save.call(state, value);
+    await flushAsync();
+    expect(state[field]).toBe(value);
+    expect(platform.store.get(key)).toBe(value);
+    expect(platform.backend.entries.get(key)).toBe(value);
+  });
+
+  it("a slider drag sets the field at once and writes every reported value in order, the last one staying", async () => {
+    const { state, platform } = openScreen();
+    await flushAsync();
+    const writes: unknown[] = [];
+    const write = platform.backend.write.bind(platform.backend);
+    platform.backend.write = (key, value) => {
+      if (key === "backlightBlur") writes.push(value);
+      write(key, value);
+    };
+
+    for (const v of [21, 22, 30, 29, 45]) {
+      state.onBlurSlider(v);
+      expect(state.blurValue).toBe(v);
+    }
+    await flushAsync(20);
+    expect(writes).toEqual([21, 22, 30, 29, 45]);
+    expect(platform.backend.entries.get("backlightBlur")).toBe(45);
+    expect(state.blurValue).toBe(45);
+  });
+
+  it("a change made just before the screen closes is still stored", async () => {
+    const { state, platform } = openScreen();
+    await flushAsync();
+    void state.showDate(1);
+    state.dispose();
+    await flushAsync();
+    expect(platform.store.get("showDate")).toBe(1);
+  });
+
+  it("a colour picked in the dialog is stored at once but shown only after the dialog closed", async () => {
+    const { state, platform } = openScreen();
+    await flushAsync();
+    const dialog = state._showBacklightDialog();
+    expect(state.openDialog).toBe("backlight");
+
+    state.onBacklightColourPicked(0x80ff0000);
+    state.onBacklightColourPicked(0x00ff0000);
+    await flushAsync();
+    expect(platform.store.get("timeHEXShadowColour")).toBe("#00ff0000");
+    expect(state.backlightColor).toBe(0xffff9600);
+
+    state.closeDialog();
+    await dialog;
+    await flushAsync();
+    expect(state.openDialog).toBeNull();
+    expect(state.backlightColor).toBe(0x00ff0000);
+  });
+
+  it("picking backgrounds names the row at once and leaves the last one stored", async () => {
+    const { state, platform } = openScreen();
+    await flushAsync();
+    void state._showBackgroundDialog();
+    state._selectBackground(state.backgrounds[4]);
+    expect([state.backgroundName, state.selectedBackgroundId]).toEqual(["Wood", 5]);
+    state._selectBackground(state.backgrounds[1]);
+    await flushAsync();
+    expect(platform.backend.entries.get("backgroundId")).toBe(2);
+    expect(state.backgroundName).toBe("Black");
+    state.closeDialog();
+    expect(state.openDialog).toBeNull();
+  });
+
+  it("reset removes every key, keeps the fields, loads nothing and leaves at once", async () => {
+    const { state, platform, navigator, closed } = openScreen({
+      stored: { backlightBlur: 99, fullScreen: true, dateFormat: 1 },
+    });
+    await flushAsync();
+    let reread: unknown;
+    // The screen below re-reads as soon as this one is popped; it must already see the empty store.
+    void closed.then(async () => {
+      const store = await platform.settings();
+      reread = [store.get("backlightBlur"), store.get("fullScreen"), store.get("dateFormat")];
+    });
+
+    state._resetAndLeave();
+    expect(navigator.top.name).toBe("clock");
+    await flushAsync();
+    expect(reread).toEqual([undefined, undefined, undefined]);
+    expect(platform.backend.entries.size).toBe(0);
+    expect([state.blurValue, state.dateFormatIndex]).toEqual([99, 1]);
+  });
+});
+
+describe("SettingsPageState opening and closing", () => {
+  it("holds the device in portrait while open and allows every orientation after it closed", () => {
+    const { state, platform } = openScreen();
+    expect(orientationCalls(platform)).toEqual([["portraitUp", "portraitDown"]]);
+    state.dispose();
+    expect(orientationCalls(platform)).toEqual([
+      ["portraitUp", "portraitDown"],
+      [...ALL_ORIENTATIONS],
+    ]);
+  });
+
+  it("leaving by the back arrow pops the screen once", async () => {
+    const { state, navigator, closed } = openScreen();
+    let done = false;
+    void closed.then(() => (done = true));
+    state._goBack();
+    state._goBack();
+    await flushAsync();
+    expect(done).toBe(true);
+    expect(navigator.routes.map((r) => r.name)).toEqual(["clock"]);
+  });
+});
+
+describe("SettingsPageState ads", () => {
+  it("requests a non-personalised 320 × 50 banner and a medium native ad, in that order", () => {
+    const { platform } = openScreen();
+    expect(platform.ads.requests.map((r) => r.format)).toEqual(["banner", "native"]);
+    expect(platform.ads.requests[0].options).toEqual({
+      size: { width: 320, height: 50 },
+      request: { nonPersonalizedAds: true },
+    });
+    expect(platform.ads.requests[1].options).toEqual({
+      request: {},
+      templateStyle: {
+        templateType: "medium",
+        mainBackgroundColor: 0xfffffbed,
+        callToActionTextStyle: { textColor: 0xffffffff, style: "monospace", size: 16 },
+        primaryTextStyle: { textColor: 0xff000000, style: "bold", size: 16 },
+        secondaryTextStyle: { textColor: 0xff000000, style: "italic", size: 16 },
+        tertiaryTextStyle: { textColor: 0xff000000, style: "normal", size: 16 },
+      },
+    });
+  });
+
+  it("shows both ads once loaded and logs the banner with its adapter", () => {
+    const { state, platform } = openScreen({ adMode: "test" });
+    expect([state.isBannerAdReady, state.isNativeAdLoaded]).toEqual([false, false]);
+    platform.timers.advance(1000);
+    expect([state.isBannerAdReady, state.isNativeAdLoaded]).toEqual([true, true]);
+    expect(platform.log.lines).toEqual([`${state._bannerAd} loaded: TestAdNetworkAdapter`]);
+    state.dispose();
+    expect([state._bannerAd?.disposed, state._nativeAd?.disposed]).toEqual([true, true]);
+  });
+
+  it.each(["offline", "nofill"] as const)(
+    "%s: logs one banner failure, releases the native ad, and requests nothing more",
+    (mode) => {
+      const { state, platform } = openScreen({ adMode: mode });
+      platform.timers.advance(5000);
+      const message = mode === "offline" ? "Network error." : "No fill.";
+      expect(platform.log.lines).toEqual([`${state._bannerAd} failed to load: ${message}`]);
+      expect([state.isBannerAdReady, state.isNativeAdLoaded]).toEqual([false, false]);
+      expect(state._nativeAd?.disposed).toBe(true);
+      expect(state._bannerAd?.disposed).toBe(false);
+      expect(platform.ads.requests).toHaveLength(2);
+    },
+  );
+
+  it("a result arriving after the screen closed changes nothing", () => {
+    const { state, platform } = openScreen({ adMode: "test" });
+    state.dispose();
+    expect(state._nativeAd?.disposed).toBe(true);
+    platform.timers.advance(1000);
+    expect([state.isBannerAdReady, state.isNativeAdLoaded]).toEqual([false, false]);
+    expect(platform.log.lines).toEqual([]);
+  });
+
+  it("each opening makes its own two requests", () => {
+    const platform = createFakePlatform();
+    const navigator = new NavigationStack("clock");
+    for (let i = 0; i < 2; i++) {
+      const state = new SettingsPageState(platform, navigator);
+      state.attach();
+      state.attach(); // a second mount of the same screen (development double mount) asks nothing more
+      state.dispose();
+    }
+    expect(platform.ads.requests.map((r) => r.format)).toEqual([
+      "banner",
+      "native",
+      "banner",
+      "native",
+    ]);
+  });
+});
