@@ -1,13 +1,327 @@
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import FormatPaintOutlined from "@mui/icons-material/FormatPaintOutlined";
+import AppBar from "@mui/material/AppBar";
+import Card from "@mui/material/Card";
+import IconButton from "@mui/material/IconButton";
+import Slider from "@mui/material/Slider";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { useId, type CSSProperties, type ReactNode } from "react";
 import { useAppServices } from "../app/PlatformContext";
+import { useScreenState } from "../app/ScreenState";
+import { useWindowSize } from "../app/useWindowSize";
+import { SegmentedToggle } from "../ui/SegmentedToggle";
+import { _InfoPageState } from "./InfoPageState";
 
-/** Placeholder info page. */
+const GREY = "#9e9e9e";
+const BAR = "#1c1c1c";
+const ORANGE = "#ff9800";
+const LIGHT_BLUE = "#64b5f6";
+const DARK_RED = "#b71c1c";
+// On a wide desktop window the column stays readable; the grey page still fills the window.
+const MAX_COLUMN_WIDTH = 720;
+
+const text: CSSProperties = {
+  margin: 0,
+  color: "#fff",
+  textAlign: "center",
+  overflowWrap: "anywhere",
+  flex: "none",
+  maxWidth: "100%",
+};
+const heading: CSSProperties = { ...text, fontSize: 20, fontWeight: 700, lineHeight: 1.2 };
+const creditsLine: CSSProperties = {
+  display: "block",
+  minHeight: "1.4em",
+  paddingLeft: "1.5em",
+  textIndent: "-1.5em",
+};
+const note: CSSProperties = { ...text, fontSize: 14, fontWeight: 500, lineHeight: 1.3 };
+
+function Space({ height }: { height: number }) {
+  return <div style={{ height, flex: "none" }} />;
+}
+
+function Rule() {
+  return (
+    <hr
+      style={{
+        alignSelf: "stretch",
+        flex: "none",
+        margin: "8px 0 7px",
+        border: 0,
+        borderTop: "1px solid #000",
+      }}
+    />
+  );
+}
+
+function Heading({ children, id }: { children: ReactNode; id?: string }) {
+  return (
+    <h2 id={id} style={heading}>
+      {children}
+    </h2>
+  );
+}
+
+function Note({ children }: { children: ReactNode }) {
+  return <p style={note}>{children}</p>;
+}
+
+/** The Backlight row as the settings screen draws it, with the default colour; not a button. */
+function SampleBacklightCard() {
+  return (
+    <Card
+      sx={{
+        alignSelf: "stretch",
+        flex: "none",
+        my: "4px",
+        borderRadius: "80px",
+        backgroundColor: "rgba(0, 0, 0, 0.12)",
+        display: "flex",
+        alignItems: "center",
+      }}
+    >
+      <FormatPaintOutlined
+        titleAccess="Backlight"
+        sx={{ fontSize: 40, color: "#fff", m: "6px", ml: "16px", flex: "none" }}
+      />
+      <span style={{ flex: 1 }} />
+      <span style={{ ...heading, minWidth: 0 }}>Backlight</span>
+      <span style={{ flex: 1 }} />
+      <span
+        aria-hidden
+        style={{ width: 40, height: 40, borderRadius: 30, backgroundColor: ORANGE, flex: "none" }}
+      />
+      <span style={{ width: 10, flex: "none" }} />
+    </Card>
+  );
+}
+
+/** A slider that accepts touches and keys but stays at `value`: each change only redraws. */
+function SampleSlider(props: {
+  value: number;
+  max: number;
+  step: number;
+  labelId: string;
+  onChange: () => void;
+}) {
+  return (
+    <Slider
+      value={props.value}
+      min={0}
+      max={props.max}
+      step={props.step}
+      onChange={props.onChange}
+      aria-labelledby={props.labelId}
+      valueLabelDisplay="off"
+      sx={{
+        alignSelf: "stretch",
+        flex: "none",
+        width: "auto",
+        color: ORANGE,
+        "& .MuiSlider-rail": { backgroundColor: "rgba(0, 0, 0, 0.54)", opacity: 1 },
+      }}
+    />
+  );
+}
+
+const ignore = () => {};
+
+/** The help page: frozen samples of the settings screen's controls, then the credits. */
 export function InfoPage() {
   const { navigator } = useAppServices();
+  const state = useScreenState(() => new _InfoPageState());
+  const { width, height } = useWindowSize();
+  const intensityId = useId();
+  const blurId = useId();
+
+  // Every toggle gets fresh props on each redraw, which puts its mark back at the start.
+  const toggle = (
+    label: string,
+    labels: readonly string[],
+    selectedIndex: number,
+    direction: "horizontal" | "vertical" = "horizontal",
+  ) => (
+    <SegmentedToggle
+      label={label}
+      labels={labels}
+      selectedIndex={selectedIndex}
+      onChanged={ignore}
+      direction={direction}
+      segmentWidth={160}
+      controlWidth={100}
+      selectedBorderColor={LIGHT_BLUE}
+      windowWidth={width}
+      windowHeight={height}
+    />
+  );
+
   return (
-    <div data-testid="info" style={{ position: "fixed", inset: 0, background: "#9e9e9e" }}>
-      <button type="button" aria-label="Back" onClick={() => navigator.pop()}>
-        Back
-      </button>
+    <div
+      data-testid="info"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        backgroundColor: GREY,
+        paddingLeft: "env(safe-area-inset-left)",
+        paddingRight: "env(safe-area-inset-right)",
+      }}
+    >
+      <AppBar
+        position="static"
+        sx={{ backgroundColor: BAR, backgroundImage: "none", pt: "env(safe-area-inset-top)" }}
+      >
+        <Toolbar sx={{ display: "grid", gridTemplateColumns: "48px 1fr 48px", px: { xs: "4px" } }}>
+          <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: "#fff" }}>
+            <ArrowBack />
+          </IconButton>
+          <Typography
+            variant="h6"
+            component="h1"
+            noWrap
+            sx={{ textAlign: "center", color: "#fff" }}
+          >
+            INFO / HELP
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <div
+        role="region"
+        aria-label="Info and help"
+        tabIndex={0}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowX: "hidden",
+          overflowY: "auto",
+          overscrollBehavior: "contain",
+          padding: "0 10px env(safe-area-inset-bottom)",
+          outlineOffset: -3,
+        }}
+      >
+        <div
+          style={{
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            maxWidth: MAX_COLUMN_WIDTH,
+            margin: "0 auto",
+          }}
+        >
+          <Space height={10} />
+          <Rule />
+          <p style={{ ...text, color: DARK_RED, fontSize: 12, fontWeight: 700, lineHeight: 1.3 }}>
+            The buttons below are for demonstration purposes only.
+          </p>
+          <Rule />
+          <Space height={20} />
+
+          <Heading>Change Backlight Colour</Heading>
+          <Space height={10} />
+          <Note>Pick the colour of the backlight</Note>
+          <Space height={10} />
+          <SampleBacklightCard />
+
+          <Space height={10} />
+          <Space height={10} />
+          <Heading id={intensityId}>Backlight Intensity (0.2)</Heading>
+          <Space height={10} />
+          <Note>Change intensity of the backlight</Note>
+          <Space height={10} />
+          <Note>Value from 0.0 to 1.0</Note>
+          <Space height={10} />
+          <SampleSlider
+            value={0.2}
+            max={1}
+            step={0.01}
+            labelId={intensityId}
+            onChange={state.onSampleSliderChanged}
+          />
+          <Space height={10} />
+          <Heading id={blurId}>Backlight Blur Radius (20)</Heading>
+          <Space height={10} />
+          <Note>Change radius of the backlight blur</Note>
+          <Space height={10} />
+          <Note>Value from 0 to 200</Note>
+          <Space height={10} />
+          <SampleSlider
+            value={20}
+            max={200}
+            step={1}
+            labelId={blurId}
+            onChange={state.onSampleSliderChanged}
+          />
+
+          <Rule />
+          <Space height={60} />
+          <Heading>Date Format</Heading>
+          <Space height={10} />
+          <Note>DD - Day / MM - Month / YYYY - Year</Note>
+          <Space height={10} />
+          {toggle("Date Format", ["DD/MM/YYYY", "MM/DD/YYYY"], 0)}
+          <Space height={20} />
+          <Rule />
+
+          <Space height={60} />
+          <Heading>Time Format</Heading>
+          <Space height={10} />
+          <Note>HH - Hours / MM - Minutes / SS - Seconds</Note>
+          <Space height={10} />
+          {toggle("Time Format", ["HH/MM/SS", "HH/MM"], 0)}
+          <Rule />
+
+          <Space height={60} />
+          <Heading>Portrait Time Positions</Heading>
+          <Rule />
+          <Space height={10} />
+          <p style={{ ...text, fontSize: 18, fontWeight: 500, lineHeight: 1.2 }}>
+            Hours / Minutes / Seconds
+          </p>
+          <Space height={10} />
+          <Note>Position each section of the clock</Note>
+          <Space height={10} />
+          {toggle("Portrait Time Positions", ["Left", "Middle", "Right"], 1)}
+          <Rule />
+
+          <Space height={60} />
+          <Heading>Landscape Time Positions</Heading>
+          <Rule />
+          <Space height={10} />
+          <p style={{ ...text, fontSize: 16, fontWeight: 500, lineHeight: 1.2 }}>
+            Hours / Minutes / Seconds
+          </p>
+          <Note>Position each section of the clock</Note>
+          <Space height={10} />
+          {toggle("Landscape Time Positions", ["Top", "Middle", "Bottom"], 1, "vertical")}
+
+          <Rule />
+          <Space height={60} />
+          <h2 style={{ ...text, fontSize: 26, fontWeight: 700, lineHeight: 1.2 }}>Credits</h2>
+          <Rule />
+          <Space height={20} />
+          <p
+            data-testid="credits"
+            style={{
+              ...text,
+              textAlign: "left",
+              fontFamily: "roboto, sans-serif",
+              fontSize: 16,
+              lineHeight: 1.4,
+            }}
+          >
+            {/* One block per line, with a hanging indent where a long line wraps. */}
+            {state.creditsText.split("\n").map((line, index) => (
+              <span key={index} style={creditsLine}>
+                {line}
+              </span>
+            ))}
+          </p>
+          <Space height={20} />
+        </div>
+      </div>
     </div>
   );
 }
