@@ -40,9 +40,11 @@ function TestAppOpenAdView(props: { ad: TestAppOpenAd; network: TestAdNetwork })
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     closeButton.current?.focus();
     const onKey = (event: KeyboardEvent) => {
+      // While the ad covers the app, no key reaches the screen beneath (its shortcuts included);
+      // the Close button still gets its own default activation by Enter and Space.
+      event.stopPropagation();
       if (event.key === "Escape") {
         event.preventDefault();
-        event.stopPropagation();
         network.dismissPresented();
       } else if (event.key === "Tab") {
         // The covered app is out of reach: Tab stays on the ad's only control.
@@ -50,7 +52,7 @@ function TestAppOpenAdView(props: { ad: TestAppOpenAd; network: TestAdNetwork })
         closeButton.current?.focus();
       }
     };
-    // Capture, so that keys meant for the ad never reach the screen beneath.
+    // Capture on the window: runs before any handler of the app.
     window.addEventListener("keydown", onKey, true);
     return () => {
       window.removeEventListener("keydown", onKey, true);
