@@ -69,6 +69,7 @@ test.describe("app-open ad", () => {
     await expect(page.locator('[data-route="clock"]')).toBeVisible();
     // The dismissed ad's manager asks for exactly one more, at once.
     expect(await requests(page, "appOpen")).toHaveLength(3);
+    await page.clock.runFor(2000);
     await page.screenshot({ path: `${SHOTS}/app-open-ad-closed.png` });
     expect(problems).toEqual([]);
   });
