@@ -7,7 +7,9 @@ import DialogTitle from "@mui/material/DialogTitle";
 import NativeSelect from "@mui/material/NativeSelect";
 import { colord } from "colord";
 import { useState } from "react";
-import { HsvaColorPicker, type HsvaColor } from "react-colorful";
+// The RGBA picker keeps its hue and saturation unrounded inside and reports whole channels, so
+// moving one slider never shifts the others' colour.
+import { RgbaColorPicker, type RgbaColor } from "react-colorful";
 import { toCss } from "../settings/HexColor";
 
 export type ColourModel = "RGB" | "HSV" | "HSL";
@@ -24,51 +26,25 @@ const LANDSCAPE_SLIDERS = 200;
 const DIALOG_MARGIN = 12;
 const CONTENT_PADDING = 12;
 
-/** Unrounded, so that opening the picker on a colour and reading it back gives the same colour. */
-export function argbToHsva(argb: number): HsvaColor {
+export function argbToRgba(argb: number): RgbaColor {
   const c = argb >>> 0;
-  const r = ((c >>> 16) & 0xff) / 255;
-  const g = ((c >>> 8) & 0xff) / 255;
-  const b = (c & 0xff) / 255;
-  const max = Math.max(r, g, b);
-  const delta = max - Math.min(r, g, b);
-  let h = 0;
-  if (delta > 0) {
-    if (max === r) h = ((g - b) / delta) % 6;
-    else if (max === g) h = (b - r) / delta + 2;
-    else h = (r - g) / delta + 4;
-  }
-  return {
-    h: (h * 60 + 360) % 360,
-    s: max === 0 ? 0 : (delta / max) * 100,
-    v: max * 100,
-    a: ((c >>> 24) & 0xff) / 255,
-  };
+  return { r: (c >>> 16) & 0xff, g: (c >>> 8) & 0xff, b: c & 0xff, a: ((c >>> 24) & 0xff) / 255 };
 }
 
-export function hsvaToArgb(hsva: HsvaColor): number {
-  const { r, g, b, a } = colord(hsva).rgba;
-  return (
-    ((Math.round(a * 255) << 24) | (Math.round(r) << 16) | (Math.round(g) << 8) | Math.round(b)) >>>
-    0
-  );
+export function rgbaToArgb({ r, g, b, a }: RgbaColor): number {
+  return ((Math.round(a * 255) << 24) | (r << 16) | (g << 8) | b) >>> 0;
 }
 
 /** The component values of a colour in the chosen model, alpha last (as a percentage). */
-export function readOut(hsva: HsvaColor, model: ColourModel): [string, string][] {
-  const alpha: [string, string] = ["A", `${Math.round(hsva.a * 100)}%`];
-  const c = colord(hsva);
+export function readOut(rgba: RgbaColor, model: ColourModel): [string, string][] {
+  const alpha: [string, string] = ["A", `${Math.round(rgba.a * 100)}%`];
+  const c = colord(rgba);
   if (model === "RGB") {
-    const { r, g, b } = c.toRgb();
-    return [["R", String(r)], ["G", String(g)], ["B", String(b)], alpha];
+    return [["R", String(rgba.r)], ["G", String(rgba.g)], ["B", String(rgba.b)], alpha];
   }
   if (model === "HSV") {
-    return [
-      ["H", `${Math.round(hsva.h)}°`],
-      ["S", `${Math.round(hsva.s)}%`],
-      ["V", `${Math.round(hsva.v)}%`],
-      alpha,
-    ];
+    const { h, s, v } = c.toHsv();
+    return [["H", `${h}°`], ["S", `${s}%`], ["V", `${v}%`], alpha];
   }
   const { h, s, l } = c.toHsl();
   return [["H", `${h}°`], ["S", `${s}%`], ["L", `${l}%`], alpha];
@@ -108,7 +84,7 @@ export function BacklightColorDialog(props: BacklightColorDialogProps) {
 
 function PickerContent(props: BacklightColorDialogProps) {
   const { initialColor, onColour, onClose, windowWidth, windowHeight } = props;
-  const [hsva, setHsva] = useState<HsvaColor>(() => argbToHsva(initialColor));
+  const [rgba, setRgba] = useState<RgbaColor>(() => argbToRgba(initialColor));
   const [model, setModel] = useState<ColourModel>("RGB");
   const portrait = windowWidth <= windowHeight;
 
@@ -118,11 +94,11 @@ function PickerContent(props: BacklightColorDialogProps) {
     ? Math.min(PICKER_WIDTH, windowWidth - 2 * DIALOG_MARGIN - 2 * CONTENT_PADDING)
     : PICKER_WIDTH;
   const areaHeight = width * AREA_RATIO;
-  const current = toCss(hsvaToArgb(hsva));
+  const current = toCss(rgbaToArgb(rgba));
 
-  const pick = (next: HsvaColor) => {
-    setHsva(next);
-    onColour(hsvaToArgb(next));
+  const pick = (next: RgbaColor) => {
+    setRgba(next);
+    onColour(rgbaToArgb(next));
   };
 
   const gridSx = portrait
@@ -168,7 +144,7 @@ function PickerContent(props: BacklightColorDialogProps) {
         aria-live="off"
         sx={{ display: "grid", gridTemplateColumns: "repeat(4, 1fr)", flex: 1, minWidth: 0 }}
       >
-        {readOut(hsva, model).map(([name, value]) => (
+        {readOut(rgba, model).map(([name, value]) => (
           <Box key={name} sx={{ textAlign: "center", minWidth: 0 }}>
             <Box sx={{ fontSize: 12, color: "text.secondary", lineHeight: "16px" }}>{name}</Box>
             <Box sx={{ fontSize: 14, lineHeight: "20px", whiteSpace: "nowrap" }}>{value}</Box>
@@ -220,7 +196,7 @@ function PickerContent(props: BacklightColorDialogProps) {
             },
           }}
         >
-          <HsvaColorPicker color={hsva} onChange={pick} />
+          <RgbaColorPicker color={rgba} onChange={pick} />
           <Box
             aria-hidden
             data-testid="colour-indicator"

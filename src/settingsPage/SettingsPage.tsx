@@ -229,9 +229,6 @@ export function SettingsPage() {
   const portraitPlaces = ["Left", "Middle", "Right"];
   const landscapePlaces = ["Top", "Middle", "Bottom"];
 
-  const nativeHeight = W * state.nativeAdHeightRatio;
-  const contentWidth = W - MARGIN - MARGIN_RIGHT;
-
   return (
     <Box
       data-testid="settings"
@@ -417,7 +414,7 @@ export function SettingsPage() {
           <Line />
           <Gap h={15} />
 
-          <NativeSlot state={state} width={Math.min(W, contentWidth)} height={nativeHeight} />
+          <NativeSlot state={state} windowWidth={W} />
 
           <Gap h={15} />
           <Line />
@@ -535,16 +532,24 @@ export function SettingsPage() {
   );
 }
 
-function NativeSlot({ state, width, height }: { state: State; width: number; height: number }) {
+function NativeSlot({ state, windowWidth }: { state: State; windowWidth: number }) {
   if (!state.isNativeAdLoaded || !state._nativeAd) {
     return (
       <Box data-testid="native-slot" sx={{ height: 70, flex: "none", alignSelf: "stretch" }} />
     );
   }
-  // Asked for the full window width, held to the list's width; the height stays W × 74/71.
+  // Asked for the full window width; the ad's box is held to the list's width while its height
+  // stays W × 74/71.
   return (
-    <Box data-testid="native-slot" sx={{ width, height, flex: "none", overflow: "hidden" }}>
-      <AdView ad={state._nativeAd} width={width} height={height} />
+    <Box
+      data-testid="native-slot"
+      sx={{ alignSelf: "stretch", flex: "none", display: "flex", justifyContent: "center" }}
+    >
+      <AdView
+        ad={state._nativeAd}
+        width={windowWidth}
+        height={windowWidth * state.nativeAdHeightRatio}
+      />
     </Box>
   );
 }
