@@ -1,0 +1,397 @@
+import { expect, test, type Locator, type Page } from "@playwright/test";
+
+test.use({ timezoneId: "UTC" });
+
+const SHOTS = "test-results/clock-shots";
+
+interface ClockOptions {
+  stored?: Record<string, unknown>;
+  /** A fake navigator.getBattery: level in percent and whether it is charging. */
+  battery?: { level: number; charging: boolean };
+  time?: string;
+}
+
+/** Opens the app with the clock driven by page.clock, past the splash, with the face shown. */
+async function openClock(page: Page, options: ClockOptions = {}) {
+  await page.addInitScript(
+    ({ stored, battery }) => {
+      if (!sessionStorage.getItem("clock-e2e-seeded")) {
+        sessionStorage.setItem("clock-e2e-seeded", "1");
+        for (const [key, value] of Object.entries(stored)) {
+          localStorage.setItem(`amberlit-dial.${key}`, JSON.stringify(value));
+        }
+      }
+      if (battery) {
+        const manager = Object.assign(new EventTarget(), {
+          level: battery.level / 100,
+          charging: battery.charging,
+          chargingTime: battery.charging ? 3600 : Infinity,
+          dischargingTime: battery.charging ? Infinity : 3600,
+        });
+        Object.defineProperty(navigator, "getBattery", { value: () => Promise.resolve(manager) });
+      }
+    },
+    { stored: options.stored ?? {}, battery: options.battery ?? null },
+  );
+  // Paused, so that only runFor moves time and every test sees the same instants.
+  const start = Date.parse(options.time ?? "2025-03-31T09:05:07.500Z");
+  await page.clock.install({ time: start - 1000 });
+  await page.clock.pauseAt(start);
+  await page.goto("./?ads=offline");
+  await page.clock.runFor(3000);
+  const face = page.getByTestId("clock-face");
+  await expect(face).toHaveClass(/clock__face--started/);
+  return face;
+}
+
+/** Runs the page's clock to just after the next wall-clock second(s), and waits for the redraw. */
+async function tick(page: Page, face: Locator, seconds = 1) {
+  const before = Date.parse((await page.evaluate(() => new Date().toISOString())) as string);
+  const target = Math.floor(before / 1000) * 1000 + seconds * 1000;
+  await page.clock.runFor(target - before + 10);
+  const expected = new Date(target).toISOString().slice(11, 19);
+  await expect(face).toHaveAttribute("data-time", expected);
+}
+
+async function box(locator: Locator) {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error("not visible");
+  return b;
+}
+
+async function digitBoxes(page: Page) {
+  const cells = page.locator(".smooth-digit");
+  const boxes = [];
+  for (let i = 0; i < (await cells.count()); i++) boxes.push(await box(cells.nth(i)));
+  return boxes;
+}
+
+async function smallImagesOf(group: Locator) {
+  return group
+    .locator("img")
+    .evaluateAll((imgs) => imgs.map((img) => img.getAttribute("data-small")));
+}
+
+/** Waits for the face's 1 s fade-in to end (real time), then saves a screenshot. */
+async function shot(page: Page, name: string) {
+  await page.clock.runFor(400); // lets any cross-fade end
+  await page.waitForTimeout(1100);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+test.describe("clock face layout", () => {
+  test("portrait phone 411 × 891: face 399 × 805, digits 257 high, rows 771 with 17 above and below", async ({
+    page,
+  }) => {
+    const face = await openClock(page);
+    await tick(page, face);
+    expect(await box(face)).toEqual({ x: 6, y: 80, width: 399, height: 805 });
+    await expect(face).toHaveAttribute("data-form", "portrait");
+    const digits = await digitBoxes(page);
+    expect(digits).toHaveLength(6);
+    for (const d of digits) {
+      expect(d.height).toBeCloseTo(257, 1);
+      expect(d.width).toBeCloseTo(128.5, 1);
+    }
+    expect(digits[0].y).toBeCloseTo(80 + 17, 1);
+    expect(digits[5].y + digits[5].height).toBeCloseTo(80 + 17 + 771, 1);
+    // Middle positions: each pair centred in the 399 wide row.
+    expect(digits[0].x).toBeCloseTo(6 + (399 - 257) / 2, 1);
+    await expect(page.locator(".clock__separator")).toHaveCount(0);
+    await shot(page, "portrait-411x891-grey");
+  });
+
+  test("landscape phone 891 × 411: w ≈ 129.83, digits and separators fill 879", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 891, height: 411 });
+    const face = await openClock(page);
+    await expect(face).toHaveAttribute("data-form", "landscape");
+    expect(await box(face)).toEqual({ x: 6, y: 80, width: 879, height: 325 });
+    const digits = await digitBoxes(page);
+    for (const d of digits) expect(d.width).toBeCloseTo(779 / 6, 1);
+    expect(digits[0].x).toBeCloseTo(6, 1);
+    expect(digits[5].x + digits[5].width).toBeCloseTo(885, 1);
+    const separators = page.locator(".clock__separator");
+    await expect(separators).toHaveCount(2);
+    for (const s of [await box(separators.nth(0)), await box(separators.nth(1))]) {
+      expect(s.width).toBeCloseTo(50, 1);
+      expect(s.height).toBeCloseTo(50, 1);
+      // Centred on the digits.
+      expect(s.y + 25).toBeCloseTo(digits[0].y + digits[0].height / 2, 1);
+    }
+    await shot(page, "landscape-891x411-grey");
+  });
+
+  test("760 × 800 is landscape, since its face area is wider than high", async ({ page }) => {
+    await page.setViewportSize({ width: 760, height: 800 });
+    const face = await openClock(page, { stored: { backgroundId: 4 } });
+    await expect(face).toHaveAttribute("data-form", "landscape");
+    const digits = await digitBoxes(page);
+    for (const d of digits) {
+      expect(d.width).toBeCloseTo(108, 1);
+      expect(d.height).toBeCloseTo(216, 1);
+    }
+    await shot(page, "landscape-760x800-squares");
+  });
+
+  test("positions: portrait left, middle, right; landscape top and bottom", async ({ page }) => {
+    const face = await openClock(page, {
+      stored: { hourPosPort: 0, minPosPort: 1, secPosPort: 2, hourPosLand: 0, minPosLand: 2 },
+    });
+    await tick(page, face);
+    let digits = await digitBoxes(page);
+    expect(digits[0].x).toBeCloseTo(6, 1);
+    expect(digits[2].x).toBeCloseTo(6 + (399 - 257) / 2, 1);
+    expect(digits[5].x + digits[5].width).toBeCloseTo(405, 1);
+    expect(digits[2].y).toBeCloseTo(digits[0].y + 257, 1);
+
+    await page.setViewportSize({ width: 891, height: 411 });
+    await expect(face).toHaveAttribute("data-form", "landscape");
+    digits = await digitBoxes(page);
+    expect(digits[0].y).toBeCloseTo(80, 1);
+    expect(digits[2].y + digits[2].height).toBeCloseTo(405, 1);
+    await shot(page, "landscape-891x411-positions");
+  });
+
+  test("without seconds the remaining rows are centred at the same size", async ({ page }) => {
+    await openClock(page, { stored: { timeFormat: 1 } });
+    const digits = await digitBoxes(page);
+    expect(digits).toHaveLength(4);
+    expect(digits[0].height).toBeCloseTo(257, 1);
+    expect(digits[0].y).toBeCloseTo(80 + (805 - 514) / 2, 1);
+  });
+
+  test("a very wide, short window shrinks the digits to fit, keeping their shape", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1920, height: 500 });
+    await tick(page, await openClock(page, { stored: { backgroundId: 2 } }));
+    const digits = await digitBoxes(page);
+    for (const d of digits) {
+      expect(d.y).toBeGreaterThanOrEqual(80 - 0.5);
+      expect(d.y + d.height).toBeLessThanOrEqual(494 + 0.5);
+      expect(d.width / d.height).toBeCloseTo(0.5, 3);
+    }
+    await shot(page, "landscape-1920x500-black");
+  });
+
+  test("desktop 1920 × 1080 on wood with a strong glow", async ({ page }) => {
+    await page.setViewportSize({ width: 1920, height: 1080 });
+    const face = await openClock(page, {
+      stored: { backgroundId: 5, backlightIntensity: 0.8, backlightBlur: 60 },
+    });
+    await tick(page, face);
+    const digits = await digitBoxes(page);
+    expect(digits[0].width).toBeCloseTo((1920 - 112) / 6, 1);
+    await shot(page, "desktop-1920x1080-wood");
+  });
+});
+
+test.describe("top bar", () => {
+  test("the date reads month first on 31 March 2025 with dateFormat 1", async ({ page }) => {
+    const face = await openClock(page, { stored: { dateFormat: 1 } });
+    await tick(page, face);
+    const group = page.getByTestId("date-group");
+    expect(await smallImagesOf(group)).toEqual(["0", "3", "3", "1", "2", "0", "2", "5"]);
+    const images = group.locator("img");
+    const first = await box(images.nth(0));
+    expect(first.height).toBeCloseTo(30, 1);
+    // Two 10 wide gaps stand for the separators.
+    const secondPairStart = (await box(images.nth(2))).x;
+    const firstPairEnd = (await box(images.nth(1))).x + first.width;
+    expect(secondPairStart - firstPairEnd).toBeCloseTo(10, 1);
+    await expect(group).toHaveAttribute("aria-label", "03/31/2025");
+  });
+
+  test("a device clock at 1970 shows the real year", async ({ page }) => {
+    const face = await openClock(page, { time: "1970-01-01T00:00:00.500Z" });
+    await tick(page, face);
+    expect(await smallImagesOf(page.getByTestId("date-group"))).toEqual([
+      "0",
+      "1",
+      "0",
+      "1",
+      "1",
+      "9",
+      "7",
+      "0",
+    ]);
+  });
+
+  test("the battery group while charging at 100 %", async ({ page }) => {
+    const face = await openClock(page, { battery: { level: 100, charging: true } });
+    await tick(page, face, 2);
+    const group = page.getByTestId("battery-group");
+    await expect.poll(() => smallImagesOf(group)).toEqual(["power", "1", "0", "0", "battery"]);
+  });
+
+  test("the battery group while discharging at 8 %, with no room kept for the sign", async ({
+    page,
+  }) => {
+    const face = await openClock(page, { battery: { level: 8, charging: false } });
+    await tick(page, face, 2);
+    const group = page.getByTestId("battery-group");
+    await expect.poll(() => smallImagesOf(group)).toEqual(["0", "0", "8", "battery"]);
+    expect((await box(group)).width).toBeCloseTo(4 * 15, 1);
+    const fullScreenButton = await box(page.getByRole("button", { name: "Enter full screen" }));
+    expect((await box(group)).x + 60).toBeLessThanOrEqual(fullScreenButton.x + 0.5);
+  });
+
+  test("fits a 320 px wide window, with nothing cut off or overlapping", async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    const face = await openClock(page, {
+      stored: { backgroundId: 3 },
+      battery: { level: 57, charging: true },
+    });
+    await tick(page, face, 2);
+    const parts = [
+      await box(page.getByRole("button", { name: "Settings" })),
+      await box(page.getByTestId("date-group")),
+      await box(page.getByTestId("battery-group")),
+      await box(page.getByRole("button", { name: "Enter full screen" })),
+    ];
+    for (const [i, part] of parts.entries()) {
+      expect(part.x).toBeGreaterThanOrEqual(0);
+      expect(part.x + part.width).toBeLessThanOrEqual(320);
+      expect(part.y + part.height).toBeLessThanOrEqual(40);
+      if (i > 0) expect(part.x).toBeGreaterThanOrEqual(parts[i - 1].x + parts[i - 1].width);
+    }
+    expect(parts[1].height).toBeCloseTo(30, 1);
+    await shot(page, "portrait-320x640-hex");
+  });
+
+  test("the full-screen button enters full screen, and follows the user leaving it", async ({
+    page,
+  }) => {
+    await openClock(page);
+    await page.getByRole("button", { name: "Enter full screen" }).click();
+    await expect(page.getByRole("button", { name: "Exit full screen" })).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("amberlit-dial.fullScreen")))
+      .toBe("true");
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    // Leaving by the browser's own means (as Esc would).
+    await page.evaluate(() => document.exitFullscreen());
+    await expect(page.getByRole("button", { name: "Enter full screen" })).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("amberlit-dial.fullScreen")))
+      .toBe("false");
+  });
+});
+
+test.describe("background and glow", () => {
+  test("an unknown background id shows the wood", async ({ page }) => {
+    await openClock(page, { stored: { backgroundId: 7 } });
+    const background = page.locator(".clock__background");
+    await expect(background).toHaveAttribute("data-background", "assets/wood_background.jpg");
+    expect(await background.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(
+      "wood_background.jpg",
+    );
+    expect(await background.evaluate((el) => getComputedStyle(el).backgroundSize)).toBe("cover");
+  });
+
+  /** Counts clearly green pixels on and around the first digit (the digit itself is warm white). */
+  async function greenPixelsAroundDigit(page: Page) {
+    const first = await box(page.locator(".smooth-digit").first());
+    const png = await page.screenshot({
+      clip: {
+        x: first.x - 20,
+        y: first.y - 20,
+        width: first.width + 40,
+        height: first.height + 40,
+      },
+    });
+    return page.evaluate(
+      async (bytes) => {
+        const bitmap = await createImageBitmap(
+          new Blob([new Uint8Array(bytes)], { type: "image/png" }),
+        );
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const ctx = canvas.getContext("2d")!;
+        ctx.drawImage(bitmap, 0, 0);
+        const data = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
+        let green = 0;
+        for (let i = 0; i < data.length; i += 4)
+          if (data[i + 1] > data[i] + 40 && data[i + 1] > data[i + 2] + 40) green++;
+        return green;
+      },
+      [...png],
+    );
+  }
+
+  const glowing = { backgroundId: 2, backlightIntensity: 1, backlightBlur: 12 };
+
+  test("the glow spreads the backlight colour around the digits", async ({ page }) => {
+    const face = await openClock(page, {
+      stored: { ...glowing, timeHEXShadowColour: "#ff00ff00" },
+    });
+    await tick(page, face);
+    await page.clock.runFor(400); // the first tick's cross-fades end
+    await page.waitForTimeout(1100);
+    await expect(page.locator("[data-glow]")).toHaveCount(6);
+    expect(await greenPixelsAroundDigit(page)).toBeGreaterThan(2000);
+    await page.screenshot({ path: `${SHOTS}/glow-green-411x891-black.png` });
+  });
+
+  test("a fully transparent backlight colour draws no glow at all", async ({ page }) => {
+    const face = await openClock(page, {
+      stored: { ...glowing, timeHEXShadowColour: "#0000ff00" },
+    });
+    await tick(page, face);
+    await page.clock.runFor(400);
+    await page.waitForTimeout(1100);
+    await expect(page.locator("[data-glow]")).toHaveCount(0);
+    expect(await greenPixelsAroundDigit(page)).toBe(0);
+  });
+
+  test("only a changed digit cross-fades, for 400 ms", async ({ page }) => {
+    const face = await openClock(page);
+    await tick(page, face);
+    // 09:05:11 → 09:05:12: only the seconds' units change.
+    await tick(page, face);
+    const cells = page.locator(".smooth-digit");
+    const pictureCounts = () =>
+      cells.evaluateAll((all) => all.map((cell) => cell.querySelectorAll("[data-phase]").length));
+    expect(await pictureCounts()).toEqual([1, 1, 1, 1, 1, 2]);
+    const units = cells.nth(5);
+    await expect(units.locator('[data-phase="out"] img')).toHaveAttribute(
+      "src",
+      "assets/digits2/512/1.png",
+    );
+    await expect(units.locator('[data-phase="in"] img')).toHaveAttribute(
+      "src",
+      "assets/digits2/512/2.png",
+    );
+    await page.clock.runFor(400);
+    await expect.poll(pictureCounts).toEqual([1, 1, 1, 1, 1, 1]);
+    await expect(units.locator('[data-phase="steady"] img')).toHaveAttribute(
+      "src",
+      "assets/digits2/512/2.png",
+    );
+  });
+});
+
+test.describe("start-up", () => {
+  test("a digit picture that fails to load does not keep the face hidden", async ({ page }) => {
+    await page.route("**/assets/digits2/512/3.png", (route) => route.abort());
+    const face = await openClock(page);
+    await tick(page, face);
+  });
+
+  test("the first tick comes at the next wall-clock second and each tick right after one begins", async ({
+    page,
+  }) => {
+    // The splash hands over at 09:05:10.100; the face starts with its initial digits.
+    const face = await openClock(page, { time: "2025-03-31T09:05:07.100Z" });
+    const shownAfter = async (ms: number) => {
+      await page.clock.runFor(ms);
+      await page.waitForTimeout(50);
+      return face.getAttribute("data-time");
+    };
+    expect(await shownAfter(902)).toBe("00:00:00"); // 09:05:11.002
+    expect(await shownAfter(2)).toBe("09:05:11");
+    expect(await shownAfter(997)).toBe("09:05:11"); // 09:05:12.001
+    expect(await shownAfter(3)).toBe("09:05:12");
+  });
+});
