@@ -1,0 +1,223 @@
+import AxeBuilder from "@axe-core/playwright";
+import { expect, test, type Page } from "@playwright/test";
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { join } from "node:path";
+
+const SHOTS = "test-results/info-screens";
+
+async function openInfo(page: Page, size?: { width: number; height: number }) {
+  if (size) await page.setViewportSize(size);
+  await page.clock.install();
+  // No app-open ad over the clock: the page under test is reached by taps.
+  await page.goto("./?ads=offline");
+  await page.clock.runFor(3000);
+  await page.getByRole("button", { name: "Settings" }).click();
+  await page.getByRole("button", { name: "App Info" }).click();
+  await expect(page.getByRole("heading", { name: "INFO / HELP" })).toBeVisible();
+}
+
+const TOGGLES = [
+  ["Date Format", "DD/MM/YYYY", "MM/DD/YYYY"],
+  ["Time Format", "HH/MM/SS", "HH/MM"],
+  ["Portrait Time Positions", "Middle", "Left"],
+  ["Landscape Time Positions", "Middle", "Top"],
+] as const;
+
+async function checkedSegments(page: Page) {
+  const shown: string[] = [];
+  for (const [name] of TOGGLES) {
+    const group = page.getByRole("radiogroup", { name });
+    shown.push(await group.getByRole("radio", { checked: true }).innerText());
+  }
+  return shown;
+}
+
+async function tapAwayFromStart(page: Page) {
+  for (const [name, , other] of TOGGLES) {
+    await page
+      .getByRole("radiogroup", { name })
+      .getByRole("radio", { name: other, exact: true })
+      .click();
+  }
+  expect(await checkedSegments(page)).toEqual(TOGGLES.map(([, , other]) => other));
+}
+
+const START = TOGGLES.map(([, start]) => start);
+
+test.describe("info page", () => {
+  test("opens from App Info; its back arrow and the browser's back both return to the settings screen", async ({
+    page,
+  }) => {
+    await openInfo(page);
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(page.locator('[data-route="info"]')).toHaveCount(0);
+    await expect(page.locator('[data-route="settings"]')).toBeVisible();
+
+    await page.getByRole("button", { name: "App Info" }).click();
+    await expect(page.locator('[data-route="info"]')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('[data-route="info"]')).toHaveCount(0);
+    await expect(page.locator('[data-route="settings"]')).toBeVisible();
+  });
+
+  test("sliders stay at 0.2 and 20 when dragged; a slider touch or a width change puts every toggle back at its start", async ({
+    page,
+  }) => {
+    await openInfo(page);
+    expect(await checkedSegments(page)).toEqual(START);
+    await tapAwayFromStart(page);
+
+    const intensity = page.getByRole("slider", { name: "Backlight Intensity (0.2)" });
+    const track = page.locator('[data-route="info"] .MuiSlider-root').first();
+    await track.scrollIntoViewIfNeeded();
+    const box = (await track.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await expect(intensity).toHaveAttribute("aria-valuenow", "0.2");
+    expect(await checkedSegments(page)).toEqual(START);
+
+    await tapAwayFromStart(page);
+    const blur = page.getByRole("slider", { name: "Backlight Blur Radius (20)" });
+    await blur.focus();
+    await page.keyboard.press("End");
+    await expect(blur).toHaveAttribute("aria-valuenow", "20");
+    expect(await checkedSegments(page)).toEqual(START);
+    await page.screenshot({ path: `${SHOTS}/after-slider-411x891.png` });
+
+    await tapAwayFromStart(page);
+    await page.setViewportSize({ width: 891, height: 411 });
+    await expect.poll(() => checkedSegments(page)).toEqual(START);
+  });
+
+  for (const size of [
+    { width: 320, height: 480 },
+    { width: 480, height: 320 },
+  ]) {
+    test(`scrolls to the end of the credits at ${size.width} × ${size.height}, nothing cut off`, async ({
+      page,
+    }) => {
+      await openInfo(page, size);
+      await page.screenshot({ path: `${SHOTS}/top-${size.width}x${size.height}.png` });
+      const region = page.getByRole("region", { name: "Info and help" });
+
+      // Nothing sticks out sideways: no element is wider than the window or starts left of it.
+      const overflow = await region.evaluate((el) => {
+        const wide = [...el.querySelectorAll("*")].filter((child) => {
+          const box = child.getBoundingClientRect();
+          return box.width > 0 && (box.left < -0.5 || box.right > window.innerWidth + 0.5);
+        });
+        return {
+          sideways: el.scrollWidth - el.clientWidth,
+          wide: wide.map((e) => e.outerHTML.slice(0, 80)),
+        };
+      });
+      expect(overflow).toEqual({ sideways: 0, wide: [] });
+
+      // The keyboard reaches the end: the scrolling region takes focus and End scrolls it.
+      await region.focus();
+      await page.keyboard.press("End");
+      const lastLine = page.getByTestId("credits").locator("span").last();
+      await expect(lastLine).toContainText("sharp");
+      await expect
+        .poll(() => region.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
+        .toBeLessThanOrEqual(1);
+      const line = (await lastLine.boundingBox())!;
+      const visible = (await region.boundingBox())!;
+      expect(line.y).toBeGreaterThanOrEqual(visible.y);
+      expect(line.y + line.height).toBeLessThanOrEqual(visible.y + visible.height);
+      expect(line.x + line.width).toBeLessThanOrEqual(size.width);
+      await page.screenshot({ path: `${SHOTS}/end-${size.width}x${size.height}.png` });
+    });
+  }
+
+  test("every control is reached by Tab in order, and the page passes the accessibility scan", async ({
+    page,
+  }) => {
+    await openInfo(page);
+    const order = [
+      page.getByRole("button", { name: "Back" }),
+      page.getByRole("region", { name: "Info and help" }),
+      page.getByRole("slider", { name: "Backlight Intensity (0.2)" }),
+      page.getByRole("slider", { name: "Backlight Blur Radius (20)" }),
+      page.getByRole("radio", { name: "DD/MM/YYYY" }),
+      page.getByRole("radio", { name: "HH/MM/SS" }),
+      page
+        .getByRole("radiogroup", { name: "Portrait Time Positions" })
+        .getByRole("radio", { name: "Middle" }),
+      page
+        .getByRole("radiogroup", { name: "Landscape Time Positions" })
+        .getByRole("radio", { name: "Middle" }),
+    ];
+    await page.getByRole("button", { name: "Back" }).focus();
+    for (const [index, control] of order.entries()) {
+      if (index > 0) await page.keyboard.press("Tab");
+      await expect(control).toBeFocused();
+    }
+
+    const results = await new AxeBuilder({ page }).include('[data-route="info"]').analyze();
+    const serious = results.violations.filter(
+      // White on the grey page and the dark red note are colours the page is defined with.
+      (v) => (v.impact === "serious" || v.impact === "critical") && v.id !== "color-contrast",
+    );
+    expect(serious.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+  });
+});
+
+// What the build ships, seen from the outside: the runtime packages that the app's sources import.
+function importedRuntimePackages(): string[] {
+  const pkg = JSON.parse(readFileSync("package.json", "utf8")) as {
+    dependencies: Record<string, string>;
+  };
+  const runtime = new Set(Object.keys(pkg.dependencies));
+  const found = new Set<string>();
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir)) {
+      const path = join(dir, entry);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (/\.tsx?$/.test(entry) && !/\.test\.tsx?$/.test(entry)) {
+        const source = readFileSync(path, "utf8");
+        for (const [, spec] of source.matchAll(
+          /^import\s+(?!type\b)[^"']*["']([^"'.][^"']*)["']/gm,
+        )) {
+          const parts = spec.split("/");
+          const name = spec.startsWith("@") ? parts.slice(0, 2).join("/") : parts[0];
+          if (runtime.has(name)) found.add(name);
+        }
+      }
+    }
+  };
+  walk("src");
+  return [...found].sort();
+}
+
+function installed(name: string) {
+  const json = JSON.parse(readFileSync(join("node_modules", name, "package.json"), "utf8"));
+  return `${json.name} ${json.version} (${json.license})`;
+}
+
+test("the credits name every runtime package the build ships, with installed versions and licences, then the tools", async ({
+  page,
+}) => {
+  await openInfo(page);
+  const lines = await page.getByTestId("credits").locator("span").allInnerTexts();
+  const toolsFrom = lines.indexOf("Built with:");
+  expect(toolsFrom).toBeGreaterThan(0);
+  const packageLines = lines.slice(1, toolsFrom).filter((line) => line !== "");
+
+  const imported = importedRuntimePackages();
+  expect(imported).toEqual(expect.arrayContaining(["@mui/material", "react", "react-dom"]));
+  // scheduler comes in through react-dom only: the list follows the bundle, not package.json alone.
+  for (const name of [...imported, "scheduler", "@emotion/cache"]) {
+    expect(packageLines).toContain(installed(name));
+  }
+  const devOnly = Object.keys(JSON.parse(readFileSync("package.json", "utf8")).devDependencies);
+  expect(packageLines.filter((line) => devOnly.includes(line.split(" ")[0]))).toEqual([]);
+  expect(packageLines).toEqual([...packageLines].sort());
+
+  const tools = lines.slice(toolsFrom);
+  for (const name of ["vite", "typescript", "@playwright/test", "@resvg/resvg-js", "sharp"]) {
+    expect(tools).toContain(installed(name));
+  }
+});
