@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
 
 const SHOTS = "test-results/screens";
@@ -280,4 +281,24 @@ test.describe("settings screen ads", () => {
       await native.screenshot({ path: `${SHOTS}/native-ad-${width}.png` });
     });
   }
+});
+
+// Real time here: the checker runs on timers of its own.
+test("the drawn test ads pass the accessibility checks", async ({ page }) => {
+  await page.goto("./");
+  const dialog = adDialog(page);
+  await expect(dialog).toBeVisible({ timeout: 10_000 });
+  const onAd = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
+  expect(onAd.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+  await page.getByRole("button", { name: "Close" }).click();
+  await page.getByRole("button", { name: "Settings" }).click();
+  const native = page.getByRole("group", { name: "Test Ad: native" });
+  await expect(page.getByRole("group", { name: "Test Ad: banner" })).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(native).toBeAttached({ timeout: 10_000 });
+  const inSettings = await new AxeBuilder({ page })
+    .include('[role="group"][aria-label^="Test Ad"]')
+    .analyze();
+  expect(inSettings.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
 });
