@@ -94,6 +94,7 @@ test.describe("info page", () => {
   for (const size of [
     { width: 320, height: 480 },
     { width: 480, height: 320 },
+    { width: 1440, height: 900 },
   ]) {
     test(`scrolls to the end of the credits at ${size.width} × ${size.height}, nothing cut off`, async ({
       page,
@@ -132,9 +133,14 @@ test.describe("info page", () => {
     });
   }
 
-  test("every control is reached by Tab in order, and the page passes the accessibility scan", async ({
+  test("every control is reached by Tab in order; no accessibility or console errors", async ({
     page,
   }) => {
+    // Content Security Policy violations and React errors both land on the console.
+    const consoleErrors: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "error") consoleErrors.push(message.text());
+    });
     await openInfo(page);
     const order = [
       page.getByRole("button", { name: "Back" }),
@@ -162,6 +168,7 @@ test.describe("info page", () => {
       (v) => (v.impact === "serious" || v.impact === "critical") && v.id !== "color-contrast",
     );
     expect(serious.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+    expect(consoleErrors).toEqual([]);
   });
 });
 
