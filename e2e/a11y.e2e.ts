@@ -1,0 +1,248 @@
+import AxeBuilder from "@axe-core/playwright";
+import { expect, test, type Locator, type Page } from "@playwright/test";
+import type { NodeResult, Result } from "axe-core";
+
+/**
+ * Colour pairs that the app's design fixes and that fall short of WCAG AA contrast. Only
+ * colour-contrast findings of exactly these foreground/background pairs are accepted; any other
+ * pair, and every other rule, still fails the scan.
+ */
+const DESIGN_FIXED_CONTRAST: { fg: string; bg: string; where: string }[] = [
+  {
+    fg: "#ffffff",
+    bg: "#9e9e9e",
+    where: "white headings, labels and notes on the grey settings and info pages (2.7:1)",
+  },
+  { fg: "#f44336", bg: "#9e9e9e", where: "the red RESET SETTINGS label on its grey button" },
+  { fg: "#b71c1c", bg: "#9e9e9e", where: "the dark red demonstration note on the info page" },
+];
+
+function isDesignFixedContrast(node: NodeResult): boolean {
+  const data = node.any.find((check) => check.id === "color-contrast")?.data as
+    { fgColor?: string; bgColor?: string } | undefined;
+  return DESIGN_FIXED_CONTRAST.some(
+    (pair) => pair.fg === data?.fgColor && pair.bg === data?.bgColor,
+  );
+}
+
+function describe(violation: Result, node: NodeResult) {
+  return `${violation.id} (${violation.impact}): ${node.target.join(" ")}: ${node.failureSummary}`;
+}
+
+/** Serious and critical findings, less the design's own colour pairs. */
+function blockingFindings(violations: Result[]): string[] {
+  return violations
+    .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
+    .flatMap((violation) =>
+      violation.nodes
+        .filter((node) => violation.id !== "color-contrast" || !isDesignFixedContrast(node))
+        .map((node) => describe(violation, node)),
+    );
+}
+
+/**
+ * Scans the page. Contrast is only judged for what is in view, so every scrolling area of the
+ * screen is stepped through from top to bottom and scanned at each step.
+ */
+async function scan(page: Page, within?: Locator): Promise<string[]> {
+  const findings = new Set<string>();
+  const run = async () => {
+    const builder = new AxeBuilder({ page });
+    const results = await builder.analyze();
+    for (const finding of blockingFindings(results.violations)) findings.add(finding);
+  };
+  await run();
+  const elements = (within ?? page.locator("body")).locator("*");
+  const scrollable = await elements.evaluateAll((all) =>
+    all.flatMap((element, index) =>
+      /(auto|scroll)/.test(getComputedStyle(element).overflowY) &&
+      element.scrollHeight > element.clientHeight + 1
+        ? [index]
+        : [],
+    ),
+  );
+  for (const index of scrollable) {
+    const scroller = elements.nth(index);
+    for (;;) {
+      const more = await scroller.evaluate((element) => {
+        const before = element.scrollTop;
+        element.scrollTop = before + element.clientHeight * 0.8;
+        return element.scrollTop > before;
+      });
+      if (!more) break;
+      await run();
+    }
+    await scroller.evaluate((element) => (element.scrollTop = 0));
+  }
+  return [...findings];
+}
+
+async function openClock(page: Page, ads = "offline") {
+  await page.clock.install();
+  await page.goto(`./?ads=${ads}&adDelay=100`);
+  await page.clock.runFor(3000);
+  await expect(page.locator('[data-route="clock"]')).toBeVisible();
+  await page.clock.runFor(1500);
+}
+
+async function openSettings(page: Page, ads = "offline") {
+  await openClock(page, ads);
+  await page.getByRole("button", { name: "Settings", exact: true }).click();
+  const settings = page.locator('[data-route="settings"]');
+  await expect(settings.getByRole("button", { name: "RESET SETTINGS" })).toBeAttached();
+  return settings;
+}
+
+test.describe("accessibility scans", () => {
+  test("the splash screen", async ({ page }) => {
+    await page.clock.install();
+    await page.goto("./?ads=offline");
+    await expect(page.getByRole("heading", { name: "Amberlit Dial" })).toBeVisible();
+    expect(await scan(page)).toEqual([]);
+  });
+
+  test("the clock screen", async ({ page }) => {
+    await openClock(page);
+    await expect(page.getByRole("img", { name: /^\d\d:\d\d$/ })).toBeVisible();
+    expect(await scan(page)).toEqual([]);
+  });
+
+  test("the settings screen", async ({ page }) => {
+    const settings = await openSettings(page);
+    expect(await scan(page, settings)).toEqual([]);
+  });
+
+  test("the app-open ad and the settings screen's banner and native ads", async ({ page }) => {
+    await page.clock.install();
+    await page.goto("./?ads=test&adDelay=100");
+    await page.clock.runFor(3000);
+    const appOpenAd = page.getByRole("dialog", { name: "Test Ad" });
+    await expect(appOpenAd).toBeVisible();
+    expect(await scan(page, appOpenAd)).toEqual([]);
+    await appOpenAd.getByRole("button", { name: "Close" }).click();
+
+    await page.clock.runFor(1500);
+    await page.getByRole("button", { name: "Settings", exact: true }).click();
+    const settings = page.locator('[data-route="settings"]');
+    await page.clock.runFor(500);
+    await expect(settings.getByText("Test Ad").first()).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath("settings-with-ads.png") });
+    expect(await scan(page, settings)).toEqual([]);
+  });
+
+  test("the backlight colour dialog", async ({ page }) => {
+    const settings = await openSettings(page);
+    await settings.getByRole("button", { name: "Backlight", exact: true }).click();
+    const dialog = page.getByRole("dialog", { name: "Pick a color!" });
+    await expect(dialog).toBeVisible();
+    expect(await scan(page, dialog)).toEqual([]);
+  });
+
+  test("the background dialog", async ({ page }) => {
+    const settings = await openSettings(page);
+    await settings.getByRole("button", { name: "Background", exact: true }).click();
+    const dialog = page.getByRole("dialog", { name: "Background" });
+    await expect(dialog.getByRole("radio", { name: "Grey" })).toBeChecked();
+    expect(await scan(page, dialog)).toEqual([]);
+  });
+
+  test("the info page", async ({ page }) => {
+    const settings = await openSettings(page);
+    await settings.getByRole("button", { name: "App Info" }).click();
+    const info = page.locator('[data-route="info"]');
+    await expect(info.getByText("Credits", { exact: true })).toBeAttached();
+    expect(await scan(page, info)).toEqual([]);
+  });
+});
+
+/** Presses Tab until `target` has the focus; fails if it is not reached within `limit` presses. */
+async function tabTo(page: Page, target: Locator, { limit = 80, backwards = false } = {}) {
+  for (let presses = 0; presses < limit; presses++) {
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press(backwards ? "Shift+Tab" : "Tab");
+  }
+  await expect(target).toBeFocused();
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((name) => localStorage.getItem(`amberlit-dial.${name}`), key);
+
+test.describe("keyboard only", () => {
+  test("the settings screen is reached and used with Tab, arrows, Enter, Space and Escape", async ({
+    page,
+  }) => {
+    await openClock(page);
+    await tabTo(page, page.getByRole("button", { name: "Settings", exact: true }));
+    await page.keyboard.press("Enter");
+    const settings = page.locator('[data-route="settings"]');
+    await expect(settings.getByRole("heading", { name: "SETTINGS" })).toBeVisible();
+    await page.clock.runFor(500);
+
+    // A segmented toggle is one tab stop; the arrows move and save the selection.
+    const showDate = settings.getByRole("radiogroup", { name: "Show / Hide Date" });
+    await tabTo(page, showDate.getByRole("radio", { name: "SHOW" }));
+    await page.keyboard.press("ArrowRight");
+    await expect(showDate.getByRole("radio", { name: "HIDE" })).toBeChecked();
+    await expect(showDate.getByRole("radio", { name: "HIDE" })).toBeFocused();
+    await expect.poll(() => stored(page, "showDate")).toBe("1");
+    await page.keyboard.press("Tab");
+    await expect(
+      settings.getByRole("radiogroup", { name: "Show / Hide Battery" }).getByRole("radio", {
+        name: "SHOW",
+      }),
+    ).toBeFocused();
+
+    // Space selects in a vertical toggle too, after arrowing onto a segment.
+    const landscapeHours = settings.getByRole("radiogroup", { name: "Landscape Hours" });
+    await tabTo(page, landscapeHours.getByRole("radio", { name: "Middle" }));
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("Space");
+    await expect(landscapeHours.getByRole("radio", { name: "Bottom" })).toBeChecked();
+    await expect.poll(() => stored(page, "hourPosLand")).toBe("2");
+    await page.screenshot({ path: test.info().outputPath("keyboard-toggle.png") });
+
+    // The sliders step with the arrows.
+    const intensity = settings.getByRole("slider", { name: /^Backlight Intensity/ });
+    await tabTo(page, intensity, { backwards: true });
+    await page.keyboard.press("ArrowRight");
+    await expect(settings.getByText("Backlight Intensity (0.21)")).toBeVisible();
+    await expect.poll(() => stored(page, "backlightIntensity")).toBe("0.21");
+
+    // The colour dialog opens with Enter, takes the focus, changes with the arrows, and Escape
+    // closes it and gives the focus back to its row.
+    const backlightRow = settings.getByRole("button", { name: "Backlight", exact: true });
+    await tabTo(page, backlightRow, { backwards: true });
+    await page.keyboard.press("Enter");
+    const colourDialog = page.getByRole("dialog", { name: "Pick a color!" });
+    await expect(colourDialog).toBeVisible();
+    await tabTo(page, colourDialog.getByRole("slider").first());
+    await page.keyboard.press("ArrowLeft");
+    await expect.poll(() => stored(page, "timeHEXShadowColour")).not.toBeNull();
+    await page.screenshot({ path: test.info().outputPath("keyboard-colour-dialog.png") });
+    await page.keyboard.press("Escape");
+    await expect(colourDialog).toBeHidden();
+    await expect(backlightRow).toBeFocused();
+
+    // The background dialog: arrows pick an entry, OK closes.
+    const backgroundRow = settings.getByRole("button", { name: "Background", exact: true });
+    await tabTo(page, backgroundRow, { backwards: true });
+    await page.keyboard.press("Space");
+    const backgroundDialog = page.getByRole("dialog", { name: "Background" });
+    await tabTo(page, backgroundDialog.getByRole("radio", { name: "Grey" }));
+    await page.keyboard.press("ArrowDown");
+    await expect(backgroundDialog.getByRole("radio", { name: "Black" })).toBeChecked();
+    await expect.poll(() => stored(page, "backgroundId")).toBe("2");
+    await tabTo(page, backgroundDialog.getByRole("button", { name: "OK" }));
+    await page.keyboard.press("Enter");
+    await expect(backgroundDialog).toBeHidden();
+    await expect(backgroundRow).toContainText("Black");
+
+    // The back arrow returns to the clock.
+    await tabTo(page, settings.getByRole("button", { name: "Back", exact: true }), {
+      backwards: true,
+    });
+    await page.keyboard.press("Enter");
+    await expect(settings).toHaveCount(0);
+    await expect(page.locator('[data-route="clock"]')).toBeVisible();
+  });
+});
