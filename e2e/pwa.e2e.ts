@@ -205,7 +205,27 @@ test.describe("offline", () => {
     await page.clock.runFor(3000);
     await expect(page.locator('[data-route="clock"]')).toBeVisible();
     await page.clock.runFor(2000);
-    await page.screenshot({ path: test.info().outputPath("offline-clock.png") });
+    // The face appears only once its digit pictures are cached.
+    const face = page.getByRole("img", { name: /^\d\d:\d\d$/ });
+    await expect(face).toBeVisible();
+    await expect(face).toHaveClass(/clock__face--started/);
+    // And it ticks: the face reads the page's current time.
+    await page.clock.runFor(1100);
+    await expect
+      .poll(() =>
+        face.evaluate((element) => {
+          const now = new Date();
+          const pad = (n: number) => String(n).padStart(2, "0");
+          return (
+            element.getAttribute("aria-label") === `${pad(now.getHours())}:${pad(now.getMinutes())}`
+          );
+        }),
+      )
+      .toBe(true);
+    await page.screenshot({
+      path: test.info().outputPath("offline-clock.png"),
+      animations: "disabled",
+    });
 
     // The lazily loaded screens come from the cache as well.
     await page.getByRole("button", { name: "Settings" }).click();
