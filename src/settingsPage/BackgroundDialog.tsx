@@ -53,7 +53,12 @@ export function BackgroundDialog({ open, state, onClose }: BackgroundDialogProps
                 key={entry.id}
                 value={String(entry.id)}
                 label={entry.name}
-                control={<Radio onChange={() => select(entry)} />}
+                control={
+                  <Radio
+                    autoFocus={entry.id === state.selectedBackgroundId}
+                    onChange={() => select(entry)}
+                  />
+                }
                 sx={{ mr: 0 }}
               />
             ))}

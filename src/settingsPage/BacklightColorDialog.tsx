@@ -191,6 +191,10 @@ function PickerContent(props: BacklightColorDialogProps) {
             // The thumbs stay plain white; the indicator shows the colour.
             "& .react-colorful .react-colorful__pointer-fill": { display: "none" },
             "& .react-colorful .react-colorful__pointer": { width: 24, height: 24 },
+            "& .react-colorful .react-colorful__alpha-pointer": {
+              backgroundImage: "none",
+              backgroundColor: "#fff",
+            },
             "& .react-colorful__interactive:focus-visible .react-colorful__pointer": {
               boxShadow: "0 0 0 3px #1565c0",
             },

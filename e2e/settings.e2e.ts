@@ -1,0 +1,472 @@
+import { expect, test, type Page } from "@playwright/test";
+
+const SHOTS = "test-results/settings-shots";
+
+interface OpenOptions {
+  query?: string;
+  width?: number;
+  height?: number;
+  stored?: Record<string, unknown>;
+}
+
+/** Past the splash to the clock, then into the settings with its values loaded. */
+async function openSettings(page: Page, options: OpenOptions = {}) {
+  const { query = "?ads=offline", width = 411, height = 891, stored = {} } = options;
+  await page.setViewportSize({ width, height });
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem("settings-e2e-seeded")) return;
+    sessionStorage.setItem("settings-e2e-seeded", "1");
+    for (const [key, value] of Object.entries(values)) {
+      localStorage.setItem(`amberlit-dial.${key}`, JSON.stringify(value));
+    }
+  }, stored);
+  await page.clock.install();
+  await page.goto(`./${query}`);
+  await page.clock.runFor(3000);
+  await expect(page.locator('[data-route="clock"]')).toBeVisible();
+  const closeAd = page.getByRole("button", { name: "Close" });
+  if (query.includes("ads=test")) await closeAd.click();
+  await page.getByRole("button", { name: "Settings" }).click();
+  await expectLoaded(page);
+}
+
+/** Dialogs fade in; pictures are taken once they are fully there. */
+async function dialogShown(page: Page) {
+  await expect(page.locator(".MuiDialog-container")).toHaveCSS("opacity", "1");
+}
+
+async function expectLoaded(page: Page) {
+  await expect(
+    page.locator('[data-route="settings"] [data-testid="settings-column"]'),
+  ).toBeVisible();
+  await expect(
+    page.getByRole("radiogroup", { name: "Time Format" }).locator('[aria-checked="true"]'),
+  ).toHaveCount(1);
+}
+
+function stored(page: Page) {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      Object.entries(localStorage)
+        .filter(([k]) => k.startsWith("amberlit-dial."))
+        .map(([k, v]) => [k.slice("amberlit-dial.".length), JSON.parse(v)]),
+    ),
+  );
+}
+
+/** The list's children from top to bottom, each as a short description, gaps with their heights. */
+function columnOutline(page: Page) {
+  return page.getByTestId("settings-column").evaluate((column) =>
+    [...column.children].map((el) => {
+      const h = Math.round(el.getBoundingClientRect().height * 100) / 100;
+      const name = el.getAttribute("aria-label");
+      if (el.getAttribute("role") === "radiogroup") return `toggle ${name}`;
+      if (el.tagName === "HR") return "divider";
+      if (el.tagName === "H2" || el.tagName === "H3")
+        return `${el.tagName.toLowerCase()} ${el.textContent}`;
+      if (el.classList.contains("MuiCard-root")) return `card ${el.textContent}`;
+      if (el.tagName === "BUTTON") return `button ${el.textContent}`;
+      if (el.querySelector('input[type="range"]')) return "slider";
+      const testId = el.getAttribute("data-testid");
+      if (testId === "native-slot") return `native ${h}`;
+      if (testId === "landscape-row") return "landscape row";
+      if (el.children.length === 0 && !el.textContent) return `gap ${h}`;
+      return `text ${el.textContent}`;
+    }),
+  );
+}
+
+const rect = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return {
+        left: r.left,
+        right: r.right,
+        top: r.top,
+        bottom: r.bottom,
+        width: r.width,
+        height: r.height,
+      };
+    });
+
+const OUTLINE = [
+  "gap 40",
+  "card Share",
+  "card Other Apps",
+  "card App Info",
+  "gap 100",
+  "divider",
+  "card BackgroundGrey",
+  "gap 100",
+  "divider",
+  "card Backlight",
+  "gap 10",
+  "gap 10",
+  "text Backlight Intensity (0.2)",
+  "gap 10",
+  "slider",
+  "gap 10",
+  "text Backlight Blur Radius (20)",
+  "gap 10",
+  "slider",
+  "divider",
+  "gap 100",
+  "divider",
+  "gap 10",
+  "h2 Show / Hide Date",
+  "gap 10",
+  "toggle Show / Hide Date",
+  "gap 10",
+  "h2 Show / Hide Battery",
+  "gap 10",
+  "toggle Show / Hide Battery",
+  "divider",
+  "gap 100",
+  "divider",
+  "h2 Date Format",
+  "gap 10",
+  "toggle Date Format",
+  "gap 10",
+  "h2 Time Format",
+  "gap 10",
+  "toggle Time Format",
+  "divider",
+  "gap 15",
+  "native 70",
+  "gap 15",
+  "divider",
+  "h2 Portrait Time Positions",
+  "divider",
+  "gap 10",
+  "h3 Hours",
+  "gap 10",
+  "toggle Portrait Hours",
+  "gap 10",
+  "h3 Minutes",
+  "gap 10",
+  "toggle Portrait Minutes",
+  "gap 10",
+  "h3 Seconds",
+  "gap 10",
+  "toggle Portrait Seconds",
+  "divider",
+  "gap 10",
+  "gap 100",
+  "divider",
+  "h2 Landscape Time Positions",
+  "divider",
+  "gap 10",
+  "landscape row",
+  "divider",
+  "gap 100",
+  "button RESET SETTINGS",
+  "gap 10",
+  "gap 40",
+];
+
+test.describe("settings screen layout", () => {
+  for (const W of [360, 411]) {
+    test(`at ${W} px wide every row, gap and width is where it belongs`, async ({ page }) => {
+      await openSettings(page, { width: W, height: 800 });
+      expect(await columnOutline(page)).toEqual(OUTLINE);
+
+      // No banner: the list starts right under the title bar, and its content has the margins.
+      const header = await rect(page, '[data-route="settings"] header');
+      const region = await rect(page, '[role="region"][aria-label="Settings"]');
+      expect(region.top).toBe(header.bottom);
+      expect(header.height).toBe(56);
+      const column = await rect(page, '[data-testid="settings-column"]');
+      expect(column.width).toBe(W);
+      const share = await rect(page, ".MuiCard-root");
+      expect(share).toMatchObject({ left: 10, width: W - 40 });
+      expect(share.top - column.top).toBe(10 + 40 + 4); // margin, gap, the card's own spacing
+      expect((await rect(page, '[data-testid="settings-column"] > hr')).width).toBe(W - 40);
+
+      // The two lines around the empty native slot stand 100 apart.
+      const lines = await page
+        .locator('[data-testid="settings-column"] > hr')
+        .evaluateAll((hrs) => hrs.map((hr) => hr.getBoundingClientRect().top));
+      const native = await rect(page, '[data-testid="native-slot"]');
+      const above = lines.filter((t) => t < native.top).at(-1)!;
+      const below = lines.find((t) => t > native.top)!;
+      expect(below - above).toBeCloseTo(101, 1); // 100 between them, plus the upper line itself
+
+      const segments = async (name: string) =>
+        page
+          .getByRole("radiogroup", { name })
+          .getByRole("radio")
+          .evaluateAll((rs) =>
+            rs.map((r) => [r.getBoundingClientRect().width, r.getBoundingClientRect().height]),
+          );
+      expect(await segments("Show / Hide Date")).toEqual(Array(2).fill([W / 2 - 30, 40]));
+      expect(await segments("Portrait Seconds")).toEqual(Array(3).fill([W / 3 - 30, 40]));
+      expect(await segments("Landscape Hours")).toEqual(Array(3).fill([100, 40]));
+
+      // Landscape columns: at the left edge, in the middle and at the right edge of the content.
+      const columns = await page
+        .getByTestId("landscape-row")
+        .locator(":scope > div")
+        .evaluateAll((cs) =>
+          cs.map((c) => c.getBoundingClientRect()).map((r) => [r.left, r.right]),
+        );
+      expect(columns[0][0]).toBe(10);
+      expect(columns[2][1]).toBe(W - 30);
+      expect((columns[1][0] + columns[1][1]) / 2).toBeCloseTo(10 + (W - 40) / 2, 1);
+
+      const reset = page.getByRole("button", { name: "RESET SETTINGS" });
+      const resetBox = (await reset.boundingBox())!;
+      expect(resetBox.height).toBe(50);
+      expect(resetBox.x + resetBox.width / 2).toBeCloseTo(10 + (W - 40) / 2, 1);
+      await expect(reset).toHaveCSS("color", "rgb(244, 67, 54)");
+      await expect(reset).toHaveCSS("background-color", "rgb(158, 158, 158)");
+
+      // The scroll bar: always there, at the right edge, thumb in the backlight colour.
+      const track = await rect(page, '[data-testid="scroll-track"]');
+      expect(track).toMatchObject({ right: W, width: 20, top: region.top, bottom: region.bottom });
+      await expect(page.getByTestId("scroll-thumb")).toHaveCSS(
+        "background-color",
+        "rgb(255, 150, 0)",
+      );
+      await expect(page.getByTestId("scroll-thumb")).toHaveCSS("width", "20px");
+      await page.screenshot({ path: `${SHOTS}/settings-${W}-top.png` });
+    });
+  }
+
+  test("a loaded banner sits 320 × 50 under the title bar and pushes the list down by 50", async ({
+    page,
+  }) => {
+    await openSettings(page, { query: "?ads=test&adDelay=0", width: 360, height: 740 });
+    const banner = page.getByRole("group", { name: "Test Ad: banner" });
+    await expect(banner).toBeVisible();
+    const header = await rect(page, '[data-route="settings"] header');
+    const bannerBox = (await banner.boundingBox())!;
+    expect(bannerBox).toMatchObject({ x: 20, y: header.bottom, width: 320, height: 50 });
+    expect((await rect(page, '[role="region"][aria-label="Settings"]')).top).toBe(
+      header.bottom + 50,
+    );
+    const native = await rect(page, '[data-testid="native-slot"] > *');
+    expect(native.width).toBe(360 - 40);
+    expect(native.height).toBeCloseTo((360 * 74) / 71, 1);
+    await page.screenshot({ path: `${SHOTS}/settings-360-ads.png` });
+  });
+
+  for (const [W, H] of [
+    [320, 640],
+    [1280, 800],
+  ]) {
+    test(`nothing is cut off or overflows at ${W} × ${H}`, async ({ page }) => {
+      await openSettings(page, { width: W, height: H });
+      const overflow = await page.getByTestId("settings-column").evaluate((column, width) => {
+        const bad: string[] = [];
+        for (const el of column.querySelectorAll("*")) {
+          const r = el.getBoundingClientRect();
+          if (r.width > 0 && (r.left < -0.5 || r.right > width - 29.5))
+            bad.push(`${el.tagName} ${r.left}-${r.right}`);
+          if (
+            el instanceof HTMLElement &&
+            el.scrollWidth > el.clientWidth + 1 &&
+            getComputedStyle(el).overflow !== "visible"
+          )
+            bad.push(`clipped ${el.tagName} ${el.textContent}`);
+        }
+        return bad;
+      }, W);
+      expect(overflow).toEqual([]);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(W);
+      const region = page.getByRole("region", { name: "Settings" });
+      await page.screenshot({ path: `${SHOTS}/settings-${W}-top.png` });
+      await region.evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
+      await page.screenshot({ path: `${SHOTS}/settings-${W}-middle.png` });
+      await region.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      // The thumb follows the list to its end.
+      const regionBottom = (await region.boundingBox())!;
+      await expect
+        .poll(
+          async () =>
+            (await page.getByTestId("scroll-thumb").boundingBox())!.y +
+            (await page.getByTestId("scroll-thumb").boundingBox())!.height,
+        )
+        .toBeCloseTo(regionBottom.y + regionBottom.height, 0);
+      await page.screenshot({ path: `${SHOTS}/settings-${W}-bottom.png` });
+    });
+  }
+});
+
+test.describe("settings dialogs in the browser", () => {
+  for (const [W, H] of [
+    [320, 640],
+    [411, 891],
+    [1280, 800],
+  ]) {
+    test(`both dialogs fit at ${W} × ${H}`, async ({ page }) => {
+      await openSettings(page, { width: W, height: H });
+      await page.getByRole("button", { name: "Backlight" }).click();
+      const colour = page.getByRole("dialog", { name: "Pick a color!" });
+      await expect(colour).toBeVisible();
+      const area = (await colour.locator(".react-colorful__saturation").boundingBox())!;
+      expect(area.height).toBeCloseTo(area.width * 0.4, 1);
+      if (W >= 360) expect(area.width).toBe(300);
+      const paper = (await colour.boundingBox())!;
+      expect(paper.x).toBeGreaterThanOrEqual(0);
+      expect(paper.x + paper.width).toBeLessThanOrEqual(W);
+      if (W <= H) {
+        // Upright, everything fits across: nothing of the picker is cut off at the sides.
+        const picker = (await colour.locator(".react-colorful").boundingBox())!;
+        expect(picker.x).toBeGreaterThanOrEqual(paper.x);
+        expect(picker.x + picker.width).toBeLessThanOrEqual(paper.x + paper.width);
+      }
+      await dialogShown(page);
+      await page.screenshot({ path: `${SHOTS}/colour-dialog-${W}.png` });
+      await page.getByRole("button", { name: "DONE" }).click();
+      await expect(colour).toHaveCount(0);
+
+      await page.getByRole("button", { name: "Background" }).click();
+      const chooser = page.getByRole("dialog", { name: "Background" });
+      await expect(chooser).toBeVisible();
+      await dialogShown(page);
+      await page.screenshot({ path: `${SHOTS}/background-dialog-${W}.png` });
+      await page.getByRole("button", { name: "OK" }).click();
+      await expect(chooser).toHaveCount(0);
+    });
+  }
+
+  test("dragging in the colour area stores the colour at once; the swatch follows after closing", async ({
+    page,
+  }) => {
+    await openSettings(page);
+    const swatch = page.getByTestId("backlight-swatch");
+    await expect(swatch).toHaveCSS("background-color", "rgb(255, 150, 0)");
+    await page.getByRole("button", { name: "Backlight" }).click();
+    const area = (await page.locator(".react-colorful__saturation").boundingBox())!;
+    // Bottom-left of the area is black, whatever the hue.
+    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(area.x + 1, area.y + area.height - 1, { steps: 5 });
+    await page.mouse.move(area.x - 20, area.y + area.height + 20, { steps: 2 });
+    await page.mouse.up();
+    expect((await stored(page)).timeHEXShadowColour).toBe("#ff000000");
+    await expect(swatch).toHaveCSS("background-color", "rgb(255, 150, 0)");
+    // A tap outside closes it like DONE.
+    await page.mouse.click(5, 5);
+    await expect(page.getByRole("dialog", { name: "Pick a color!" })).toHaveCount(0);
+    await expect(swatch).toHaveCSS("background-color", "rgb(0, 0, 0)");
+    await expect(page.getByTestId("scroll-thumb")).toHaveCSS("background-color", "rgb(0, 0, 0)");
+  });
+});
+
+test.describe("settings reach the clock and survive a reload", () => {
+  test("changes show on the clock after going back, and after a reload", async ({ page }) => {
+    await openSettings(page);
+    await page
+      .getByRole("radiogroup", { name: "Show / Hide Date" })
+      .getByRole("radio", { name: "HIDE" })
+      .click();
+    await page
+      .getByRole("radiogroup", { name: "Time Format" })
+      .getByRole("radio", { name: "HH/MM", exact: true })
+      .click();
+    await page.getByRole("button", { name: "Background" }).click();
+    await page.getByRole("radio", { name: "Wood" }).check();
+    await expect(page.getByTestId("background-name")).toHaveText("Wood");
+    await page.getByRole("button", { name: "OK" }).click();
+    const blur = page.getByRole("slider", { name: /Backlight Blur Radius/ });
+    await blur.focus();
+    await page.keyboard.press("End");
+    await expect(blur).toHaveAccessibleName("Backlight Blur Radius (200)");
+
+    expect(await stored(page)).toEqual({
+      showDate: 1,
+      timeFormat: 1,
+      backgroundId: 5,
+      backlightBlur: 200,
+    });
+
+    await page.getByRole("button", { name: "Back", exact: true }).click();
+    await expect(page.locator('[data-route="settings"]')).toHaveCount(0);
+    await expect(page.getByTestId("date-group")).toHaveCount(0);
+    await expect(page.locator("[data-background]")).toHaveAttribute(
+      "data-background",
+      "assets/wood_background.jpg",
+    );
+    await expect(page.locator('[data-block="seconds"]')).toHaveCount(0);
+
+    await page.reload();
+    await page.clock.runFor(3000);
+    await page.getByRole("button", { name: "Settings" }).click();
+    await expectLoaded(page);
+    await expect(
+      page
+        .getByRole("radiogroup", { name: "Show / Hide Date" })
+        .getByRole("radio", { name: "HIDE" }),
+    ).toHaveAttribute("aria-checked", "true");
+    await expect(page.getByTestId("background-name")).toHaveText("Wood");
+    await expect(page.getByRole("slider", { name: "Backlight Blur Radius (200)" })).toBeAttached();
+  });
+
+  test("RESET SETTINGS empties the store, returns to the clock with the defaults, and the browser back leaves too", async ({
+    page,
+  }) => {
+    await openSettings(page, { stored: { showDate: 1, backgroundId: 2, timeFormat: 1 } });
+    await expect(page.getByTestId("background-name")).toHaveText("Black");
+    await page.getByRole("button", { name: "RESET SETTINGS" }).click();
+    await expect(page.locator('[data-route="settings"]')).toHaveCount(0);
+    expect(await stored(page)).toEqual({});
+    await expect(page.getByTestId("date-group")).toBeVisible();
+    await expect(page.locator("[data-background]")).toHaveAttribute(
+      "data-background",
+      "assets/plastic.jpg",
+    );
+    await expect(page.locator('[data-block="seconds"]')).toHaveCount(1);
+
+    await page.getByRole("button", { name: "Settings" }).click();
+    await expectLoaded(page);
+    await expect(page.getByTestId("background-name")).toHaveText("Grey");
+    await page.goBack();
+    await expect(page.locator('[data-route="settings"]')).toHaveCount(0);
+    await expect(page.locator('[data-route="clock"]')).toBeVisible();
+  });
+
+  test("the whole screen works from the keyboard", async ({ page }) => {
+    await openSettings(page);
+    const date = page.getByRole("radiogroup", { name: "Show / Hide Date" });
+    await date.getByRole("radio", { name: "SHOW" }).focus();
+    await page.keyboard.press("ArrowRight");
+    await expect(date.getByRole("radio", { name: "HIDE" })).toBeFocused();
+    await expect(date.getByRole("radio", { name: "HIDE" })).toHaveAttribute("aria-checked", "true");
+    // Tab leaves the group from its selected segment and lands in the next one.
+    await page.keyboard.press("Tab");
+    await expect(
+      page
+        .getByRole("radiogroup", { name: "Show / Hide Battery" })
+        .getByRole("radio", { name: "SHOW" }),
+    ).toBeFocused();
+
+    await page.getByRole("button", { name: "Backlight" }).focus();
+    await page.keyboard.press("Enter");
+    const dialog = page.getByRole("dialog", { name: "Pick a color!" });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole("slider", { name: "Alpha" }).focus();
+    await page.keyboard.press("ArrowLeft");
+    await page.keyboard.press("Escape");
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Backlight" })).toBeFocused();
+
+    await page.getByRole("button", { name: "Background" }).press("Space");
+    await expect(page.getByRole("radio", { name: "Grey" })).toBeFocused();
+    await page.keyboard.press("ArrowDown");
+    await expect(page.getByTestId("background-name")).toHaveText("Black");
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("dialog", { name: "Background" })).toHaveCount(0);
+
+    const s = await stored(page);
+    expect(s).toMatchObject({ showDate: 1, backgroundId: 2 });
+    expect(s.timeHEXShadowColour).toMatch(/^#f2ff9600$/);
+
+    // Back from the keyboard: the arrow is a reachable button.
+    await page.getByRole("button", { name: "Back", exact: true }).press("Enter");
+    await expect(page.locator('[data-route="settings"]')).toHaveCount(0);
+  });
+});
