@@ -13,5 +13,6 @@ export function useWindowSize(): WindowSize {
     }
     return last.current;
   }, [metrics]);
-  return useSyncExternalStore(metrics.subscribe, getSnapshot, getSnapshot);
+  const subscribe = useCallback((listener: () => void) => metrics.subscribe(listener), [metrics]);
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
