@@ -167,6 +167,23 @@ async function tabTo(page: Page, target: Locator, { limit = 80, backwards = fals
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(`amberlit-dial.${name}`), key);
 
+for (const viewport of [
+  { width: 320, height: 568 },
+  { width: 1440, height: 900 },
+]) {
+  test.describe(`accessibility scans at ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test("the clock and the settings screens", async ({ page }) => {
+      const settings = await openSettings(page);
+      expect(await scan(page, settings)).toEqual([]);
+      await page.goBack();
+      await expect(page.locator('[data-route="clock"]')).toBeVisible();
+      expect(await scan(page)).toEqual([]);
+    });
+  });
+}
+
 test.describe("keyboard only", () => {
   test("the settings screen is reached and used with Tab, arrows, Enter, Space and Escape", async ({
     page,
