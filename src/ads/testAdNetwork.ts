@@ -61,6 +61,7 @@ export const TEST_CREATIVES = {
     callToAction: "Learn more",
   },
 } satisfies Record<TestAdRequestRecord["format"], TestCreative>;
+
 const NO_FILL: AdError = { code: 3, message: "No fill." };
 const NETWORK_ERROR: AdError = { code: 2, message: "Network error." };
 
