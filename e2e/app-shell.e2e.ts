@@ -3,7 +3,7 @@ import { expect, test } from "@playwright/test";
 test.describe("app shell", () => {
   test("opens on the splash, hands over to the clock, and back never returns to the splash", async ({ page }) => {
     await page.clock.install();
-    await page.goto("./");
+    await page.goto("./?ads=offline");
     await expect(page).toHaveTitle("Amberlit Dial");
     await expect(page.locator("html")).toHaveAttribute("lang", "en-US");
     await expect(page.locator('[data-route="splash"]')).toBeVisible();
@@ -18,7 +18,7 @@ test.describe("app shell", () => {
 
   test("the browser's back button pops pushed screens", async ({ page }) => {
     await page.clock.install();
-    await page.goto("./");
+    await page.goto("./?ads=offline");
     await page.clock.runFor(3000);
     await page.getByRole("button", { name: "Settings" }).click();
     await expect(page.locator('[data-route="settings"]')).toBeVisible();
@@ -33,7 +33,7 @@ test.describe("app shell", () => {
   });
 
   test("stored settings survive a reload in the documented format", async ({ page }) => {
-    await page.goto("./");
+    await page.goto("./?ads=offline");
     const stored = await page.evaluate(async () => {
       localStorage.setItem("amberlit-dial.backlightBlur", "120");
       localStorage.setItem("amberlit-dial.showDate", '"garbage"');
