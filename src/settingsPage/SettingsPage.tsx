@@ -287,7 +287,11 @@ export function SettingsPage() {
         sx={{ flex: "none", maxHeight: 50, display: "flex", justifyContent: "center" }}
       >
         {state.isBannerAdReady && state._bannerAd && (
-          <Box sx={{ width: 320, height: 50, flex: "none" }}>
+          <Box
+            component="aside"
+            aria-label="Advertisement"
+            sx={{ width: 320, height: 50, flex: "none" }}
+          >
             <AdView ad={state._bannerAd} width={320} height={50} />
           </Box>
         )}
