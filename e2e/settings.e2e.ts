@@ -235,6 +235,37 @@ test.describe("settings screen layout", () => {
     });
   }
 
+  test("the scroll bar's thumb drags the list, a press on the track pages, the wheel scrolls", async ({
+    page,
+  }) => {
+    await openSettings(page, { width: 360, height: 640 });
+    const region = page.getByRole("region", { name: "Settings" });
+    const scrollTop = () => region.evaluate((el) => el.scrollTop);
+    const [scrollHeight, clientHeight] = await region.evaluate((el) => [
+      el.scrollHeight,
+      el.clientHeight,
+    ]);
+    const thumb = (await page.getByTestId("scroll-thumb").boundingBox())!;
+    expect(thumb.height).toBeCloseTo((clientHeight * clientHeight) / scrollHeight, 0);
+
+    await page.mouse.move(thumb.x + 10, thumb.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(thumb.x + 10, thumb.y + 110, { steps: 4 });
+    await page.mouse.up();
+    const travel = clientHeight - thumb.height;
+    expect(await scrollTop()).toBeCloseTo((100 * (scrollHeight - clientHeight)) / travel, -1);
+
+    const before = await scrollTop();
+    const track = (await page.getByTestId("scroll-track").boundingBox())!;
+    await page.mouse.click(track.x + 10, track.y + track.height - 5);
+    await expect.poll(scrollTop).toBeCloseTo(before + clientHeight * 0.9, -1);
+
+    const beforeWheel = await scrollTop();
+    await page.mouse.move(180, 300);
+    await page.mouse.wheel(0, -300);
+    await expect.poll(scrollTop).toBeLessThan(beforeWheel);
+  });
+
   test("a loaded banner sits 320 × 50 under the title bar and pushes the list down by 50", async ({
     page,
   }) => {

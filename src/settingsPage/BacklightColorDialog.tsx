@@ -64,6 +64,13 @@ export interface BacklightColorDialogProps {
 
 export function BacklightColorDialog(props: BacklightColorDialogProps) {
   const { open, onClose } = props;
+  // Each opening gets a fresh picker, even one that comes while the last is still fading out.
+  const [opening, setOpening] = useState(0);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) setOpening((n) => n + 1);
+  }
   return (
     <Dialog
       open={open}
@@ -76,8 +83,7 @@ export function BacklightColorDialog(props: BacklightColorDialogProps) {
         },
       }}
     >
-      {/* Mounted per opening: the picker and the read-out start afresh each time. */}
-      <PickerContent {...props} />
+      <PickerContent key={opening} {...props} />
     </Dialog>
   );
 }
