@@ -24,7 +24,7 @@ const INDICATOR_COLUMN = 50;
 const LANDSCAPE_GAP = 16;
 const LANDSCAPE_SLIDERS = 200;
 const DIALOG_MARGIN = 12;
-const CONTENT_PADDING = 12;
+const CONTENT_PADDING = 16;
 
 export function argbToRgba(argb: number): RgbaColor {
   const c = argb >>> 0;
