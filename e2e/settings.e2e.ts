@@ -330,6 +330,7 @@ test.describe("settings dialogs in the browser", () => {
   for (const [W, H] of [
     [320, 640],
     [411, 891],
+    [600, 360],
     [1280, 800],
   ]) {
     test(`both dialogs fit at ${W} × ${H}`, async ({ page }) => {
@@ -349,6 +350,9 @@ test.describe("settings dialogs in the browser", () => {
         expect(picker.x).toBeGreaterThanOrEqual(paper.x);
         expect(picker.x + picker.width).toBeLessThanOrEqual(paper.x + paper.width);
       }
+      // Neither upright nor on a landscape phone does the picker need a sideways scroll.
+      const content = colour.locator(".MuiDialogContent-root");
+      expect(await content.evaluate((e) => e.scrollWidth - e.clientWidth)).toBe(0);
       await dialogShown(page);
       await page.screenshot({ path: `${SHOTS}/colour-dialog-${W}.png` });
       await page.getByRole("button", { name: "DONE" }).click();

@@ -23,6 +23,7 @@ const INDICATOR = 40;
 const INDICATOR_COLUMN = 50;
 const LANDSCAPE_GAP = 16;
 const LANDSCAPE_SLIDERS = 200;
+const LANDSCAPE_SLIDERS_MIN = 150;
 const DIALOG_MARGIN = 12;
 const CONTENT_PADDING = 16;
 
@@ -100,6 +101,19 @@ function PickerContent(props: BacklightColorDialogProps) {
     ? Math.min(PICKER_WIDTH, windowWidth - 2 * DIALOG_MARGIN - 2 * CONTENT_PADDING)
     : PICKER_WIDTH;
   const areaHeight = width * AREA_RATIO;
+  // Side by side, the sliders give up some length before the content has to scroll sideways.
+  const sliders = Math.max(
+    LANDSCAPE_SLIDERS_MIN,
+    Math.min(
+      LANDSCAPE_SLIDERS,
+      windowWidth -
+        2 * DIALOG_MARGIN -
+        2 * CONTENT_PADDING -
+        PICKER_WIDTH -
+        LANDSCAPE_GAP -
+        INDICATOR_COLUMN,
+    ),
+  );
   const current = toCss(rgbaToArgb(rgba));
 
   const pick = (next: RgbaColor) => {
@@ -117,8 +131,8 @@ function PickerContent(props: BacklightColorDialogProps) {
         "& .react-colorful__alpha": { gridColumn: 2, gridRow: 3 },
       }
     : {
-        width: PICKER_WIDTH + LANDSCAPE_GAP + INDICATOR_COLUMN + LANDSCAPE_SLIDERS,
-        gridTemplateColumns: `${PICKER_WIDTH}px ${LANDSCAPE_GAP}px ${INDICATOR_COLUMN}px ${LANDSCAPE_SLIDERS}px`,
+        width: PICKER_WIDTH + LANDSCAPE_GAP + INDICATOR_COLUMN + sliders,
+        gridTemplateColumns: `${PICKER_WIDTH}px ${LANDSCAPE_GAP}px ${INDICATOR_COLUMN}px ${sliders}px`,
         gridTemplateRows: `${SLIDER_HEIGHT}px ${SLIDER_HEIGHT}px 1fr`,
         height: areaHeight,
         "& .react-colorful__saturation": { gridColumn: 1, gridRow: "1 / 4" },
@@ -228,7 +242,7 @@ function PickerContent(props: BacklightColorDialogProps) {
                 position: "absolute",
                 left: PICKER_WIDTH + LANDSCAPE_GAP,
                 top: 2 * SLIDER_HEIGHT + 2 * ROW_GAP,
-                width: INDICATOR_COLUMN + LANDSCAPE_SLIDERS,
+                width: INDICATOR_COLUMN + sliders,
               }}
             >
               {readout}
