@@ -15,8 +15,6 @@ function renderSettings(
 ) {
   const platform = createFakePlatform(options);
   platform.windowMetrics.resize(options.width ?? 411, options.height ?? 891);
-  // useWindowSize hands subscribe to React unbound; the fake's method needs its object.
-  platform.windowMetrics.subscribe = platform.windowMetrics.subscribe.bind(platform.windowMetrics);
   const navigator = new NavigationStack("clock");
   let popped = false;
   void navigator.push("settings").then(() => (popped = true));
