@@ -329,7 +329,7 @@ test.describe("background and glow", () => {
     await tick(page, face);
     await page.clock.runFor(400); // the first tick's cross-fades end
     await page.waitForTimeout(1100);
-    await expect(page.locator("[data-glow]")).toHaveCount(6);
+    await expect(page.locator('[data-phase="steady"] [data-glow]')).toHaveCount(6);
     expect(await greenPixelsAroundDigit(page)).toBeGreaterThan(2000);
     await page.screenshot({ path: `${SHOTS}/glow-green-411x891-black.png` });
   });
@@ -345,6 +345,51 @@ test.describe("background and glow", () => {
     expect(await greenPixelsAroundDigit(page)).toBe(0);
   });
 
+  test("the reduced-resolution glow matches the browser's own Gaussian blur of the same radius", async ({
+    browser,
+  }) => {
+    /** The green channel of the whole window, glow drawn in a canvas or, as reference, by CSS. */
+    async function greenChannel(reference: boolean, blur: number) {
+      const page = await browser.newPage({ viewport: { width: 411, height: 891 } });
+      if (reference)
+        await page.addInitScript(
+          () => delete (CanvasRenderingContext2D.prototype as { filter?: string }).filter,
+        );
+      const face = await openClock(page, {
+        stored: { ...glowing, backlightBlur: blur, timeHEXShadowColour: "#ff00ff00" },
+      });
+      await tick(page, face);
+      await page.clock.runFor(400);
+      await page.waitForTimeout(1100);
+      const tag = await page
+        .locator('[data-phase="steady"] [data-glow]')
+        .first()
+        .evaluate((el) => el.tagName);
+      expect(tag).toBe(reference ? "DIV" : "CANVAS");
+      const png = await page.screenshot();
+      const green = await page.evaluate(
+        async (bytes) => {
+          const bitmap = await createImageBitmap(
+            new Blob([new Uint8Array(bytes)], { type: "image/png" }),
+          );
+          const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext("2d")!;
+          ctx.drawImage(bitmap, 0, 0);
+          const data = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
+          return Array.from({ length: data.length / 4 }, (_, i) => data[4 * i + 1]);
+        },
+        [...png],
+      );
+      await page.close();
+      return green;
+    }
+    for (const blur of [3, 40]) {
+      const [drawn, reference] = [await greenChannel(false, blur), await greenChannel(true, blur)];
+      const meanDifference =
+        drawn.reduce((sum, g, i) => sum + Math.abs(g - reference[i]), 0) / drawn.length;
+      expect(meanDifference, `blur ${blur}`).toBeLessThan(3);
+    }
+  });
+
   test("only a changed digit cross-fades, for 400 ms", async ({ page }) => {
     const face = await openClock(page);
     await tick(page, face);
@@ -352,7 +397,9 @@ test.describe("background and glow", () => {
     await tick(page, face);
     const cells = page.locator(".smooth-digit");
     const pictureCounts = () =>
-      cells.evaluateAll((all) => all.map((cell) => cell.querySelectorAll("[data-phase]").length));
+      cells.evaluateAll((all) =>
+        all.map((cell) => cell.querySelectorAll('[data-phase]:not([data-phase="hidden"])').length),
+      );
     expect(await pictureCounts()).toEqual([1, 1, 1, 1, 1, 2]);
     const units = cells.nth(5);
     await expect(units.locator('[data-phase="out"] img')).toHaveAttribute(

@@ -14,10 +14,13 @@ const base: SmoothDigitImageProps = {
 };
 
 function pictures(container: HTMLElement) {
-  return [...container.querySelectorAll<HTMLElement>("[data-phase]")].map((el) => ({
-    phase: el.dataset.phase,
-    src: el.querySelector("img")!.getAttribute("src"),
-  }));
+  // The hidden slot holds no picture on screen.
+  return [...container.querySelectorAll<HTMLElement>("[data-phase]:not([data-phase=hidden])")].map(
+    (el) => ({
+      phase: el.dataset.phase,
+      src: el.querySelector("img")!.getAttribute("src"),
+    }),
+  );
 }
 
 describe("SmoothDigitImage", () => {
@@ -44,15 +47,15 @@ describe("SmoothDigitImage", () => {
 
   it("does not fade when the digit stays, also when the glow changes", () => {
     const { container, rerender } = render(<SmoothDigitImage {...base} />);
-    const picture = container.querySelector("[data-phase]");
+    const picture = container.querySelector("[data-phase=steady]");
     rerender(<SmoothDigitImage {...base} />);
     rerender(
       <SmoothDigitImage {...base} shadowColor={0xff00ff00} shadowSpread={200} shadowOpacity={1} />,
     );
     expect(pictures(container)).toEqual([{ phase: "steady", src: "assets/digits2/512/5.png" }]);
     // Updated in place: the same element, so nothing is rebuilt.
-    expect(container.querySelector("[data-phase]")).toBe(picture);
-    const glow = container.querySelector<HTMLElement>("[data-glow]")!;
+    expect(container.querySelector("[data-phase=steady]")).toBe(picture);
+    const glow = picture!.querySelector<HTMLElement>("[data-glow]")!;
     expect(glow.style.filter).toBe("blur(200px)");
     expect(glow.style.opacity).toBe("1");
   });

@@ -1,5 +1,14 @@
-import { memo, useEffect, useState, type CSSProperties } from "react";
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+} from "react";
 import { alphaOf, toCss } from "../settings/HexColor";
+import { canvasGlowSupported, glowFor, glowGeometry } from "./glowCanvas";
 import "./SmoothDigitImage.css";
 
 /** Length of the cross-fade between two digits. */
@@ -19,70 +28,99 @@ export interface SmoothDigitImageProps {
   height: number;
 }
 
-interface Picture {
-  digit: number;
-  key: number;
+/**
+ * Two picture slots per digit box, used in turn: a change fills the hidden slot and fades it in
+ * over the other. Reusing the slots, rather than creating and removing pictures each second,
+ * keeps each slot on its own compositor layer, so a fade re-rasters one glow and nothing else.
+ */
+interface Slots {
+  digits: [number, number];
+  front: 0 | 1;
+  fading: boolean;
+  /** Counts changes, so a change during a fade restarts it. */
+  generation: number;
 }
 
-interface Fade {
-  current: Picture;
-  /** The picture fading out, while a fade runs. */
-  previous: Picture | null;
-}
+type Phase = "in" | "out" | "steady" | "hidden";
 
 /** One large digit with its glow; a changed digit cross-fades to the new picture. */
 export const SmoothDigitImage = memo(function SmoothDigitImage(props: SmoothDigitImageProps) {
-  const { imageFolder, digit, width, height } = props;
-  const [fade, setFade] = useState<Fade>({ current: { digit, key: 0 }, previous: null });
+  const { digit, width, height } = props;
+  const [slots, setSlots] = useState<Slots>({
+    digits: [digit, digit],
+    front: 0,
+    fading: false,
+    generation: 0,
+  });
 
-  // A new digit starts a fade at once, in the same render, so the old picture never blinks.
-  let shown = fade;
-  if (digit !== fade.current.digit) {
-    shown = { current: { digit, key: fade.current.key + 1 }, previous: fade.current };
-    setFade(shown);
+  // A new digit starts a fade in the same render, so the old picture never blinks.
+  let shown = slots;
+  if (digit !== slots.digits[slots.front]) {
+    const back = slots.front === 0 ? 1 : 0;
+    const digits: [number, number] = [...slots.digits];
+    digits[back] = digit;
+    shown = { digits, front: back, fading: true, generation: slots.generation + 1 };
+    setSlots(shown);
   }
 
-  const fading = shown.previous !== null;
-  const fadeKey = shown.current.key;
+  const { fading, generation } = shown;
   useEffect(() => {
     if (!fading) return;
     const timer = window.setTimeout(
-      () =>
-        setFade((f) => (f.current.key === fadeKey ? { current: f.current, previous: null } : f)),
+      () => setSlots((s) => (s.generation === generation ? { ...s, fading: false } : s)),
       CROSS_FADE_MS,
     );
     return () => window.clearTimeout(timer);
-  }, [fading, fadeKey]);
+  }, [fading, generation]);
 
-  const box: CSSProperties = { position: "relative", width, height };
+  const phaseOf = (slot: 0 | 1): Phase =>
+    slot === shown.front ? (fading ? "in" : "steady") : fading ? "out" : "hidden";
+
   return (
-    <div className="smooth-digit" style={box} data-digit={digit}>
-      {shown.previous && (
+    <div className="smooth-digit" style={{ width, height }} data-digit={digit}>
+      {([0, 1] as const).map((slot) => (
         <DigitPicture
-          key={shown.previous.key}
+          key={slot}
           {...props}
-          digit={shown.previous.digit}
-          phase="out"
+          digit={shown.digits[slot]}
+          phase={phaseOf(slot)}
+          generation={generation}
         />
-      )}
-      <DigitPicture
-        key={shown.current.key}
-        {...props}
-        digit={shown.current.digit}
-        phase={fading ? "in" : "steady"}
-        imageFolder={imageFolder}
-      />
+      ))}
     </div>
   );
 });
 
-type Phase = "in" | "out" | "steady";
+const FADE_KEYFRAMES: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
 
-const DigitPicture = memo(function DigitPicture(props: SmoothDigitImageProps & { phase: Phase }) {
-  const { imageFolder, digit, phase } = props;
+const DigitPicture = memo(function DigitPicture(
+  props: SmoothDigitImageProps & { phase: Phase; generation: number },
+) {
+  const { imageFolder, digit, phase, generation } = props;
+  const element = useRef<HTMLDivElement>(null);
+
+  // Web Animations rather than CSS animations: they run on the compositor the same way, but
+  // raise no DOM events for the app's event handling to sift through every second.
+  useLayoutEffect(() => {
+    const el = element.current;
+    if (!el || typeof el.animate !== "function" || (phase !== "in" && phase !== "out")) return;
+    // Ease-out in; out runs the same curve backwards (reverse also reverses the easing).
+    const animation = el.animate(FADE_KEYFRAMES, {
+      duration: CROSS_FADE_MS,
+      easing: "ease-out",
+      direction: phase === "in" ? "normal" : "reverse",
+      fill: "both",
+    });
+    return () => animation.cancel();
+  }, [phase, generation]);
+
   const src = `${imageFolder}${digit}.png`;
   return (
-    <div className={`smooth-digit__picture smooth-digit__picture--${phase}`} data-phase={phase}>
+    <div
+      ref={element}
+      className={`smooth-digit__picture smooth-digit__picture--${phase}`}
+      data-phase={phase}
+    >
       <Glow
         src={src}
         colour={props.shadowColor}
@@ -90,26 +128,85 @@ const DigitPicture = memo(function DigitPicture(props: SmoothDigitImageProps & {
         blur={props.shadowSpread}
         offsetX={props.shadowOffsetX}
         offsetY={props.shadowOffsetY}
+        width={props.width}
+        height={props.height}
       />
       <img className="smooth-digit__image" src={src} alt="" draggable={false} decoding="sync" />
     </div>
   );
 });
 
-/**
- * The digit's own alpha shape in the backlight colour, at the intensity, blurred. The colour is
- * laid over the picture itself, so a part-transparent backlight tints the digit's colours.
- */
-const Glow = memo(function Glow(props: {
+interface GlowProps {
   src: string;
   colour: number;
   opacity: number;
   blur: number;
   offsetX: number;
   offsetY: number;
-}) {
+  width: number;
+  height: number;
+}
+
+/** The digit's own alpha shape in the backlight colour, at the intensity, blurred. */
+const Glow = memo(function Glow(props: GlowProps) {
+  if (alphaOf(props.colour) === 0) return null;
+  return canvasGlowSupported() ? <CanvasGlow {...props} /> : <MaskGlow {...props} />;
+});
+
+function CanvasGlow(props: GlowProps) {
+  const { src, colour, opacity, blur, offsetX, offsetY, width, height } = props;
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const pixelRatio = window.devicePixelRatio || 1;
+  const geometry = useMemo(
+    () => glowGeometry(width, height, blur, pixelRatio),
+    [width, height, blur, pixelRatio],
+  );
+
+  useLayoutEffect(() => {
+    const target = canvas.current;
+    const context = target?.getContext("2d");
+    if (!target || !context) return;
+    let current = true;
+    const draw = (glow: HTMLCanvasElement) => {
+      if (!current) return;
+      context.clearRect(0, 0, target.width, target.height);
+      context.drawImage(glow, 0, 0);
+    };
+    const glow = glowFor({ src, colour, width, height, blur }, geometry);
+    if (glow instanceof HTMLCanvasElement) draw(glow);
+    else glow.then(draw, () => undefined); // a picture that cannot load has no glow either
+    return () => {
+      current = false;
+    };
+  }, [src, colour, width, height, blur, geometry]);
+
+  // Sized from the canvas, so a canvas pixel maps to exactly 1 / scale CSS pixels.
+  const { pad, scale, canvasWidth, canvasHeight } = geometry;
+  const style: CSSProperties = {
+    left: offsetX - pad,
+    top: offsetY - pad,
+    width: canvasWidth / scale,
+    height: canvasHeight / scale,
+    opacity,
+  };
+  return (
+    <canvas
+      ref={canvas}
+      className="smooth-digit__glow-canvas"
+      width={canvasWidth}
+      height={canvasHeight}
+      style={style}
+      data-glow=""
+    />
+  );
+}
+
+/**
+ * Where a canvas cannot filter: the picture as a mask over the colour (the colour laid over the
+ * picture itself, so a part-transparent backlight tints the digit's colours), blurred by CSS.
+ */
+function MaskGlow(props: GlowProps) {
   const { src, colour, opacity, blur, offsetX, offsetY } = props;
-  if (alphaOf(colour) === 0) return null;
   const css = toCss(colour);
   const url = `url("${src}")`;
   // The blur sits on a wrapper: on one element the mask would cut the blurred edge off again.
@@ -128,4 +225,4 @@ const Glow = memo(function Glow(props: {
       <div className="smooth-digit__tint" style={tinted} />
     </div>
   );
-});
+}

@@ -1,0 +1,408 @@
+// Clock screen benchmark: drives the production build in headless Chromium and prints each figure
+// with its target. Targets are reported, not asserted.
+//
+//   npm run bench                       build dist/ if missing, then measure (about 10 minutes)
+//   BENCH_SECONDS=20 npm run bench      shorter tick runs, for trials
+//   BENCH_DIST=dist-x npm run bench     measure another build directory
+//   BENCH_HEAP_TICKS=600 npm run bench  fewer simulated ticks for the heap figure
+/* global document, MutationObserver, requestAnimationFrame -- used by the in-page recorders */
+import { spawn, spawnSync } from "node:child_process";
+import { existsSync, readFileSync } from "node:fs";
+import { createServer } from "node:net";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { chromium } from "playwright-core";
+import { chromiumArgs, findChromium } from "./find-chromium.mjs";
+
+const ROOT = new URL("..", import.meta.url).pathname;
+const DIST = process.env.BENCH_DIST ?? "dist";
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 120);
+const HEAP_TICKS = Number(process.env.BENCH_HEAP_TICKS ?? 3600);
+const FADE_SECONDS = 10;
+
+const VIEWPORTS = [
+  { width: 411, height: 891 },
+  { width: 1920, height: 1080 },
+];
+const BLURS = [20, 200];
+
+// ---------------------------------------------------------------- helpers
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function quantile(values, q) {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
+  return sorted[index];
+}
+const median = (values) => quantile(values, 0.5);
+
+function fmt(value, unit, digits = 1) {
+  return Number.isFinite(value) ? `${value.toFixed(digits)} ${unit}` : "n/a";
+}
+
+const rows = [];
+function report(scope, figure, value, target, ok) {
+  const verdict = ok === undefined ? "" : ok ? "meets" : "MISSES";
+  rows.push({ scope, figure, value, target, verdict });
+  console.log(
+    `  ${figure.padEnd(44)} ${value.padStart(14)}   target ${target.padEnd(12)} ${verdict}`,
+  );
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForServer(url, timeoutMs = 30_000) {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    try {
+      const response = await fetch(url);
+      if (response.ok) return;
+    } catch {
+      // not up yet
+    }
+    await sleep(200);
+  }
+  throw new Error(`Preview server did not start at ${url}`);
+}
+
+function ensureBuild() {
+  if (existsSync(join(ROOT, DIST, "index.html"))) return;
+  console.log(`No build in ${DIST}/: running vite build`);
+  const result = spawnSync("npx", ["vite", "build", "--outDir", DIST], {
+    cwd: ROOT,
+    stdio: "inherit",
+  });
+  if (result.status !== 0) throw new Error("vite build failed");
+}
+
+function initialScriptSize() {
+  const html = readFileSync(join(ROOT, DIST, "index.html"), "utf8");
+  const sources = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)].map(
+    (m) => m[1],
+  );
+  let bytes = 0;
+  for (const src of [...sources, ...preloads]) {
+    const path = join(ROOT, DIST, src.replace(/^\.\//, ""));
+    if (existsSync(path)) bytes += gzipSync(readFileSync(path)).length;
+  }
+  return bytes;
+}
+
+// ---------------------------------------------------------------- in-page recorders
+
+/** Installed before the app runs: records when the clock route starts, the face is shown, and each displayed second. */
+function pageRecorder(settings) {
+  for (const [key, value] of Object.entries(settings)) {
+    localStorage.setItem(`amberlit-dial.${key}`, JSON.stringify(value));
+  }
+  const wall = () => performance.timeOrigin + performance.now();
+  const bench = {
+    clockRouteAt: null,
+    faceShownAt: null,
+    seconds: [], // { time: "HH:MM:SS", at, paintAt }
+    frames: null,
+  };
+  globalThis.__bench = bench;
+  const watchFace = (face) => {
+    face.addEventListener("transitionend", (event) => {
+      if (event.propertyName === "opacity" && bench.faceShownAt === null)
+        bench.faceShownAt = wall();
+    });
+    new MutationObserver(() => {
+      const entry = { time: face.getAttribute("data-time"), at: wall(), paintAt: null };
+      bench.seconds.push(entry);
+      requestAnimationFrame(() => {
+        entry.paintAt = wall();
+      });
+    }).observe(face, { attributeFilter: ["data-time"] });
+  };
+  new MutationObserver((_, observer) => {
+    if (bench.clockRouteAt === null && document.querySelector('[data-route="clock"]'))
+      bench.clockRouteAt = wall();
+    const face = document.querySelector('[data-testid="clock-face"]');
+    if (face) {
+      observer.disconnect();
+      watchFace(face);
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+function startFrameRecorder() {
+  const frames = [];
+  globalThis.__bench.frames = frames;
+  const loop = (t) => {
+    frames.push(performance.timeOrigin + t);
+    if (globalThis.__bench.frames === frames) requestAnimationFrame(loop);
+  };
+  requestAnimationFrame(loop);
+}
+
+// ---------------------------------------------------------------- analysis
+
+function localSecondLabel(ms) {
+  const d = new Date(ms);
+  return [d.getHours(), d.getMinutes(), d.getSeconds()]
+    .map((n) => String(n).padStart(2, "0"))
+    .join(":");
+}
+
+function secondsOf(label) {
+  const [h, m, s] = label.split(":").map(Number);
+  return h * 3600 + m * 60 + s;
+}
+
+/** Lag of each displayed second behind the start of that wall-clock second, and its order. */
+function analyseSeconds(entries) {
+  const lags = [];
+  const paintLags = [];
+  let mismatched = 0;
+  let skipped = 0;
+  let repeated = 0;
+  for (const [index, entry] of entries.entries()) {
+    const boundary = Math.floor(entry.at / 1000) * 1000;
+    let start;
+    if (entry.time === localSecondLabel(boundary)) start = boundary;
+    else if (entry.time === localSecondLabel(boundary - 1000)) start = boundary - 1000;
+    else mismatched++;
+    if (start !== undefined) {
+      lags.push(entry.at - start);
+      if (entry.paintAt !== null) paintLags.push(entry.paintAt - start);
+    }
+    if (index > 0) {
+      const step = (secondsOf(entry.time) - secondsOf(entries[index - 1].time) + 86_400) % 86_400;
+      if (step === 0) repeated++;
+      else if (step > 1) skipped += step - 1;
+    }
+  }
+  return { lags, paintLags, mismatched, skipped, repeated };
+}
+
+// ---------------------------------------------------------------- runs
+
+async function measureClock(browser, baseUrl, viewport, blur) {
+  const scope = `${viewport.width}×${viewport.height}, blur ${blur}`;
+  console.log(`\n${scope}  (default backlight #ff9600, intensity 0.2)`);
+  const context = await browser.newContext({ viewport, serviceWorkers: "block" });
+  const page = await context.newPage();
+  await page.addInitScript(pageRecorder, { backlightBlur: blur });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Performance.enable", { timeDomain: "threadTicks" });
+
+  await page.goto(`${baseUrl}?ads=offline`);
+  await page.waitForFunction(() => globalThis.__bench?.faceShownAt !== null, null, {
+    timeout: 30_000,
+  });
+  const start = await page.evaluate(() => globalThis.__bench);
+  const startup = start.faceShownAt - start.clockRouteAt;
+  report(
+    scope,
+    "clock route start → face fully shown",
+    fmt(startup, "ms", 0),
+    "≤ 1500 ms",
+    startup <= 1500,
+  );
+
+  // Ticks for SECONDS, with the main-thread time sampled mid-second, between two ticks.
+  await page.evaluate(() => {
+    globalThis.__bench.seconds.length = 0;
+  });
+  const metricSamples = [];
+  const sampleAt = async () => {
+    await sleep(1500 - (Date.now() % 1000));
+    const { metrics } = await cdp.send("Performance.getMetrics");
+    metricSamples.push(Object.fromEntries(metrics.map((m) => [m.name, m.value])));
+  };
+  for (let i = 0; i <= SECONDS; i++) await sampleAt();
+  const entries = await page.evaluate(() => globalThis.__bench.seconds);
+  const { lags, paintLags, mismatched, skipped, repeated } = analyseSeconds(entries);
+
+  report(
+    scope,
+    `displayed seconds over ${SECONDS} s`,
+    String(entries.length),
+    `${SECONDS}`,
+    entries.length >= SECONDS,
+  );
+  report(
+    scope,
+    "lag behind the wall-clock second, median",
+    fmt(median(lags), "ms"),
+    "≤ 20 ms",
+    median(lags) <= 20,
+  );
+  report(
+    scope,
+    "lag behind the wall-clock second, max",
+    fmt(Math.max(...lags), "ms"),
+    "≤ 100 ms",
+    Math.max(...lags) <= 100,
+  );
+  report(scope, "  (first frame after it, median)", fmt(median(paintLags), "ms"), "info");
+  report(
+    scope,
+    "seconds skipped / repeated / wrong",
+    `${skipped} / ${repeated} / ${mismatched}`,
+    "0 / 0 / 0",
+    skipped + repeated + mismatched === 0,
+  );
+
+  const perSecond = (name) =>
+    metricSamples.slice(1).map((sample, i) => (sample[name] - metricSamples[i][name]) * 1000);
+  const task = perSecond("TaskDuration");
+  report(
+    scope,
+    "main-thread time per tick, median",
+    fmt(median(task), "ms", 2),
+    "≤ 2 ms",
+    median(task) <= 2,
+  );
+  report(
+    scope,
+    "  (script / style / layout, median)",
+    `${median(perSecond("ScriptDuration")).toFixed(2)} / ${median(perSecond("RecalcStyleDuration")).toFixed(2)} / ${median(perSecond("LayoutDuration")).toFixed(2)}`,
+    "info",
+  );
+
+  // Frame intervals while the seconds digit cross-fades.
+  await page.evaluate(startFrameRecorder);
+  const fadeStart = Date.now();
+  await sleep(FADE_SECONDS * 1000);
+  const { frames, seconds } = await page.evaluate(() => {
+    const b = globalThis.__bench;
+    const result = { frames: b.frames, seconds: b.seconds };
+    b.frames = null;
+    return result;
+  });
+  const ticks = seconds.filter((s) => s.at >= fadeStart).map((s) => s.at);
+  const intervals = [];
+  for (const tickAt of ticks) {
+    const during = frames.filter((t) => t >= tickAt && t <= tickAt + 400);
+    for (let i = 1; i < during.length; i++) intervals.push(during[i] - during[i - 1]);
+  }
+  const p95 = quantile(intervals, 0.95);
+  report(
+    scope,
+    `frame interval during cross-fade, p95 (${ticks.length} fades)`,
+    fmt(p95, "ms"),
+    blur === 20 ? "≤ 20 ms" : "report",
+    blur === 20 ? p95 <= 20 : undefined,
+  );
+  await context.close();
+}
+
+async function measureHeap(browser, baseUrl) {
+  const viewport = VIEWPORTS[0];
+  const scope = `${viewport.width}×${viewport.height}, heap`;
+  console.log(`\n${scope}  (${HEAP_TICKS} ticks on a simulated clock)`);
+  const context = await browser.newContext({ viewport, serviceWorkers: "block" });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const start = Date.now();
+  await page.clock.install({ time: start - 1000 });
+  await page.clock.pauseAt(start);
+  await page.goto(`${baseUrl}?ads=offline`);
+  await page.clock.runFor(3000);
+  await page.waitForSelector('[data-testid="clock-face"].clock__face--started');
+  // Lets the app's own tasks (React's scheduler runs on message events) finish between ticks.
+  const settle = () =>
+    page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(0);
+        }),
+    );
+  const heapAfter = async () => {
+    await cdp.send("HeapProfiler.collectGarbage");
+    const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+    return usedSize;
+  };
+  let base = null;
+  for (let i = 1; i <= HEAP_TICKS; i++) {
+    await page.clock.runFor(1000);
+    await settle();
+    if (i === 60) base = await heapAfter();
+    if (i % 600 === 0) process.stdout.write(`  … ${i} ticks\n`);
+  }
+  const shown = await page.getAttribute('[data-testid="clock-face"]', "data-time");
+  const end = await heapAfter();
+  const growth = (end - base) / (1024 * 1024);
+  report(scope, "JS heap after first 60 ticks", fmt(base / (1024 * 1024), "MB", 2), "info");
+  report(
+    scope,
+    `JS heap after ${HEAP_TICKS} ticks (shows ${shown})`,
+    fmt(end / (1024 * 1024), "MB", 2),
+    "info",
+  );
+  report(scope, "JS heap growth", fmt(growth, "MB", 3), "≤ 1 MB", growth <= 1);
+  await context.close();
+}
+
+// ---------------------------------------------------------------- main
+
+async function main() {
+  ensureBuild();
+  const port = await freePort();
+  const server = spawn(
+    "npx",
+    ["vite", "preview", "--outDir", DIST, "--port", String(port), "--strictPort", "--bypass-lock"],
+    {
+      cwd: ROOT,
+      stdio: ["ignore", "ignore", "inherit"],
+      detached: true,
+    },
+  );
+  const stopServer = () => {
+    try {
+      process.kill(-server.pid, "SIGTERM");
+    } catch {
+      // already gone
+    }
+  };
+  process.on("exit", stopServer);
+  process.on("SIGINT", () => process.exit(130));
+
+  const baseUrl = `http://127.0.0.1:${port}/`;
+  await waitForServer(baseUrl);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  try {
+    console.log(
+      `Amberlit Dial clock benchmark: ${DIST}/ on ${baseUrl}, Chromium ${browser.version()}`,
+    );
+    console.log(
+      `  initial JavaScript (gzip)                    ${fmt(initialScriptSize() / 1024, "KB")}   (info)`,
+    );
+    for (const viewport of VIEWPORTS) {
+      for (const blur of BLURS) await measureClock(browser, baseUrl, viewport, blur);
+    }
+    await measureHeap(browser, baseUrl);
+  } finally {
+    await browser.close();
+    stopServer();
+  }
+  const misses = rows.filter((r) => r.verdict === "MISSES");
+  console.log(
+    `\n${rows.filter((r) => r.verdict === "meets").length} figures meet their targets, ${misses.length} miss.`,
+  );
+  for (const miss of misses)
+    console.log(`  missed: ${miss.scope}: ${miss.figure} = ${miss.value} (target ${miss.target})`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
