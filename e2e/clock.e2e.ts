@@ -53,6 +53,19 @@ async function tick(page: Page, face: Locator, seconds = 1) {
   await expect(face).toHaveAttribute("data-time", expected);
 }
 
+/** CSS ease-out, cubic-bezier(0, 0, 0.58, 1), at time fraction x. */
+function easeOut(x: number) {
+  const bezier = (t: number, p1: number, p2: number) =>
+    3 * (1 - t) ** 2 * t * p1 + 3 * (1 - t) * t ** 2 * p2 + t ** 3;
+  let [lo, hi] = [0, 1];
+  for (let i = 0; i < 60; i++) {
+    const mid = (lo + hi) / 2;
+    if (bezier(mid, 0, 0.58) < x) lo = mid;
+    else hi = mid;
+  }
+  return bezier(lo, 0, 1);
+}
+
 async function box(locator: Locator) {
   const b = await locator.boundingBox();
   if (!b) throw new Error("not visible");
@@ -410,6 +423,18 @@ test.describe("background and glow", () => {
       "src",
       "assets/digits2/512/2.png",
     );
+    // Ease-out in and the same curve backwards out: sampled a quarter of the way in.
+    const opacities = await units.evaluate((cell) =>
+      ["in", "out"].map((phase) => {
+        const picture = cell.querySelector<HTMLElement>(`[data-phase="${phase}"]`)!;
+        const [animation] = picture.getAnimations();
+        animation.pause();
+        animation.currentTime = 100;
+        return Number(getComputedStyle(picture).opacity);
+      }),
+    );
+    expect(opacities[0]).toBeCloseTo(easeOut(0.25), 2);
+    expect(opacities[1]).toBeCloseTo(easeOut(0.75), 2);
     await page.clock.runFor(400);
     await expect.poll(pictureCounts).toEqual([1, 1, 1, 1, 1, 1]);
     await expect(units.locator('[data-phase="steady"] img')).toHaveAttribute(

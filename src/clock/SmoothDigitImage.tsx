@@ -91,7 +91,24 @@ export const SmoothDigitImage = memo(function SmoothDigitImage(props: SmoothDigi
   );
 });
 
-const FADE_KEYFRAMES: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
+/*
+ * The fade's 400 ms sit at the start of a longer animation that then holds its end value until
+ * the fade is cleared. An animation that ran out on its own would cost the main thread a few
+ * extra frames each second to settle its end.
+ */
+const HELD_MS = 10_000;
+const FADE_END = CROSS_FADE_MS / HELD_MS;
+// Ease-out in; out is the same curve run backwards, which is ease-in from 1 down to 0.
+const FADE_IN: Keyframe[] = [
+  { opacity: 0, easing: "ease-out" },
+  { opacity: 1, offset: FADE_END },
+  { opacity: 1 },
+];
+const FADE_OUT: Keyframe[] = [
+  { opacity: 1, easing: "ease-in" },
+  { opacity: 0, offset: FADE_END },
+  { opacity: 0 },
+];
 
 const DigitPicture = memo(function DigitPicture(
   props: SmoothDigitImageProps & { phase: Phase; generation: number },
@@ -104,11 +121,8 @@ const DigitPicture = memo(function DigitPicture(
   useLayoutEffect(() => {
     const el = element.current;
     if (!el || typeof el.animate !== "function" || (phase !== "in" && phase !== "out")) return;
-    // Ease-out in; out runs the same curve backwards (reverse also reverses the easing).
-    const animation = el.animate(FADE_KEYFRAMES, {
-      duration: CROSS_FADE_MS,
-      easing: "ease-out",
-      direction: phase === "in" ? "normal" : "reverse",
+    const animation = el.animate(phase === "in" ? FADE_IN : FADE_OUT, {
+      duration: HELD_MS,
       fill: "both",
     });
     return () => animation.cancel();
