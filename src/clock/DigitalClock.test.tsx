@@ -1,11 +1,12 @@
 import { act, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
 import userEvent from "@testing-library/user-event";
 import { NavigationStack, NavigatorView } from "../app/navigation";
 import { AppServicesContext } from "../app/PlatformContext";
 import { createFakePlatform, flushAsync, type FakePlatform } from "../platform/fakes/fakePlatform";
 import { DigitalClock } from "./DigitalClock";
 
-async function renderClock(stored: Record<string, unknown> = {}) {
+async function renderClock(stored: Record<string, unknown> = {}, strict = false) {
   const platform = createFakePlatform({
     stored,
     start: new Date(2025, 2, 31, 9, 5, 7, 500),
@@ -15,7 +16,7 @@ async function renderClock(stored: Record<string, unknown> = {}) {
   platform.windowMetrics.subscribe = platform.windowMetrics.subscribe.bind(platform.windowMetrics);
   const navigator = new NavigationStack("clock");
   const placeholder = () => <div>elsewhere</div>;
-  render(
+  const app = (
     <AppServicesContext.Provider value={{ platform, navigator }}>
       <NavigatorView
         stack={navigator}
@@ -26,8 +27,9 @@ async function renderClock(stored: Record<string, unknown> = {}) {
           info: placeholder,
         }}
       />
-    </AppServicesContext.Provider>,
+    </AppServicesContext.Provider>
   );
+  render(strict ? <StrictMode>{app}</StrictMode> : app);
   await act(() => flushAsync(60));
   return { platform, navigator };
 }
@@ -39,6 +41,16 @@ function advance(platform: FakePlatform, ms: number) {
 const lastBars = (p: FakePlatform) => p.systemUi.calls.filter((c) => c.kind === "bars").at(-1);
 
 describe("DigitalClock", () => {
+  it("starts one preload, one ad request and one tick under StrictMode's double mount", async () => {
+    const { platform } = await renderClock({}, true);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10))); // the double mount settles
+    expect(platform.images.requested).toHaveLength(20);
+    expect(platform.keepScreenOn.enabledCount).toBe(1);
+    expect(platform.ads.requests.filter((r) => r.format === "appOpen")).toHaveLength(1);
+    for (let i = 0; i < 3; i++) advance(platform, 1000);
+    expect(platform.battery.queries).toBe(3);
+  });
+
   it("speaks the time once a minute while the shown time changes every second", async () => {
     const { platform } = await renderClock();
     const face = screen.getByRole("img", { name: "00:00" });
