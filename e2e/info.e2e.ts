@@ -185,11 +185,11 @@ function importedRuntimePackages(): string[] {
       if (statSync(path).isDirectory()) walk(path);
       else if (/\.tsx?$/.test(entry) && !/\.test\.tsx?$/.test(entry)) {
         const source = readFileSync(path, "utf8");
-        for (const [, spec] of source.matchAll(
+        for (const [, specifier] of source.matchAll(
           /^import\s+(?!type\b)[^"']*["']([^"'.][^"']*)["']/gm,
         )) {
-          const parts = spec.split("/");
-          const name = spec.startsWith("@") ? parts.slice(0, 2).join("/") : parts[0];
+          const parts = specifier.split("/");
+          const name = specifier.startsWith("@") ? parts.slice(0, 2).join("/") : parts[0];
           if (runtime.has(name)) found.add(name);
         }
       }
