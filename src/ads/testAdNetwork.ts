@@ -92,6 +92,32 @@ abstract class TestAd {
   }
 }
 
+/** A banner or native ad: logged, then filled or failed after the network's latency. */
+abstract class TestDrawableAd<A> extends TestAd {
+  loaded = false;
+
+  protected loadFilled(
+    format: "banner" | "native",
+    options: Record<string, unknown>,
+    listener: { onAdLoaded?(ad: A): void; onAdFailedToLoad?(ad: A, error: AdError): void },
+  ): Promise<void> {
+    this.network.record({ format, adUnitId: this.adUnitId, options });
+    this.network.fulfil((error) => {
+      // A released ad reports nothing more.
+      if (this.disposed) return;
+      const ad = this as unknown as A;
+      if (error) {
+        listener.onAdFailedToLoad?.(ad, error);
+      } else {
+        this.loaded = true;
+        this.responseInfo = { mediationAdapterClassName: TEST_ADAPTER_CLASS_NAME };
+        listener.onAdLoaded?.(ad);
+      }
+    });
+    return Promise.resolve();
+  }
+}
+
 export class TestAppOpenAd extends TestAd implements AppOpenAd {
   readonly kind = "appOpen" as const;
   readonly creative: TestCreative = TEST_CREATIVES.appOpen;
@@ -107,10 +133,9 @@ export class TestAppOpenAd extends TestAd implements AppOpenAd {
   }
 }
 
-export class TestBannerAd extends TestAd implements BannerAd {
+export class TestBannerAd extends TestDrawableAd<BannerAd> implements BannerAd {
   readonly kind = "banner" as const;
   readonly creative: TestCreative = TEST_CREATIVES.banner;
-  loaded = false;
   constructor(
     network: TestAdNetwork,
     adUnitId: string,
@@ -122,22 +147,7 @@ export class TestBannerAd extends TestAd implements BannerAd {
   }
 
   load(): Promise<void> {
-    this.network.record({
-      format: "banner",
-      adUnitId: this.adUnitId,
-      options: { size: this.size, request: this.request },
-    });
-    this.network.fulfil((error) => {
-      if (this.disposed) return;
-      if (error) {
-        this.listener.onAdFailedToLoad?.(this, error);
-      } else {
-        this.loaded = true;
-        this.responseInfo = { mediationAdapterClassName: TEST_ADAPTER_CLASS_NAME };
-        this.listener.onAdLoaded?.(this);
-      }
-    });
-    return Promise.resolve();
+    return this.loadFilled("banner", { size: this.size, request: this.request }, this.listener);
   }
 
   toString() {
@@ -145,10 +155,9 @@ export class TestBannerAd extends TestAd implements BannerAd {
   }
 }
 
-export class TestNativeAd extends TestAd implements NativeAd {
+export class TestNativeAd extends TestDrawableAd<NativeAd> implements NativeAd {
   readonly kind = "native" as const;
   readonly creative: TestCreative = TEST_CREATIVES.native;
-  loaded = false;
   constructor(
     network: TestAdNetwork,
     adUnitId: string,
@@ -160,22 +169,8 @@ export class TestNativeAd extends TestAd implements NativeAd {
   }
 
   load(): Promise<void> {
-    this.network.record({
-      format: "native",
-      adUnitId: this.adUnitId,
-      options: { request: this.request, templateStyle: this.templateStyle },
-    });
-    this.network.fulfil((error) => {
-      if (this.disposed) return;
-      if (error) {
-        this.listener.onAdFailedToLoad?.(this, error);
-      } else {
-        this.loaded = true;
-        this.responseInfo = { mediationAdapterClassName: TEST_ADAPTER_CLASS_NAME };
-        this.listener.onAdLoaded?.(this);
-      }
-    });
-    return Promise.resolve();
+    const options = { request: this.request, templateStyle: this.templateStyle };
+    return this.loadFilled("native", options, this.listener);
   }
 
   toString() {
