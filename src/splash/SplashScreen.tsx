@@ -48,7 +48,7 @@ export function SplashScreen() {
   const { platform, navigator } = useAppServices();
   useScreenState(() => new SplashScreenState(platform, navigator));
   return (
-    <div data-testid="splash" style={screen}>
+    <main data-testid="splash" style={screen}>
       <h1 style={title}>{APP_TITLE}</h1>
       <div style={{ height: 20, flex: "none" }} />
       <img
@@ -59,6 +59,6 @@ export function SplashScreen() {
         draggable={false}
         style={logo}
       />
-    </div>
+    </main>
   );
 }
