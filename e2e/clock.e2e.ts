@@ -336,6 +336,13 @@ test.describe("background and glow", () => {
   const glowing = { backgroundId: 2, backlightIntensity: 1, backlightBlur: 12 };
 
   test("the glow spreads the backlight colour around the digits", async ({ page }) => {
+    // The glow pictures must pass the app's content policy: no blocked loads, no errors.
+    const errors: string[] = [];
+    page.on(
+      "console",
+      (message) => void (message.type() === "error" && errors.push(message.text())),
+    );
+    page.on("pageerror", (error) => errors.push(error.message));
     const face = await openClock(page, {
       stored: { ...glowing, timeHEXShadowColour: "#ff00ff00" },
     });
@@ -345,6 +352,7 @@ test.describe("background and glow", () => {
     await expect(page.locator('[data-phase="steady"] [data-glow]')).toHaveCount(6);
     expect(await greenPixelsAroundDigit(page)).toBeGreaterThan(2000);
     await page.screenshot({ path: `${SHOTS}/glow-green-411x891-black.png` });
+    expect(errors).toEqual([]);
   });
 
   test("a fully transparent backlight colour draws no glow at all", async ({ page }) => {
@@ -378,7 +386,7 @@ test.describe("background and glow", () => {
         .locator('[data-phase="steady"] [data-glow]')
         .first()
         .evaluate((el) => el.tagName);
-      expect(tag).toBe(reference ? "DIV" : "CANVAS");
+      expect(tag).toBe(reference ? "DIV" : "IMG");
       const png = await page.screenshot();
       const green = await page.evaluate(
         async (bytes) => {
@@ -395,7 +403,7 @@ test.describe("background and glow", () => {
       await page.close();
       return green;
     }
-    for (const blur of [3, 40]) {
+    for (const blur of [12, 40]) {
       const [drawn, reference] = [await greenChannel(false, blur), await greenChannel(true, blur)];
       const meanDifference =
         drawn.reduce((sum, g, i) => sum + Math.abs(g - reference[i]), 0) / drawn.length;
@@ -415,11 +423,11 @@ test.describe("background and glow", () => {
       );
     expect(await pictureCounts()).toEqual([1, 1, 1, 1, 1, 2]);
     const units = cells.nth(5);
-    await expect(units.locator('[data-phase="out"] img')).toHaveAttribute(
+    await expect(units.locator('[data-phase="out"] .smooth-digit__image')).toHaveAttribute(
       "src",
       "assets/digits2/512/1.png",
     );
-    await expect(units.locator('[data-phase="in"] img')).toHaveAttribute(
+    await expect(units.locator('[data-phase="in"] .smooth-digit__image')).toHaveAttribute(
       "src",
       "assets/digits2/512/2.png",
     );
@@ -437,7 +445,7 @@ test.describe("background and glow", () => {
     expect(opacities[1]).toBeCloseTo(easeOut(0.75), 2);
     await page.clock.runFor(400);
     await expect.poll(pictureCounts).toEqual([1, 1, 1, 1, 1, 1]);
-    await expect(units.locator('[data-phase="steady"] img')).toHaveAttribute(
+    await expect(units.locator('[data-phase="steady"] .smooth-digit__image')).toHaveAttribute(
       "src",
       "assets/digits2/512/2.png",
     );

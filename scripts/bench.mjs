@@ -5,9 +5,11 @@
 //   BENCH_SECONDS=20 npm run bench      shorter tick runs, for trials
 //   BENCH_DIST=dist-x npm run bench     measure another build directory
 //   BENCH_HEAP_TICKS=600 npm run bench  fewer simulated ticks for the heap figure
+//   BENCH_BUILD=1 npm run bench         build first, even if the directory holds a build
+//   BENCH_ONLY=1920x1080@20 npm run bench  one configuration only, and no heap run
 /* global document, MutationObserver, requestAnimationFrame -- used by the in-page recorders */
 import { spawn, spawnSync } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:net";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -18,7 +20,7 @@ const ROOT = new URL("..", import.meta.url).pathname;
 const DIST = process.env.BENCH_DIST ?? "dist";
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 120);
 const HEAP_TICKS = Number(process.env.BENCH_HEAP_TICKS ?? 3600);
-const FADE_SECONDS = 10;
+const FADE_SECONDS = 20;
 
 const VIEWPORTS = [
   { width: 411, height: 891 },
@@ -78,8 +80,15 @@ async function waitForServer(url, timeoutMs = 30_000) {
 }
 
 function ensureBuild() {
-  if (existsSync(join(ROOT, DIST, "index.html"))) return;
-  console.log(`No build in ${DIST}/: running vite build`);
+  const index = join(ROOT, DIST, "index.html");
+  if (existsSync(index) && process.env.BENCH_BUILD !== "1") {
+    const minutes = (Date.now() - statSync(index).mtimeMs) / 60_000;
+    console.log(
+      `Measuring the build in ${DIST}/, made ${minutes.toFixed(0)} min ago (BENCH_BUILD=1 rebuilds)`,
+    );
+    return;
+  }
+  console.log(`Building into ${DIST}/`);
   const result = spawnSync("npx", ["vite", "build", "--outDir", DIST], {
     cwd: ROOT,
     stdio: "inherit",
@@ -293,12 +302,19 @@ async function measureClock(browser, baseUrl, viewport, blur) {
     for (let i = 1; i < during.length; i++) intervals.push(during[i] - during[i - 1]);
   }
   const p95 = quantile(intervals, 0.95);
+  const long = intervals.filter((i) => i > 20).length;
   report(
     scope,
     `frame interval during cross-fade, p95 (${ticks.length} fades)`,
     fmt(p95, "ms"),
     blur === 20 ? "≤ 20 ms" : "report",
     blur === 20 ? p95 <= 20 : undefined,
+  );
+  report(
+    scope,
+    "  (frames over 20 ms during fades; median interval)",
+    `${long} of ${intervals.length}; ${fmt(median(intervals), "ms")}`,
+    "info",
   );
   await context.close();
 }
@@ -386,10 +402,14 @@ async function main() {
     console.log(
       `  initial JavaScript (gzip)                    ${fmt(initialScriptSize() / 1024, "KB")}   (info)`,
     );
+    const only = process.env.BENCH_ONLY;
     for (const viewport of VIEWPORTS) {
-      for (const blur of BLURS) await measureClock(browser, baseUrl, viewport, blur);
+      for (const blur of BLURS) {
+        if (only && only !== `${viewport.width}x${viewport.height}@${blur}`) continue;
+        await measureClock(browser, baseUrl, viewport, blur);
+      }
     }
-    await measureHeap(browser, baseUrl);
+    if (!only) await measureHeap(browser, baseUrl);
   } finally {
     await browser.close();
     stopServer();

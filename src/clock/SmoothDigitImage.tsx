@@ -3,12 +3,18 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
   type CSSProperties,
 } from "react";
 import { alphaOf, toCss } from "../settings/HexColor";
-import { canvasGlowSupported, glowFor, glowGeometry } from "./glowCanvas";
+import {
+  canvasGlowSupported,
+  glowGeometry,
+  glowPictureFor,
+  PICTURE_GLOW_MIN_BLUR,
+} from "./glowCanvas";
 import "./SmoothDigitImage.css";
 
 /** Length of the cross-fade between two digits. */
@@ -30,8 +36,8 @@ export interface SmoothDigitImageProps {
 
 /**
  * Two picture slots per digit box, used in turn: a change fills the hidden slot and fades it in
- * over the other. Reusing the slots, rather than creating and removing pictures each second,
- * keeps each slot on its own compositor layer, so a fade re-rasters one glow and nothing else.
+ * over the other. Each shown slot keeps its own compositor layer, so a fade only changes layer
+ * opacities and redraws the incoming picture, never its neighbours' glows.
  */
 interface Slots {
   digits: [number, number];
@@ -164,37 +170,56 @@ interface GlowProps {
 /** The digit's own alpha shape in the backlight colour, at the intensity, blurred. */
 const Glow = memo(function Glow(props: GlowProps) {
   if (alphaOf(props.colour) === 0) return null;
-  return canvasGlowSupported() ? <CanvasGlow {...props} /> : <MaskGlow {...props} />;
+  return canvasGlowSupported() && props.blur >= PICTURE_GLOW_MIN_BLUR ? (
+    <PictureGlow {...props} />
+  ) : (
+    <MaskGlow {...props} />
+  );
 });
 
-function CanvasGlow(props: GlowProps) {
+function PictureGlow(props: GlowProps) {
   const { src, colour, opacity, blur, offsetX, offsetY, width, height } = props;
-  const canvas = useRef<HTMLCanvasElement>(null);
   const pixelRatio = window.devicePixelRatio || 1;
   const geometry = useMemo(
     () => glowGeometry(width, height, blur, pixelRatio),
     [width, height, blur, pixelRatio],
   );
-
-  useLayoutEffect(() => {
-    const target = canvas.current;
-    const context = target?.getContext("2d");
-    if (!target || !context) return;
+  const ready = glowPictureFor({ src, colour, width, height, blur }, geometry);
+  // While a new glow is being made: keep the last one of the same digit (a changed colour or
+  // size), but never show another digit's shape.
+  const last = useRef<{ src: string; url: string } | null>(null);
+  const [, madeOne] = useReducer((n: number) => n + 1, 0);
+  const url =
+    typeof ready === "string" ? ready : last.current?.src === src ? last.current.url : null;
+  useEffect(() => {
+    if (url !== null) last.current = { src, url };
+  });
+  useEffect(() => {
+    if (typeof ready === "string") return;
     let current = true;
-    const draw = (glow: HTMLCanvasElement) => {
-      if (!current) return;
-      context.clearRect(0, 0, target.width, target.height);
-      context.drawImage(glow, 0, 0);
-    };
-    const glow = glowFor({ src, colour, width, height, blur }, geometry);
-    if (glow instanceof HTMLCanvasElement) draw(glow);
-    else glow.then(draw, () => undefined); // a picture that cannot load has no glow either
+    // A picture that cannot load has no glow either.
+    ready.then(
+      () => current && madeOne(),
+      () => undefined,
+    );
     return () => {
       current = false;
     };
-  }, [src, colour, width, height, blur, geometry]);
+  }, [ready]);
 
-  // Sized from the canvas, so a canvas pixel maps to exactly 1 / scale CSS pixels.
+  // Make the other digits' glows now, so that a change never waits for one.
+  const folder = src.slice(0, src.lastIndexOf("/") + 1);
+  useEffect(() => {
+    for (let digit = 0; digit <= 9; digit++) {
+      const other = `${folder}${digit}.png`;
+      void Promise.resolve(
+        glowPictureFor({ src: other, colour, width, height, blur }, geometry),
+      ).catch(() => undefined);
+    }
+  }, [folder, colour, width, height, blur, geometry]);
+
+  if (url === null) return null;
+  // Sized from the canvas it was drawn in, so a pixel maps to exactly 1 / scale CSS pixels.
   const { pad, scale, canvasWidth, canvasHeight } = geometry;
   const style: CSSProperties = {
     left: offsetX - pad,
@@ -204,11 +229,11 @@ function CanvasGlow(props: GlowProps) {
     opacity,
   };
   return (
-    <canvas
-      ref={canvas}
-      className="smooth-digit__glow-canvas"
-      width={canvasWidth}
-      height={canvasHeight}
+    <img
+      className="smooth-digit__glow-picture"
+      src={url}
+      alt=""
+      draggable={false}
       style={style}
       data-glow=""
     />
@@ -216,8 +241,9 @@ function CanvasGlow(props: GlowProps) {
 }
 
 /**
- * Where a canvas cannot filter: the picture as a mask over the colour (the colour laid over the
- * picture itself, so a part-transparent backlight tints the digit's colours), blurred by CSS.
+ * For small blurs, and where a canvas cannot filter: the picture as a mask over the colour (the
+ * colour laid over the picture itself, so a part-transparent backlight tints the digit's
+ * colours), blurred by CSS.
  */
 function MaskGlow(props: GlowProps) {
   const { src, colour, opacity, blur, offsetX, offsetY } = props;

@@ -1,13 +1,19 @@
-// Renders a digit's glow into a small canvas: the picture tinted with the backlight colour
-// (source-atop) and blurred. A Gaussian of standard deviation σ carries no detail finer than a
-// fraction of σ, so large blurs are drawn at reduced resolution and scaled up on screen: the
-// browser then never has to blur a full-size layer, which is what makes blur 200 affordable.
+// Renders a digit's glow as a small picture: the digit tinted with the backlight colour
+// (source-atop) and blurred, in a canvas. A Gaussian of standard deviation σ carries no detail
+// finer than a fraction of σ, so large blurs are drawn at reduced resolution and scaled up on
+// screen: the browser then never blurs a full-size layer, which is what makes blur 200 cheap.
 import { toCss } from "../settings/HexColor";
 
 /** Canvas pixels per blur standard deviation at reduced resolution; plenty for a smooth glow. */
 const PIXELS_PER_SIGMA = 6;
 /** The Gaussian is cut off three standard deviations out, where less than 0.3 % remains. */
 const REACH_IN_SIGMAS = 3;
+
+/**
+ * Below this radius the browser's own blur is cheap and a picture would be large (it is drawn at
+ * up to the device's resolution), so small blurs stay with CSS.
+ */
+export const PICTURE_GLOW_MIN_BLUR = 8;
 
 export interface GlowGeometry {
   /** Canvas pixels per CSS pixel. */
@@ -47,29 +53,6 @@ export function canvasGlowSupported(): boolean {
   );
 }
 
-const images = new Map<string, HTMLImageElement | Promise<HTMLImageElement>>();
-
-/** The decoded picture, or a promise of it (the clock has usually preloaded it already). */
-function pictureOf(src: string): HTMLImageElement | Promise<HTMLImageElement> {
-  let entry = images.get(src);
-  if (!entry) {
-    const image = new Image();
-    image.src = src;
-    entry = image.decode().then(
-      () => {
-        images.set(src, image);
-        return image;
-      },
-      (error: unknown) => {
-        images.delete(src);
-        throw error;
-      },
-    );
-    images.set(src, entry);
-  }
-  return entry;
-}
-
 export interface GlowRequest {
   src: string;
   colour: number;
@@ -78,15 +61,14 @@ export interface GlowRequest {
   blur: number;
 }
 
-// Rendered glows, newest last; a handful of settings × ten digits is all a clock ever needs.
-const rendered = new Map<string, HTMLCanvasElement>();
-const RENDERED_LIMIT = 40;
-
-function keyOf(r: GlowRequest, geometry: GlowGeometry): string {
-  return `${r.src}|${r.colour}|${geometry.canvasWidth}x${geometry.canvasHeight}|${r.blur}`;
+async function decoded(src: string): Promise<HTMLImageElement> {
+  const image = new Image();
+  image.src = src;
+  await image.decode();
+  return image;
 }
 
-function render(image: HTMLImageElement, r: GlowRequest, g: GlowGeometry): HTMLCanvasElement {
+function draw(image: HTMLImageElement, r: GlowRequest, g: GlowGeometry): HTMLCanvasElement {
   const tinted = document.createElement("canvas");
   tinted.width = Math.max(1, Math.ceil(r.width * g.scale));
   tinted.height = Math.max(1, Math.ceil(r.height * g.scale));
@@ -108,24 +90,30 @@ function render(image: HTMLImageElement, r: GlowRequest, g: GlowGeometry): HTMLC
   return out;
 }
 
-/** The glow for a request: at once when it is ready, otherwise a promise of it. */
-export function glowFor(
-  r: GlowRequest,
-  g: GlowGeometry,
-): HTMLCanvasElement | Promise<HTMLCanvasElement> {
-  const key = keyOf(r, g);
-  const hit = rendered.get(key);
-  if (hit) {
-    rendered.delete(key);
-    rendered.set(key, hit);
-    return hit;
-  }
-  const store = (image: HTMLImageElement) => {
-    const canvas = render(image, r, g);
-    rendered.set(key, canvas);
-    while (rendered.size > RENDERED_LIMIT) rendered.delete(rendered.keys().next().value!);
-    return canvas;
-  };
-  const picture = pictureOf(r.src);
-  return picture instanceof HTMLImageElement ? store(picture) : picture.then(store);
+// Made glows as data: URLs (which the app's content policy allows), oldest first. A picture is
+// painted into its digit's layer, where a canvas would be a compositor layer of its own. A few
+// settings × ten digits is all a clock ever needs.
+const pictures = new Map<string, string | Promise<string>>();
+const PICTURE_LIMIT = 40;
+
+/** The glow as a picture URL: at once when it is ready, otherwise a promise of it. */
+export function glowPictureFor(r: GlowRequest, g: GlowGeometry): string | Promise<string> {
+  const key = `${r.src}|${r.colour}|${r.width}x${r.height}|${r.blur}|${g.scale}`;
+  const hit = pictures.get(key);
+  if (hit !== undefined) return hit;
+  const making = decoded(r.src).then(async (image) => {
+    const url = draw(image, r, g).toDataURL("image/png");
+    // Decoded once here, so an <img> showing it later draws at once.
+    await decoded(url);
+    if (pictures.get(key) !== making) return url;
+    pictures.set(key, url);
+    for (const oldKey of pictures.keys()) {
+      if (pictures.size <= PICTURE_LIMIT) break;
+      pictures.delete(oldKey);
+    }
+    return url;
+  });
+  making.catch(() => pictures.delete(key));
+  pictures.set(key, making);
+  return making;
 }
