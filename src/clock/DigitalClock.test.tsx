@@ -12,8 +12,6 @@ async function renderClock(stored: Record<string, unknown> = {}, strict = false)
     start: new Date(2025, 2, 31, 9, 5, 7, 500),
     adMode: "offline",
   });
-  // useWindowSize passes subscribe on unbound; the fake's method needs its `this`.
-  platform.windowMetrics.subscribe = platform.windowMetrics.subscribe.bind(platform.windowMetrics);
   const navigator = new NavigationStack("clock");
   const placeholder = () => <div>elsewhere</div>;
   const app = (
