@@ -7,6 +7,10 @@
 //   BENCH_HEAP_TICKS=600 npm run bench  fewer simulated ticks for the heap figure
 //   BENCH_BUILD=1 npm run bench         build first, even if the directory holds a build
 //   BENCH_ONLY=1920x1080@20 npm run bench  one configuration only, and no heap run
+//
+// The lag is recorded in one phase (an in-page observer notes each displayed second), the
+// main-thread time in another with no in-page recorder running, so that the figure counts the
+// app's work and not the benchmark's. A short trace then splits that time by kind.
 /* global document, MutationObserver, requestAnimationFrame -- used by the in-page recorders */
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync, readFileSync, statSync } from "node:fs";
@@ -130,13 +134,18 @@ function pageRecorder(settings) {
       if (event.propertyName === "opacity" && bench.faceShownAt === null)
         bench.faceShownAt = wall();
     });
-    new MutationObserver(() => {
+    const observer = new MutationObserver(() => {
       const entry = { time: face.getAttribute("data-time"), at: wall(), paintAt: null };
       bench.seconds.push(entry);
       requestAnimationFrame(() => {
         entry.paintAt = wall();
       });
-    }).observe(face, { attributeFilter: ["data-time"] });
+    });
+    bench.watch = (on) => {
+      if (on) observer.observe(face, { attributeFilter: ["data-time"] });
+      else observer.disconnect();
+    };
+    bench.watch(true);
   };
   new MutationObserver((_, observer) => {
     if (bench.clockRouteAt === null && document.querySelector('[data-route="clock"]'))
@@ -199,6 +208,85 @@ function analyseSeconds(entries) {
   return { lags, paintLags, mismatched, skipped, repeated };
 }
 
+// ---------------------------------------------------------------- trace split
+
+const TRACE_SECONDS = 5;
+/** Innermost matching event decides where a stretch of main-thread time goes. */
+const TRACE_KINDS = {
+  FunctionCall: "script",
+  EvaluateScript: "script",
+  RunMicrotasks: "script",
+  TimerFire: "script",
+  FireAnimationFrame: "script",
+  EventDispatch: "script",
+  V8Execute: "script",
+  UpdateLayoutTree: "style",
+  RecalculateStyles: "style",
+  Layout: "layout",
+  PrePaint: "paint",
+  Paint: "paint",
+  PaintImage: "paint",
+  "LocalFrameView::RunPaintLifecyclePhase": "paint",
+  Commit: "commit",
+  Layerize: "commit",
+  UpdateLayer: "commit",
+  CompositeLayers: "commit",
+};
+
+/**
+ * Traces the renderer for a few seconds and splits its main thread's busy time (per second, so
+ * per tick) into kinds by exclusive time. Tracing slows everything a little: read the split, not
+ * the total, against the metrics above.
+ */
+async function traceSplit(cdp, seconds) {
+  const events = [];
+  const onData = (e) => events.push(...e.value);
+  cdp.on("Tracing.dataCollected", onData);
+  const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+  await cdp.send("Tracing.start", {
+    traceConfig: {
+      includedCategories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "toplevel"],
+    },
+    transferMode: "ReportEvents",
+  });
+  await sleep(seconds * 1000);
+  await cdp.send("Tracing.end");
+  await complete;
+  cdp.off("Tracing.dataCollected", onData);
+  const thread = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
+  const main = events
+    .filter((e) => thread && e.pid === thread.pid && e.tid === thread.tid && e.ph === "X")
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const split = { script: 0, style: 0, layout: 0, paint: 0, commit: 0, other: 0, total: 0 };
+  let frames = 0;
+  let tasks = 0;
+  const stack = [];
+  const close = (until) => {
+    while (stack.length && stack[stack.length - 1].end <= until) stack.pop();
+  };
+  for (const e of main) {
+    close(e.ts);
+    const end = e.ts + (e.dur ?? 0);
+    const parent = stack[stack.length - 1];
+    const kind = TRACE_KINDS[e.name] ?? parent?.kind ?? "other";
+    if (!parent) {
+      split.total += e.dur ?? 0;
+      if (e.dur > 20) tasks++;
+    }
+    if (e.name === "Commit") frames++;
+    const node = { end, kind, self: e.dur ?? 0 };
+    if (parent) parent.self -= e.dur ?? 0;
+    stack.push(node);
+    node.flush = () => (split[kind] += node.self);
+    e.node = node;
+  }
+  for (const e of main) e.node.flush();
+  for (const key of Object.keys(split)) split[key] /= 1000 * seconds;
+  split.frames = (frames / seconds).toFixed(1);
+  split.tasks = (tasks / seconds).toFixed(1);
+  return split;
+}
+
 // ---------------------------------------------------------------- runs
 
 async function measureClock(browser, baseUrl, viewport, blur) {
@@ -224,17 +312,11 @@ async function measureClock(browser, baseUrl, viewport, blur) {
     startup <= 1500,
   );
 
-  // Ticks for SECONDS, with the main-thread time sampled mid-second, between two ticks.
+  // Ticks for SECONDS with the displayed-second recorder on: lag and order.
   await page.evaluate(() => {
     globalThis.__bench.seconds.length = 0;
   });
-  const metricSamples = [];
-  const sampleAt = async () => {
-    await sleep(1500 - (Date.now() % 1000));
-    const { metrics } = await cdp.send("Performance.getMetrics");
-    metricSamples.push(Object.fromEntries(metrics.map((m) => [m.name, m.value])));
-  };
-  for (let i = 0; i <= SECONDS; i++) await sampleAt();
+  await sleep(SECONDS * 1000 + 500);
   const entries = await page.evaluate(() => globalThis.__bench.seconds);
   const { lags, paintLags, mismatched, skipped, repeated } = analyseSeconds(entries);
 
@@ -268,9 +350,26 @@ async function measureClock(browser, baseUrl, viewport, blur) {
     skipped + repeated + mismatched === 0,
   );
 
+  // Another SECONDS with no in-page recorder: the main-thread time, sampled mid-second between
+  // two ticks. Each sample is itself a small main-thread task; its cost is measured (two samples
+  // back to back, no tick between) and taken off, so only the app's work is counted.
+  await page.evaluate(() => globalThis.__bench.watch(false));
+  const metrics = async () => {
+    const { metrics: list } = await cdp.send("Performance.getMetrics");
+    return Object.fromEntries(list.map((m) => [m.name, m.value]));
+  };
+  const metricSamples = [];
+  const selfCosts = [];
+  for (let i = 0; i <= SECONDS; i++) {
+    await sleep(1500 - (Date.now() % 1000));
+    const sample = await metrics();
+    metricSamples.push(sample);
+    if (i % 4 === 0) selfCosts.push(((await metrics()).TaskDuration - sample.TaskDuration) * 1000);
+  }
+  const selfCost = median(selfCosts);
   const perSecond = (name) =>
     metricSamples.slice(1).map((sample, i) => (sample[name] - metricSamples[i][name]) * 1000);
-  const task = perSecond("TaskDuration");
+  const task = perSecond("TaskDuration").map((ms) => ms - selfCost);
   report(
     scope,
     "main-thread time per tick, median",
@@ -284,6 +383,24 @@ async function measureClock(browser, baseUrl, viewport, blur) {
     `${median(perSecond("ScriptDuration")).toFixed(2)} / ${median(perSecond("RecalcStyleDuration")).toFixed(2)} / ${median(perSecond("LayoutDuration")).toFixed(2)}`,
     "info",
   );
+  report(scope, "  (one metrics sample, taken off above)", fmt(selfCost, "ms", 2), "info");
+  const split = await traceSplit(cdp, TRACE_SECONDS);
+  report(
+    scope,
+    `  (traced ${TRACE_SECONDS} s, per tick: total)`,
+    fmt(split.total, "ms", 2),
+    "info",
+  );
+  report(
+    scope,
+    "  (traced: script/style/layout/paint/commit/other)",
+    ["script", "style", "layout", "paint", "commit", "other"]
+      .map((k) => split[k].toFixed(2))
+      .join("/"),
+    "info",
+  );
+  report(scope, "  (traced: frames / tasks per tick)", `${split.frames} / ${split.tasks}`, "info");
+  await page.evaluate(() => globalThis.__bench.watch(true));
 
   // Frame intervals while the seconds digit cross-fades.
   await page.evaluate(startFrameRecorder);
