@@ -325,9 +325,22 @@ const Face = memo(
         data-testid="clock-face"
         style={{ left: face.x, top: face.y, width: face.width, height: face.height }}
       >
-        {layout.blocks.map((block) => (
-          <Block key={block.kind} block={block} {...p} />
-        ))}
+        {layout.blocks.map((block) => {
+          const [tensIndex, unitsIndex] = BLOCK_DIGITS[block.kind];
+          return (
+            <Block
+              key={block.kind}
+              block={block}
+              tens={p.digits[tensIndex]}
+              units={p.digits[unitsIndex]}
+              shadowColor={p.shadowColor}
+              shadowOpacity={p.shadowOpacity}
+              shadowSpread={p.shadowSpread}
+              shadowOffsetX={p.shadowOffsetX}
+              shadowOffsetY={p.shadowOffsetY}
+            />
+          );
+        })}
       </div>
     );
   },
@@ -346,10 +359,22 @@ const BLOCK_DIGITS: Record<PlacedBlock["kind"], [number, number]> = {
   seconds: [4, 5],
 };
 
-function Block(p: FaceProps & { block: PlacedBlock }) {
+interface BlockProps {
+  block: PlacedBlock;
+  tens: number;
+  units: number;
+  shadowColor: number;
+  shadowOpacity: number;
+  shadowSpread: number;
+  shadowOffsetX: number;
+  shadowOffsetY: number;
+}
+
+// Memoised on primitives (the placed block comes from the face's memoised layout), so a tick
+// reconciles only the block whose digits changed.
+const Block = memo(function Block(p: BlockProps) {
   const { block } = p;
-  const [tensIndex, unitsIndex] = BLOCK_DIGITS[block.kind];
-  const digitValues = [p.digits[tensIndex], p.digits[unitsIndex]];
+  const digitValues = [p.tens, p.units];
   return (
     <div
       className="clock__block"
@@ -387,4 +412,4 @@ function Block(p: FaceProps & { block: PlacedBlock }) {
       ))}
     </div>
   );
-}
+});
