@@ -8,6 +8,7 @@ import {
   useState,
   type CSSProperties,
 } from "react";
+import { flushSync } from "react-dom";
 import { alphaOf, toCss } from "../settings/HexColor";
 import {
   canvasGlowSupported,
@@ -72,8 +73,12 @@ export const SmoothDigitImage = memo(function SmoothDigitImage(props: SmoothDigi
   const { fading, generation } = shown;
   useEffect(() => {
     if (!fading) return;
+    // Rendered within the timer's own task: one task at the fade's end, not two.
     const timer = window.setTimeout(
-      () => setSlots((s) => (s.generation === generation ? { ...s, fading: false } : s)),
+      () =>
+        flushSync(() =>
+          setSlots((s) => (s.generation === generation ? { ...s, fading: false } : s)),
+        ),
       CROSS_FADE_MS,
     );
     return () => window.clearTimeout(timer);
