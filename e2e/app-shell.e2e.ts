@@ -1,7 +1,9 @@
 import { expect, test } from "@playwright/test";
 
 test.describe("app shell", () => {
-  test("opens on the splash, hands over to the clock, and back never returns to the splash", async ({ page }) => {
+  test("opens on the splash, hands over to the clock, and back never returns to the splash", async ({
+    page,
+  }) => {
     await page.clock.install();
     await page.goto("./?ads=offline");
     await expect(page).toHaveTitle("Amberlit Dial");
@@ -41,6 +43,8 @@ test.describe("app shell", () => {
     });
     expect(stored["amberlit-dial.backlightBlur"]).toBe("120");
     await page.reload();
-    expect(await page.evaluate(() => localStorage.getItem("amberlit-dial.backlightBlur"))).toBe("120");
+    expect(await page.evaluate(() => localStorage.getItem("amberlit-dial.backlightBlur"))).toBe(
+      "120",
+    );
   });
 });

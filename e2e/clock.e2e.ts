@@ -349,7 +349,9 @@ test.describe("background and glow", () => {
     await tick(page, face);
     await page.clock.runFor(400); // the first tick's cross-fades end
     await page.waitForTimeout(1100);
-    await expect(page.locator('[data-phase="steady"] [data-glow]')).toHaveCount(6);
+    await expect(
+      page.locator('[data-phase="steady"] .smooth-digit__face--shown [data-glow]'),
+    ).toHaveCount(6);
     expect(await greenPixelsAroundDigit(page)).toBeGreaterThan(2000);
     await page.screenshot({ path: `${SHOTS}/glow-green-411x891-black.png` });
     expect(errors).toEqual([]);
@@ -383,7 +385,7 @@ test.describe("background and glow", () => {
       await page.clock.runFor(400);
       await page.waitForTimeout(1100);
       const tag = await page
-        .locator('[data-phase="steady"] [data-glow]')
+        .locator('[data-phase="steady"] .smooth-digit__face--shown [data-glow]')
         .first()
         .evaluate((el) => el.tagName);
       expect(tag).toBe(reference ? "DIV" : "IMG");
@@ -423,14 +425,12 @@ test.describe("background and glow", () => {
       );
     expect(await pictureCounts()).toEqual([1, 1, 1, 1, 1, 2]);
     const units = cells.nth(5);
-    await expect(units.locator('[data-phase="out"] .smooth-digit__image')).toHaveAttribute(
-      "src",
-      "assets/digits2/512/1.png",
-    );
-    await expect(units.locator('[data-phase="in"] .smooth-digit__image')).toHaveAttribute(
-      "src",
-      "assets/digits2/512/2.png",
-    );
+    await expect(
+      units.locator('[data-phase="out"] .smooth-digit__face--shown .smooth-digit__image'),
+    ).toHaveAttribute("src", "assets/digits2/512/1.png");
+    await expect(
+      units.locator('[data-phase="in"] .smooth-digit__face--shown .smooth-digit__image'),
+    ).toHaveAttribute("src", "assets/digits2/512/2.png");
     // Ease-out in and the same curve backwards out: sampled a quarter of the way in.
     const opacities = await units.evaluate((cell) =>
       ["in", "out"].map((phase) => {
@@ -445,10 +445,9 @@ test.describe("background and glow", () => {
     expect(opacities[1]).toBeCloseTo(easeOut(0.75), 2);
     await page.clock.runFor(400);
     await expect.poll(pictureCounts).toEqual([1, 1, 1, 1, 1, 1]);
-    await expect(units.locator('[data-phase="steady"] .smooth-digit__image')).toHaveAttribute(
-      "src",
-      "assets/digits2/512/2.png",
-    );
+    await expect(
+      units.locator('[data-phase="steady"] .smooth-digit__face--shown .smooth-digit__image'),
+    ).toHaveAttribute("src", "assets/digits2/512/2.png");
   });
 });
 

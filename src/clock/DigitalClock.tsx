@@ -3,7 +3,7 @@ import FullscreenExitIcon from "@mui/icons-material/FullscreenExit";
 import AppBar from "@mui/material/AppBar";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
-import { memo, useEffect, useMemo } from "react";
+import { memo, useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import { useIsTopRoute } from "../app/navigation";
 import { useAppServices } from "../app/PlatformContext";
 import { useScreenState } from "../app/ScreenState";
@@ -20,7 +20,7 @@ import {
   type FacePositions,
   type PlacedBlock,
 } from "./faceLayout";
-import { SmoothDigitImage } from "./SmoothDigitImage";
+import { SmoothDigitImage, type LiveValue } from "./SmoothDigitImage";
 import "./DigitalClock.css";
 
 /** The clock screen: background, top bar and the glowing face. */
@@ -31,8 +31,8 @@ export function DigitalClock() {
   const isTop = useIsTopRoute();
   useDeskShortcuts(state, isTop);
 
+  const live = useMemo(() => liveTime(state), [state]);
   const s = state;
-  const time = `${s.hourTens}${s.hourUnits}:${s.minuteTens}${s.minuteUnits}`;
   return (
     <div className="clock" data-testid="clock">
       <Background id={s.backgroundId} />
@@ -61,8 +61,7 @@ export function DigitalClock() {
         width={width}
         height={height}
         started={s.clockStarted}
-        label={time}
-        time={`${time}:${s.secondTens}${s.secondUnits}`}
+        live={live}
         showSeconds={s.secPortVisible}
         hourPosPort={s.hourPosPort}
         minPosPort={s.minPosPort}
@@ -70,7 +69,6 @@ export function DigitalClock() {
         hourPosLand={s.hourPosLand}
         minPosLand={s.minPosLand}
         secPosLand={s.secPosLand}
-        digits={[s.hourTens, s.hourUnits, s.minuteTens, s.minuteUnits, s.secondTens, s.secondUnits]}
         shadowColor={s.timeShadowColor}
         shadowOpacity={s.timeShadowOpacity}
         shadowSpread={s.timeShadowSpread}
@@ -79,6 +77,37 @@ export function DigitalClock() {
       />
     </div>
   );
+}
+
+/**
+ * The time, read straight from the state: the face draws it as it changes, with no React
+ * render for a tick (the state counts the time digits as live fields).
+ */
+interface LiveTime {
+  digits: LiveValue<number>[];
+  /** Spoken time, "HH:MM": changes once a minute, so screen readers are not flooded. */
+  label: () => string;
+  /** Shown time with seconds, for tests and the benchmark. */
+  time: () => string;
+  subscribe: (listener: () => void) => () => void;
+}
+
+function liveTime(s: DigitalClockState): LiveTime {
+  const read = [
+    () => s.hourTens,
+    () => s.hourUnits,
+    () => s.minuteTens,
+    () => s.minuteUnits,
+    () => s.secondTens,
+    () => s.secondUnits,
+  ];
+  const label = () => `${s.hourTens}${s.hourUnits}:${s.minuteTens}${s.minuteUnits}`;
+  return {
+    digits: read.map((get) => ({ get, subscribe: s.subscribe })),
+    label,
+    time: () => `${label()}:${s.secondTens}${s.secondUnits}`,
+    subscribe: s.subscribe,
+  };
 }
 
 /** F toggles full screen, S opens the settings: desk use without hunting for the buttons. */
@@ -266,12 +295,8 @@ interface FaceProps extends FacePositions {
   width: number;
   height: number;
   started: boolean;
-  /** Spoken time, "HH:MM": changes once a minute, so screen readers are not flooded. */
-  label: string;
-  /** Shown time with seconds, for tests and the benchmark. */
-  time: string;
+  live: LiveTime;
   showSeconds: boolean;
-  digits: number[];
   shadowColor: number;
   shadowOpacity: number;
   shadowSpread: number;
@@ -279,9 +304,29 @@ interface FaceProps extends FacePositions {
   shadowOffsetY: number;
 }
 
-const Face = memo(
-  function Face(p: FaceProps) {
-    const {
+const Face = memo(function Face(p: FaceProps) {
+  const {
+    width,
+    height,
+    showSeconds,
+    hourPosPort,
+    minPosPort,
+    secPosPort,
+    hourPosLand,
+    minPosLand,
+    secPosLand,
+  } = p;
+  const layout = useMemo(
+    () =>
+      computeFaceLayout(width, height, showSeconds, {
+        hourPosPort,
+        minPosPort,
+        secPosPort,
+        hourPosLand,
+        minPosLand,
+        secPosLand,
+      }),
+    [
       width,
       height,
       showSeconds,
@@ -291,67 +336,49 @@ const Face = memo(
       hourPosLand,
       minPosLand,
       secPosLand,
-    } = p;
-    const layout = useMemo(
-      () =>
-        computeFaceLayout(width, height, showSeconds, {
-          hourPosPort,
-          minPosPort,
-          secPosPort,
-          hourPosLand,
-          minPosLand,
-          secPosLand,
-        }),
-      [
-        width,
-        height,
-        showSeconds,
-        hourPosPort,
-        minPosPort,
-        secPosPort,
-        hourPosLand,
-        minPosLand,
-        secPosLand,
-      ],
-    );
-    const { face } = layout;
-    return (
-      <div
-        className={p.started ? "clock__face clock__face--started" : "clock__face"}
-        role="img"
-        aria-label={p.label}
-        data-time={p.time}
-        data-form={layout.form}
-        data-testid="clock-face"
-        style={{ left: face.x, top: face.y, width: face.width, height: face.height }}
-      >
-        {layout.blocks.map((block) => {
-          const [tensIndex, unitsIndex] = BLOCK_DIGITS[block.kind];
-          return (
-            <Block
-              key={block.kind}
-              block={block}
-              tens={p.digits[tensIndex]}
-              units={p.digits[unitsIndex]}
-              shadowColor={p.shadowColor}
-              shadowOpacity={p.shadowOpacity}
-              shadowSpread={p.shadowSpread}
-              shadowOffsetX={p.shadowOffsetX}
-              shadowOffsetY={p.shadowOffsetY}
-            />
-          );
-        })}
-      </div>
-    );
-  },
-  (a, b) => {
-    for (const key of Object.keys(a) as (keyof FaceProps)[]) {
-      if (key === "digits") continue;
-      if (a[key] !== b[key]) return false;
-    }
-    return a.digits.every((d, i) => d === b.digits[i]);
-  },
-);
+    ],
+  );
+  const { face } = layout;
+  const { live } = p;
+  const element = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = element.current!;
+    const draw = () => {
+      const label = live.label();
+      if (el.getAttribute("aria-label") !== label) el.setAttribute("aria-label", label);
+      el.dataset.time = live.time();
+    };
+    draw();
+    return live.subscribe(draw);
+  }, [live]);
+  return (
+    <div
+      ref={element}
+      className={p.started ? "clock__face clock__face--started" : "clock__face"}
+      role="img"
+      data-form={layout.form}
+      data-testid="clock-face"
+      style={{ left: face.x, top: face.y, width: face.width, height: face.height }}
+    >
+      {layout.blocks.map((block) => {
+        const [tensIndex, unitsIndex] = BLOCK_DIGITS[block.kind];
+        return (
+          <Block
+            key={block.kind}
+            block={block}
+            tens={live.digits[tensIndex]}
+            units={live.digits[unitsIndex]}
+            shadowColor={p.shadowColor}
+            shadowOpacity={p.shadowOpacity}
+            shadowSpread={p.shadowSpread}
+            shadowOffsetX={p.shadowOffsetX}
+            shadowOffsetY={p.shadowOffsetY}
+          />
+        );
+      })}
+    </div>
+  );
+});
 
 const BLOCK_DIGITS: Record<PlacedBlock["kind"], [number, number]> = {
   hours: [0, 1],
@@ -361,8 +388,8 @@ const BLOCK_DIGITS: Record<PlacedBlock["kind"], [number, number]> = {
 
 interface BlockProps {
   block: PlacedBlock;
-  tens: number;
-  units: number;
+  tens: LiveValue<number>;
+  units: LiveValue<number>;
   shadowColor: number;
   shadowOpacity: number;
   shadowSpread: number;
@@ -370,8 +397,7 @@ interface BlockProps {
   shadowOffsetY: number;
 }
 
-// Memoised on primitives (the placed block comes from the face's memoised layout), so a tick
-// reconciles only the block whose digits changed.
+// Memoised: the placed block comes from the face's memoised layout, the digits are live.
 const Block = memo(function Block(p: BlockProps) {
   const { block } = p;
   const digitValues = [p.tens, p.units];
@@ -399,7 +425,8 @@ const Block = memo(function Block(p: BlockProps) {
         <div key={index} className="clock__cell" style={{ left: cell.x, top: cell.y }}>
           <SmoothDigitImage
             imageFolder={LARGE_DIGIT_FOLDER}
-            digit={digitValues[index]}
+            digit={digitValues[index].get()}
+            live={digitValues[index]}
             shadowColor={p.shadowColor}
             shadowOpacity={p.shadowOpacity}
             shadowSpread={p.shadowSpread}

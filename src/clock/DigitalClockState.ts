@@ -22,6 +22,15 @@ const BUILT_IN_GLOW_COLOUR = 0xffff9800;
  */
 export const TICK_OFFSET_MS = 3;
 
+const TIME_FIELDS = [
+  "hourTens",
+  "hourUnits",
+  "minuteTens",
+  "minuteUnits",
+  "secondTens",
+  "secondUnits",
+] as const;
+
 /** The clock screen's state: time, date and battery digits, the settings copy, and the tick. */
 export class DigitalClockState extends ScreenState {
   hourTens = 0;
@@ -69,6 +78,9 @@ export class DigitalClockState extends ScreenState {
   imagesPreloaded = false;
   clockStarted = false;
   isCharging = false;
+
+  // The face draws the time itself each second, so a tick redraws nothing else.
+  protected override readonly liveFields: readonly string[] = TIME_FIELDS;
 
   private _preloading = false;
   private _settingsOpen = false;

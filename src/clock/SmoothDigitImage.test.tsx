@@ -18,7 +18,7 @@ function pictures(container: HTMLElement) {
   return [...container.querySelectorAll<HTMLElement>("[data-phase]:not([data-phase=hidden])")].map(
     (el) => ({
       phase: el.dataset.phase,
-      src: el.querySelector("img")!.getAttribute("src"),
+      src: el.querySelector(".smooth-digit__face--shown .smooth-digit__image")!.getAttribute("src"),
     }),
   );
 }
