@@ -66,6 +66,19 @@ function easeOut(x: number) {
   return bezier(lo, 0, 1);
 }
 
+/** Makes the page draw the digits itself, as in browsers without canvases in workers. */
+async function drawOnPage(page: Page) {
+  await page.addInitScript(() => {
+    delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown })
+      .transferControlToOffscreen;
+  });
+}
+
+const DRAWINGS = [
+  { name: "in a worker", tag: "worker", onPage: false },
+  { name: "on the page", tag: "page", onPage: true },
+];
+
 async function box(locator: Locator) {
   const b = await locator.boundingBox();
   if (!b) throw new Error("not visible");
@@ -335,46 +348,60 @@ test.describe("background and glow", () => {
 
   const glowing = { backgroundId: 2, backlightIntensity: 1, backlightBlur: 12 };
 
-  test("the glow spreads the backlight colour around the digits", async ({ page }) => {
-    // The glow pictures must pass the app's content policy: no blocked loads, no errors.
-    const errors: string[] = [];
-    page.on(
-      "console",
-      (message) => void (message.type() === "error" && errors.push(message.text())),
+  /** The digits' glow layers as shown: the worker's glow canvases, or the page's pictures. */
+  const shownGlows = (page: Page) =>
+    page.locator(
+      '.smooth-digit__glow-canvas, [data-phase="steady"] .smooth-digit__face--shown [data-glow]',
     );
-    page.on("pageerror", (error) => errors.push(error.message));
-    const face = await openClock(page, {
-      stored: { ...glowing, timeHEXShadowColour: "#ff00ff00" },
-    });
-    await tick(page, face);
-    await page.clock.runFor(400); // the first tick's cross-fades end
-    await page.waitForTimeout(1100);
-    await expect(
-      page.locator('[data-phase="steady"] .smooth-digit__face--shown [data-glow]'),
-    ).toHaveCount(6);
-    expect(await greenPixelsAroundDigit(page)).toBeGreaterThan(2000);
-    await page.screenshot({ path: `${SHOTS}/glow-green-411x891-black.png` });
-    expect(errors).toEqual([]);
-  });
 
-  test("a fully transparent backlight colour draws no glow at all", async ({ page }) => {
-    const face = await openClock(page, {
-      stored: { ...glowing, timeHEXShadowColour: "#0000ff00" },
+  for (const drawing of DRAWINGS) {
+    test(`drawn ${drawing.name}: the glow spreads the backlight colour around the digits`, async ({
+      page,
+    }) => {
+      // The glow must pass the app's content policy: no blocked loads, no errors.
+      const errors: string[] = [];
+      page.on(
+        "console",
+        (message) => void (message.type() === "error" && errors.push(message.text())),
+      );
+      page.on("pageerror", (error) => errors.push(error.message));
+      if (drawing.onPage) await drawOnPage(page);
+      const face = await openClock(page, {
+        stored: { ...glowing, timeHEXShadowColour: "#ff00ff00" },
+      });
+      await tick(page, face);
+      await page.clock.runFor(400); // the first tick's cross-fades end
+      await page.waitForTimeout(1100);
+      await expect(shownGlows(page)).toHaveCount(6);
+      expect(await greenPixelsAroundDigit(page)).toBeGreaterThan(2000);
+      await page.screenshot({ path: `${SHOTS}/glow-green-411x891-black-${drawing.tag}.png` });
+      expect(errors).toEqual([]);
     });
-    await tick(page, face);
-    await page.clock.runFor(400);
-    await page.waitForTimeout(1100);
-    await expect(page.locator("[data-glow]")).toHaveCount(0);
-    expect(await greenPixelsAroundDigit(page)).toBe(0);
-  });
+
+    test(`drawn ${drawing.name}: a fully transparent backlight colour draws no glow at all`, async ({
+      page,
+    }) => {
+      if (drawing.onPage) await drawOnPage(page);
+      const face = await openClock(page, {
+        stored: { ...glowing, timeHEXShadowColour: "#0000ff00" },
+      });
+      await tick(page, face);
+      await page.clock.runFor(400);
+      await page.waitForTimeout(1100);
+      await expect(page.locator("[data-glow]")).toHaveCount(0);
+      expect(await greenPixelsAroundDigit(page)).toBe(0);
+    });
+  }
 
   test("the reduced-resolution glow matches the browser's own Gaussian blur of the same radius", async ({
     browser,
   }) => {
-    /** The green channel of the whole window, glow drawn in a canvas or, as reference, by CSS. */
-    async function greenChannel(reference: boolean, blur: number) {
+    type Kind = "worker" | "page" | "reference";
+    /** The green channel of the whole window: glow drawn in a canvas or, as reference, by CSS. */
+    async function greenChannel(kind: Kind, blur: number) {
       const page = await browser.newPage({ viewport: { width: 411, height: 891 } });
-      if (reference)
+      if (kind !== "worker") await drawOnPage(page);
+      if (kind === "reference")
         await page.addInitScript(
           () => delete (CanvasRenderingContext2D.prototype as { filter?: string }).filter,
         );
@@ -384,11 +411,10 @@ test.describe("background and glow", () => {
       await tick(page, face);
       await page.clock.runFor(400);
       await page.waitForTimeout(1100);
-      const tag = await page
-        .locator('[data-phase="steady"] .smooth-digit__face--shown [data-glow]')
+      const tag = await shownGlows(page)
         .first()
         .evaluate((el) => el.tagName);
-      expect(tag).toBe(reference ? "DIV" : "IMG");
+      expect(tag).toBe({ worker: "CANVAS", page: "IMG", reference: "DIV" }[kind]);
       const png = await page.screenshot();
       const green = await page.evaluate(
         async (bytes) => {
@@ -406,14 +432,65 @@ test.describe("background and glow", () => {
       return green;
     }
     for (const blur of [12, 40]) {
-      const [drawn, reference] = [await greenChannel(false, blur), await greenChannel(true, blur)];
-      const meanDifference =
-        drawn.reduce((sum, g, i) => sum + Math.abs(g - reference[i]), 0) / drawn.length;
-      expect(meanDifference, `blur ${blur}`).toBeLessThan(3);
+      const reference = await greenChannel("reference", blur);
+      for (const kind of ["worker", "page"] as const) {
+        const drawn = await greenChannel(kind, blur);
+        const meanDifference =
+          drawn.reduce((sum, g, i) => sum + Math.abs(g - reference[i]), 0) / drawn.length;
+        expect(meanDifference, `${kind}, blur ${blur}`).toBeLessThan(3);
+      }
     }
   });
 
-  test("only a changed digit cross-fades, for 400 ms", async ({ page }) => {
+  test("drawn in a worker: only a changed digit cross-fades, through blends of both", async ({
+    page,
+  }) => {
+    const face = await openClock(page);
+    await tick(page, face);
+    await page.waitForTimeout(1000); // the worker's fades run in real time
+    const cells = page.locator(".smooth-digit");
+    const shot = (index: number) => cells.nth(index).screenshot();
+    const [unitsBefore, hoursBefore] = [await shot(5), await shot(0)];
+    // 09:05:12 → 09:05:13: only the seconds' units change.
+    await tick(page, face);
+    const during: Buffer[] = [];
+    const started = Date.now();
+    while (Date.now() - started < 700) during.push(await shot(5));
+    await page.waitForTimeout(500);
+    const [unitsAfter, hoursAfter] = [await shot(5), await shot(0)];
+    expect(hoursAfter.equals(hoursBefore)).toBe(true);
+    expect(unitsAfter.equals(unitsBefore)).toBe(false);
+    const distances = await page.evaluate(
+      async ({ frames, from, to }) => {
+        const pixels = async (bytes: number[]) => {
+          const bitmap = await createImageBitmap(
+            new Blob([new Uint8Array(bytes)], { type: "image/png" }),
+          );
+          const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext("2d")!;
+          ctx.drawImage(bitmap, 0, 0);
+          return ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
+        };
+        const [a, b] = [await pixels(from), await pixels(to)];
+        const distance = (x: Uint8ClampedArray, y: Uint8ClampedArray) =>
+          x.reduce((sum, v, i) => sum + Math.abs(v - y[i]), 0);
+        const full = distance(a, b);
+        const result = [];
+        for (const frame of frames) {
+          const f = await pixels(frame);
+          result.push({ fromOld: distance(f, a) / full, fromNew: distance(f, b) / full });
+        }
+        return result;
+      },
+      { frames: during.map((b) => [...b]), from: [...unitsBefore], to: [...unitsAfter] },
+    );
+    // Some frame shows a blend of the two digits, well away from either, not a jump.
+    expect(distances.some((d) => d.fromOld > 0.15 && d.fromNew > 0.15)).toBe(true);
+    // And the fade ends on the new digit.
+    expect(distances[distances.length - 1].fromNew).toBeLessThan(0.02);
+  });
+
+  test("drawn on the page: only a changed digit cross-fades, for 400 ms", async ({ page }) => {
+    await drawOnPage(page);
     const face = await openClock(page);
     await tick(page, face);
     // 09:05:11 → 09:05:12: only the seconds' units change.
@@ -452,6 +529,17 @@ test.describe("background and glow", () => {
 });
 
 test.describe("start-up", () => {
+  test("a worker that cannot load leaves the digits to the page", async ({ page }) => {
+    await page.route("**/faceWorker-*.js", (route) => route.abort());
+    const face = await openClock(page);
+    await tick(page, face);
+    await page.clock.runFor(400);
+    await expect(page.locator(".smooth-digit__canvas")).toHaveCount(0);
+    await expect(
+      page.locator('[data-phase="steady"] .smooth-digit__face--shown .smooth-digit__image'),
+    ).toHaveCount(6);
+  });
+
   test("a digit picture that fails to load does not keep the face hidden", async ({ page }) => {
     await page.route("**/assets/digits2/512/3.png", (route) => route.abort());
     const face = await openClock(page);

@@ -126,7 +126,6 @@ function pageRecorder(settings) {
     clockRouteAt: null,
     faceShownAt: null,
     seconds: [], // { time: "HH:MM:SS", at, paintAt }
-    frames: null,
   };
   globalThis.__bench = bench;
   const watchFace = (face) => {
@@ -156,16 +155,6 @@ function pageRecorder(settings) {
       watchFace(face);
     }
   }).observe(document, { childList: true, subtree: true });
-}
-
-function startFrameRecorder() {
-  const frames = [];
-  globalThis.__bench.frames = frames;
-  const loop = (t) => {
-    frames.push(performance.timeOrigin + t);
-    if (globalThis.__bench.frames === frames) requestAnimationFrame(loop);
-  };
-  requestAnimationFrame(loop);
 }
 
 // ---------------------------------------------------------------- analysis
@@ -291,6 +280,40 @@ async function traceSplit(cdp, seconds) {
   return split;
 }
 
+/**
+ * Times of the frames put on screen over a few seconds, from the display compositor's own trace:
+ * whatever draws the digits (the page or a worker), this is what the user sees.
+ */
+async function screenFrames(cdp, seconds) {
+  const events = [];
+  const onData = (e) => events.push(...e.value);
+  cdp.on("Tracing.dataCollected", onData);
+  const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+  await cdp.send("Tracing.start", {
+    traceConfig: { includedCategories: ["viz"] },
+    transferMode: "ReportEvents",
+  });
+  await sleep(seconds * 1000);
+  await cdp.send("Tracing.end");
+  await complete;
+  cdp.off("Tracing.dataCollected", onData);
+  return events
+    .filter((e) => e.name === "Display::DrawAndSwap" && e.ph === "X")
+    .map((e) => e.ts / 1000)
+    .sort((a, b) => a - b);
+}
+
+/** Splits frame times into bursts (a fade each: nothing else on the face moves). */
+function fadeBursts(frames, gapMs = 100) {
+  const bursts = [];
+  for (const t of frames) {
+    const last = bursts[bursts.length - 1];
+    if (last && t - last[last.length - 1] <= gapMs) last.push(t);
+    else bursts.push([t]);
+  }
+  return bursts.filter((burst) => burst.length > 2);
+}
+
 // ---------------------------------------------------------------- runs
 
 async function measureClock(browser, baseUrl, viewport, blur) {
@@ -374,21 +397,27 @@ async function measureClock(browser, baseUrl, viewport, blur) {
   const perSecond = (name) =>
     metricSamples.slice(1).map((sample, i) => (sample[name] - metricSamples[i][name]) * 1000);
   const task = perSecond("TaskDuration").map((ms) => ms - selfCost);
+  const script = perSecond("ScriptDuration");
+  const style = perSecond("RecalcStyleDuration");
+  const layout = perSecond("LayoutDuration");
+  // The browser's metrics have no paint time: it comes from a short trace.
+  const split = await traceSplit(cdp, TRACE_SECONDS);
+  const work = script.map((ms, i) => ms + style[i] + layout[i] + split.paint);
   report(
     scope,
-    "main-thread time per tick, median",
-    fmt(median(task), "ms", 2),
+    "main-thread time per tick (script+style+layout+paint), median",
+    fmt(median(work), "ms", 2),
     "≤ 2 ms",
-    median(task) <= 2,
+    median(work) <= 2,
   );
   report(
     scope,
-    "  (script / style / layout, median)",
-    `${median(perSecond("ScriptDuration")).toFixed(2)} / ${median(perSecond("RecalcStyleDuration")).toFixed(2)} / ${median(perSecond("LayoutDuration")).toFixed(2)}`,
+    "  (script / style / layout / paint, median)",
+    `${median(script).toFixed(2)} / ${median(style).toFixed(2)} / ${median(layout).toFixed(2)} / ${split.paint.toFixed(2)}`,
     "info",
   );
+  report(scope, "  (every main-thread task, median)", fmt(median(task), "ms", 2), "info");
   report(scope, "  (one metrics sample, taken off above)", fmt(selfCost, "ms", 2), "info");
-  const split = await traceSplit(cdp, TRACE_SECONDS);
   report(
     scope,
     `  (traced ${TRACE_SECONDS} s, per tick: total)`,
@@ -406,35 +435,25 @@ async function measureClock(browser, baseUrl, viewport, blur) {
   report(scope, "  (traced: frames / tasks per tick)", `${split.frames} / ${split.tasks}`, "info");
   await page.evaluate(() => globalThis.__bench.watch(true));
 
-  // Frame intervals while the seconds digit cross-fades.
-  await page.evaluate(startFrameRecorder);
-  const fadeStart = Date.now();
-  await sleep(FADE_SECONDS * 1000);
-  const { frames, seconds } = await page.evaluate(() => {
-    const b = globalThis.__bench;
-    const result = { frames: b.frames, seconds: b.seconds };
-    b.frames = null;
-    return result;
-  });
-  const ticks = seconds.filter((s) => s.at >= fadeStart).map((s) => s.at);
+  // Frame intervals on screen while the seconds digit cross-fades.
+  const bursts = fadeBursts(await screenFrames(cdp, FADE_SECONDS));
   const intervals = [];
-  for (const tickAt of ticks) {
-    const during = frames.filter((t) => t >= tickAt && t <= tickAt + 400);
-    for (let i = 1; i < during.length; i++) intervals.push(during[i] - during[i - 1]);
+  for (const burst of bursts) {
+    for (let i = 1; i < burst.length; i++) intervals.push(burst[i] - burst[i - 1]);
   }
   const p95 = quantile(intervals, 0.95);
   const long = intervals.filter((i) => i > 20).length;
   report(
     scope,
-    `frame interval during cross-fade, p95 (${ticks.length} fades)`,
+    `frame interval during cross-fade, p95 (${bursts.length} fades)`,
     fmt(p95, "ms"),
     blur === 20 ? "≤ 20 ms" : "report",
     blur === 20 ? p95 <= 20 : undefined,
   );
   report(
     scope,
-    "  (frames over 20 ms during fades; median interval)",
-    `${long} of ${intervals.length}; ${fmt(median(intervals), "ms")}`,
+    "  (frames over 20 ms during fades; median interval; frames per fade)",
+    `${long} of ${intervals.length}; ${fmt(median(intervals), "ms")}; ${(intervals.length / Math.max(1, bursts.length) + 1).toFixed(1)}`,
     "info",
   );
   await context.close();

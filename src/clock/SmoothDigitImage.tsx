@@ -1,4 +1,5 @@
 import { memo, useLayoutEffect, useRef } from "react";
+import { canvasFadeSupported, DigitCanvasFade } from "./digitCanvasFade";
 import { DigitCrossFade, type DigitLook } from "./digitCrossFade";
 import "./SmoothDigitImage.css";
 
@@ -18,12 +19,13 @@ export interface SmoothDigitImageProps extends DigitLook {
 
 /**
  * One large digit with its glow; a changed digit cross-fades to the new picture. React only
- * places the box: its pictures are kept by a DigitCrossFade, so a tick touches two elements.
+ * places the box: what is inside is kept by a DigitCanvasFade or a DigitCrossFade, so a tick
+ * costs no render.
  */
 export const SmoothDigitImage = memo(function SmoothDigitImage(props: SmoothDigitImageProps) {
   const { digit, width, height } = props;
   const root = useRef<HTMLDivElement>(null);
-  const fade = useRef<DigitCrossFade | null>(null);
+  const fade = useRef<DigitCrossFade | DigitCanvasFade | null>(null);
   const look: DigitLook = {
     imageFolder: props.imageFolder,
     shadowOpacity: props.shadowOpacity,
@@ -38,7 +40,9 @@ export const SmoothDigitImage = memo(function SmoothDigitImage(props: SmoothDigi
   latest.current = { digit, look };
 
   useLayoutEffect(() => {
-    const created = new DigitCrossFade(root.current!, latest.current.digit, latest.current.look);
+    // Drawn by a worker where the browser can, otherwise as pictures cross-faded on the page.
+    const Kind = canvasFadeSupported() ? DigitCanvasFade : DigitCrossFade;
+    const created = new Kind(root.current!, latest.current.digit, latest.current.look);
     fade.current = created;
     return () => {
       created.dispose();

@@ -68,11 +68,24 @@ async function decoded(src: string): Promise<HTMLImageElement> {
   return image;
 }
 
-function draw(image: HTMLImageElement, r: GlowRequest, g: GlowGeometry): HTMLCanvasElement {
-  const tinted = document.createElement("canvas");
-  tinted.width = Math.max(1, Math.ceil(r.width * g.scale));
-  tinted.height = Math.max(1, Math.ceil(r.height * g.scale));
-  const t = tinted.getContext("2d")!;
+type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
+type AnyContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+function makeCanvas(width: number, height: number): AnyCanvas {
+  if (typeof document === "undefined") return new OffscreenCanvas(width, height);
+  const canvas = document.createElement("canvas");
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+}
+
+/** Draws the glow into a new canvas of the geometry's size; also used off the page's thread. */
+export function drawGlow(image: CanvasImageSource, r: GlowRequest, g: GlowGeometry): AnyCanvas {
+  const tinted = makeCanvas(
+    Math.max(1, Math.ceil(r.width * g.scale)),
+    Math.max(1, Math.ceil(r.height * g.scale)),
+  );
+  const t = tinted.getContext("2d") as AnyContext;
   // Far below the picture's size, only a high-quality (averaging) scaler keeps thin strokes.
   t.imageSmoothingQuality = "high";
   t.drawImage(image, 0, 0, r.width * g.scale, r.height * g.scale);
@@ -81,10 +94,8 @@ function draw(image: HTMLImageElement, r: GlowRequest, g: GlowGeometry): HTMLCan
   t.fillStyle = toCss(r.colour);
   t.fillRect(0, 0, tinted.width, tinted.height);
 
-  const out = document.createElement("canvas");
-  out.width = g.canvasWidth;
-  out.height = g.canvasHeight;
-  const o = out.getContext("2d")!;
+  const out = makeCanvas(g.canvasWidth, g.canvasHeight);
+  const o = out.getContext("2d") as AnyContext;
   if (g.blurPx > 0) o.filter = `blur(${g.blurPx}px)`;
   o.drawImage(tinted, g.pad * g.scale, g.pad * g.scale);
   return out;
@@ -102,7 +113,7 @@ export function glowPictureFor(r: GlowRequest, g: GlowGeometry): string | Promis
   const hit = pictures.get(key);
   if (hit !== undefined) return hit;
   const making = decoded(r.src).then(async (image) => {
-    const url = draw(image, r, g).toDataURL("image/png");
+    const url = (drawGlow(image, r, g) as HTMLCanvasElement).toDataURL("image/png");
     // Decoded once here, so an <img> showing it later draws at once.
     await decoded(url);
     if (pictures.get(key) !== making) return url;
