@@ -274,6 +274,22 @@ async function traceSplit(cdp, seconds) {
     e.node = node;
   }
   for (const e of main) e.node.flush();
+  // The page's workers (the one drawing the digits): their busy time, top-level tasks only.
+  const workers = new Set(
+    events
+      .filter((e) => e.name === "thread_name" && e.args?.name === "DedicatedWorker thread")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  let workerEnd = 0;
+  split.worker = 0;
+  for (const e of events
+    .filter((e) => e.ph === "X" && workers.has(`${e.pid}:${e.tid}`))
+    .sort((a, b) => a.ts - b.ts)) {
+    if (e.ts >= workerEnd) {
+      split.worker += e.dur ?? 0;
+      workerEnd = e.ts + (e.dur ?? 0);
+    }
+  }
   for (const key of Object.keys(split)) split[key] /= 1000 * seconds;
   split.frames = (frames / seconds).toFixed(1);
   split.tasks = (tasks / seconds).toFixed(1);
@@ -405,14 +421,14 @@ async function measureClock(browser, baseUrl, viewport, blur) {
   const work = script.map((ms, i) => ms + style[i] + layout[i] + split.paint);
   report(
     scope,
-    "main-thread time per tick (script+style+layout+paint), median",
+    "main-thread time per tick, median",
     fmt(median(work), "ms", 2),
     "≤ 2 ms",
     median(work) <= 2,
   );
   report(
     scope,
-    "  (script / style / layout / paint, median)",
+    "  (= script / style / layout / paint, median)",
     `${median(script).toFixed(2)} / ${median(style).toFixed(2)} / ${median(layout).toFixed(2)} / ${split.paint.toFixed(2)}`,
     "info",
   );
@@ -433,6 +449,7 @@ async function measureClock(browser, baseUrl, viewport, blur) {
     "info",
   );
   report(scope, "  (traced: frames / tasks per tick)", `${split.frames} / ${split.tasks}`, "info");
+  report(scope, "  (traced: the digits' worker, per tick)", fmt(split.worker, "ms", 2), "info");
   await page.evaluate(() => globalThis.__bench.watch(true));
 
   // Frame intervals on screen while the seconds digit cross-fades.
