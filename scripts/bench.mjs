@@ -7,13 +7,14 @@
 //   BENCH_HEAP_TICKS=600 npm run bench  fewer simulated ticks for the heap figure
 //   BENCH_BUILD=1 npm run bench         build first, even if the directory holds a build
 //   BENCH_ONLY=1920x1080@20 npm run bench  one configuration only, and no heap run
+//   BENCH_PAGE_DRAWING=1 npm run bench  the digits drawn on the page, as where no worker can
 //
 // The lag is recorded in one phase (an in-page observer notes each displayed second), the
 // main-thread time in another with no in-page recorder running, so that the figure counts the
 // app's work and not the benchmark's. A short trace then splits that time by kind.
-/* global document, MutationObserver, requestAnimationFrame -- used by the in-page recorders */
+/* global document, HTMLCanvasElement, MutationObserver, requestAnimationFrame -- used in the page */
 import { spawn, spawnSync } from "node:child_process";
-import { existsSync, readFileSync, statSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:net";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -197,6 +198,25 @@ function analyseSeconds(entries) {
   return { lags, paintLags, mismatched, skipped, repeated };
 }
 
+/** CPU time of Chromium's processes so far, in ms by process type; null where /proc is missing. */
+function browserCpu() {
+  if (!existsSync("/proc/self/stat")) return null;
+  const tick = 10; // ms per clock tick (USER_HZ is 100 on Linux)
+  const byType = {};
+  for (const pid of readdirSync("/proc").filter((d) => /^\d+$/.test(d))) {
+    try {
+      const command = readFileSync(`/proc/${pid}/cmdline`, "utf8");
+      if (!/chrom/i.test(command.split("\0")[0])) continue;
+      const type = command.match(/--type=([a-z-]+)/)?.[1] ?? "browser";
+      const fields = readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1].split(" ");
+      byType[type] = (byType[type] ?? 0) + (Number(fields[11]) + Number(fields[12])) * tick;
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return byType;
+}
+
 // ---------------------------------------------------------------- trace split
 
 const TRACE_SECONDS = 5;
@@ -338,6 +358,8 @@ async function measureClock(browser, baseUrl, viewport, blur) {
   const context = await browser.newContext({ viewport, serviceWorkers: "block" });
   const page = await context.newPage();
   await page.addInitScript(pageRecorder, { backlightBlur: blur });
+  if (process.env.BENCH_PAGE_DRAWING === "1")
+    await page.addInitScript(() => delete HTMLCanvasElement.prototype.transferControlToOffscreen);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Performance.enable", { timeDomain: "threadTicks" });
 
@@ -403,12 +425,14 @@ async function measureClock(browser, baseUrl, viewport, blur) {
   };
   const metricSamples = [];
   const selfCosts = [];
+  const cpuBefore = browserCpu();
   for (let i = 0; i <= SECONDS; i++) {
     await sleep(1500 - (Date.now() % 1000));
     const sample = await metrics();
     metricSamples.push(sample);
     if (i % 4 === 0) selfCosts.push(((await metrics()).TaskDuration - sample.TaskDuration) * 1000);
   }
+  const cpuAfter = browserCpu();
   const selfCost = median(selfCosts);
   const perSecond = (name) =>
     metricSamples.slice(1).map((sample, i) => (sample[name] - metricSamples[i][name]) * 1000);
@@ -450,6 +474,18 @@ async function measureClock(browser, baseUrl, viewport, blur) {
   );
   report(scope, "  (traced: frames / tasks per tick)", `${split.frames} / ${split.tasks}`, "info");
   report(scope, "  (traced: the digits' worker, per tick)", fmt(split.worker, "ms", 2), "info");
+  if (cpuBefore && cpuAfter) {
+    // Every thread of the browser's processes, the benchmark's own sampling included.
+    const per = (type) => ((cpuAfter[type] ?? 0) - (cpuBefore[type] ?? 0)) / SECONDS;
+    report(
+      scope,
+      "  (CPU per tick: renderer / GPU process / all)",
+      `${per("renderer").toFixed(1)} / ${per("gpu-process").toFixed(1)} / ${Object.keys(cpuAfter)
+        .reduce((sum, type) => sum + per(type), 0)
+        .toFixed(1)} ms`,
+      "info",
+    );
+  }
   await page.evaluate(() => globalThis.__bench.watch(true));
 
   // Frame intervals on screen while the seconds digit cross-fades.
