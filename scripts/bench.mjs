@@ -473,7 +473,12 @@ async function measureClock(browser, baseUrl, viewport, blur) {
     "info",
   );
   report(scope, "  (traced: frames / tasks per tick)", `${split.frames} / ${split.tasks}`, "info");
-  report(scope, "  (traced: the digits' worker, per tick)", fmt(split.worker, "ms", 2), "info");
+  report(
+    scope,
+    "  (traced: the digits' worker, wall per tick)",
+    fmt(split.worker, "ms", 2),
+    "info",
+  );
   if (cpuBefore && cpuAfter) {
     // Every thread of the browser's processes, the benchmark's own sampling included.
     const per = (type) => ((cpuAfter[type] ?? 0) - (cpuBefore[type] ?? 0)) / SECONDS;
