@@ -9,8 +9,9 @@ import {
   type GlowGeometry,
 } from "./glowCanvas";
 
-/** Length of the cross-fade between two digits. */
-export const CROSS_FADE_MS = 400;
+import { CROSS_FADE_MS } from "./easing";
+
+export { CROSS_FADE_MS };
 
 /** Everything about a digit's pictures except which digit it is. */
 export interface DigitLook {

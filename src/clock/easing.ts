@@ -1,3 +1,6 @@
+/** Length of the cross-fade between two digits, wherever it is drawn. */
+export const CROSS_FADE_MS = 400;
+
 /** CSS cubic-bezier timing functions, so a fade drawn by script follows the same curves. */
 export function cubicBezier(x1: number, y1: number, x2: number, y2: number) {
   const at = (a: number, b: number, t: number) =>

@@ -1,10 +1,8 @@
 // Draws the large digits and their glows in canvases handed over by the page, and runs their
 // cross-fades here, off the page's thread: a tick then costs the page one message.
-import { easeOut } from "./easing";
+import { CROSS_FADE_MS as FADE_MS, easeOut } from "./easing";
 import type { CellLook, ToFaceWorker } from "./faceWorkerProtocol";
 import { drawGlow } from "./glowCanvas";
-
-const FADE_MS = 400;
 
 /** The worker's own scope, typed by hand: the app's types are the page's. */
 const scope = self as unknown as {
