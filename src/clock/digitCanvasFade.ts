@@ -4,7 +4,7 @@
 import { alphaOf } from "../settings/HexColor";
 import { DigitCrossFade, type DigitLook } from "./digitCrossFade";
 import type { CellLook, ToFaceWorker } from "./faceWorkerProtocol";
-import { glowGeometry } from "./glowCanvas";
+import { glowGeometry, placeGlow } from "./glowCanvas";
 
 /** Whether this browser can draw the digits in a worker (else they are pictures on the page). */
 export function canvasFadeSupported(): boolean {
@@ -166,11 +166,6 @@ export class DigitCanvasFade {
   private place(look: DigitLook): void {
     const g = this.look.glow;
     if (!this.glow || !g) return;
-    // The glow canvas holds the glow at reduced resolution: its pixels are 1 / scale CSS pixels.
-    const style = this.glow.style;
-    style.left = `${look.shadowOffsetX - g.pad}px`;
-    style.top = `${look.shadowOffsetY - g.pad}px`;
-    style.width = `${g.canvasWidth / g.scale}px`;
-    style.height = `${g.canvasHeight / g.scale}px`;
+    placeGlow(this.glow.style, g, look.shadowOffsetX, look.shadowOffsetY);
   }
 }

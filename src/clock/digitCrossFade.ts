@@ -5,6 +5,7 @@ import {
   canvasGlowSupported,
   glowGeometry,
   glowPictureFor,
+  placeGlow,
   PICTURE_GLOW_MIN_BLUR,
   type GlowGeometry,
 } from "./glowCanvas";
@@ -331,13 +332,8 @@ class DigitFace {
       this.element.prepend(glow);
       this.glow = glow;
     }
-    // Sized from the canvas it was drawn in, so a pixel maps to exactly 1 / scale CSS pixels.
-    const style = glow.style;
-    style.left = `${look.shadowOffsetX - g.pad}px`;
-    style.top = `${look.shadowOffsetY - g.pad}px`;
-    style.width = `${g.canvasWidth / g.scale}px`;
-    style.height = `${g.canvasHeight / g.scale}px`;
-    style.opacity = String(look.shadowOpacity);
+    placeGlow(glow.style, g, look.shadowOffsetX, look.shadowOffsetY);
+    glow.style.opacity = String(look.shadowOpacity);
     if (glow.getAttribute("src") !== url) glow.src = url;
   }
 
