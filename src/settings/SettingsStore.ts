@@ -1,5 +1,11 @@
 import { parseHex } from "./HexColor";
-import { SETTINGS, type SettingKey, type SettingValue } from "./schema";
+import {
+  SETTINGS,
+  SETTING_KEYS,
+  type SettingKey,
+  type Settings,
+  type SettingValue,
+} from "./schema";
 
 /** Where the values are persisted. Each call may throw; the store survives that. */
 export interface SettingsBackend {
@@ -42,6 +48,13 @@ export class SettingsStore {
       return Math.min(max, Math.max(min, value)) as SettingValue<K>;
     }
     return value;
+  }
+
+  /** Every setting as `read` gives it: defaults in place of absent values, ranges applied. */
+  readAll(): Settings {
+    return Object.fromEntries(
+      SETTING_KEYS.map((key) => [key, this.read(key)]),
+    ) as unknown as Settings;
   }
 
   set<K extends SettingKey>(key: K, value: SettingValue<K>): Promise<void> {

@@ -46,6 +46,14 @@ export type SettingKey = keyof typeof SETTINGS;
 export type SettingValue<K extends SettingKey> = ValueOf<(typeof SETTINGS)[K]["type"]>;
 export const SETTING_KEYS = Object.keys(SETTINGS) as SettingKey[];
 
+/** Every stored setting with its typed value: what a screen reads in one step. */
+export type Settings = { readonly [K in SettingKey]: SettingValue<K> };
+
+/** The defaults of every key, as a fresh install reads them. */
+export const DEFAULT_SETTINGS: Settings = Object.fromEntries(
+  SETTING_KEYS.map((key) => [key, SETTINGS[key].default]),
+) as unknown as Settings;
+
 /** One background choice of the chooser. */
 export class BackgroundList {
   constructor(

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { HexColor, parseHex } from "./HexColor";
 import { LocalStorageBackend, STORAGE_PREFIX } from "./localStorageBackend";
-import { SETTINGS, SETTING_KEYS } from "./schema";
+import { DEFAULT_SETTINGS, SETTINGS, SETTING_KEYS } from "./schema";
 import { MemoryBackend, SettingsStore, type SettingsBackend } from "./SettingsStore";
 
 describe("HexColor", () => {
@@ -78,6 +78,7 @@ describe("SettingsStore", () => {
   it("gives every key its default when the store is empty", () => {
     const store = new SettingsStore(new MemoryBackend());
     for (const key of SETTING_KEYS) expect(store.read(key)).toBe(SETTINGS[key].default);
+    expect(store.readAll()).toEqual(DEFAULT_SETTINGS);
   });
 
   it("treats values of the wrong type as absent and clamps out-of-range numbers", () => {
@@ -102,6 +103,13 @@ describe("SettingsStore", () => {
     expect(store.read("backlightIntensity")).toBe(1);
     expect(store.read("backlightBlur")).toBe(0);
     expect(store.read("showDate")).toBe(1);
+    // The whole record reads the same way, key by key.
+    expect(store.readAll()).toEqual({
+      ...DEFAULT_SETTINGS,
+      backlightIntensity: 1,
+      backlightBlur: 0,
+      showDate: 1,
+    });
   });
 
   it("keeps working on its copy when the backend throws", async () => {
