@@ -108,20 +108,23 @@ test.describe("app-open ad", () => {
     });
   }
 
-  test("an ad that loads after the splash is never shown; the splash asks again at 3 s", async ({
-    page,
-  }) => {
-    await openApp(page, "?adDelay=4000");
-    await page.clock.runFor(2999);
-    expect(await requests(page, "appOpen")).toHaveLength(1);
-    await page.clock.runFor(1);
-    await expect(page.locator('[data-route="clock"]')).toBeVisible();
-    // The splash's second request, plus the clock's own.
-    expect(await requests(page, "appOpen")).toHaveLength(3);
-    await page.clock.runFor(10_000);
-    await expect(adDialog(page)).toHaveCount(0);
-    expect(await requests(page, "appOpen")).toHaveLength(3);
-  });
+  // 2^31 ms and more would overflow a browser timer and fill at once, unless held to its limit.
+  for (const delay of ["4000", "2147483648", "1e15"]) {
+    test(`an ad that loads after the splash (adDelay=${delay}) is never shown; the splash asks again at 3 s`, async ({
+      page,
+    }) => {
+      await openApp(page, `?adDelay=${delay}`);
+      await page.clock.runFor(2999);
+      expect(await requests(page, "appOpen")).toHaveLength(1);
+      await page.clock.runFor(1);
+      await expect(page.locator('[data-route="clock"]')).toBeVisible();
+      // The splash's second request, plus the clock's own.
+      expect(await requests(page, "appOpen")).toHaveLength(3);
+      await page.clock.runFor(10_000);
+      await expect(adDialog(page)).toHaveCount(0);
+      expect(await requests(page, "appOpen")).toHaveLength(3);
+    });
+  }
 
   for (const mode of ["offline", "nofill", "showfail"]) {
     test(`with ads=${mode} the clock is there at exactly 3 s, with no ad and no error`, async ({

@@ -33,6 +33,9 @@ export interface TestAdNetworkOptions {
 
 export const TEST_ADAPTER_CLASS_NAME = "TestAdNetworkAdapter";
 
+/** The longest delay a browser timer holds; a longer one overflows and fires at once. */
+export const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
+
 /** What a test creative says. Neutral wording, and always marked as a test ad when drawn. */
 export interface TestCreative {
   headline: string;
@@ -277,7 +280,7 @@ export class TestAdNetwork implements AdsSdk {
   fulfil(settle: (error: AdError | null) => void): void {
     const { mode, delayMs } = this.options;
     const error = mode === "nofill" ? NO_FILL : mode === "offline" ? NETWORK_ERROR : null;
-    this.schedule(() => settle(error), delayMs);
+    this.schedule(() => settle(error), Math.min(delayMs, MAX_TIMER_DELAY_MS));
   }
 
   /** @internal */
