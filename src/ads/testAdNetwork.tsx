@@ -1,5 +1,7 @@
 // A stand-in ad network for the web build: it serves clearly labelled test ads drawn by the app.
 // Its behaviour is chosen by the page's query: ads=test|nofill|offline|showfail, adDelay=MS.
+import type { CSSProperties, ReactNode } from "react";
+import { drawTestAd, emptyAdBox, loadTestAdDrawings } from "./testAdDrawing";
 import type {
   AdError,
   AdRequest,
@@ -9,11 +11,13 @@ import type {
   AppOpenAdLoadCallback,
   BannerAd,
   BannerAdListener,
+  FullScreenAdLayer,
   FullScreenContentCallback,
   InitializationStatus,
   NativeAd,
   NativeAdListener,
   NativeTemplateStyle,
+  PresentedAd,
   ResponseInfo,
 } from "./types";
 
@@ -121,8 +125,7 @@ abstract class TestDrawableAd<A> extends TestAd {
   }
 }
 
-export class TestAppOpenAd extends TestAd implements AppOpenAd {
-  readonly kind = "appOpen" as const;
+export class TestAppOpenAd extends TestAd implements AppOpenAd, PresentedAd {
   readonly creative: TestCreative = TEST_CREATIVES.appOpen;
   fullScreenContentCallback: FullScreenContentCallback | null = null;
 
@@ -131,13 +134,19 @@ export class TestAppOpenAd extends TestAd implements AppOpenAd {
     return Promise.resolve();
   }
 
+  /** The user closed the ad (its Close button or Escape). */
+  readonly close = (): void => this.network.dismissPresented();
+
+  render(): ReactNode {
+    return drawTestAd((d) => <d.TestAppOpenAdView ad={this} />);
+  }
+
   toString() {
     return `TestAppOpenAd#${this.id}`;
   }
 }
 
 export class TestBannerAd extends TestDrawableAd<BannerAd> implements BannerAd {
-  readonly kind = "banner" as const;
   readonly creative: TestCreative = TEST_CREATIVES.banner;
   constructor(
     network: TestAdNetwork,
@@ -153,13 +162,17 @@ export class TestBannerAd extends TestDrawableAd<BannerAd> implements BannerAd {
     return this.loadFilled("banner", { size: this.size, request: this.request }, this.listener);
   }
 
+  render(box: CSSProperties): ReactNode {
+    const empty = emptyAdBox(box, this.toString());
+    return this.loaded ? drawTestAd((d) => <d.TestBanner ad={this} box={box} />, empty) : empty;
+  }
+
   toString() {
     return `BannerAd#${this.id}(${this.adUnitId})`;
   }
 }
 
 export class TestNativeAd extends TestDrawableAd<NativeAd> implements NativeAd {
-  readonly kind = "native" as const;
   readonly creative: TestCreative = TEST_CREATIVES.native;
   constructor(
     network: TestAdNetwork,
@@ -176,6 +189,13 @@ export class TestNativeAd extends TestDrawableAd<NativeAd> implements NativeAd {
     return this.loadFilled("native", options, this.listener);
   }
 
+  render(box: CSSProperties): ReactNode {
+    const empty = emptyAdBox(box, this.toString());
+    return this.loaded
+      ? drawTestAd((d) => <d.TestNativeMedium ad={this} box={box} />, empty)
+      : empty;
+  }
+
   toString() {
     return `NativeAd#${this.id}(${this.adUnitId})`;
   }
@@ -187,6 +207,17 @@ export class TestAdNetwork implements AdsSdk {
   presented: TestAppOpenAd | null = null;
   private readonly listeners = new Set<() => void>();
   private readonly schedule: (callback: () => void, ms: number) => void;
+
+  /** Reports each ad presented, dismissed or disposed. */
+  readonly fullScreenLayer: FullScreenAdLayer = {
+    subscribe: (listener) => {
+      this.listeners.add(listener);
+      return () => {
+        this.listeners.delete(listener);
+      };
+    },
+    current: () => this.presented,
+  };
 
   constructor(readonly options: TestAdNetworkOptions) {
     this.schedule =
@@ -258,14 +289,6 @@ export class TestAdNetwork implements AdsSdk {
     ad.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(ad);
   }
 
-  /** Change reports (an ad presented, dismissed or disposed); a stable function, for React stores. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
   /** @internal */
   notify(): void {
     for (const listener of [...this.listeners]) listener();
@@ -274,6 +297,8 @@ export class TestAdNetwork implements AdsSdk {
   /** @internal */
   record(entry: TestAdRequestRecord): void {
     this.requests.push(entry);
+    // Every request may end in an ad to draw: fetch the drawings now, well before that.
+    void loadTestAdDrawings();
   }
 
   /** @internal Settles a load after the configured latency. */
