@@ -23,32 +23,32 @@ import type {
 
 export type TestAdMode = "test" | "nofill" | "offline" | "showfail";
 
-export interface TestAdRequestRecord {
+interface TestAdRequestRecord {
   format: "appOpen" | "banner" | "native";
   adUnitId: string;
   options: Record<string, unknown>;
 }
 
-export interface TestAdNetworkOptions {
+interface TestAdNetworkOptions {
   mode: TestAdMode;
   delayMs: number;
   setTimeout?: (callback: () => void, ms: number) => void;
 }
 
-export const TEST_ADAPTER_CLASS_NAME = "TestAdNetworkAdapter";
+const TEST_ADAPTER_CLASS_NAME = "TestAdNetworkAdapter";
 
 /** The longest delay a browser timer holds; a longer one overflows and fires at once. */
-export const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
+const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
 
 /** What a test creative says. Neutral wording, and always marked as a test ad when drawn. */
-export interface TestCreative {
+interface TestCreative {
   headline: string;
   advertiser: string;
   body: string;
   callToAction: string;
 }
 
-export const TEST_CREATIVES = {
+const TEST_CREATIVES = {
   appOpen: {
     headline: "Test app-open ad",
     advertiser: "Test Advertiser",

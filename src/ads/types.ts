@@ -94,7 +94,7 @@ export interface NativeAdListener {
   onAdFailedToLoad?(ad: NativeAd, error: AdError): void;
 }
 
-export type NativeFontStyle = "normal" | "bold" | "italic" | "monospace";
+type NativeFontStyle = "normal" | "bold" | "italic" | "monospace";
 
 export interface NativeTemplateTextStyle {
   /** ARGB */
