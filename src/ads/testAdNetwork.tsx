@@ -297,14 +297,14 @@ export class TestAdNetwork implements AdsSdk {
   /** @internal */
   record(entry: TestAdRequestRecord): void {
     this.requests.push(entry);
-    // Every request may end in an ad to draw: fetch the drawings now, well before that.
-    void loadTestAdDrawings();
   }
 
   /** @internal Settles a load after the configured latency. */
   fulfil(settle: (error: AdError | null) => void): void {
     const { mode, delayMs } = this.options;
     const error = mode === "nofill" ? NO_FILL : mode === "offline" ? NETWORK_ERROR : null;
+    // This request ends in an ad to draw: fetch the drawings now, well before it is drawn.
+    if (!error) void loadTestAdDrawings();
     this.schedule(() => settle(error), Math.min(delayMs, MAX_TIMER_DELAY_MS));
   }
 
