@@ -21,6 +21,7 @@ import {
   DIGIT_ASPECT,
   SETTINGS_ICON_SIZE,
   smallImageHeight,
+  TOP_BAR_HEIGHT,
   type PlacedBlock,
 } from "./faceLayout";
 import { SmoothDigitImage, type LiveValue } from "./SmoothDigitImage";
@@ -240,7 +241,7 @@ function TopBar(p: TopBarProps) {
   });
   const entering = p.fullScreen === false;
   return (
-    <header className="clock__bar">
+    <header className="clock__bar" style={{ height: TOP_BAR_HEIGHT }}>
       <BarButton label="Settings" onClick={p.onSettings}>
         <img
           className="bar-button__picture"
