@@ -204,6 +204,18 @@ describe("settings load", () => {
     expect(state.secPortVisible).toBe(visible);
   });
 
+  it("keeps the record when nothing changed, and takes a new one when something did", async () => {
+    const { state, platform } = setup();
+    await state.getTimeDatePos();
+    const first = state.settings;
+    await state.getTimeDatePos();
+    expect(state.settings).toBe(first);
+    platform.store.set("backlightBlur", 40);
+    await state.getTimeDatePos();
+    expect(state.settings).not.toBe(first);
+    expect(state.timeShadowSpread).toBe(40);
+  });
+
   it("does not redraw on its own", async () => {
     const { state, redraws } = setup();
     await state.getTimeDatePos();

@@ -85,6 +85,12 @@ export function secondsShown(settings: Settings | undefined): boolean {
   return settings === undefined || settings.timeFormat === 0;
 }
 
+function sameSettings(a: Settings | undefined, b: Settings): boolean {
+  return (
+    a !== undefined && (Object.keys(b) as (keyof Settings)[]).every((key) => a[key] === b[key])
+  );
+}
+
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The clock screen's state: time, date and battery digits, the settings copy, and the tick. */
@@ -272,8 +278,10 @@ export class DigitalClockState extends ScreenState {
   async getTimeDatePos(): Promise<void> {
     const store = await this._settingsStore();
     if (this.closed || !store) return;
-    const settings = this._try("Settings", () => store.readAll());
-    if (!settings) return;
+    const read = this._try("Settings", () => store.readAll());
+    if (!read) return;
+    // Unchanged values keep the record, so a resize does not redraw the face for nothing.
+    const settings = sameSettings(this.settings, read) ? this.settings! : read;
     this.settings = settings;
     this.fullScreen = settings.fullScreen;
     void this._tryAsync("System bars", () =>
