@@ -171,6 +171,18 @@ describe("system bars", () => {
     }
   });
 
+  it("says the bars are shown when the repeat at the next gesture is refused too", async () => {
+    document.documentElement.requestFullscreen = vi.fn().mockRejectedValue(new TypeError("no"));
+    const ui = new WebSystemUi();
+    const shown = vi.fn();
+    ui.onSystemBarsShownByUser(shown);
+    await expect(ui.setSystemBarsHidden(true)).resolves.toBe(false);
+    expect(shown).not.toHaveBeenCalled();
+    window.dispatchEvent(new Event("pointerup"));
+    await flush();
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
+
   it("drops a pending retry when full screen is no longer wanted", async () => {
     const requestFullscreen = vi.fn().mockRejectedValue(new TypeError("no gesture"));
     document.documentElement.requestFullscreen = requestFullscreen;
