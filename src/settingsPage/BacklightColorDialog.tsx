@@ -10,7 +10,7 @@ import { useState } from "react";
 // The RGBA picker keeps its hue and saturation unrounded inside and reports whole channels, so
 // moving one slider never shifts the others' colour.
 import { RgbaColorPicker, type RgbaColor } from "react-colorful";
-import { toCss } from "../settings/HexColor";
+import { argbToRgba, rgbaToArgb, toCss } from "../settings/HexColor";
 
 export type ColourModel = "RGB" | "HSV" | "HSL";
 const MODELS: readonly ColourModel[] = ["RGB", "HSV", "HSL"];
@@ -26,15 +26,6 @@ const LANDSCAPE_SLIDERS = 200;
 const LANDSCAPE_SLIDERS_MIN = 150;
 const DIALOG_MARGIN = 12;
 const CONTENT_PADDING = 16;
-
-export function argbToRgba(argb: number): RgbaColor {
-  const c = argb >>> 0;
-  return { r: (c >>> 16) & 0xff, g: (c >>> 8) & 0xff, b: c & 0xff, a: ((c >>> 24) & 0xff) / 255 };
-}
-
-export function rgbaToArgb({ r, g, b, a }: RgbaColor): number {
-  return ((Math.round(a * 255) << 24) | (r << 16) | (g << 8) | b) >>> 0;
-}
 
 /** The component values of a colour in the chosen model, alpha last (as a percentage). */
 export function readOut(rgba: RgbaColor, model: ColourModel): [string, string][] {

@@ -76,7 +76,8 @@ describe("SettingsPage drawing", () => {
       ["Landscape Seconds", "Middle"],
     ]);
     expect(swatchColour()).toBe("rgb(255, 150, 0)");
-    expect(screen.getByRole("button", { name: "Background" })).toHaveAccessibleDescription("Grey");
+    // The row is named by all it shows, its second line included.
+    expect(screen.getByRole("button", { name: "Background Grey" })).toBeInTheDocument();
   });
 
   it("names the background the chooser's way after a load with id 4", async () => {
@@ -262,7 +263,7 @@ describe("SettingsPage background dialog", () => {
   it("marks the current background, stays open on a tap outside, and the row follows every pick", async () => {
     const { platform } = renderSettings({ stored: { backgroundId: 3 } });
     await settle();
-    await userEvent.click(screen.getByRole("button", { name: "Background" }));
+    await userEvent.click(screen.getByRole("button", { name: /^Background / }));
     const dialog = screen.getByRole("dialog", { name: "Background" });
     const radios = within(dialog).getAllByRole("radio");
     expect(radios.map((r) => r.closest("label")?.textContent)).toEqual([
@@ -293,7 +294,7 @@ describe("SettingsPage background dialog", () => {
   it.each(["OK", "Escape"])("%s at once stores nothing", async (how) => {
     const { platform } = renderSettings();
     await settle();
-    await userEvent.click(screen.getByRole("button", { name: "Background" }));
+    await userEvent.click(screen.getByRole("button", { name: /^Background / }));
     if (how === "OK") await userEvent.click(screen.getByRole("button", { name: "OK" }));
     else await userEvent.keyboard("{Escape}");
     await waitFor(() =>
