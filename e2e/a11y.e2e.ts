@@ -273,10 +273,10 @@ test.describe("keyboard only", () => {
     await page.keyboard.press("ArrowDown");
     await expect(backgroundDialog.getByRole("radio", { name: "Black" })).toBeChecked();
     await expect.poll(() => stored(page, "backgroundId")).toBe("2");
-    await expect(backgroundRow).toHaveAccessibleName("Background Black");
     await page.keyboard.press("Escape");
     await expect(backgroundDialog).toBeHidden();
     await expect(backgroundRow).toBeFocused();
+    await expect(backgroundRow).toHaveAccessibleName("Background Black");
     await page.keyboard.press("Enter");
     await tabTo(page, backgroundDialog.getByRole("button", { name: "OK" }));
     await page.keyboard.press("Enter");

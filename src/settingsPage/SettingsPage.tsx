@@ -120,10 +120,8 @@ function ActionRow(props: {
 function BackgroundRow({ name, onClick }: { name: string; onClick: () => void }) {
   return (
     <Card elevation={1} sx={cardSx}>
-      {/* Named by all it shows, so that speaking "Background Grey" finds it. */}
       <CardActionArea
         onClick={onClick}
-        aria-label={`Background ${name}`}
         sx={{
           ...actionAreaSx,
           justifyContent: "flex-start",
@@ -134,13 +132,19 @@ function BackgroundRow({ name, onClick }: { name: string; onClick: () => void })
       >
         <ImageIcon aria-hidden sx={iconSx} />
         <Box sx={{ display: "flex", flexDirection: "column", minWidth: 0, textAlign: "left" }}>
-          <Box component="span" sx={{ ...headingSx, textAlign: "left" }}>
+          {/* Two lines, so two words in the button's name. */}
+          <Box component="span" sx={{ ...headingSx, display: "block", textAlign: "left" }}>
             Background
           </Box>
           <Box
             component="span"
             data-testid="background-name"
-            sx={{ fontSize: 14, lineHeight: "20px", color: "rgba(0, 0, 0, 0.87)" }}
+            sx={{
+              display: "block",
+              fontSize: 14,
+              lineHeight: "20px",
+              color: "rgba(0, 0, 0, 0.87)",
+            }}
           >
             {name}
           </Box>
