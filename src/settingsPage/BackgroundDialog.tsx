@@ -10,13 +10,13 @@ import RadioGroup from "@mui/material/RadioGroup";
 import { useReducer } from "react";
 import type { BackgroundList, Settings } from "../settings/schema";
 
-export interface BackgroundChooser {
+interface BackgroundChooser {
   readonly backgrounds: readonly BackgroundList[];
   readonly settings: Settings | undefined;
   _selectBackground(entry: BackgroundList): void;
 }
 
-export interface BackgroundDialogProps {
+interface BackgroundDialogProps {
   open: boolean;
   state: BackgroundChooser;
   /** OK and Escape. A tap outside leaves the dialog open. */

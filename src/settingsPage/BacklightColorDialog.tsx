@@ -12,7 +12,7 @@ import { useState } from "react";
 import { RgbaColorPicker, type RgbaColor } from "react-colorful";
 import { argbToRgba, rgbaToArgb, toCss } from "../settings/HexColor";
 
-export type ColourModel = "RGB" | "HSV" | "HSL";
+type ColourModel = "RGB" | "HSV" | "HSL";
 const MODELS: readonly ColourModel[] = ["RGB", "HSV", "HSL"];
 
 const PICKER_WIDTH = 300;
@@ -28,7 +28,7 @@ const DIALOG_MARGIN = 12;
 const CONTENT_PADDING = 16;
 
 /** The component values of a colour in the chosen model, alpha last (as a percentage). */
-export function readOut(rgba: RgbaColor, model: ColourModel): [string, string][] {
+function readOut(rgba: RgbaColor, model: ColourModel): [string, string][] {
   const alpha: [string, string] = ["A", `${Math.round(rgba.a * 100)}%`];
   const c = colord(rgba);
   if (model === "RGB") {
@@ -42,7 +42,7 @@ export function readOut(rgba: RgbaColor, model: ColourModel): [string, string][]
   return [["H", `${h}°`], ["S", `${s}%`], ["L", `${l}%`], alpha];
 }
 
-export interface BacklightColorDialogProps {
+interface BacklightColorDialogProps {
   open: boolean;
   /** The colour the picker starts from at each opening. */
   initialColor: number;

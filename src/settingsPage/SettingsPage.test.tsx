@@ -1,10 +1,8 @@
-import { ThemeProvider } from "@mui/material/styles";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { NavigationStack, NavigatorView } from "../app/navigation";
 import { AppServicesContext } from "../app/PlatformContext";
-import { theme } from "../app/theme";
 import { createFakePlatform, flushAsync } from "../platform/fakes/fakePlatform";
 import { ALL_ORIENTATIONS } from "../platform/types";
 import { formatBlur, formatIntensity } from "./format";
@@ -19,19 +17,18 @@ function renderSettings(
   let popped = false;
   void navigator.push("settings").then(() => (popped = true));
   const view = render(
-    <ThemeProvider theme={theme}>
-      <AppServicesContext.Provider value={{ platform, navigator }}>
-        <NavigatorView
-          stack={navigator}
-          builders={{
-            splash: () => null,
-            clock: () => <div data-testid="clock" />,
-            settings: () => <SettingsPage />,
-            info: () => <div data-testid="info" />,
-          }}
-        />
-      </AppServicesContext.Provider>
-    </ThemeProvider>,
+    // No theme around it: the screen brings its own.
+    <AppServicesContext.Provider value={{ platform, navigator }}>
+      <NavigatorView
+        stack={navigator}
+        builders={{
+          splash: () => null,
+          clock: () => <div data-testid="clock" />,
+          settings: () => <SettingsPage />,
+          info: () => <div data-testid="info" />,
+        }}
+      />
+    </AppServicesContext.Provider>,
   );
   return { platform, navigator, view, wasPopped: () => popped };
 }

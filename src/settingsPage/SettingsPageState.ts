@@ -15,7 +15,7 @@ import {
 import type { SettingsStore } from "../settings/SettingsStore";
 import { launchUrl, SHARE_TEXT, shareApp } from "./share";
 
-export type SettingsDialog = "backlight" | "background";
+type SettingsDialog = "backlight" | "background";
 
 /** A short message over the settings screen after an action could not be done. */
 export type SettingsNotice =

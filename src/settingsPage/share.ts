@@ -1,7 +1,7 @@
 import type { Platform } from "../platform/types";
 import { developerPageUrl, storeListingUrl } from "./links";
 
-export const SHARE_SUBJECT = "Amberlit Dial";
+const SHARE_SUBJECT = "Amberlit Dial";
 export const SHARE_TEXT = "Please look at this nice Amberlit Dial." + " " + storeListingUrl;
 
 export type ShareOutcome = "shared" | "copied" | "cancelled" | "failed";

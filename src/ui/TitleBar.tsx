@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import { TITLE_BAR } from "../app/theme";
 
-export const TITLE_BAR_HEIGHT = 56;
+const TITLE_BAR_HEIGHT = 56;
 
 /**
  * The settings and info screens' bar: a back arrow and a centred title, 56 high at every window
