@@ -102,11 +102,9 @@ export class NavigationStack {
       this.ownBacks--;
       return;
     }
-    const holder = this.backHolders.pop();
-    if (holder) {
-      holder();
-      return;
-    }
+    // A dialog's entry is at its screen's depth, so closing it pops no route; a jump further
+    // back closes the dialog and then pops the routes as usual.
+    this.backHolders.pop()?.();
     const target = depthOf(state);
     if (target > this.stack.length - 1) {
       // Forward into a page that no longer exists: step back again.
