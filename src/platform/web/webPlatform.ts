@@ -299,9 +299,15 @@ export class WebImageCache implements ImageCache {
 export const webShareSheet: ShareSheet = {
   async share({ text, subject }) {
     if (typeof navigator.share === "function") {
-      await navigator.share({ title: subject, text });
-      return "shared";
+      try {
+        await navigator.share({ title: subject, text });
+        return "shared";
+      } catch (error) {
+        // The user closed the sheet: that is an answer, not a reason to copy instead.
+        if ((error as { name?: unknown } | null)?.name === "AbortError") throw error;
+      }
     }
+    if (!navigator.clipboard) throw new Error("No share sheet and no clipboard");
     await navigator.clipboard.writeText(text);
     return "copied";
   },
