@@ -2,7 +2,6 @@ import { blue } from "@mui/material/colors";
 import { createTheme } from "@mui/material/styles";
 import { toCss } from "../settings/HexColor";
 
-
 /** The settings and info screens' page (the Material grey) and their title bars. */
 export const PAGE_GREY = toCss(0xff9e9e9e);
 export const TITLE_BAR = toCss(0xff1c1c1c);
