@@ -13,6 +13,13 @@ function executable(path) {
   }
 }
 
+/** A path named in the environment (only if it is there), else the first name found on PATH. */
+function fromEnvOrPath(variable, ...names) {
+  const named = process.env[variable];
+  if (named) return executable(named) ? named : null;
+  return onPath(...names);
+}
+
 function onPath(...names) {
   const dirs = (process.env.PATH ?? "").split(delimiter).filter(Boolean);
   for (const name of names) {
@@ -23,7 +30,8 @@ function onPath(...names) {
 
 /** WebKitGTK's MiniBrowser sits in a library folder named after the architecture and API. */
 function findMiniBrowser() {
-  if (process.env.WEBKIT_MINIBROWSER) return process.env.WEBKIT_MINIBROWSER;
+  const named = process.env.WEBKIT_MINIBROWSER;
+  if (named) return executable(named) ? named : null;
   for (const base of ["/usr/lib", "/usr/libexec", "/usr/lib64"]) {
     let entries;
     try {
@@ -66,8 +74,8 @@ export function detectEngines() {
   } catch {
     chromium = null;
   }
-  const firefox = process.env.FIREFOX_PATH ?? onPath("firefox-esr", "firefox");
-  const driver = process.env.WEBKIT_WEBDRIVER ?? onPath("WebKitWebDriver");
+  const firefox = fromEnvOrPath("FIREFOX_PATH", "firefox-esr", "firefox");
+  const driver = fromEnvOrPath("WEBKIT_WEBDRIVER", "WebKitWebDriver");
   const miniBrowser = findMiniBrowser();
   const xvfb = onPath("Xvfb");
   return [
