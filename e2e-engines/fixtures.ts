@@ -105,6 +105,25 @@ export function topRoute(page: EnginePage): Promise<string | null> {
   );
 }
 
+/**
+ * Waits until the face has faded in and the tick's cross-fades have ended, so that a screenshot
+ * shows steady digits. (Firefox's screenshot command also never returns if taken while a worker's
+ * canvas is cross-fading, and holds up every later command of the session.)
+ */
+export async function steadyFace(page: EnginePage) {
+  await nextSecond(page);
+  await waitFor(
+    page,
+    () => getComputedStyle(document.querySelector("[data-testid=clock-face]")!).opacity === "1",
+    [],
+    { message: "the face faded in" },
+  );
+  const shown = await shownTime(page);
+  // A cross-fade lasts 400 ms from its tick; wait until one has ended with no new tick since.
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  if ((await shownTime(page)) !== shown) await steadyFace(page);
+}
+
 export function shownTime(page: EnginePage): Promise<string | null> {
   return page.evaluate(
     () => document.querySelector("[data-testid=clock-face]")?.getAttribute("data-time") ?? null,

@@ -8,6 +8,7 @@ import {
   expect,
   greenPixels,
   nextSecond,
+  steadyFace,
   openClock,
   shownTime,
   storedSettings,
@@ -55,16 +56,6 @@ function canDrawInWorker(page: EnginePage) {
       typeof OffscreenCanvasRenderingContext2D !== "undefined" &&
       "filter" in OffscreenCanvasRenderingContext2D.prototype,
   );
-}
-
-/**
- * Lets the face's fade-in and the tick's cross-fades end, so that a screenshot shows steady
- * digits. (Firefox's screenshot command also never returns if taken while a worker's canvas is
- * cross-fading, and holds up every later command of the session.)
- */
-async function steadyFace(page: EnginePage) {
-  await nextSecond(page);
-  await new Promise((resolve) => setTimeout(resolve, 500));
 }
 
 /** The first large digit with a margin around it, where its glow spreads. */
