@@ -161,6 +161,9 @@ test.describe("the face", () => {
     await steadyFace(app);
     const path = await drawingPath(app);
     testInfo.annotations.push({ type: "drawing path", description: path });
+    console.log(
+      `${testInfo.project.name} draws the large digits ${path === "worker" ? "in a worker" : "on the page"}`,
+    );
     expect(path).toBe((await canDrawInWorker(app)) ? "worker" : "page");
     const shot = await app.screenshot();
     await testInfo.attach("glow", { body: shot, contentType: "image/png" });
