@@ -241,8 +241,17 @@ test.describe("offline", () => {
       return results.filter(Boolean);
     }, assetPaths());
     expect(missing).toEqual([]);
-    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
-    expect(problems).toEqual([]);
+    // The network is still off (Chromium's navigator.onLine reads true again in a page that the
+    // worker served, so ask the network itself, with a URL the worker does not hold).
+    expect(
+      await page.evaluate(() =>
+        fetch(`network-probe-${Date.now()}`, { cache: "no-store" }).then(
+          () => "reached",
+          () => "failed",
+        ),
+      ),
+    ).toBe("failed");
+    expect(problems.filter((p) => !p.includes("network-probe-"))).toEqual([]);
   });
 
   test("a new version waits for the next start and never reloads a running clock", async ({
