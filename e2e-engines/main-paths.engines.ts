@@ -65,6 +65,30 @@ async function aroundFirstDigit(page: EnginePage): Promise<Box> {
 }
 
 test.describe("start-up and the tick", () => {
+  test("the top bar shows the battery the engine reads, and no battery group where it reads none", async ({
+    app,
+  }) => {
+    await openClock(app);
+    await nextSecond(app);
+    // What the engine itself can tell, asked the way the app asks it.
+    const level = await app.evaluate(async () => {
+      const nav = navigator as Navigator & { getBattery?: () => Promise<{ level: number }> };
+      if (typeof nav.getBattery !== "function") return null;
+      try {
+        const battery = await nav.getBattery();
+        return Number.isFinite(battery.level) ? Math.round(battery.level * 100) : null;
+      } catch {
+        return null;
+      }
+    });
+    const label = await app.evaluate(
+      () =>
+        document.querySelector("[data-testid=battery-group]")?.getAttribute("aria-label") ?? null,
+    );
+    if (level === null) expect(label, "no made-up level").toBeNull();
+    else expect(label).toMatch(new RegExp(`^Battery ${level}%`));
+  });
+
   test("the splash gives way to the clock 3 s after the page starts", async ({ app }) => {
     await app.goto("./?ads=offline");
     // Each screen's first appearance, in page time; the app may not have drawn anything yet.
