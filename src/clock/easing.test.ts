@@ -66,7 +66,7 @@ describe("glowRedrawDue", () => {
     // strongest glow alpha, fewest and most frames drawn in a 400 ms fade
     [1, 24, 26],
     [0.1, 12, 26],
-    [0.01, 3, 6],
+    [0.01, 2, 4],
     [0.001, 1, 1],
   ])(
     "draws a glow of peak %f in %i to %i frames, ending on the final weights",
@@ -84,9 +84,11 @@ describe("glowRedrawDue", () => {
       for (let ms = 0; ms <= 420; ms += 1000 / 60) {
         const now = crossFadeWeights(ms);
         if (glowRedrawDue(drawn, now, peak, peak)) drawn = now;
-        const lag =
-          peak * Math.abs(now.incoming - drawn!.incoming) +
-          peak * Math.abs(now.outgoing - drawn!.outgoing);
+        // The worst pixel: where only one of the two glows shines at its peak.
+        const lag = Math.max(
+          peak * Math.abs(now.incoming - drawn!.incoming),
+          peak * Math.abs(now.outgoing - drawn!.outgoing),
+        );
         expect(lag * 255).toBeLessThan(1);
       }
     }
@@ -96,5 +98,16 @@ describe("glowRedrawDue", () => {
     const w = crossFadeWeights(100);
     expect(glowRedrawDue(null, w, 0, 0)).toBe(true);
     expect(glowRedrawDue(w, { ...w }, 1, 1)).toBe(false);
+  });
+
+  it.each([
+    // drawn weights → now, peaks: due?
+    [{ incoming: 0.5, outgoing: 0.5 }, { incoming: 0.501, outgoing: 0.499 }, 0.3, false],
+    // Both rising (a glow shown again from nothing) adds up.
+    [{ incoming: 0.5, outgoing: 0.5 }, { incoming: 0.525, outgoing: 0.525 }, 0.1, true],
+    [{ incoming: 0.5, outgoing: 0.5 }, { incoming: 0.525, outgoing: 0.475 }, 0.1, false],
+    [{ incoming: 0.5, outgoing: 0.5 }, { incoming: 0.55, outgoing: 0.45 }, 0.1, true],
+  ])("from %o to %o at peak %f: due %s", (drawn, now, peak, due) => {
+    expect(glowRedrawDue(drawn, now, peak, peak)).toBe(due);
   });
 });

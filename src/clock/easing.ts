@@ -53,8 +53,12 @@ export function glowRedrawDue(
   if (!drawn) return true;
   if (drawn.incoming === now.incoming && drawn.outgoing === now.outgoing) return false;
   if (now.incoming === 1 && now.outgoing === 0) return true;
-  const change =
-    peakIn * Math.abs(now.incoming - drawn.incoming) +
-    peakOut * Math.abs(now.outgoing - drawn.outgoing);
+  const dIn = now.incoming - drawn.incoming;
+  const dOut = now.outgoing - drawn.outgoing;
+  // Glows are never negative: where one weight rises as the other falls (as through a fade), a
+  // pixel moves by at most the larger of the two changes; otherwise by up to their sum.
+  const rise = peakIn * Math.abs(dIn);
+  const fall = peakOut * Math.abs(dOut);
+  const change = Math.sign(dIn) * Math.sign(dOut) < 0 ? Math.max(rise, fall) : rise + fall;
   return change * 255 >= 1;
 }
