@@ -76,7 +76,9 @@ function report(scope, figure, value, target, ...context) {
   const t = target ? TARGETS[target] : null;
   const ok = t && typeof value === "number" ? t.ok(value, ...context) : undefined;
   const shown =
-    typeof value === "number" ? fmt(value, t?.unit ?? "", t?.unit === "×" ? 2 : 1) : value;
+    typeof value === "number"
+      ? fmt(value, t?.unit ?? "", t?.unit === "×" || Math.abs(value) < 10 ? 2 : 1)
+      : value;
   const verdict = ok === undefined ? "" : ok ? "meets" : "MISSES";
   rows.push({ scope, figure, value: shown, target: t?.text ?? "info", verdict });
   console.log(
