@@ -9,7 +9,11 @@ export const TARGETS = {
   mainThreadPerTick: { unit: "ms", text: "≤ 2 ms", ok: (v) => v <= 2 },
   /** Whole-browser CPU of the app over that of the fade page, measured in the same run. */
   cpuRatio: { unit: "×", text: "≤ 1.00 ×", ok: (v) => v <= 1 },
-  framesP95: { unit: "ms", text: "≤ 20 ms at blur 20", ok: (v, blur) => blur !== 20 || v <= 20 },
+  framesP95: {
+    unit: "ms",
+    text: "≤ 20 ms at blur 20",
+    ok: (v, blur) => (blur === 20 ? v <= 20 : undefined),
+  },
   /** Renderer memory after a resize storm, over where it started. */
   memoryAfterStorm: { unit: "MB", text: "≤ 100 MB", ok: (v) => v <= 100 },
   heapGrowth: { unit: "MB", text: "≤ 1 MB", ok: (v) => v <= 1 },
