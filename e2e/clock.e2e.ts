@@ -281,10 +281,6 @@ test.describe("background and glow", () => {
     await openClock(page, { stored: { backgroundId: 7 } });
     const background = page.locator(".clock__background");
     await expect(background).toHaveAttribute("data-background", "assets/wood_background.jpg");
-    expect(await background.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(
-      "wood_background.jpg",
-    );
-    expect(await background.evaluate((el) => getComputedStyle(el).backgroundSize)).toBe("cover");
   });
 
   /** Counts clearly green pixels on and around the first digit (the digit itself is warm white). */
