@@ -10,6 +10,7 @@
 //   BENCH_PHASES=cpu,storm npm run bench   only these phases (startup, ticks, main, cpu, frames,
 //                                          storm, heap)
 //   BENCH_PAGE_DRAWING=1 npm run bench     the digits drawn on the page, as where no worker can
+//   BENCH_PAGE_DRAWING=both npm run bench  CPU of each variant drawn by the worker and by the page
 //   BENCH_SETTINGS='{"backgroundId":2}'    settings seeded in localStorage before every app start
 //   BENCH_VARIANTS='{"off":{},"on":{"nightDimming":1}}'
 //                                          several stored-settings variants of the app, each
@@ -41,7 +42,16 @@ const PHASES = new Set(
   (process.env.BENCH_PHASES ?? "startup,ticks,main,cpu,frames,storm,heap").split(","),
 );
 const BASE_SETTINGS = JSON.parse(process.env.BENCH_SETTINGS ?? "{}");
-const VARIANTS = Object.entries(JSON.parse(process.env.BENCH_VARIANTS ?? '{"app":{}}'));
+const PAGE_DRAWING = process.env.BENCH_PAGE_DRAWING ?? "0";
+const VARIANTS = Object.entries(JSON.parse(process.env.BENCH_VARIANTS ?? '{"app":{}}')).flatMap(
+  ([name, settings]) =>
+    PAGE_DRAWING === "both"
+      ? [
+          [`${name} (worker)`, settings, false],
+          [`${name} (page)`, settings, true],
+        ]
+      : [[name, settings, PAGE_DRAWING === "1"]],
+);
 const FADE_PAGE = readFileSync(join(ROOT, "bench/fade-floor/index.html"), "utf8");
 const FADE_PATH = "__bench/fade-floor/";
 // Marks the benchmark's own browser, so that its processes are told from other browsers'.
@@ -186,7 +196,11 @@ function pageRecorder(settings) {
 }
 
 /** Opens the app's clock with the given settings, and waits for the face to be shown. */
-async function openApp(browser, baseUrl, { viewport, settings, deviceScaleFactor = 1 }) {
+async function openApp(
+  browser,
+  baseUrl,
+  { viewport, settings, deviceScaleFactor = 1, pageDrawing = PAGE_DRAWING === "1" },
+) {
   const context = await browser.newContext({
     viewport,
     deviceScaleFactor,
@@ -194,7 +208,7 @@ async function openApp(browser, baseUrl, { viewport, settings, deviceScaleFactor
   });
   const page = await context.newPage();
   await page.addInitScript(pageRecorder, { ...BASE_SETTINGS, ...settings });
-  if (process.env.BENCH_PAGE_DRAWING === "1")
+  if (pageDrawing)
     await page.addInitScript(() => delete HTMLCanvasElement.prototype.transferControlToOffscreen);
   const cdp = await context.newCDPSession(page);
   await page.goto(`${baseUrl}?ads=nofill`);
@@ -435,10 +449,14 @@ const cpuTable = [];
 async function phaseCpu(browser, baseUrl, viewport, blur) {
   const scope = `${viewport.width}×${viewport.height}, blur ${blur}`;
   const pages = [
-    ...VARIANTS.map(([name, settings]) => ({
+    ...VARIANTS.map(([name, settings, pageDrawing]) => ({
       name,
       open: () =>
-        openApp(browser, baseUrl, { viewport, settings: { backlightBlur: blur, ...settings } }),
+        openApp(browser, baseUrl, {
+          viewport,
+          settings: { backlightBlur: blur, ...settings },
+          pageDrawing,
+        }),
     })),
     { name: "fade page", open: () => openFadePage(browser, baseUrl, viewport) },
   ];
