@@ -4,7 +4,8 @@ import { useAppServices } from "../app/PlatformContext";
 import { useScreenState } from "../app/ScreenState";
 import { useWindowSize } from "../app/useWindowSize";
 import type { ValueStore } from "../app/ValueStore";
-import { backgroundAsset, type Settings } from "../settings/schema";
+import type { Settings } from "../settings/schema";
+import { ClockBackground } from "./ClockBackground";
 import {
   DigitalClockState,
   glowOf,
@@ -38,7 +39,7 @@ export function DigitalClock() {
   const s = state;
   return (
     <div className="clock" data-testid="clock">
-      <Background id={s.backgroundId} />
+      <ClockBackground id={s.backgroundId} width={width} height={height} />
       <TopBar
         width={width}
         settings={s.settings}
@@ -128,17 +129,6 @@ function isTextField(target: EventTarget | null): boolean {
   }
   return false;
 }
-
-const Background = memo(function Background(props: { id: number }) {
-  const asset = backgroundAsset(props.id);
-  return (
-    <div
-      className="clock__background"
-      data-background={asset}
-      style={{ backgroundImage: `url("${asset}")` }}
-    />
-  );
-});
 
 function SmallImage(props: { name: string | number; height: number }) {
   const height = props.height;
