@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import { backgroundAsset } from "../settings/schema";
 
 /** The part of a picture that covers a window: aspect kept, centred, the overflow cut off. */
@@ -15,7 +15,8 @@ export function coverCrop(
 /**
  * The background picture, drawn into one canvas the size of the window. A CSS background is
  * rasterised again at every window size and the browser keeps each scaled copy for a while, so
- * a few rotations or a dragged window edge cost hundreds of megabytes; one canvas holds one copy.
+ * a few rotations or a dragged window edge cost hundreds of megabytes; the canvas holds one copy,
+ * cut and scaled from the compressed file, so not even the full-size picture stays decoded.
  */
 export const ClockBackground = memo(function ClockBackground(props: {
   id: number;
@@ -25,52 +26,105 @@ export const ClockBackground = memo(function ClockBackground(props: {
   const { width, height } = props;
   const asset = backgroundAsset(props.id);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const [picture, setPicture] = useState<{ asset: string; image: HTMLImageElement } | null>(null);
+  const [picture, setPicture] = useState<Picture | null>(null);
 
   useEffect(() => {
     let current = true;
-    const image = new Image();
-    image.src = asset;
-    const show = () => {
-      if (current) setPicture({ asset, image });
-    };
-    // Decoded off the main thread where the browser can; a picture that cannot load leaves the
-    // black base colour.
-    if (typeof image.decode === "function") image.decode().then(show, () => undefined);
-    else image.onload = show;
+    loadPicture(asset).then(
+      (loaded) => {
+        if (current) setPicture(loaded);
+      },
+      // A picture that cannot load leaves the black base colour.
+      () => undefined,
+    );
     return () => {
       current = false;
     };
   }, [asset]);
 
-  const image = picture?.asset === asset ? picture.image : null;
+  const shown = picture?.asset === asset ? picture : null;
   const ratio = window.devicePixelRatio || 1;
-  useLayoutEffect(() => {
+  const [drawn, setDrawn] = useState<string | null>(null);
+  useEffect(() => {
     const target = canvas.current;
-    if (!target) return;
+    if (!target || !shown) return;
+    let current = true;
     const pixelWidth = Math.max(1, Math.round(width * ratio));
     const pixelHeight = Math.max(1, Math.round(height * ratio));
-    // Setting the size, even to the same one, clears the canvas and lets the last copy go.
-    target.width = pixelWidth;
-    target.height = pixelHeight;
-    if (!image) return;
-    const ctx = target.getContext("2d");
-    if (!ctx) return;
-    const crop = coverCrop(
-      { width: image.naturalWidth, height: image.naturalHeight },
-      { width, height },
-    );
-    ctx.imageSmoothingQuality = "high";
-    ctx.drawImage(image, crop.x, crop.y, crop.width, crop.height, 0, 0, pixelWidth, pixelHeight);
-  }, [image, width, height, ratio]);
+    const crop = coverCrop(shown, { width, height });
+    // Until the new size is drawn, the last one is shown covering the window (object-fit).
+    void drawCover(target, shown, crop, pixelWidth, pixelHeight, () => current).then((done) => {
+      if (done && current) setDrawn(shown.asset);
+    });
+    return () => {
+      current = false;
+    };
+  }, [shown, width, height, ratio]);
 
   return (
     <div className="clock__background" data-background={asset}>
       <canvas
         ref={canvas}
         className="clock__background-picture"
-        data-drawn={image ? "" : undefined}
+        data-drawn={drawn === asset ? "" : undefined}
       />
     </div>
   );
 });
+
+interface Picture {
+  asset: string;
+  source: Blob | HTMLImageElement;
+  width: number;
+  height: number;
+}
+
+const bitmapsResize = typeof createImageBitmap === "function";
+
+/** The compressed file where pictures can be cut and scaled from it, else the decoded picture. */
+async function loadPicture(asset: string): Promise<Picture> {
+  if (bitmapsResize) {
+    const blob = await (await fetch(asset)).blob();
+    const probe = await createImageBitmap(blob);
+    const size = { width: probe.width, height: probe.height };
+    probe.close();
+    return { asset, source: blob, ...size };
+  }
+  const image = new Image();
+  image.src = asset;
+  await image.decode();
+  return { asset, source: image, width: image.naturalWidth, height: image.naturalHeight };
+}
+
+async function drawCover(
+  target: HTMLCanvasElement,
+  picture: Picture,
+  crop: ReturnType<typeof coverCrop>,
+  pixelWidth: number,
+  pixelHeight: number,
+  wanted: () => boolean,
+): Promise<boolean> {
+  let source: CanvasImageSource = picture.source as HTMLImageElement;
+  let from = crop;
+  if (picture.source instanceof Blob) {
+    // Only the part shown is decoded, in whole pixels around it, and let go once drawn.
+    const x = Math.floor(crop.x);
+    const y = Math.floor(crop.y);
+    const width = Math.ceil(crop.x + crop.width) - x;
+    const height = Math.ceil(crop.y + crop.height) - y;
+    source = await createImageBitmap(picture.source, x, y, width, height);
+    from = { ...crop, x: crop.x - x, y: crop.y - y };
+  }
+  try {
+    if (!wanted()) return false;
+    target.width = pixelWidth;
+    target.height = pixelHeight;
+    const ctx = target.getContext("2d");
+    if (!ctx) return false;
+    ctx.imageSmoothingQuality = "high";
+    ctx.drawImage(source, from.x, from.y, from.width, from.height, 0, 0, pixelWidth, pixelHeight);
+    return true;
+  } finally {
+    if (source instanceof ImageBitmap) source.close();
+  }
+}
