@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import {
   dimLevel,
   isNightAt,
@@ -11,12 +11,11 @@ import {
 } from "./schedule";
 
 // A zone with daylight saving: 2026-03-29 02:00 jumps to 03:00, 2026-10-25 03:00 back to 02:00.
-const zone = process.env.TZ;
 beforeAll(() => {
-  process.env.TZ = "Europe/Berlin";
+  vi.stubEnv("TZ", "Europe/Berlin");
 });
 afterAll(() => {
-  process.env.TZ = zone;
+  vi.unstubAllEnvs();
 });
 
 /** Local wall-clock time "YYYY-MM-DD HH:MM[:SS]" as an instant. */
