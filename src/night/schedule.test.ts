@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, describe, expect, it, vi } from "vitest";
 import {
   dimLevel,
   isNightAt,
@@ -11,9 +11,8 @@ import {
 } from "./schedule";
 
 // A zone with daylight saving: 2026-03-29 02:00 jumps to 03:00, 2026-10-25 03:00 back to 02:00.
-beforeAll(() => {
-  vi.stubEnv("TZ", "Europe/Berlin");
-});
+// Set before any instant below is computed, including those of the tables.
+vi.stubEnv("TZ", "Europe/Berlin");
 afterAll(() => {
   vi.unstubAllEnvs();
 });
