@@ -121,6 +121,17 @@ export function baseLevel(
   return scheduleLevel(instant, schedule);
 }
 
+/** Whether the night look is on at this instant: the hand-set look while it holds, else the
+ * schedule's. */
+export function nightShown(
+  instant: number,
+  schedule: NightSchedule,
+  override: NightOverride | undefined,
+): boolean {
+  if (override && instant >= override.at && instant < override.until) return override.target === 1;
+  return isNightAt(instant, schedule);
+}
+
 /** How far the face is dimmed at this instant: 0 at day brightness, 1 at the night brightness. */
 export function dimLevel(
   instant: number,

@@ -1,0 +1,120 @@
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
+import type { Lifecycle, Timers } from "../platform/types";
+import { burnInOffset, nextBurnInStep } from "./burnInGuard";
+import { NightLook, type NightSettings, type Ramp } from "./NightLook";
+import "./night.css";
+
+/**
+ * One night look for a screen, following its settings. It checks the clock again whenever the
+ * app comes back to the foreground, since timers sleep with the device.
+ */
+export function useNightLook(
+  platform: { timers: Pick<Timers, "now" | "setTimeout">; lifecycle: Lifecycle },
+  settings: NightSettings,
+): NightLook {
+  const [look] = useState(() => new NightLook(platform.timers, settings));
+  // Before the browser paints, so no frame shows the old look with the new settings.
+  useLayoutEffect(() => look.setSettings(settings), [look, settings]);
+  useEffect(
+    () =>
+      platform.lifecycle.subscribe((state) => {
+        if (state === "resumed") look.refresh();
+      }),
+    [look, platform.lifecycle],
+  );
+  return look;
+}
+
+export function useNightFrame(look: NightLook) {
+  return useSyncExternalStore(look.subscribe, look.getSnapshot);
+}
+
+/** Plays a ramp on the element's opacity; the compositor runs it, the page does no work. */
+function useOpacityRamp(ref: React.RefObject<HTMLDivElement | null>, ramp: Ramp) {
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    element.style.opacity = String(ramp.to);
+    if (ramp.duration <= 0 || typeof element.animate !== "function") return;
+    const animation = element.animate([{ opacity: ramp.from }, { opacity: ramp.to }], {
+      duration: ramp.duration,
+      easing: "linear",
+    });
+    return () => animation.cancel();
+  }, [ref, ramp]);
+}
+
+function visible(ramp: Ramp): boolean {
+  return ramp.from > 0 || ramp.to > 0;
+}
+
+/** A layer that exists only while it shows something, so by day the page is as it always was. */
+function RampLayer(props: { className: string; ramp: Ramp; testId: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useOpacityRamp(ref, props.ramp);
+  return <div ref={ref} className={props.className} data-testid={props.testId} aria-hidden />;
+}
+
+/** The black veil over the whole screen at night. Place it last in the screen. */
+export function NightVeil(props: { look: NightLook }) {
+  const { veil } = useNightFrame(props.look);
+  return visible(veil) ? (
+    <RampLayer className="night-veil" ramp={veil} testId="night-veil" />
+  ) : null;
+}
+
+/** Black over the background picture at night, where that is chosen. Place it right above the
+ * background. */
+export function NightBlackBackground(props: { look: NightLook }) {
+  const { black } = useNightFrame(props.look);
+  return visible(black) ? (
+    <RampLayer className="night-black" ramp={black} testId="night-black" />
+  ) : null;
+}
+
+/**
+ * Moves its children together along the burn-in guard's path, a pixel a minute. Off, it is a
+ * plain box over the screen that changes nothing.
+ */
+export function BurnInShift(props: {
+  enabled: boolean;
+  timers: Pick<Timers, "now" | "setTimeout">;
+  children: ReactNode;
+}) {
+  const { enabled, timers } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element || !enabled) return;
+    let cancel: (() => void) | undefined;
+    const step = () => {
+      const now = timers.now();
+      const { dx, dy } = burnInOffset(now);
+      element.style.transform = `translate(${dx}px, ${dy}px)`;
+      cancel = timers.setTimeout(step, nextBurnInStep(now) - now);
+    };
+    step();
+    return () => {
+      cancel?.();
+      element.style.transform = "";
+    };
+  }, [enabled, timers]);
+  return (
+    <div
+      ref={ref}
+      className="night-shift"
+      data-testid="burn-in-shift"
+      // Its own layer: a step moves the picture without painting it again.
+      style={enabled ? { willChange: "transform" } : undefined}
+    >
+      {props.children}
+    </div>
+  );
+}
