@@ -1,8 +1,8 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
-import { creditsPlugin } from "./scripts/credits-plugin";
-import { pwaPlugins } from "./scripts/pwa-config";
+import { creditsPlugin } from "./scripts/credits-plugin.ts";
+import { pwaPlugins } from "./scripts/pwa-config.ts";
 
 // Relative base so the build also works when served under a sub-path.
 export default defineConfig({

@@ -1,8 +1,10 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
+import { openSplash, recordPageErrors } from "./fixtures";
 
 const SHOTS = "test-results/screens";
-const START = new Date(2025, 2, 31, 9, 5, 0).getTime();
+// Local time, as the app reads it.
+const START = "2025-03-31T09:05:01";
 
 interface RequestRecord {
   format: "appOpen" | "banner" | "native";
@@ -10,17 +12,10 @@ interface RequestRecord {
   options: Record<string, unknown>;
 }
 
-/** Opens the app with time standing still, so every delay is counted from the app's start. */
+/** Opens the app on its splash with time standing still, collecting any error it reports. */
 async function openApp(page: Page, query = "") {
-  const problems: string[] = [];
-  page.on("pageerror", (error) => problems.push(error.message));
-  page.on("console", (message) => {
-    if (message.type() === "error") problems.push(message.text());
-  });
-  await page.clock.install({ time: START });
-  await page.clock.pauseAt(START + 1000);
-  await page.goto(`./${query}`);
-  await expect(page.locator('[data-route="splash"]')).toBeVisible();
+  const problems = recordPageErrors(page);
+  await openSplash(page, { query, time: START });
   return problems;
 }
 
@@ -108,20 +103,23 @@ test.describe("app-open ad", () => {
     });
   }
 
-  test("an ad that loads after the splash is never shown; the splash asks again at 3 s", async ({
-    page,
-  }) => {
-    await openApp(page, "?adDelay=4000");
-    await page.clock.runFor(2999);
-    expect(await requests(page, "appOpen")).toHaveLength(1);
-    await page.clock.runFor(1);
-    await expect(page.locator('[data-route="clock"]')).toBeVisible();
-    // The splash's second request, plus the clock's own.
-    expect(await requests(page, "appOpen")).toHaveLength(3);
-    await page.clock.runFor(10_000);
-    await expect(adDialog(page)).toHaveCount(0);
-    expect(await requests(page, "appOpen")).toHaveLength(3);
-  });
+  // 2^31 ms and more would overflow a browser timer and fill at once, unless held to its limit.
+  for (const delay of ["4000", "2147483648", "1e15"]) {
+    test(`an ad that loads after the splash (adDelay=${delay}) is never shown; the splash asks again at 3 s`, async ({
+      page,
+    }) => {
+      await openApp(page, `?adDelay=${delay}`);
+      await page.clock.runFor(2999);
+      expect(await requests(page, "appOpen")).toHaveLength(1);
+      await page.clock.runFor(1);
+      await expect(page.locator('[data-route="clock"]')).toBeVisible();
+      // The splash's second request, plus the clock's own.
+      expect(await requests(page, "appOpen")).toHaveLength(3);
+      await page.clock.runFor(10_000);
+      await expect(adDialog(page)).toHaveCount(0);
+      expect(await requests(page, "appOpen")).toHaveLength(3);
+    });
+  }
 
   for (const mode of ["offline", "nofill", "showfail"]) {
     test(`with ads=${mode} the clock is there at exactly 3 s, with no ad and no error`, async ({
@@ -142,7 +140,7 @@ test.describe("app-open ad", () => {
 });
 
 /** From the clock (the app-open ad closed, if one came) into the settings, with its ads settled. */
-async function openSettings(page: Page) {
+async function enterSettings(page: Page) {
   await page.getByRole("button", { name: "Settings" }).click();
   // The screen's code loads on first use; React reveals it on a (paused) timer.
   await expect(async () => {
@@ -161,7 +159,7 @@ async function startAndOpenSettings(page: Page, query = "") {
   await page.clock.runFor(3000);
   await expect(page.locator('[data-route="clock"]')).toBeVisible();
   if (!query.includes("ads=")) await page.getByRole("button", { name: "Close" }).click();
-  await openSettings(page);
+  await enterSettings(page);
   return { lines, problems };
 }
 
@@ -250,7 +248,7 @@ test.describe("settings screen ads", () => {
     expect(await requests(page, "native")).toHaveLength(1);
     await page.getByRole("button", { name: "Back", exact: true }).click();
     await expect(page.locator('[data-route="settings"]')).toHaveCount(0);
-    await openSettings(page);
+    await enterSettings(page);
     await expect(page.getByRole("group", { name: "Test Ad: banner" })).toBeVisible();
     expect(await requests(page, "banner")).toHaveLength(2);
     expect(await requests(page, "native")).toHaveLength(2);

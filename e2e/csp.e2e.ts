@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
+import { openSettings } from "./fixtures";
 
 const EXPECTED_POLICY: Record<string, string[]> = {
   "default-src": ["'self'"],
@@ -176,10 +177,7 @@ test.describe("content security policy", () => {
     await context.route(/^https:\/\/play\.google\.com\//, (route) =>
       route.fulfill({ contentType: "text/html", body: "<title>Store</title>" }),
     );
-    await page.clock.install();
-    await page.goto("./?ads=offline");
-    await page.clock.runFor(3000);
-    await page.getByRole("button", { name: "Settings" }).click();
+    await openSettings(page);
 
     const [storePage] = await Promise.all([
       context.waitForEvent("page"),

@@ -45,8 +45,8 @@ export async function fakeBattery(page: Page, battery: { level: number; charging
   }, battery);
 }
 
-/** Opens the app past its splash to the clock, with the face shown. */
-export async function openClock(page: Page, options: OpenOptions = {}): Promise<Locator> {
+/** Seeds what the options ask for, sets the page's clock and loads the app. */
+async function startApp(page: Page, options: OpenOptions, defaultQuery: string) {
   if (options.viewport) await page.setViewportSize(options.viewport);
   if (options.stored) await seedSettings(page, options.stored);
   if (options.battery) await fakeBattery(page, options.battery);
@@ -57,7 +57,26 @@ export async function openClock(page: Page, options: OpenOptions = {}): Promise<
   } else {
     await page.clock.install();
   }
-  await page.goto(`./${options.query ?? "?ads=offline"}`);
+  await page.goto(`./${options.query ?? defaultQuery}`);
+}
+
+/**
+ * Opens the app on its splash with time standing still at `time`, so that every delay is counted
+ * from the app's start. The query is the app's own default (test ads) unless given.
+ */
+export async function openSplash(
+  page: Page,
+  options: OpenOptions & { time: string },
+): Promise<Locator> {
+  await startApp(page, options, "");
+  const splash = page.locator('[data-route="splash"]');
+  await expect(splash).toBeVisible();
+  return splash;
+}
+
+/** Opens the app past its splash to the clock, with the face shown. */
+export async function openClock(page: Page, options: OpenOptions = {}): Promise<Locator> {
+  await startApp(page, options, "?ads=offline");
   await page.clock.runFor(3000);
   await expect(page.locator('[data-route="clock"]')).toBeVisible();
   if ((options.query ?? "").includes("ads=test")) {
@@ -91,4 +110,14 @@ export function storedSettings(page: Page): Promise<Record<string, unknown>> {
       ),
     STORAGE_PREFIX,
   );
+}
+
+/** Collects every uncaught error and console error of the page, for a test to expect none. */
+export function recordPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(message.text());
+  });
+  return errors;
 }

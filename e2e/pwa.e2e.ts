@@ -241,8 +241,17 @@ test.describe("offline", () => {
       return results.filter(Boolean);
     }, assetPaths());
     expect(missing).toEqual([]);
-    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
     expect(problems).toEqual([]);
+    // And the network really was off: what the worker does not hold cannot be fetched. (Chromium
+    // reports navigator.onLine as true again after a reload under emulated offline, so it proves
+    // nothing here.)
+    const pastTheWorker = await page.evaluate(() =>
+      fetch(`not-precached-${Date.now()}`).then(
+        () => "fetched",
+        () => "failed",
+      ),
+    );
+    expect(pastTheWorker).toBe("failed");
   });
 
   test("a new version waits for the next start and never reloads a running clock", async ({

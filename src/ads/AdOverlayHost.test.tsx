@@ -36,7 +36,8 @@ describe("AdOverlayHost", () => {
       await flushAsync();
     });
 
-    const close = screen.getByRole("button", { name: "Close" });
+    // The ad's drawing comes in a chunk of its own, fetched with the first request.
+    const close = await screen.findByRole("button", { name: "Close" });
     expect(screen.getByRole("dialog", { name: "Test Ad" })).toBeInTheDocument();
     expect(close).toHaveFocus();
     const user = userEvent.setup();

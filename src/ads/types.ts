@@ -1,5 +1,7 @@
 // The app's own ads interface, shaped after the mobile ads SDK the app was designed for. The web
 // build uses the test ad network (./testAdNetwork); a native shell can bridge to its ads plugin.
+// Each ad draws itself, so the views that place ads know nothing of who serves them.
+import type { CSSProperties, ReactNode } from "react";
 
 export interface AdError {
   code: number;
@@ -13,8 +15,6 @@ export interface ResponseInfo {
 
 export interface AdRequest {
   nonPersonalizedAds?: boolean;
-  keywords?: string[];
-  contentUrl?: string;
 }
 
 export interface AdSize {
@@ -46,6 +46,20 @@ export interface AppOpenAd {
   dispose(): Promise<void>;
 }
 
+/** A full-screen ad that the page draws over the app while it is presented. */
+export interface PresentedAd {
+  /** Unique per ad, so that each presented ad gets a fresh view. */
+  toString(): string;
+  render(): ReactNode;
+}
+
+/** The ad covering the app, for SDKs whose full-screen ads the page itself draws. */
+export interface FullScreenAdLayer {
+  /** A stable function, for React's external stores. */
+  subscribe(listener: () => void): () => void;
+  current(): PresentedAd | null;
+}
+
 export interface AppOpenAdLoadCallback {
   onAdLoaded(ad: AppOpenAd): void;
   onAdFailedToLoad(error: AdError): void;
@@ -66,10 +80,11 @@ export interface DrawableAd {
   readonly disposed: boolean;
   /** A short description for log lines. */
   toString(): string;
+  /** The ad's view inside the given box: the drawn ad once loaded, an empty box until then. */
+  render(box: CSSProperties): ReactNode;
 }
 
 export interface BannerAd extends DrawableAd {
-  readonly kind: "banner";
   readonly size: AdSize;
   readonly request: AdRequest;
 }
@@ -77,15 +92,9 @@ export interface BannerAd extends DrawableAd {
 export interface NativeAdListener {
   onAdLoaded?(ad: NativeAd): void;
   onAdFailedToLoad?(ad: NativeAd, error: AdError): void;
-  onAdOpened?(ad: NativeAd): void;
-  onAdClosed?(ad: NativeAd): void;
-  onAdImpression?(ad: NativeAd): void;
-  onAdClicked?(ad: NativeAd): void;
-  onPaidEvent?(ad: NativeAd, valueMicros: number, precision: string, currencyCode: string): void;
-  onAdWillDismissScreen?(ad: NativeAd): void;
 }
 
-export type NativeFontStyle = "normal" | "bold" | "italic" | "monospace";
+type NativeFontStyle = "normal" | "bold" | "italic" | "monospace";
 
 export interface NativeTemplateTextStyle {
   /** ARGB */
@@ -97,7 +106,7 @@ export interface NativeTemplateTextStyle {
 }
 
 export interface NativeTemplateStyle {
-  templateType: "small" | "medium";
+  templateType: "medium";
   /** ARGB */
   mainBackgroundColor?: number;
   cornerRadius?: number;
@@ -108,13 +117,14 @@ export interface NativeTemplateStyle {
 }
 
 export interface NativeAd extends DrawableAd {
-  readonly kind: "native";
   readonly request: AdRequest;
   readonly templateStyle: NativeTemplateStyle;
 }
 
 export interface AdsSdk {
   initialize(): Promise<InitializationStatus>;
+  /** Left out by an SDK that shows its full-screen ads over the app by itself. */
+  readonly fullScreenLayer?: FullScreenAdLayer;
   loadAppOpenAd(
     adUnitId: string,
     request: AdRequest,

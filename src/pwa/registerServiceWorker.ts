@@ -1,9 +1,10 @@
 // The offline worker (generated at build time as sw.js) precaches the whole app. A new version
 // installs in the background and waits: it takes over when the app is next started, never under a
-// running clock, so nothing here reloads the page or tells a waiting worker to skip waiting.
+// running clock, so nothing here reloads the page or tells a waiting worker to skip waiting. The
+// plain browser API does all of this; no helper library is needed.
 
 /** How often a long-running clock asks whether a new version has been published. */
-export const UPDATE_CHECK_INTERVAL_MS = 6 * 60 * 60 * 1000;
+const UPDATE_CHECK_INTERVAL_MS = 6 * 60 * 60 * 1000;
 
 /** Registers the offline worker once the page has loaded, so it never competes with first paint. */
 export function registerServiceWorker(): void {

@@ -300,12 +300,6 @@ class _SettingsPageState extends ScreenState {
       listener: {
         onAdLoaded: () => this.setState(() => (this.isNativeAdLoaded = true)),
         onAdFailedToLoad: (failed) => void failed.dispose(),
-        onAdOpened: () => {},
-        onAdClosed: () => {},
-        onAdImpression: () => {},
-        onAdClicked: () => {},
-        onPaidEvent: () => {},
-        onAdWillDismissScreen: () => {},
       },
     });
     this._nativeAd = ad;

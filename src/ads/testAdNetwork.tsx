@@ -1,5 +1,7 @@
 // A stand-in ad network for the web build: it serves clearly labelled test ads drawn by the app.
 // Its behaviour is chosen by the page's query: ads=test|nofill|offline|showfail, adDelay=MS.
+import type { CSSProperties, ReactNode } from "react";
+import { drawTestAd, emptyAdBox, loadTestAdDrawings } from "./testAdDrawing";
 import type {
   AdError,
   AdRequest,
@@ -9,39 +11,44 @@ import type {
   AppOpenAdLoadCallback,
   BannerAd,
   BannerAdListener,
+  FullScreenAdLayer,
   FullScreenContentCallback,
   InitializationStatus,
   NativeAd,
   NativeAdListener,
   NativeTemplateStyle,
+  PresentedAd,
   ResponseInfo,
 } from "./types";
 
 export type TestAdMode = "test" | "nofill" | "offline" | "showfail";
 
-export interface TestAdRequestRecord {
+interface TestAdRequestRecord {
   format: "appOpen" | "banner" | "native";
   adUnitId: string;
   options: Record<string, unknown>;
 }
 
-export interface TestAdNetworkOptions {
+interface TestAdNetworkOptions {
   mode: TestAdMode;
   delayMs: number;
   setTimeout?: (callback: () => void, ms: number) => void;
 }
 
-export const TEST_ADAPTER_CLASS_NAME = "TestAdNetworkAdapter";
+const TEST_ADAPTER_CLASS_NAME = "TestAdNetworkAdapter";
+
+/** The longest delay a browser timer holds; a longer one overflows and fires at once. */
+const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
 
 /** What a test creative says. Neutral wording, and always marked as a test ad when drawn. */
-export interface TestCreative {
+interface TestCreative {
   headline: string;
   advertiser: string;
   body: string;
   callToAction: string;
 }
 
-export const TEST_CREATIVES = {
+const TEST_CREATIVES = {
   appOpen: {
     headline: "Test app-open ad",
     advertiser: "Test Advertiser",
@@ -118,8 +125,7 @@ abstract class TestDrawableAd<A> extends TestAd {
   }
 }
 
-export class TestAppOpenAd extends TestAd implements AppOpenAd {
-  readonly kind = "appOpen" as const;
+export class TestAppOpenAd extends TestAd implements AppOpenAd, PresentedAd {
   readonly creative: TestCreative = TEST_CREATIVES.appOpen;
   fullScreenContentCallback: FullScreenContentCallback | null = null;
 
@@ -128,13 +134,19 @@ export class TestAppOpenAd extends TestAd implements AppOpenAd {
     return Promise.resolve();
   }
 
+  /** The user closed the ad (its Close button or Escape). */
+  readonly close = (): void => this.network.dismissPresented();
+
+  render(): ReactNode {
+    return drawTestAd((d) => <d.TestAppOpenAdView ad={this} />);
+  }
+
   toString() {
     return `TestAppOpenAd#${this.id}`;
   }
 }
 
 export class TestBannerAd extends TestDrawableAd<BannerAd> implements BannerAd {
-  readonly kind = "banner" as const;
   readonly creative: TestCreative = TEST_CREATIVES.banner;
   constructor(
     network: TestAdNetwork,
@@ -150,13 +162,17 @@ export class TestBannerAd extends TestDrawableAd<BannerAd> implements BannerAd {
     return this.loadFilled("banner", { size: this.size, request: this.request }, this.listener);
   }
 
+  render(box: CSSProperties): ReactNode {
+    const empty = emptyAdBox(box, this.toString());
+    return this.loaded ? drawTestAd((d) => <d.TestBanner ad={this} box={box} />, empty) : empty;
+  }
+
   toString() {
     return `BannerAd#${this.id}(${this.adUnitId})`;
   }
 }
 
 export class TestNativeAd extends TestDrawableAd<NativeAd> implements NativeAd {
-  readonly kind = "native" as const;
   readonly creative: TestCreative = TEST_CREATIVES.native;
   constructor(
     network: TestAdNetwork,
@@ -173,6 +189,13 @@ export class TestNativeAd extends TestDrawableAd<NativeAd> implements NativeAd {
     return this.loadFilled("native", options, this.listener);
   }
 
+  render(box: CSSProperties): ReactNode {
+    const empty = emptyAdBox(box, this.toString());
+    return this.loaded
+      ? drawTestAd((d) => <d.TestNativeMedium ad={this} box={box} />, empty)
+      : empty;
+  }
+
   toString() {
     return `NativeAd#${this.id}(${this.adUnitId})`;
   }
@@ -184,6 +207,17 @@ export class TestAdNetwork implements AdsSdk {
   presented: TestAppOpenAd | null = null;
   private readonly listeners = new Set<() => void>();
   private readonly schedule: (callback: () => void, ms: number) => void;
+
+  /** Reports each ad presented, dismissed or disposed. */
+  readonly fullScreenLayer: FullScreenAdLayer = {
+    subscribe: (listener) => {
+      this.listeners.add(listener);
+      return () => {
+        this.listeners.delete(listener);
+      };
+    },
+    current: () => this.presented,
+  };
 
   constructor(readonly options: TestAdNetworkOptions) {
     this.schedule =
@@ -255,14 +289,6 @@ export class TestAdNetwork implements AdsSdk {
     ad.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(ad);
   }
 
-  /** Change reports (an ad presented, dismissed or disposed); a stable function, for React stores. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
   /** @internal */
   notify(): void {
     for (const listener of [...this.listeners]) listener();
@@ -277,7 +303,9 @@ export class TestAdNetwork implements AdsSdk {
   fulfil(settle: (error: AdError | null) => void): void {
     const { mode, delayMs } = this.options;
     const error = mode === "nofill" ? NO_FILL : mode === "offline" ? NETWORK_ERROR : null;
-    this.schedule(() => settle(error), delayMs);
+    // This request ends in an ad to draw: fetch the drawings now, well before it is drawn.
+    if (!error) void loadTestAdDrawings();
+    this.schedule(() => settle(error), Math.min(delayMs, MAX_TIMER_DELAY_MS));
   }
 
   /** @internal */
