@@ -1,6 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import type { NodeResult, Result } from "axe-core";
+import { openClock, openSettings, storedSettings } from "./fixtures";
 
 /**
  * Colour pairs that the app's design fixes and that fall short of WCAG AA contrast. Only
@@ -77,22 +78,6 @@ async function scan(page: Page, within?: Locator): Promise<string[]> {
   return [...findings];
 }
 
-async function openClock(page: Page, ads = "offline") {
-  await page.clock.install();
-  await page.goto(`./?ads=${ads}&adDelay=100`);
-  await page.clock.runFor(3000);
-  await expect(page.locator('[data-route="clock"]')).toBeVisible();
-  await page.clock.runFor(1500);
-}
-
-async function openSettings(page: Page, ads = "offline") {
-  await openClock(page, ads);
-  await page.getByRole("button", { name: "Settings", exact: true }).click();
-  const settings = page.locator('[data-route="settings"]');
-  await expect(settings.getByRole("button", { name: "RESET SETTINGS" })).toBeAttached();
-  return settings;
-}
-
 test.describe("accessibility scans", () => {
   test("the splash screen", async ({ page }) => {
     await page.clock.install();
@@ -109,6 +94,20 @@ test.describe("accessibility scans", () => {
 
   test("the settings screen", async ({ page }) => {
     const settings = await openSettings(page);
+    expect(await scan(page, settings)).toEqual([]);
+  });
+
+  test("the message with the text to copy when sharing failed", async ({ page }) => {
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as Partial<Navigator>).share;
+      Object.defineProperty(Navigator.prototype, "clipboard", {
+        configurable: true,
+        get: () => undefined,
+      });
+    });
+    const settings = await openSettings(page);
+    await settings.getByRole("button", { name: "Share" }).click();
+    await expect(page.getByText("Could not share.")).toBeVisible();
     expect(await scan(page, settings)).toEqual([]);
   });
 
@@ -140,7 +139,7 @@ test.describe("accessibility scans", () => {
 
   test("the background dialog", async ({ page }) => {
     const settings = await openSettings(page);
-    await settings.getByRole("button", { name: "Background", exact: true }).click();
+    await settings.getByRole("button", { name: "Background Grey", exact: true }).click();
     const dialog = page.getByRole("dialog", { name: "Background" });
     await expect(dialog.getByRole("radio", { name: "Grey" })).toBeChecked();
     expect(await scan(page, dialog)).toEqual([]);
@@ -167,6 +166,23 @@ async function tabTo(page: Page, target: Locator, { limit = 80, backwards = fals
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(`amberlit-dial.${name}`), key);
 
+/** Opens each dialog of the settings screen in turn and scans it, closing it again with Escape. */
+async function scanDialogs(page: Page, settings: Locator): Promise<string[]> {
+  const findings: string[] = [];
+  for (const [row, title] of [
+    [/^Backlight$/, "Pick a color!"],
+    [/^Background /, "Background"],
+  ] as const) {
+    await settings.getByRole("button", { name: row }).click();
+    const dialog = page.getByRole("dialog", { name: title });
+    await expect(dialog).toBeVisible();
+    findings.push(...(await scan(page, dialog)));
+    await page.keyboard.press("Escape");
+    await expect(dialog).toHaveCount(0);
+  }
+  return findings;
+}
+
 for (const viewport of [
   { width: 320, height: 568 },
   { width: 1440, height: 900 },
@@ -174,9 +190,15 @@ for (const viewport of [
   test.describe(`accessibility scans at ${viewport.width} × ${viewport.height}`, () => {
     test.use({ viewport });
 
-    test("the clock and the settings screens", async ({ page }) => {
+    test("the clock, the settings screen, its dialogs and the info page", async ({ page }) => {
       const settings = await openSettings(page);
       expect(await scan(page, settings)).toEqual([]);
+      expect(await scanDialogs(page, settings)).toEqual([]);
+      await settings.getByRole("button", { name: "App Info" }).click();
+      const info = page.locator('[data-route="info"]');
+      await expect(info.getByText("Credits", { exact: true })).toBeAttached();
+      expect(await scan(page, info)).toEqual([]);
+      await page.goBack();
       await page.goBack();
       await expect(page.locator('[data-route="clock"]')).toBeVisible();
       expect(await scan(page)).toEqual([]);
@@ -189,6 +211,7 @@ test.describe("keyboard only", () => {
     page,
   }) => {
     await openClock(page);
+    await page.clock.runFor(1500);
     await tabTo(page, page.getByRole("button", { name: "Settings", exact: true }));
     await page.keyboard.press("Enter");
     const settings = page.locator('[data-route="settings"]');
@@ -232,27 +255,39 @@ test.describe("keyboard only", () => {
     await page.keyboard.press("Enter");
     const colourDialog = page.getByRole("dialog", { name: "Pick a color!" });
     await expect(colourDialog).toBeVisible();
-    await tabTo(page, colourDialog.getByRole("slider").first());
+    await tabTo(page, colourDialog.getByRole("slider", { name: "Alpha" }));
     await page.keyboard.press("ArrowLeft");
-    await expect.poll(() => stored(page, "timeHEXShadowColour")).not.toBeNull();
+    await expect.poll(() => stored(page, "timeHEXShadowColour")).toBe('"#f2ff9600"');
     await page.screenshot({ path: test.info().outputPath("keyboard-colour-dialog.png") });
     await page.keyboard.press("Escape");
     await expect(colourDialog).toBeHidden();
     await expect(backlightRow).toBeFocused();
 
-    // The background dialog: arrows pick an entry, OK closes.
-    const backgroundRow = settings.getByRole("button", { name: "Background", exact: true });
+    // The background dialog opens with Space on the current entry; the arrows pick, Escape
+    // closes, and so do Tab to OK and Enter.
+    const backgroundRow = settings.getByRole("button", { name: /^Background / });
     await tabTo(page, backgroundRow, { backwards: true });
     await page.keyboard.press("Space");
     const backgroundDialog = page.getByRole("dialog", { name: "Background" });
-    await tabTo(page, backgroundDialog.getByRole("radio", { name: "Grey" }));
+    await expect(backgroundDialog.getByRole("radio", { name: "Grey" })).toBeFocused();
     await page.keyboard.press("ArrowDown");
     await expect(backgroundDialog.getByRole("radio", { name: "Black" })).toBeChecked();
     await expect.poll(() => stored(page, "backgroundId")).toBe("2");
+    await page.keyboard.press("Escape");
+    await expect(backgroundDialog).toBeHidden();
+    await expect(backgroundRow).toBeFocused();
+    await expect(backgroundRow).toHaveAccessibleName("Background Black");
+    await page.keyboard.press("Enter");
     await tabTo(page, backgroundDialog.getByRole("button", { name: "OK" }));
     await page.keyboard.press("Enter");
     await expect(backgroundDialog).toBeHidden();
-    await expect(backgroundRow).toContainText("Black");
+    expect(await storedSettings(page)).toEqual({
+      showDate: 1,
+      hourPosLand: 2,
+      backlightIntensity: 0.21,
+      timeHEXShadowColour: "#f2ff9600",
+      backgroundId: 2,
+    });
 
     // The back arrow returns to the clock.
     await tabTo(page, settings.getByRole("button", { name: "Back", exact: true }), {

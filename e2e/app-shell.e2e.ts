@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { openSettings, storedSettings } from "./fixtures";
 
 test.describe("app shell", () => {
   test("opens on the splash, hands over to the clock, and back never returns to the splash", async ({
@@ -34,17 +35,24 @@ test.describe("app shell", () => {
     await expect(page.locator('[data-route="clock"]')).toBeVisible();
   });
 
-  test("stored settings survive a reload in the documented format", async ({ page }) => {
-    await page.goto("./?ads=offline");
-    const stored = await page.evaluate(async () => {
-      localStorage.setItem("amberlit-dial.backlightBlur", "120");
-      localStorage.setItem("amberlit-dial.showDate", '"garbage"');
-      return Object.fromEntries(Object.entries(localStorage));
-    });
-    expect(stored["amberlit-dial.backlightBlur"]).toBe("120");
+  test("stored settings are read in the documented format, a garbage entry as its default", async ({
+    page,
+  }) => {
+    // The blur is a valid stored value; "garbage" is no integer, so the date reads as shown.
+    await openSettings(page, { stored: { backlightBlur: 120, showDate: "garbage" } });
+    await expect(page.getByRole("slider", { name: "Backlight Blur Radius (120)" })).toBeAttached();
+    await expect(
+      page
+        .getByRole("radiogroup", { name: "Show / Hide Date" })
+        .getByRole("radio", { name: "SHOW" }),
+    ).toHaveAttribute("aria-checked", "true");
+    await page.goBack();
+    await expect(page.getByTestId("date-group")).toBeVisible();
+
+    // A reload reads the same, and nothing the app did rewrote either entry.
     await page.reload();
-    expect(await page.evaluate(() => localStorage.getItem("amberlit-dial.backlightBlur"))).toBe(
-      "120",
-    );
+    await page.clock.runFor(3000);
+    await expect(page.getByTestId("date-group")).toBeVisible();
+    expect(await storedSettings(page)).toEqual({ backlightBlur: 120, showDate: "garbage" });
   });
 });

@@ -1,48 +1,15 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
+import { openClock as openFixtureClock, storedSettings, type OpenOptions } from "./fixtures";
 
 test.use({ timezoneId: "UTC" });
 
 const SHOTS = "test-results/clock-shots";
 
-interface ClockOptions {
-  stored?: Record<string, unknown>;
-  /** A fake navigator.getBattery: level in percent and whether it is charging. */
-  battery?: { level: number; charging: boolean };
-  time?: string;
-}
+/** Every test starts at the same paused instant unless it says otherwise. */
+const START = "2025-03-31T09:05:07.500Z";
 
-/** Opens the app with the clock driven by page.clock, past the splash, with the face shown. */
-async function openClock(page: Page, options: ClockOptions = {}) {
-  await page.addInitScript(
-    ({ stored, battery }) => {
-      if (!sessionStorage.getItem("clock-e2e-seeded")) {
-        sessionStorage.setItem("clock-e2e-seeded", "1");
-        for (const [key, value] of Object.entries(stored)) {
-          localStorage.setItem(`amberlit-dial.${key}`, JSON.stringify(value));
-        }
-      }
-      if (battery) {
-        const manager = Object.assign(new EventTarget(), {
-          level: battery.level / 100,
-          charging: battery.charging,
-          chargingTime: battery.charging ? 3600 : Infinity,
-          dischargingTime: battery.charging ? Infinity : 3600,
-        });
-        Object.defineProperty(navigator, "getBattery", { value: () => Promise.resolve(manager) });
-      }
-    },
-    { stored: options.stored ?? {}, battery: options.battery ?? null },
-  );
-  // Paused, so that only runFor moves time and every test sees the same instants.
-  const start = Date.parse(options.time ?? "2025-03-31T09:05:07.500Z");
-  await page.clock.install({ time: start - 1000 });
-  await page.clock.pauseAt(start);
-  await page.goto("./?ads=offline");
-  await page.clock.runFor(3000);
-  const face = page.getByTestId("clock-face");
-  await expect(face).toHaveClass(/clock__face--started/);
-  return face;
-}
+const openClock = (page: Page, options: OpenOptions = {}) =>
+  openFixtureClock(page, { time: START, ...options });
 
 /** Runs the page's clock to just after the next wall-clock second(s), and waits for the redraw. */
 async function tick(page: Page, face: Locator, seconds = 1) {
@@ -98,10 +65,17 @@ async function smallImagesOf(group: Locator) {
     .evaluateAll((imgs) => imgs.map((img) => img.getAttribute("data-small")));
 }
 
-/** Waits for the face's 1 s fade-in to end (real time), then saves a screenshot. */
+/** Waits until the face's 1 s fade-in (a CSS transition, in real time) has ended. */
+async function faceFullyShown(page: Page) {
+  await expect
+    .poll(() => page.getByTestId("clock-face").evaluate((el) => getComputedStyle(el).opacity))
+    .toBe("1");
+}
+
+/** Lets any cross-fade and the face's fade-in end, then saves a screenshot. */
 async function shot(page: Page, name: string) {
-  await page.clock.runFor(400); // lets any cross-fade end
-  await page.waitForTimeout(1100);
+  await page.clock.runFor(400);
+  await faceFullyShown(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -293,16 +267,12 @@ test.describe("top bar", () => {
     await openClock(page);
     await page.getByRole("button", { name: "Enter full screen" }).click();
     await expect(page.getByRole("button", { name: "Exit full screen" })).toBeVisible();
-    await expect
-      .poll(() => page.evaluate(() => localStorage.getItem("amberlit-dial.fullScreen")))
-      .toBe("true");
+    await expect.poll(async () => (await storedSettings(page)).fullScreen).toBe(true);
     await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
     // Leaving by the browser's own means (as Esc would).
     await page.evaluate(() => document.exitFullscreen());
     await expect(page.getByRole("button", { name: "Enter full screen" })).toBeVisible();
-    await expect
-      .poll(() => page.evaluate(() => localStorage.getItem("amberlit-dial.fullScreen")))
-      .toBe("false");
+    await expect.poll(async () => (await storedSettings(page)).fullScreen).toBe(false);
   });
 });
 
@@ -371,7 +341,7 @@ test.describe("background and glow", () => {
       });
       await tick(page, face);
       await page.clock.runFor(400); // the first tick's cross-fades end
-      await page.waitForTimeout(1100);
+      await faceFullyShown(page);
       await expect(shownGlows(page)).toHaveCount(6);
       expect(await greenPixelsAroundDigit(page)).toBeGreaterThan(2000);
       await page.screenshot({ path: `${SHOTS}/glow-green-411x891-black-${drawing.tag}.png` });
@@ -387,7 +357,7 @@ test.describe("background and glow", () => {
       });
       await tick(page, face);
       await page.clock.runFor(400);
-      await page.waitForTimeout(1100);
+      await faceFullyShown(page);
       await expect(page.locator("[data-glow]")).toHaveCount(0);
       expect(await greenPixelsAroundDigit(page)).toBe(0);
     });
@@ -410,7 +380,7 @@ test.describe("background and glow", () => {
       });
       await tick(page, face);
       await page.clock.runFor(400);
-      await page.waitForTimeout(1100);
+      await faceFullyShown(page);
       const tag = await shownGlows(page)
         .first()
         .evaluate((el) => el.tagName);
@@ -549,16 +519,169 @@ test.describe("start-up", () => {
   test("the first tick comes at the next wall-clock second and each tick right after one begins", async ({
     page,
   }) => {
-    // The splash hands over at 09:05:10.100; the face starts with its initial digits.
+    // The splash hands over at 09:05:10.100; the face appears with that time.
     const face = await openClock(page, { time: "2025-03-31T09:05:07.100Z" });
     const shownAfter = async (ms: number) => {
+      // The tick writes the shown time as it runs, inside runFor.
       await page.clock.runFor(ms);
-      await page.waitForTimeout(50);
       return face.getAttribute("data-time");
     };
-    expect(await shownAfter(902)).toBe("00:00:00"); // 09:05:11.002
+    expect(await face.getAttribute("data-time")).toBe("09:05:10");
+    expect(await shownAfter(902)).toBe("09:05:10"); // 09:05:11.002
     expect(await shownAfter(2)).toBe("09:05:11");
     expect(await shownAfter(997)).toBe("09:05:11"); // 09:05:12.001
     expect(await shownAfter(3)).toBe("09:05:12");
   });
+});
+
+test.describe("under faults", () => {
+  test("the face's first visible frame shows the current time, date and battery", async ({
+    page,
+  }) => {
+    // Notes what the face and the top bar show at the moment the face starts to fade in.
+    await page.addInitScript(() => {
+      const seen: Record<string, string | null>[] = [];
+      (window as unknown as { firstFrame: typeof seen }).firstFrame = seen;
+      new MutationObserver(() => {
+        const face = document.querySelector('[data-testid="clock-face"]');
+        if (seen.length || !face?.classList.contains("clock__face--started")) return;
+        const label = (id: string) =>
+          document.querySelector(`[data-testid="${id}"]`)?.getAttribute("aria-label") ?? null;
+        seen.push({
+          time: face.getAttribute("data-time"),
+          date: label("date-group"),
+          battery: label("battery-group"),
+        });
+      }).observe(document, { subtree: true, attributes: true, childList: true });
+    });
+    // No ad covers the start: the splash hands over at 09:05:10.500.
+    await openClock(page, { battery: { level: 57, charging: false } });
+    const [first] = await page.evaluate(
+      () => (window as unknown as { firstFrame: unknown[] }).firstFrame,
+    );
+    expect(first).toEqual({ time: "09:05:10", date: "31/03/2025", battery: "Battery 57%" });
+  });
+
+  const brokenBatteries = [
+    "getBattery throws",
+    "getBattery returns no promise",
+    "getBattery rejects",
+    "getBattery reports no level",
+    "the browser has no battery API",
+  ] as const;
+  for (const fault of brokenBatteries) {
+    test(`the clock keeps ticking, with no battery drawn, where ${fault}`, async ({ page }) => {
+      await page.addInitScript((kind) => {
+        const manager = Object.assign(new EventTarget(), {
+          level: NaN,
+          charging: false,
+          chargingTime: Infinity,
+        });
+        const getBattery = {
+          "getBattery throws": () => {
+            throw new Error("blocked");
+          },
+          "getBattery returns no promise": () => 42,
+          "getBattery rejects": () => Promise.reject(new Error("denied")),
+          "getBattery reports no level": () => Promise.resolve(manager),
+          "the browser has no battery API": undefined,
+        }[kind];
+        Object.defineProperty(navigator, "getBattery", { value: getBattery });
+      }, fault);
+      const face = await openClock(page);
+      await tick(page, face);
+      await tick(page, face);
+      await expect(page.getByTestId("battery-group")).toHaveCount(0);
+      await expect(page.getByTestId("date-group")).toBeVisible();
+    });
+  }
+
+  test("a getter of getBattery that throws does not stop the clock", async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, "getBattery", {
+        get() {
+          throw new Error("blocked");
+        },
+      });
+    });
+    const face = await openClock(page);
+    await tick(page, face, 2);
+    await expect(page.getByTestId("battery-group")).toHaveCount(0);
+  });
+
+  test("a full-screen request refused on a tap leaves the button and the store as they were", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      Element.prototype.requestFullscreen = () => Promise.reject(new TypeError("denied"));
+    });
+    await openClock(page);
+    await page.getByRole("button", { name: "Enter full screen" }).click();
+    await page.clock.runFor(100);
+    await expect(page.getByRole("button", { name: "Enter full screen" })).toBeVisible();
+    expect((await storedSettings(page)).fullScreen).not.toBe(true);
+    await page.reload();
+    await page.clock.runFor(3000);
+    await expect(page.getByRole("button", { name: "Enter full screen" })).toBeVisible();
+  });
+
+  test("where the browser has no Fullscreen API, no full-screen button is drawn", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      delete (Element.prototype as { requestFullscreen?: unknown }).requestFullscreen;
+    });
+    await openClock(page);
+    await expect(page.getByRole("button", { name: "Settings" })).toBeVisible();
+    await expect(page.getByRole("button", { name: /full screen/ })).toHaveCount(0);
+  });
+
+  test("a stored full screen at start waits for the first tap", async ({ page }) => {
+    // As browsers do outside tests: full screen only once the user has touched the page.
+    await page.addInitScript(() => {
+      let touched = false;
+      window.addEventListener("pointerdown", () => (touched = true), true);
+      const request = Element.prototype.requestFullscreen;
+      Element.prototype.requestFullscreen = function (options) {
+        if (!touched) return Promise.reject(new TypeError("Permissions check failed"));
+        return request.call(this, options);
+      };
+    });
+    await openClock(page, { stored: { fullScreen: true } });
+    await expect(page.getByRole("button", { name: "Exit full screen" })).toBeVisible();
+    expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+    await page.mouse.click(200, 400);
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    await expect(page.getByRole("button", { name: "Exit full screen" })).toBeVisible();
+  });
+});
+
+test.describe("top bar height", () => {
+  for (const [width, height] of [
+    [411, 891],
+    [891, 411],
+    [600, 400],
+    [1280, 800],
+    [1920, 1080],
+  ]) {
+    test(`is 40 high with its content centred in it at ${width} × ${height}`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      const face = await openClock(page, { battery: { level: 57, charging: true } });
+      await tick(page, face);
+      const bar = await box(page.locator('[data-route="clock"] header'));
+      expect(bar).toEqual({ x: 0, y: 0, width, height: 40 });
+      for (const part of [
+        page.getByRole("button", { name: "Settings" }),
+        page.getByTestId("date-group"),
+        page.getByTestId("battery-group"),
+        page.getByRole("button", { name: "Enter full screen" }),
+      ]) {
+        const b = await box(part);
+        expect(b.y + b.height / 2).toBeCloseTo(20, 1);
+        expect(b.y).toBeGreaterThanOrEqual(0);
+        expect(b.y + b.height).toBeLessThanOrEqual(40);
+      }
+      if (width === 891 || width === 1920) await shot(page, `top-bar-${width}x${height}`);
+    });
+  }
 });

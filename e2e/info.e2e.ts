@@ -2,18 +2,25 @@ import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
+import { openSettings } from "./fixtures";
 
 const SHOTS = "test-results/info-screens";
 
-async function openInfo(page: Page, size?: { width: number; height: number }) {
-  if (size) await page.setViewportSize(size);
-  await page.clock.install();
-  // No app-open ad over the clock: the page under test is reached by taps.
-  await page.goto("./?ads=offline");
-  await page.clock.runFor(3000);
-  await page.getByRole("button", { name: "Settings" }).click();
+/** No app-open ad over the clock: the page under test is reached by taps. */
+async function openInfo(page: Page, viewport?: { width: number; height: number }) {
+  await openSettings(page, { viewport });
   await page.getByRole("button", { name: "App Info" }).click();
   await expect(page.getByRole("heading", { name: "INFO / HELP" })).toBeVisible();
+}
+
+/** The title bar, its back arrow and its title, as boxes. */
+function bar(page: Page, route: "settings" | "info") {
+  return page.locator(`[data-route="${route}"] header`).evaluate((header) =>
+    [header, header.querySelector("button")!, header.querySelector("h1")!].map((element) => {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      return { x, y, width, height };
+    }),
+  );
 }
 
 const TOGGLES = [
@@ -130,6 +137,38 @@ test.describe("info page", () => {
       expect(line.y + line.height).toBeLessThanOrEqual(visible.y + visible.height);
       expect(line.x + line.width).toBeLessThanOrEqual(size.width);
       await page.screenshot({ path: `${SHOTS}/end-${size.width}x${size.height}.png` });
+    });
+  }
+
+  for (const [width, height] of [
+    [411, 891],
+    [891, 411],
+    [600, 400],
+    [1280, 800],
+    [1920, 1080],
+  ]) {
+    test(`at ${width} × ${height} the bar is the settings screen's, 56 high; the text stands in one centred column at most 1024 wide`, async ({
+      page,
+    }) => {
+      await openSettings(page, { viewport: { width, height } });
+      const settingsBar = await bar(page, "settings");
+      await page.getByRole("button", { name: "App Info" }).click();
+      await expect(page.getByRole("heading", { name: "INFO / HELP" })).toBeVisible();
+      const infoBar = await bar(page, "info");
+      expect(infoBar[0]).toEqual({ x: 0, y: 0, width, height: 56 });
+      // The same arrow in the same place, the title centred on the same line.
+      expect(infoBar[1]).toEqual(settingsBar[1]);
+      expect(infoBar[2]).toEqual(settingsBar[2]);
+
+      const region = page.getByRole("region", { name: "Info and help" });
+      const [inner, column] = await region.evaluate((el) => {
+        const { left, width } = el.firstElementChild!.getBoundingClientRect();
+        return [el.clientWidth, { left, width }];
+      });
+      const expected = Math.min(inner, 1024);
+      expect(column.width).toBe(expected);
+      expect(column.left).toBeCloseTo((inner - expected) / 2, 1);
+      await page.screenshot({ path: `${SHOTS}/bar-${width}x${height}.png` });
     });
   }
 

@@ -1,34 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
+import { openSettings, storedSettings as stored } from "./fixtures";
 
 const SHOTS = "test-results/settings-shots";
-
-interface OpenOptions {
-  query?: string;
-  width?: number;
-  height?: number;
-  stored?: Record<string, unknown>;
-}
-
-/** Past the splash to the clock, then into the settings with its values loaded. */
-async function openSettings(page: Page, options: OpenOptions = {}) {
-  const { query = "?ads=offline", width = 411, height = 891, stored = {} } = options;
-  await page.setViewportSize({ width, height });
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem("settings-e2e-seeded")) return;
-    sessionStorage.setItem("settings-e2e-seeded", "1");
-    for (const [key, value] of Object.entries(values)) {
-      localStorage.setItem(`amberlit-dial.${key}`, JSON.stringify(value));
-    }
-  }, stored);
-  await page.clock.install();
-  await page.goto(`./${query}`);
-  await page.clock.runFor(3000);
-  await expect(page.locator('[data-route="clock"]')).toBeVisible();
-  const closeAd = page.getByRole("button", { name: "Close" });
-  if (query.includes("ads=test")) await closeAd.click();
-  await page.getByRole("button", { name: "Settings" }).click();
-  await expectLoaded(page);
-}
 
 /** Dialogs fade in; pictures are taken once they are fully there. */
 async function dialogShown(page: Page) {
@@ -42,16 +15,6 @@ async function expectLoaded(page: Page) {
   await expect(
     page.getByRole("radiogroup", { name: "Time Format" }).locator('[aria-checked="true"]'),
   ).toHaveCount(1);
-}
-
-function stored(page: Page) {
-  return page.evaluate(() =>
-    Object.fromEntries(
-      Object.entries(localStorage)
-        .filter(([k]) => k.startsWith("amberlit-dial."))
-        .map(([k, v]) => [k.slice("amberlit-dial.".length), JSON.parse(v)]),
-    ),
-  );
 }
 
 /** The list's children from top to bottom, each as a short description, gaps with their heights. */
@@ -103,8 +66,7 @@ const OUTLINE = [
   "gap 100",
   "divider",
   "card Backlight",
-  "gap 10",
-  "gap 10",
+  "gap 20",
   "text Backlight Intensity (0.2)",
   "gap 10",
   "slider",
@@ -153,8 +115,7 @@ const OUTLINE = [
   "gap 10",
   "toggle Portrait Seconds",
   "divider",
-  "gap 10",
-  "gap 100",
+  "gap 110",
   "divider",
   "h2 Landscape Time Positions",
   "divider",
@@ -163,14 +124,13 @@ const OUTLINE = [
   "divider",
   "gap 100",
   "button RESET SETTINGS",
-  "gap 10",
-  "gap 40",
+  "gap 50",
 ];
 
 test.describe("settings screen layout", () => {
   for (const W of [360, 411]) {
     test(`at ${W} px wide every row, gap and width is where it belongs`, async ({ page }) => {
-      await openSettings(page, { width: W, height: 800 });
+      await openSettings(page, { viewport: { width: W, height: 800 } });
       expect(await columnOutline(page)).toEqual(OUTLINE);
 
       // No banner: the list starts right under the title bar, and its content has the margins.
@@ -238,7 +198,7 @@ test.describe("settings screen layout", () => {
   test("the scroll bar's thumb drags the list, a press on the track pages, the wheel scrolls", async ({
     page,
   }) => {
-    await openSettings(page, { width: 360, height: 640 });
+    await openSettings(page, { viewport: { width: 360, height: 640 } });
     const region = page.getByRole("region", { name: "Settings" });
     const scrollTop = () => region.evaluate((el) => el.scrollTop);
     const [scrollHeight, clientHeight] = await region.evaluate((el) => [
@@ -269,7 +229,10 @@ test.describe("settings screen layout", () => {
   test("a loaded banner sits 320 × 50 under the title bar and pushes the list down by 50", async ({
     page,
   }) => {
-    await openSettings(page, { query: "?ads=test&adDelay=0", width: 360, height: 740 });
+    await openSettings(page, {
+      query: "?ads=test&adDelay=0",
+      viewport: { width: 360, height: 740 },
+    });
     const banner = page.getByRole("group", { name: "Test Ad: banner" });
     await expect(banner).toBeVisible();
     const header = await rect(page, '[data-route="settings"] header');
@@ -289,7 +252,7 @@ test.describe("settings screen layout", () => {
     [1280, 800],
   ]) {
     test(`nothing is cut off or overflows at ${W} × ${H}`, async ({ page }) => {
-      await openSettings(page, { width: W, height: H });
+      await openSettings(page, { viewport: { width: W, height: H } });
       const overflow = await page.getByTestId("settings-column").evaluate((column, width) => {
         const bad: string[] = [];
         for (const el of column.querySelectorAll("*")) {
@@ -334,7 +297,7 @@ test.describe("settings dialogs in the browser", () => {
     [1280, 800],
   ]) {
     test(`both dialogs fit at ${W} × ${H}`, async ({ page }) => {
-      await openSettings(page, { width: W, height: H });
+      await openSettings(page, { viewport: { width: W, height: H } });
       await page.getByRole("button", { name: "Backlight" }).click();
       const colour = page.getByRole("dialog", { name: "Pick a color!" });
       await expect(colour).toBeVisible();
@@ -463,45 +426,136 @@ test.describe("settings reach the clock and survive a reload", () => {
     await expect(page.locator('[data-route="settings"]')).toHaveCount(0);
     await expect(page.locator('[data-route="clock"]')).toBeVisible();
   });
+});
 
-  test("the whole screen works from the keyboard", async ({ page }) => {
-    await openSettings(page);
-    const date = page.getByRole("radiogroup", { name: "Show / Hide Date" });
-    await date.getByRole("radio", { name: "SHOW" }).focus();
-    await page.keyboard.press("ArrowRight");
-    await expect(date.getByRole("radio", { name: "HIDE" })).toBeFocused();
-    await expect(date.getByRole("radio", { name: "HIDE" })).toHaveAttribute("aria-checked", "true");
-    // Tab leaves the group from its selected segment and lands in the next one.
-    await page.keyboard.press("Tab");
-    await expect(
-      page
-        .getByRole("radiogroup", { name: "Show / Hide Battery" })
-        .getByRole("radio", { name: "SHOW" }),
-    ).toBeFocused();
+test.describe("wide windows", () => {
+  for (const [width, height, column] of [
+    [1920, 1080, 1024],
+    [1280, 800, 1024],
+    [1024, 768, 1024],
+    [800, 1280, 800],
+  ]) {
+    test(`at ${width} × ${height} the list is one centred column ${column} wide, the bar and page fill the window`, async ({
+      page,
+    }) => {
+      await openSettings(page, { viewport: { width, height } });
+      const left = (width - column) / 2;
+      expect(await rect(page, '[data-testid="settings-column"]')).toMatchObject({
+        left,
+        width: column,
+      });
+      expect(await rect(page, '[data-route="settings"] header')).toMatchObject({ left: 0, width });
+      expect(await rect(page, '[data-testid="settings"]')).toMatchObject({
+        left: 0,
+        width,
+        height,
+      });
+      expect(await rect(page, ".MuiCard-root")).toMatchObject({
+        left: left + 10,
+        width: column - 40,
+      });
+      const widths = (name: string) =>
+        page
+          .getByRole("radiogroup", { name })
+          .getByRole("radio")
+          .evaluateAll((rs) => rs.map((r) => r.getBoundingClientRect().width));
+      // W is the column's width in every formula, the toggles' narrowing included.
+      const segment = (count: number, requested: number) =>
+        count * 1.1 * requested >= column ? column / (1.1 * count) : requested;
+      for (const w of await widths("Date Format"))
+        expect(w).toBeCloseTo(segment(2, column / 2 - 30), 1);
+      for (const w of await widths("Portrait Hours"))
+        expect(w).toBeCloseTo(segment(3, column / 3 - 30), 1);
+      const track = await rect(page, '[data-testid="scroll-track"]');
+      expect(track.right).toBe(width);
+      await page.screenshot({ path: `${SHOTS}/settings-wide-${width}x${height}.png` });
+    });
+  }
+});
 
-    await page.getByRole("button", { name: "Backlight" }).focus();
-    await page.keyboard.press("Enter");
-    const dialog = page.getByRole("dialog", { name: "Pick a color!" });
-    await expect(dialog).toBeVisible();
-    await dialog.getByRole("slider", { name: "Alpha" }).focus();
-    await page.keyboard.press("ArrowLeft");
-    await page.keyboard.press("Escape");
-    await expect(dialog).toHaveCount(0);
-    await expect(page.getByRole("button", { name: "Backlight" })).toBeFocused();
+test.describe("browser back with a dialog open", () => {
+  const pickers = {
+    "Pick a color!": {
+      row: /^Backlight$/,
+      pick: async (page: Page) => {
+        await page.getByRole("slider", { name: "Alpha" }).focus();
+        await page.keyboard.press("ArrowLeft");
+      },
+      kept: { timeHEXShadowColour: "#f2ff9600" },
+    },
+    Background: {
+      row: /^Background /,
+      pick: (page: Page) => page.getByRole("radio", { name: "Wood" }).check(),
+      kept: { backgroundId: 5 },
+    },
+  };
+  for (const [title, { row, pick, kept }] of Object.entries(pickers)) {
+    test(`closes the ${title} dialog first, keeps what was picked, and the next back leaves`, async ({
+      page,
+    }) => {
+      await openSettings(page);
+      await page.getByRole("button", { name: row }).click();
+      const dialog = page.getByRole("dialog", { name: title });
+      await expect(dialog).toBeVisible();
+      await pick(page);
+      await page.goBack();
+      await expect(dialog).toHaveCount(0);
+      await expect(page.locator('[data-route="settings"]')).toBeVisible();
+      expect(await stored(page)).toEqual(kept);
 
-    await page.getByRole("button", { name: "Background" }).press("Space");
-    await expect(page.getByRole("radio", { name: "Grey" })).toBeFocused();
-    await page.keyboard.press("ArrowDown");
-    await expect(page.getByTestId("background-name")).toHaveText("Black");
-    await page.keyboard.press("Escape");
-    await expect(page.getByRole("dialog", { name: "Background" })).toHaveCount(0);
+      // A dialog closed by its own button gives its history entry back: one back still leaves.
+      await page.getByRole("button", { name: row }).click();
+      await expect(dialog).toBeVisible();
+      await page.keyboard.press("Escape");
+      await expect(dialog).toHaveCount(0);
+      await page.goBack();
+      await expect(page.locator('[data-route="settings"]')).toHaveCount(0);
+      await expect(page.locator('[data-route="clock"]')).toBeVisible();
+      expect(await stored(page)).toEqual(kept);
+    });
+  }
+});
 
-    const s = await stored(page);
-    expect(s).toMatchObject({ showDate: 1, backgroundId: 2 });
-    expect(s.timeHEXShadowColour).toMatch(/^#f2ff9600$/);
-
-    // Back from the keyboard: the arrow is a reachable button.
-    await page.getByRole("button", { name: "Back", exact: true }).press("Enter");
-    await expect(page.locator('[data-route="settings"]')).toHaveCount(0);
-  });
+test.describe("RESET SETTINGS with storage unavailable", () => {
+  const blockers: Record<string, () => void> = {
+    "removeItem throws": () => {
+      Storage.prototype.removeItem = () => {
+        throw new DOMException("The operation is insecure.", "SecurityError");
+      };
+    },
+    "the localStorage getter throws": () => {
+      // Reachable while the app starts and reads; blocked from the first tap on.
+      const real = (Object.getOwnPropertyDescriptor(window, "localStorage") ??
+        Object.getOwnPropertyDescriptor(Window.prototype, "localStorage"))!.get!;
+      let blocked = false;
+      addEventListener("pointerdown", () => (blocked = true), { capture: true });
+      Object.defineProperty(window, "localStorage", {
+        configurable: true,
+        get() {
+          if (blocked) throw new DOMException("The operation is insecure.", "SecurityError");
+          return real.call(window);
+        },
+      });
+    },
+  };
+  for (const [how, block] of Object.entries(blockers)) {
+    test(`when ${how}: no error escapes and the clock shows the defaults`, async ({ page }) => {
+      await page.addInitScript(block);
+      const errors: string[] = [];
+      page.on("pageerror", (error) => errors.push(error.message));
+      await openSettings(page, { stored: { showDate: 1, backgroundId: 2, timeFormat: 1 } });
+      await expect(page.getByTestId("background-name")).toHaveText("Black");
+      await page.getByRole("button", { name: "RESET SETTINGS" }).click();
+      await expect(page.locator('[data-route="settings"]')).toHaveCount(0);
+      await expect(page.getByTestId("date-group")).toBeVisible();
+      await expect(page.locator("[data-background]")).toHaveAttribute(
+        "data-background",
+        "assets/plastic.jpg",
+      );
+      await expect(page.locator('[data-block="seconds"]')).toHaveCount(1);
+      await page.getByRole("button", { name: "Settings", exact: true }).click();
+      await expect(page.getByTestId("background-name")).toHaveText("Grey");
+      expect(errors).toEqual([]);
+    });
+  }
 });

@@ -1,14 +1,16 @@
-import CssBaseline from "@mui/material/CssBaseline";
-import { ThemeProvider } from "@mui/material/styles";
 import { useEffect, useState } from "react";
 import { AdOverlayHost } from "../ads/AdOverlayHost";
 import type { Platform } from "../platform/types";
 import { NavigationStack, NavigatorView, type HistoryLike, type RouteName } from "./navigation";
 import { AppServicesContext } from "./PlatformContext";
 import { routeBuilders } from "./routes";
-import { APP_TITLE, theme } from "./theme";
+import { APP_TITLE } from "./title";
+import "./base.css";
 
-/** The application root: title, theme and the one navigation stack, starting on the splash. */
+/**
+ * The application root: title and the one navigation stack, starting on the splash. The
+ * Material theme comes with the screens that use it, so the splash and the clock start without it.
+ */
 export function MyApp(props: {
   platform: Platform;
   history?: HistoryLike | null;
@@ -29,16 +31,13 @@ export function MyApp(props: {
   }, []);
 
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <AppServicesContext.Provider value={services}>
-        <NavigatorView
-          stack={services.navigator}
-          builders={routeBuilders}
-          bindBrowserHistory={props.history !== null}
-        />
-        <AdOverlayHost ads={platform.ads} />
-      </AppServicesContext.Provider>
-    </ThemeProvider>
+    <AppServicesContext.Provider value={services}>
+      <NavigatorView
+        stack={services.navigator}
+        builders={routeBuilders}
+        bindBrowserHistory={props.history !== null}
+      />
+      <AdOverlayHost ads={platform.ads} />
+    </AppServicesContext.Provider>
   );
 }

@@ -1,46 +1,52 @@
+import { FakeTimers } from "../platform/fakes/fakePlatform";
 import { ScreenState } from "./ScreenState";
 
-class Clock extends ScreenState {
-  protected override readonly liveFields: readonly string[] = ["second"];
-  second = 0;
-  minute = 0;
-  _internal = 0;
-}
-
-class Plain extends ScreenState {
+class Counting extends ScreenState {
+  opened = 0;
+  closedCount = 0;
   value = 0;
+  protected override open() {
+    this.opened++;
+  }
+  protected override close() {
+    this.closedCount++;
+  }
 }
 
-describe("ScreenState redraws", () => {
-  it("notifies on every change, but a change of live fields alone keeps the version", () => {
-    const state = new Clock();
+describe("ScreenState", () => {
+  it("bumps the version and notifies on every change, and ignores changes once closed", () => {
+    const state = new Counting(new FakeTimers());
     let heard = 0;
     state.subscribe(() => heard++);
-    state.setState(() => (state.minute = 1));
-    const version = state.getVersion();
-
-    state.setState(() => (state.second = 1));
-    state.setState(() => (state._internal = 5));
-    expect(heard).toBe(3);
-    expect(state.getVersion()).toBe(version);
-
-    state.setState(() => (state.minute = 2));
-    expect(state.getVersion()).toBe(version + 1);
+    state.setState(() => (state.value = 1));
+    state.setState();
+    expect([state.getVersion(), heard]).toEqual([2, 2]);
+    state.attach();
+    state.dispose();
+    state.setState(() => (state.value = 5));
+    expect([state.getVersion(), heard, state.value]).toEqual([2, 2, 1]);
   });
 
-  it("counts a value assigned outside setState at the next change, as before", () => {
-    const state = new Clock();
-    state.setState();
-    const version = state.getVersion();
-    state.minute = 7;
-    state.setState(() => (state.second = 3));
-    expect(state.getVersion()).toBe(version + 1);
+  it("survives a detach followed at once by an attach, as React's development remount does", () => {
+    const timers = new FakeTimers();
+    const state = new Counting(timers);
+    state.attach();
+    state.detach();
+    state.attach();
+    timers.advance(0);
+    expect([state.opened, state.closedCount, state.closed]).toEqual([1, 0, false]);
+
+    state.detach();
+    expect(state.closed).toBe(false);
+    timers.advance(0);
+    expect([state.opened, state.closedCount, state.closed]).toEqual([1, 1, true]);
+    state.attach();
+    expect(state.opened).toBe(1);
   });
 
-  it("without live fields, every change is a new version", () => {
-    const state = new Plain();
-    state.setState();
-    state.setState();
-    expect(state.getVersion()).toBe(2);
+  it("closes a never-opened state without running its closing step", () => {
+    const state = new Counting(new FakeTimers());
+    state.dispose();
+    expect([state.closed, state.closedCount]).toEqual([true, 0]);
   });
 });

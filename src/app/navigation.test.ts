@@ -58,6 +58,26 @@ describe("NavigationStack", () => {
     expect(stack.pop()).toBe(false);
   });
 
+  it("lets a dialog take the next back; a dialog closed by itself gives its entry back", () => {
+    const history = new FakeHistory();
+    const stack = new NavigationStack("clock", history);
+    void stack.push("settings");
+    let closedByBack = 0;
+    stack.holdBack(() => closedByBack++);
+    history.back();
+    history.deliver(stack);
+    expect([closedByBack, names(stack)]).toEqual([1, ["clock", "settings"]]);
+
+    const release = stack.holdBack(() => closedByBack++);
+    release(); // DONE: the dialog's entry goes, and its popstate pops nothing
+    history.deliver(stack);
+    expect([closedByBack, names(stack), history.index]).toEqual([1, ["clock", "settings"], 1]);
+
+    history.back();
+    history.deliver(stack);
+    expect(names(stack)).toEqual(["clock"]);
+  });
+
   it("leaves no way back to a replaced route", () => {
     const history = new FakeHistory();
     const stack = new NavigationStack("splash", history);

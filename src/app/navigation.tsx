@@ -32,6 +32,7 @@ export class NavigationStack {
   private readonly listeners = new Set<() => void>();
   private readonly onPopped = new Map<number, () => void>();
   private ownBacks = 0;
+  private readonly backHolders: (() => void)[] = [];
 
   constructor(
     initial: RouteName,
@@ -77,12 +78,33 @@ export class NavigationStack {
     return true;
   }
 
+  /**
+   * Lets a dialog take one history entry, so that the browser's back closes it before it leaves
+   * the screen (as a phone's back does). Call the returned release when the dialog closes by
+   * itself; after a back has closed it, the release does nothing.
+   */
+  holdBack(onBack: () => void): () => void {
+    if (!this.history) return () => {};
+    this.backHolders.push(onBack);
+    this.history.pushState({ [DEPTH_KEY]: this.stack.length - 1 }, "");
+    return () => {
+      const index = this.backHolders.indexOf(onBack);
+      if (index < 0) return;
+      this.backHolders.splice(index, 1);
+      this.ownBacks++;
+      this.history?.back();
+    };
+  }
+
   /** Hook for the browser's popstate event. */
   handlePopState(state: unknown): void {
     if (this.ownBacks > 0) {
       this.ownBacks--;
       return;
     }
+    // A dialog's entry is at its screen's depth, so closing it pops no route; a jump further
+    // back closes the dialog and then pops the routes as usual.
+    this.backHolders.pop()?.();
     const target = depthOf(state);
     if (target > this.stack.length - 1) {
       // Forward into a page that no longer exists: step back again.

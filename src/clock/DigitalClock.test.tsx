@@ -6,12 +6,17 @@ import { AppServicesContext } from "../app/PlatformContext";
 import { createFakePlatform, flushAsync, type FakePlatform } from "../platform/fakes/fakePlatform";
 import { DigitalClock } from "./DigitalClock";
 
-async function renderClock(stored: Record<string, unknown> = {}, strict = false) {
+async function renderClock(
+  stored: Record<string, unknown> = {},
+  strict = false,
+  adjust: (platform: FakePlatform) => void = () => undefined,
+) {
   const platform = createFakePlatform({
     stored,
     start: new Date(2025, 2, 31, 9, 5, 7, 500),
     adMode: "offline",
   });
+  adjust(platform);
   const navigator = new NavigationStack("clock");
   const placeholder = () => <div>elsewhere</div>;
   const app = (
@@ -41,17 +46,18 @@ const lastBars = (p: FakePlatform) => p.systemUi.calls.filter((c) => c.kind === 
 describe("DigitalClock", () => {
   it("starts one preload, one ad request and one tick under StrictMode's double mount", async () => {
     const { platform } = await renderClock({}, true);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10))); // the double mount settles
+    advance(platform, 0); // the double mount's deferred close is cancelled by the remount
     expect(platform.images.requested).toHaveLength(20);
     expect(platform.keepScreenOn.enabledCount).toBe(1);
     expect(platform.ads.requests.filter((r) => r.format === "appOpen")).toHaveLength(1);
     for (let i = 0; i < 3; i++) advance(platform, 1000);
-    expect(platform.battery.queries).toBe(3);
+    expect(platform.battery.queries).toBe(1 + 3); // the read as the screen opens, then each tick
   });
 
   it("speaks the time once a minute while the shown time changes every second", async () => {
     const { platform } = await renderClock();
-    const face = screen.getByRole("img", { name: "00:00" });
+    const face = screen.getByRole("img", { name: "09:05" });
+    expect(face).toHaveAttribute("data-time", "09:05:07");
     advance(platform, 600);
     expect(face).toHaveAttribute("aria-label", "09:05");
     expect(face).toHaveAttribute("data-time", "09:05:08");
@@ -101,5 +107,25 @@ describe("DigitalClock", () => {
     await act(() => flushAsync());
     expect(navigator.routes).toHaveLength(2);
     expect(platform.store.get("fullScreen")).toBe(true);
+  });
+
+  it("draws the battery only once a level has been read", async () => {
+    const { platform } = await renderClock({}, false, (p) => (p.battery.level = new Error("none")));
+    advance(platform, 1000);
+    await act(() => flushAsync());
+    expect(screen.queryByTestId("battery-group")).toBeNull();
+    platform.battery.level = 57;
+    advance(platform, 1000);
+    await act(() => flushAsync());
+    expect(screen.getByRole("img", { name: "Battery 57%" })).toBeInTheDocument();
+  });
+
+  it("draws no full-screen button, and ignores F, where the platform has no full screen", async () => {
+    const { platform } = await renderClock({}, false, (p) => (p.systemUi.available = false));
+    expect(screen.getByRole("button", { name: "Settings" })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: /full screen/ })).toBeNull();
+    await userEvent.keyboard("f");
+    await act(() => flushAsync());
+    expect(platform.store.get("fullScreen")).toBeUndefined();
   });
 });

@@ -1,15 +1,20 @@
-import FullscreenIcon from "@mui/icons-material/Fullscreen";
-import FullscreenExitIcon from "@mui/icons-material/FullscreenExit";
-import AppBar from "@mui/material/AppBar";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
-import { memo, useEffect, useLayoutEffect, useMemo, useRef } from "react";
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from "react";
 import { useIsTopRoute } from "../app/navigation";
 import { useAppServices } from "../app/PlatformContext";
 import { useScreenState } from "../app/ScreenState";
 import { useWindowSize } from "../app/useWindowSize";
-import { backgroundAsset } from "../settings/schema";
-import { DigitalClockState, LARGE_DIGIT_FOLDER, SMALL_DIGIT_FOLDER } from "./DigitalClockState";
+import type { ValueStore } from "../app/ValueStore";
+import { backgroundAsset, type Settings } from "../settings/schema";
+import {
+  DigitalClockState,
+  glowOf,
+  LARGE_DIGIT_FOLDER,
+  secondsShown,
+  SMALL_DIGIT_FOLDER,
+  TIME_DIGIT_NAMES,
+  type DigitGlow,
+  type TimeDigits,
+} from "./DigitalClockState";
 import {
   computeFaceLayout,
   DATE_GAP,
@@ -17,7 +22,6 @@ import {
   SETTINGS_ICON_SIZE,
   smallImageHeight,
   TOP_BAR_HEIGHT,
-  type FacePositions,
   type PlacedBlock,
 } from "./faceLayout";
 import { SmoothDigitImage, type LiveValue } from "./SmoothDigitImage";
@@ -31,29 +35,17 @@ export function DigitalClock() {
   const isTop = useIsTopRoute();
   useDeskShortcuts(state, isTop);
 
-  const live = useMemo(() => liveTime(state), [state]);
   const s = state;
   return (
     <div className="clock" data-testid="clock">
       <Background id={s.backgroundId} />
       <TopBar
         width={width}
-        showDate={s.showDate}
-        dateFormat={s.dateFormat}
-        dayTens={s.dayTens}
-        dayUnits={s.dayUnits}
-        monthTens={s.monthTens}
-        monthUnits={s.monthUnits}
-        yearDigit1={s.yearDigit1}
-        yearDigit2={s.yearDigit2}
-        yearTens={s.yearTens}
-        yearUnits={s.yearUnits}
-        showBattery={s.showBattery}
-        isCharging={s.isCharging}
-        batteryHundreds={s.batteryHundreds}
-        batteryTens={s.batteryTens}
-        batteryUnits={s.batteryUnits}
+        settings={s.settings}
         fullScreen={s.fullScreen}
+        fullScreenAvailable={s.fullScreenAvailable}
+        date={dateOf(s)}
+        battery={s.batteryLevelKnown ? batteryOf(s) : undefined}
         onSettings={s.openSettings}
         onToggleFullScreen={s.toggleFullScreen}
       />
@@ -61,53 +53,38 @@ export function DigitalClock() {
         width={width}
         height={height}
         started={s.clockStarted}
-        live={live}
-        showSeconds={s.secPortVisible}
-        hourPosPort={s.hourPosPort}
-        minPosPort={s.minPosPort}
-        secPosPort={s.secPosPort}
-        hourPosLand={s.hourPosLand}
-        minPosLand={s.minPosLand}
-        secPosLand={s.secPosLand}
-        shadowColor={s.timeShadowColor}
-        shadowOpacity={s.timeShadowOpacity}
-        shadowSpread={s.timeShadowSpread}
-        shadowOffsetX={s.timeShadowOffsetX}
-        shadowOffsetY={s.timeShadowOffsetY}
+        time={s.time}
+        settings={s.settings}
       />
     </div>
   );
 }
 
-/**
- * The time, read straight from the state: the face draws it as it changes, with no React
- * render for a tick (the state counts the time digits as live fields).
- */
-interface LiveTime {
-  digits: LiveValue<number>[];
-  /** Spoken time, "HH:MM": changes once a minute, so screen readers are not flooded. */
-  label: () => string;
-  /** Shown time with seconds, for tests and the benchmark. */
-  time: () => string;
-  subscribe: (listener: () => void) => () => void;
+/** The date group's digits in the order drawn: first pair, second pair, year. */
+interface DateDigits {
+  first: [number, number];
+  second: [number, number];
+  year: [number, number, number, number];
 }
 
-function liveTime(s: DigitalClockState): LiveTime {
-  const read = [
-    () => s.hourTens,
-    () => s.hourUnits,
-    () => s.minuteTens,
-    () => s.minuteUnits,
-    () => s.secondTens,
-    () => s.secondUnits,
-  ];
-  const label = () => `${s.hourTens}${s.hourUnits}:${s.minuteTens}${s.minuteUnits}`;
+function dateOf(s: DigitalClockState): DateDigits {
+  const day: [number, number] = [s.dayTens, s.dayUnits];
+  const month: [number, number] = [s.monthTens, s.monthUnits];
+  const dayFirst = s.dateFormat !== 1;
   return {
-    digits: read.map((get) => ({ get, subscribe: s.subscribe })),
-    label,
-    time: () => `${label()}:${s.secondTens}${s.secondUnits}`,
-    subscribe: s.subscribe,
+    first: dayFirst ? day : month,
+    second: dayFirst ? month : day,
+    year: [s.yearDigit1, s.yearDigit2, s.yearTens, s.yearUnits],
   };
+}
+
+interface BatteryReading {
+  digits: [number, number, number];
+  charging: boolean;
+}
+
+function batteryOf(s: DigitalClockState): BatteryReading {
+  return { digits: [s.batteryHundreds, s.batteryTens, s.batteryUnits], charging: s.isCharging };
 }
 
 /** F toggles full screen, S opens the settings: desk use without hunting for the buttons. */
@@ -163,7 +140,7 @@ const Background = memo(function Background(props: { id: number }) {
   );
 });
 
-function SmallImage(props: { name: string | number; height: number; aspect?: number }) {
+function SmallImage(props: { name: string | number; height: number }) {
   const height = props.height;
   return (
     <img
@@ -171,109 +148,144 @@ function SmallImage(props: { name: string | number; height: number; aspect?: num
       src={`${SMALL_DIGIT_FOLDER}${props.name}.png`}
       alt=""
       draggable={false}
-      width={height * (props.aspect ?? DIGIT_ASPECT)}
+      width={height * DIGIT_ASPECT}
       height={height}
       data-small={props.name}
     />
   );
 }
 
+/** A round icon button with a touch ripple, drawn without a widget library. */
+function BarButton(props: { label: string; onClick: () => void; children: ReactNode }) {
+  const button = useRef<HTMLButtonElement>(null);
+  const onPointerDown = (event: React.PointerEvent<HTMLButtonElement>) => {
+    const el = button.current;
+    if (!el || typeof el.animate !== "function" || event.button !== 0) return;
+    const box = el.getBoundingClientRect();
+    const x = event.clientX - box.left;
+    const y = event.clientY - box.top;
+    // Large enough to cover the button from wherever it was pressed.
+    const radius = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
+    const ripple = document.createElement("span");
+    ripple.className = "bar-button__ripple";
+    Object.assign(ripple.style, {
+      left: `${x - radius}px`,
+      top: `${y - radius}px`,
+      width: `${2 * radius}px`,
+      height: `${2 * radius}px`,
+    });
+    el.append(ripple);
+    ripple.animate([{ transform: "scale(0)" }, { transform: "scale(1)" }], {
+      duration: 550,
+      easing: "cubic-bezier(0.4, 0, 0.2, 1)",
+      fill: "forwards",
+    });
+    const release = () => {
+      window.removeEventListener("pointerup", release);
+      window.removeEventListener("pointercancel", release);
+      ripple
+        .animate([{ opacity: 0.3 }, { opacity: 0 }], { duration: 550, fill: "forwards" })
+        .finished.then(
+          () => ripple.remove(),
+          () => ripple.remove(),
+        );
+    };
+    window.addEventListener("pointerup", release);
+    window.addEventListener("pointercancel", release);
+  };
+  return (
+    <button
+      ref={button}
+      type="button"
+      className="bar-button"
+      aria-label={props.label}
+      onClick={props.onClick}
+      onPointerDown={onPointerDown}
+    >
+      {props.children}
+    </button>
+  );
+}
+
+// Material Design's fullscreen and fullscreen_exit icons.
+const FULLSCREEN_PATH = "M7 14H5v5h5v-2H7zm-2-4h2V7h3V5H5zm12 7h-3v2h5v-5h-2zM14 5v2h3v3h2V5z";
+const FULLSCREEN_EXIT_PATH = "M5 16h3v3h2v-5H5zm3-8H5v2h5V5H8zm6 11h2v-3h3v-2h-5zm2-11V5h-2v5h5V8z";
+
+function Icon(props: { name: string; path: string }) {
+  return (
+    <svg className="bar-button__icon" viewBox="0 0 24 24" aria-hidden="true" data-icon={props.name}>
+      <path d={props.path} />
+    </svg>
+  );
+}
+
 interface TopBarProps {
   width: number;
-  showDate: number | undefined;
-  dateFormat: number | undefined;
-  dayTens: number;
-  dayUnits: number;
-  monthTens: number;
-  monthUnits: number;
-  yearDigit1: number;
-  yearDigit2: number;
-  yearTens: number;
-  yearUnits: number;
-  showBattery: number | undefined;
-  isCharging: boolean;
-  batteryHundreds: number;
-  batteryTens: number;
-  batteryUnits: number;
+  settings: Settings | undefined;
   fullScreen: boolean | undefined;
+  fullScreenAvailable: boolean;
+  date: DateDigits;
+  /** Undefined until a level has been read. */
+  battery: BatteryReading | undefined;
   onSettings: () => void;
   onToggleFullScreen: () => void;
 }
 
-const TopBar = memo(function TopBar(p: TopBarProps) {
-  const dateShown = p.showDate === 0;
-  const batteryShown = p.showBattery === 0;
+function TopBar(p: TopBarProps) {
+  const dateShown = p.settings?.showDate === 0;
+  const battery = p.settings?.showBattery === 0 ? p.battery : undefined;
   const imageHeight = smallImageHeight(p.width, {
     dateShown,
-    batteryShown,
-    charging: p.isCharging,
+    batteryShown: battery !== undefined,
+    charging: battery?.charging ?? false,
   });
   const entering = p.fullScreen === false;
   return (
-    <AppBar
-      position="absolute"
-      color="transparent"
-      elevation={0}
-      sx={{ height: TOP_BAR_HEIGHT, color: "primary.contrastText", backgroundImage: "none" }}
-    >
-      <Toolbar
-        disableGutters
-        sx={{ minHeight: TOP_BAR_HEIGHT, height: TOP_BAR_HEIGHT, px: "4px", gap: 0 }}
-      >
-        <IconButton
-          aria-label="Settings"
-          onClick={p.onSettings}
-          color="inherit"
-          sx={{ p: "8px", flex: "none" }}
+    <header className="clock__bar" style={{ height: TOP_BAR_HEIGHT }}>
+      <BarButton label="Settings" onClick={p.onSettings}>
+        <img
+          className="bar-button__picture"
+          src={`${SMALL_DIGIT_FOLDER}settings.png`}
+          alt=""
+          width={SETTINGS_ICON_SIZE}
+          height={SETTINGS_ICON_SIZE}
+          draggable={false}
+        />
+      </BarButton>
+      {dateShown && <DateGroup date={p.date} imageHeight={imageHeight} />}
+      <div className="clock__bar-gap" />
+      {battery && (
+        <div
+          className="clock__group"
+          role="img"
+          aria-label={`Battery ${battery.digits[0] * 100 + battery.digits[1] * 10 + battery.digits[2]}%${battery.charging ? ", charging" : ""}`}
+          data-testid="battery-group"
         >
-          <img
-            src={`${SMALL_DIGIT_FOLDER}settings.png`}
-            alt=""
-            width={SETTINGS_ICON_SIZE}
-            height={SETTINGS_ICON_SIZE}
-            draggable={false}
-            style={{ display: "block" }}
-          />
-        </IconButton>
-        {dateShown && <DateGroup {...p} imageHeight={imageHeight} />}
-        <div style={{ flex: "1 1 0", minWidth: 0 }} />
-        {batteryShown && (
-          <div
-            className="clock__group"
-            role="img"
-            aria-label={`Battery ${p.batteryHundreds * 100 + p.batteryTens * 10 + p.batteryUnits}%${p.isCharging ? ", charging" : ""}`}
-            data-testid="battery-group"
-          >
-            {p.isCharging && <SmallImage name="power" height={imageHeight} />}
-            <SmallImage name={p.batteryHundreds} height={imageHeight} />
-            <SmallImage name={p.batteryTens} height={imageHeight} />
-            <SmallImage name={p.batteryUnits} height={imageHeight} />
-            <SmallImage name="battery" height={imageHeight} />
-          </div>
-        )}
-        <IconButton
-          aria-label={entering ? "Enter full screen" : "Exit full screen"}
+          {battery.charging && <SmallImage name="power" height={imageHeight} />}
+          {battery.digits.map((digit, index) => (
+            <SmallImage key={index} name={digit} height={imageHeight} />
+          ))}
+          <SmallImage name="battery" height={imageHeight} />
+        </div>
+      )}
+      {p.fullScreenAvailable && (
+        <BarButton
+          label={entering ? "Enter full screen" : "Exit full screen"}
           onClick={p.onToggleFullScreen}
-          color="inherit"
-          sx={{ flex: "none" }}
         >
           {entering ? (
-            <FullscreenIcon data-icon="fullscreen" />
+            <Icon name="fullscreen" path={FULLSCREEN_PATH} />
           ) : (
-            <FullscreenExitIcon data-icon="fullscreen_exit" />
+            <Icon name="fullscreen_exit" path={FULLSCREEN_EXIT_PATH} />
           )}
-        </IconButton>
-      </Toolbar>
-    </AppBar>
+        </BarButton>
+      )}
+    </header>
   );
-});
+}
 
-function DateGroup(p: TopBarProps & { imageHeight: number }) {
-  const dayFirst = p.dateFormat !== 1;
-  const day = [p.dayTens, p.dayUnits];
-  const month = [p.monthTens, p.monthUnits];
-  const [first, second] = dayFirst ? [day, month] : [month, day];
-  const year = [p.yearDigit1, p.yearDigit2, p.yearTens, p.yearUnits];
+function DateGroup(p: { date: DateDigits; imageHeight: number }) {
+  const { first, second, year } = p.date;
   const gap = (DATE_GAP * p.imageHeight) / 30;
   const label = `${first.join("")}/${second.join("")}/${year.join("")}`;
   return (
@@ -291,66 +303,45 @@ function DateGroup(p: TopBarProps & { imageHeight: number }) {
   );
 }
 
-interface FaceProps extends FacePositions {
+interface FaceProps {
   width: number;
   height: number;
   started: boolean;
-  live: LiveTime;
-  showSeconds: boolean;
-  shadowColor: number;
-  shadowOpacity: number;
-  shadowSpread: number;
-  shadowOffsetX: number;
-  shadowOffsetY: number;
+  time: ValueStore<TimeDigits>;
+  settings: Settings | undefined;
 }
 
 const Face = memo(function Face(p: FaceProps) {
-  const {
-    width,
-    height,
-    showSeconds,
-    hourPosPort,
-    minPosPort,
-    secPosPort,
-    hourPosLand,
-    minPosLand,
-    secPosLand,
-  } = p;
+  const { width, height, settings, time } = p;
   const layout = useMemo(
-    () =>
-      computeFaceLayout(width, height, showSeconds, {
-        hourPosPort,
-        minPosPort,
-        secPosPort,
-        hourPosLand,
-        minPosLand,
-        secPosLand,
-      }),
-    [
-      width,
-      height,
-      showSeconds,
-      hourPosPort,
-      minPosPort,
-      secPosPort,
-      hourPosLand,
-      minPosLand,
-      secPosLand,
-    ],
+    () => computeFaceLayout(width, height, secondsShown(settings), settings ?? {}),
+    [width, height, settings],
   );
-  const { face } = layout;
-  const { live } = p;
+  const glow = glowOf(settings);
+  // Each large digit follows its own digit of the time store, with no render of the face.
+  const digits = useMemo(
+    () =>
+      TIME_DIGIT_NAMES.map((name): LiveValue<number> => ({
+        get: () => time.getSnapshot()[name],
+        subscribe: time.subscribe,
+      })),
+    [time],
+  );
   const element = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = element.current!;
     const draw = () => {
-      const label = live.label();
+      const t = time.getSnapshot();
+      // Spoken time, "HH:MM": changes once a minute, so screen readers are not flooded.
+      const label = `${t.hourTens}${t.hourUnits}:${t.minuteTens}${t.minuteUnits}`;
       if (el.getAttribute("aria-label") !== label) el.setAttribute("aria-label", label);
-      el.dataset.time = live.time();
+      // Shown time with seconds, for tests and the benchmark.
+      el.dataset.time = `${label}:${t.secondTens}${t.secondUnits}`;
     };
     draw();
-    return live.subscribe(draw);
-  }, [live]);
+    return time.subscribe(draw);
+  }, [time]);
+  const { face } = layout;
   return (
     <div
       ref={element}
@@ -366,13 +357,9 @@ const Face = memo(function Face(p: FaceProps) {
           <Block
             key={block.kind}
             block={block}
-            tens={live.digits[tensIndex]}
-            units={live.digits[unitsIndex]}
-            shadowColor={p.shadowColor}
-            shadowOpacity={p.shadowOpacity}
-            shadowSpread={p.shadowSpread}
-            shadowOffsetX={p.shadowOffsetX}
-            shadowOffsetY={p.shadowOffsetY}
+            tens={digits[tensIndex]}
+            units={digits[unitsIndex]}
+            glow={glow}
           />
         );
       })}
@@ -390,16 +377,12 @@ interface BlockProps {
   block: PlacedBlock;
   tens: LiveValue<number>;
   units: LiveValue<number>;
-  shadowColor: number;
-  shadowOpacity: number;
-  shadowSpread: number;
-  shadowOffsetX: number;
-  shadowOffsetY: number;
+  glow: DigitGlow;
 }
 
 // Memoised: the placed block comes from the face's memoised layout, the digits are live.
 const Block = memo(function Block(p: BlockProps) {
-  const { block } = p;
+  const { block, glow } = p;
   const digitValues = [p.tens, p.units];
   return (
     <div
@@ -427,11 +410,9 @@ const Block = memo(function Block(p: BlockProps) {
             imageFolder={LARGE_DIGIT_FOLDER}
             digit={digitValues[index].get()}
             live={digitValues[index]}
-            shadowColor={p.shadowColor}
-            shadowOpacity={p.shadowOpacity}
-            shadowSpread={p.shadowSpread}
-            shadowOffsetX={p.shadowOffsetX}
-            shadowOffsetY={p.shadowOffsetY}
+            shadowColor={glow.shadowColor}
+            shadowOpacity={glow.shadowOpacity}
+            shadowSpread={glow.shadowSpread}
             width={cell.width}
             height={cell.height}
           />

@@ -104,7 +104,8 @@ describe("battery", () => {
     platform.battery.level = 42;
     platform.timers.advance(3000);
     await flushAsync();
-    expect(platform.battery.queries).toBe(3);
+    // One read as the screen opens, then one per tick.
+    expect(platform.battery.queries).toBe(4);
     expect(platform.battery.subscriberCount).toBe(1);
     expect(state.batteryTens * 10 + state.batteryUnits).toBe(42);
   });
@@ -201,6 +202,18 @@ describe("settings load", () => {
     const { state } = setup({ stored: { timeFormat } });
     await state.getTimeDatePos();
     expect(state.secPortVisible).toBe(visible);
+  });
+
+  it("keeps the record when nothing changed, and takes a new one when something did", async () => {
+    const { state, platform } = setup();
+    await state.getTimeDatePos();
+    const first = state.settings;
+    await state.getTimeDatePos();
+    expect(state.settings).toBe(first);
+    platform.store.set("backlightBlur", 40);
+    await state.getTimeDatePos();
+    expect(state.settings).not.toBe(first);
+    expect(state.timeShadowSpread).toBe(40);
   });
 
   it("does not redraw on its own", async () => {
@@ -308,7 +321,7 @@ describe("start, preload and the tick", () => {
     await flushAsync();
     expect(platform.images.requested).toHaveLength(20);
     platform.timers.advance(5000);
-    expect(platform.battery.queries).toBe(5);
+    expect(platform.battery.queries).toBe(1 + 5);
     expect(state.clockStarted).toBe(true);
   });
 
@@ -331,19 +344,26 @@ describe("start, preload and the tick", () => {
     expect(state.backgroundId).toBe(4);
   });
 
-  it("shows the face first, then the first real time at the next wall-clock second", async () => {
-    const { state, platform, redraws } = await started();
-    expect(redraws()).toBe(1); // imagesPreloaded: the face fades in with the initial digits
+  it("ticks the time digits without redrawing the screen, until the date changes", async () => {
+    const { state, platform, redraws } = await started({
+      start: new Date(2025, 2, 31, 23, 59, 58, 600),
+    });
+    const before = redraws();
+    platform.timers.advance(400 + TICK_OFFSET_MS);
+    expect(shownTime(state)).toBe("23:59:59");
+    expect(redraws()).toBe(before);
+    platform.timers.advance(1000);
     expect(shownTime(state)).toBe("00:00:00");
-    platform.timers.advance(400 + TICK_OFFSET_MS); // 09:05:08.003
-    expect(shownTime(state)).toBe("09:05:08");
-    expect(redraws()).toBe(2);
+    expect(shownDate(state)).toBe("20250401");
+    expect(redraws()).toBe(before + 1);
   });
 
   it("ticks just after each wall-clock second begins, never skipping or repeating one", async () => {
     const { state, platform } = await started();
     const seen: { time: string; ms: number }[] = [];
-    state.subscribe(() => seen.push({ time: shownTime(state), ms: platform.timers.now() % 1000 }));
+    state.time.subscribe(() =>
+      seen.push({ time: shownTime(state), ms: platform.timers.now() % 1000 }),
+    );
     platform.timers.advance(600_000);
     expect(seen).toHaveLength(600);
     expect(seen[0].time).toBe("09:05:08");
@@ -361,7 +381,6 @@ describe("start, preload and the tick", () => {
       timers: {
         now: () => Math.floor(t0 + (fake.timers.now() - t0) * 0.99),
         setTimeout: (callback, ms) => fake.timers.setTimeout(callback, ms),
-        setInterval: (callback, ms) => fake.timers.setInterval(callback, ms),
       },
     };
     const navigator = new NavigationStack("clock");
@@ -369,7 +388,7 @@ describe("start, preload and the tick", () => {
     const seen: string[] = [];
     state.attach();
     await flushAsync(60);
-    state.subscribe(() => seen.push(shownTime(state)));
+    state.time.subscribe(() => seen.push(shownTime(state)));
     fake.timers.advance(10_000);
     expect(seen.length).toBeGreaterThanOrEqual(9);
     expect(new Set(seen).size).toBe(seen.length);
@@ -431,7 +450,7 @@ describe("lifecycle and the return ad", () => {
     while (platform.images.settleNext()) await flushAsync();
     platform.timers.advance(5000);
     expect(state.clockStarted).toBe(false);
-    expect(platform.battery.queries).toBe(0);
+    expect(platform.battery.queries).toBe(1); // the one read as the screen opened
   });
 });
 
@@ -449,5 +468,154 @@ describe("settings screen", () => {
     expect(redraws()).toBe(before + 2);
     state.openSettings();
     expect(navigator.routes.map((r) => r.name)).toEqual(["clock", "settings"]);
+  });
+});
+
+describe("the first visible frame", () => {
+  it("shows the current time, date and battery as the face appears, then ticks on the second", async () => {
+    const platform = createFakePlatform({ start: START });
+    platform.battery.level = 57;
+    platform.images.autoResolve = false;
+    const { state } = setup({ platform });
+    const frames: { started: boolean; time: string; date: string; battery: string }[] = [];
+    state.subscribe(() =>
+      frames.push({
+        started: state.clockStarted,
+        time: shownTime(state),
+        date: shownDate(state),
+        battery: `${state.batteryHundreds}${state.batteryTens}${state.batteryUnits}`,
+      }),
+    );
+    state.attach();
+    await flushAsync();
+    // The preload takes 300 ms: the face must show the time it appears at, not the start's.
+    platform.timers.advance(300);
+    while (platform.images.settleNext()) await flushAsync();
+    await flushAsync();
+    expect(frames.find((f) => f.started)).toEqual({
+      started: true,
+      time: "09:05:07",
+      date: "20250331",
+      battery: "057",
+    });
+    expect(state.batteryLevelKnown).toBe(true);
+    platform.timers.advance(100 + TICK_OFFSET_MS - 1);
+    expect(shownTime(state)).toBe("09:05:07");
+    platform.timers.advance(1);
+    expect(shownTime(state)).toBe("09:05:08");
+  });
+});
+
+describe("failing platform services", () => {
+  const boom = () => {
+    throw new Error("boom");
+  };
+  it.each<[string, string, (p: FakePlatform) => void]>([
+    ["the battery level query throws", "Battery", (p) => (p.battery.batteryLevel = boom)],
+    [
+      "the battery level query returns no promise",
+      "Battery",
+      (p) => (p.battery.batteryLevel = () => undefined as unknown as Promise<number>),
+    ],
+    ["the battery state stream throws", "Battery", (p) => (p.battery.onBatteryStateChanged = boom)],
+    ["keep-screen-on throws", "Keep screen on", (p) => (p.keepScreenOn.enable = boom)],
+    ["the system bars throw", "System bars", (p) => (p.systemUi.setSystemBarsHidden = boom)],
+    ["the date formatter throws", "Date formatter", (p) => (p.dateFormatter = { format: boom })],
+    ["the lifecycle throws", "Lifecycle", (p) => (p.lifecycle.subscribe = boom)],
+    [
+      "the settings store rejects",
+      "Settings",
+      (p) => (p.settings = () => Promise.reject(new Error("boom"))),
+    ],
+  ])("keeps ticking when %s, and logs it once", async (_, service, breakIt) => {
+    const platform = createFakePlatform({ start: START });
+    breakIt(platform);
+    const { state } = await started({ platform });
+    expect(state.clockStarted).toBe(true);
+    platform.timers.advance(3000);
+    await flushAsync();
+    expect(shownTime(state)).toBe("09:05:10");
+    state.toggleFullScreen();
+    platform.timers.advance(2000);
+    await flushAsync();
+    expect(shownTime(state)).toBe("09:05:12");
+    expect(platform.log.lines).toHaveLength(1);
+    expect(platform.log.lines[0]).toMatch(new RegExp(`^${service} failed`));
+  });
+
+  it("treats a failing battery as unknown: no charging sign", async () => {
+    const platform = createFakePlatform({ start: START });
+    platform.battery.onBatteryStateChanged = boom;
+    const { state } = await started({ platform });
+    platform.timers.advance(1000);
+    expect(state.isCharging).toBe(false);
+  });
+});
+
+describe("no made-up battery level", () => {
+  it("draws no battery until a level has been read, then keeps the last one on a failed read", async () => {
+    const platform = createFakePlatform({ start: START });
+    platform.battery.level = new Error("no battery");
+    const { state } = await started({ platform });
+    platform.timers.advance(3000);
+    await flushAsync();
+    expect(state.batteryLevelKnown).toBe(false);
+
+    platform.battery.level = 42;
+    platform.timers.advance(1000);
+    await flushAsync();
+    expect(state.batteryLevelKnown).toBe(true);
+    platform.battery.level = Number.NaN;
+    platform.timers.advance(1000);
+    await flushAsync();
+    platform.battery.level = new Error("gone");
+    platform.timers.advance(1000);
+    await flushAsync();
+    expect(state.batteryLevelKnown).toBe(true);
+    expect([state.batteryHundreds, state.batteryTens, state.batteryUnits]).toEqual([0, 4, 2]);
+  });
+
+  it("redraws as soon as the first level arrives", async () => {
+    const platform = createFakePlatform({ start: START });
+    platform.battery.level = new Error("not yet");
+    const { state, redraws } = await started({ platform });
+    const before = redraws();
+    platform.battery.level = 80;
+    await state.getBatteryPercentage();
+    expect(redraws()).toBe(before + 1);
+  });
+});
+
+describe("full screen follows the browser", () => {
+  it.each([
+    ["refused on a tap", { refuse: true }],
+    ["missing", { available: false }],
+  ])(
+    "where full screen is %s, a tap leaves the button and the store at not full screen",
+    async (_, ui) => {
+      const platform = createFakePlatform({ start: START });
+      Object.assign(platform.systemUi, ui);
+      const { state } = await started({ platform });
+      state.toggleFullScreen();
+      await flushAsync();
+      expect(state.fullScreen).toBe(false);
+      expect(platform.store.get("fullScreen")).not.toBe(true);
+    },
+  );
+
+  it("draws no button where the browser has no full screen", async () => {
+    const platform = createFakePlatform({ start: START });
+    platform.systemUi.available = false;
+    const { state } = await started({ platform });
+    expect(state.fullScreenAvailable).toBe(false);
+  });
+
+  it("a stored true at start keeps waiting for the first gesture", async () => {
+    const platform = createFakePlatform({ start: START, stored: { fullScreen: true } });
+    platform.systemUi.refuse = true;
+    const { state } = await started({ platform });
+    expect(state.fullScreen).toBe(true);
+    expect(platform.store.get("fullScreen")).toBe(true);
+    expect(platform.systemUi.calls.at(-1)).toEqual({ kind: "bars", hidden: true });
   });
 });

@@ -1,6 +1,7 @@
 import { AppOpenAdManager } from "../ads/AppOpenAdManager";
 import type { NavigationStack } from "../app/navigation";
 import { ScreenState } from "../app/ScreenState";
+import { ValueStore } from "../app/ValueStore";
 import type {
   BatteryService,
   BatteryState,
@@ -9,12 +10,11 @@ import type {
   Unsubscribe,
 } from "../platform/types";
 import { HexColor } from "../settings/HexColor";
+import type { Settings } from "../settings/schema";
+import type { SettingsStore } from "../settings/SettingsStore";
 
 export const LARGE_DIGIT_FOLDER = "assets/digits2/512/";
 export const SMALL_DIGIT_FOLDER = "assets/digits2/128/";
-
-/** Orange 500 of the Material palette: the glow shown if the face appears before the settings. */
-const BUILT_IN_GLOW_COLOUR = 0xffff9800;
 
 /**
  * Ticks fire this long after the wall-clock second begins, so that a timer that fires a hair
@@ -22,23 +22,82 @@ const BUILT_IN_GLOW_COLOUR = 0xffff9800;
  */
 export const TICK_OFFSET_MS = 3;
 
-const TIME_FIELDS = [
+/** The six large digits: the one part of the screen that changes every second. */
+export interface TimeDigits {
+  readonly hourTens: number;
+  readonly hourUnits: number;
+  readonly minuteTens: number;
+  readonly minuteUnits: number;
+  readonly secondTens: number;
+  readonly secondUnits: number;
+}
+
+export const TIME_DIGIT_NAMES = [
   "hourTens",
   "hourUnits",
   "minuteTens",
   "minuteUnits",
   "secondTens",
   "secondUnits",
-] as const;
+] as const satisfies readonly (keyof TimeDigits)[];
+
+const MIDNIGHT: TimeDigits = {
+  hourTens: 0,
+  hourUnits: 0,
+  minuteTens: 0,
+  minuteUnits: 0,
+  secondTens: 0,
+  secondUnits: 0,
+};
+
+const sameDigits = (a: TimeDigits, b: TimeDigits) =>
+  TIME_DIGIT_NAMES.every((name) => a[name] === b[name]);
+
+/** The glow of the large digits. */
+export interface DigitGlow {
+  readonly shadowColor: number;
+  readonly shadowOpacity: number;
+  readonly shadowSpread: number;
+}
+
+/** Orange 500 of the Material palette at 0.3: the glow shown if the face appears before the settings. */
+const BUILT_IN_GLOW: DigitGlow = { shadowColor: 0xffff9800, shadowOpacity: 0.3, shadowSpread: 20 };
+
+const glowCache = new WeakMap<Settings, DigitGlow>();
+
+/** The glow a settings record asks for; the built-in one before the settings have loaded. */
+export function glowOf(settings: Settings | undefined): DigitGlow {
+  if (!settings) return BUILT_IN_GLOW;
+  let glow = glowCache.get(settings);
+  if (!glow) {
+    glow = {
+      shadowColor: HexColor.fromHex(settings.timeHEXShadowColour),
+      shadowOpacity: settings.backlightIntensity,
+      shadowSpread: settings.backlightBlur,
+    };
+    glowCache.set(settings, glow);
+  }
+  return glow;
+}
+
+/** Whether the seconds are drawn: only the stored "HH/MM/SS" choice hides nothing. */
+export function secondsShown(settings: Settings | undefined): boolean {
+  return settings === undefined || settings.timeFormat === 0;
+}
+
+function sameSettings(a: Settings | undefined, b: Settings): boolean {
+  return (
+    a !== undefined && (Object.keys(b) as (keyof Settings)[]).every((key) => a[key] === b[key])
+  );
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The clock screen's state: time, date and battery digits, the settings copy, and the tick. */
 export class DigitalClockState extends ScreenState {
-  hourTens = 0;
-  hourUnits = 0;
-  minuteTens = 0;
-  minuteUnits = 0;
-  secondTens = 0;
-  secondUnits = 0;
+  /** The six time digits, followed by the large digits without a redraw of the screen. */
+  readonly time = new ValueStore<TimeDigits>(MIDNIGHT, sameDigits);
+
   yearDigit1 = 2;
   yearDigit2 = 0;
   yearTens = 0;
@@ -50,25 +109,15 @@ export class DigitalClockState extends ScreenState {
   batteryHundreds = 1;
   batteryTens = 0;
   batteryUnits = 0;
+  /** No level is drawn until one has been read: the starting 100 is not a reading. */
+  batteryLevelKnown = false;
 
-  dateFormat: number | undefined = undefined;
-  timeFormat: number | undefined = undefined;
-  showDate: number | undefined = undefined;
-  showBattery: number | undefined = undefined;
+  /** Every stored setting, read in one step; unset until the first load. */
+  settings: Settings | undefined = undefined;
   fullScreen: boolean | undefined = undefined;
-  hourPosPort: number | undefined = undefined;
-  minPosPort: number | undefined = undefined;
-  secPosPort: number | undefined = undefined;
-  hourPosLand: number | undefined = undefined;
-  minPosLand: number | undefined = undefined;
-  secPosLand: number | undefined = undefined;
-  backgroundId = 1;
-  timeShadowColor = BUILT_IN_GLOW_COLOUR;
-  timeShadowOpacity = 0.3;
-  timeShadowSpread = 20.0;
-  timeShadowOffsetX = 0.0;
-  timeShadowOffsetY = 0.0;
-  secPortVisible = true;
+  /** Always 0: the glow sits straight behind its digit. */
+  readonly timeShadowOffsetX = 0.0;
+  readonly timeShadowOffsetY = 0.0;
 
   readonly adManager: AppOpenAdManager;
   readonly battery: BatteryService;
@@ -79,34 +128,122 @@ export class DigitalClockState extends ScreenState {
   clockStarted = false;
   isCharging = false;
 
-  // The face draws the time itself each second, so a tick redraws nothing else.
-  protected override readonly liveFields: readonly string[] = TIME_FIELDS;
-
+  private _store: Promise<SettingsStore | undefined> | undefined = undefined;
   private _preloading = false;
   private _settingsOpen = false;
   /** Wall-clock second (ms / 1000, floored) last shown, so no second is drawn twice. */
   private _shownSecond: number | undefined = undefined;
   private _cancelNextTick: Unsubscribe | undefined = undefined;
   private readonly _observers: Unsubscribe[] = [];
+  /** The settings record of the last redraw: a newer one is drawn at the next tick. */
+  private _drawnSettings: Settings | undefined = undefined;
+  /** Services that failed already: each is logged once. */
+  private readonly _failedServices = new Set<string>();
 
   // Creation must stay free of side effects: React may build a state twice and keep one.
   constructor(
     private readonly platform: Platform,
     private readonly navigator: NavigationStack,
   ) {
-    super();
+    super(platform.timers);
     this.adManager = new AppOpenAdManager(platform.ads);
     this.battery = platform.battery;
   }
 
+  get hourTens() {
+    return this.time.getSnapshot().hourTens;
+  }
+  get hourUnits() {
+    return this.time.getSnapshot().hourUnits;
+  }
+  get minuteTens() {
+    return this.time.getSnapshot().minuteTens;
+  }
+  get minuteUnits() {
+    return this.time.getSnapshot().minuteUnits;
+  }
+  get secondTens() {
+    return this.time.getSnapshot().secondTens;
+  }
+  get secondUnits() {
+    return this.time.getSnapshot().secondUnits;
+  }
+
+  get dateFormat() {
+    return this.settings?.dateFormat;
+  }
+  get timeFormat() {
+    return this.settings?.timeFormat;
+  }
+  get showDate() {
+    return this.settings?.showDate;
+  }
+  get showBattery() {
+    return this.settings?.showBattery;
+  }
+  get hourPosPort() {
+    return this.settings?.hourPosPort;
+  }
+  get minPosPort() {
+    return this.settings?.minPosPort;
+  }
+  get secPosPort() {
+    return this.settings?.secPosPort;
+  }
+  get hourPosLand() {
+    return this.settings?.hourPosLand;
+  }
+  get minPosLand() {
+    return this.settings?.minPosLand;
+  }
+  get secPosLand() {
+    return this.settings?.secPosLand;
+  }
+  get backgroundId() {
+    return this.settings?.backgroundId ?? 1;
+  }
+  get timeShadowColor() {
+    return glowOf(this.settings).shadowColor;
+  }
+  get timeShadowOpacity() {
+    return glowOf(this.settings).shadowOpacity;
+  }
+  get timeShadowSpread() {
+    return glowOf(this.settings).shadowSpread;
+  }
+  get secPortVisible() {
+    return secondsShown(this.settings);
+  }
+
+  /** Whether the platform can hide the system bars at all; the button is drawn only then. */
+  get fullScreenAvailable(): boolean {
+    return this._try("System bars", () => this.platform.systemUi.available) === true;
+  }
+
+  override setState(change?: () => void): void {
+    super.setState(() => {
+      change?.();
+      this._drawnSettings = this.settings;
+    });
+  }
+
   protected override open(): void {
-    void this.platform.keepScreenOn.enable().catch(() => undefined);
+    void this._tryAsync("Keep screen on", () => this.platform.keepScreenOn.enable());
     this.adManager.loadAd();
-    this._observers.push(
-      this.platform.lifecycle.subscribe(this.didChangeAppLifecycleState),
+    const observe = (service: string, subscribe: () => Unsubscribe) => {
+      const stop = this._try(service, subscribe);
+      if (stop) this._observers.push(stop);
+    };
+    observe("Lifecycle", () => this.platform.lifecycle.subscribe(this.didChangeAppLifecycleState));
+    observe("Window metrics", () =>
       this.platform.windowMetrics.subscribe(this.didChangeEnvironment),
+    );
+    observe("System bars", () =>
       this.platform.systemUi.onSystemBarsShownByUser(this._onUserLeftFullScreen),
     );
+    // The first read: the date and battery are right by the time they are drawn.
+    this._readTime(this.platform.timers.now());
+    this._readBattery();
     this.didChangeEnvironment();
   }
 
@@ -132,27 +269,24 @@ export class DigitalClockState extends ScreenState {
     });
   };
 
-  /** Reads every setting into its field; the values show from the next redraw on. */
+  /** The store, obtained once for the life of the screen. */
+  private _settingsStore(): Promise<SettingsStore | undefined> {
+    return (this._store ??= this._tryAsync("Settings", () => this.platform.settings()));
+  }
+
+  /** Reads every setting in one step; the values show from the next redraw on. */
   async getTimeDatePos(): Promise<void> {
-    const store = await this.platform.settings();
-    if (this.closed) return;
-    this.dateFormat = store.read("dateFormat");
-    this.timeFormat = store.read("timeFormat");
-    this.secPortVisible = this.timeFormat === 0;
-    this.showDate = store.read("showDate");
-    this.showBattery = store.read("showBattery");
-    this.fullScreen = store.read("fullScreen");
-    void this.platform.systemUi.setSystemBarsHidden(this.fullScreen).catch(() => undefined);
-    this.hourPosPort = store.read("hourPosPort");
-    this.minPosPort = store.read("minPosPort");
-    this.secPosPort = store.read("secPosPort");
-    this.hourPosLand = store.read("hourPosLand");
-    this.minPosLand = store.read("minPosLand");
-    this.secPosLand = store.read("secPosLand");
-    this.backgroundId = store.read("backgroundId");
-    this.timeShadowColor = HexColor.fromHex(store.read("timeHEXShadowColour"));
-    this.timeShadowOpacity = store.read("backlightIntensity");
-    this.timeShadowSpread = store.read("backlightBlur");
+    const store = await this._settingsStore();
+    if (this.closed || !store) return;
+    const read = this._try("Settings", () => store.readAll());
+    if (!read) return;
+    // Unchanged values keep the record, so a resize does not redraw the face for nothing.
+    const settings = sameSettings(this.settings, read) ? this.settings! : read;
+    this.settings = settings;
+    this.fullScreen = settings.fullScreen;
+    void this._tryAsync("System bars", () =>
+      this.platform.systemUi.setSystemBarsHidden(settings.fullScreen),
+    );
   }
 
   /** Loads the twenty digit pictures one after the other. */
@@ -169,6 +303,10 @@ export class DigitalClockState extends ScreenState {
   }
 
   _startClock(): void {
+    // The face appears with the time it appears at, not the time the preload began.
+    const now = this.platform.timers.now();
+    this._shownSecond = Math.floor(now / 1000);
+    this._readTime(now);
     this.clockStarted = true;
     this._subscription = () => {
       this._cancelNextTick?.();
@@ -199,38 +337,51 @@ export class DigitalClockState extends ScreenState {
   private readonly _tickNow = (): void => {
     this._cancelNextTick?.();
     this._cancelNextTick = undefined;
-    const now = this.platform.timers.now();
-    const second = Math.floor(now / 1000);
-    if (second !== this._shownSecond) {
-      this._shownSecond = second;
-      this.onTick(new Date(now));
+    try {
+      const now = this.platform.timers.now();
+      const second = Math.floor(now / 1000);
+      if (second !== this._shownSecond) {
+        this._shownSecond = second;
+        this.onTick(new Date(now));
+      }
+    } finally {
+      // Whatever went wrong in this tick, the next one comes.
+      if (!this.closed && this._subscription && !this._cancelNextTick) this._scheduleTick();
     }
-    if (!this.closed && this._subscription) this._scheduleTick();
   };
 
   onTick(time: Date): void {
-    this.setState(() => {
-      this._decompose(time);
-      void this.getBatteryPercentage();
-      if (this.batteryStateSubscription === undefined) this.getBatteryLevelState();
-    });
+    const dateChanged = this._decompose(time);
+    this._readBattery();
+    // The time digits follow their own store; the rest of the screen redraws only on a change.
+    if (dateChanged || this.settings !== this._drawnSettings) this.setState();
   }
 
-  private _decompose(time: Date): void {
+  /** Sets the time digits and the date; true when the date digits changed. */
+  private _readTime(ms: number): boolean {
+    return this._decompose(new Date(ms));
+  }
+
+  private _decompose(time: Date): boolean {
     const hour = time.getHours();
     const minute = time.getMinutes();
     const second = time.getSeconds();
-    this.hourTens = Math.floor(hour / 10);
-    this.hourUnits = hour % 10;
-    this.minuteTens = Math.floor(minute / 10);
-    this.minuteUnits = minute % 10;
-    this.secondTens = Math.floor(second / 10);
-    this.secondUnits = second % 10;
+    this.time.set({
+      hourTens: Math.floor(hour / 10),
+      hourUnits: hour % 10,
+      minuteTens: Math.floor(minute / 10),
+      minuteUnits: minute % 10,
+      secondTens: Math.floor(second / 10),
+      secondUnits: second % 10,
+    });
 
+    const before = this._dateKey();
     const format = this.platform.dateFormatter;
-    const year = Number.parseInt(format.format(time, "yyyy"), 10);
-    const month = Number.parseInt(format.format(time, "MM"), 10);
-    const day = Number.parseInt(format.format(time, "dd"), 10);
+    const read = (pattern: "yyyy" | "MM" | "dd") =>
+      Number.parseInt(this._try("Date formatter", () => format.format(time, pattern)) ?? "", 10);
+    const year = read("yyyy");
+    const month = read("MM");
+    const day = read("dd");
     if (Number.isFinite(year)) {
       // The real four digits, so a clock reset to 1970 still draws valid pictures.
       const digits = Math.abs(year) % 10000;
@@ -247,48 +398,65 @@ export class DigitalClockState extends ScreenState {
       this.dayTens = Math.floor(day / 10);
       this.dayUnits = day - 10 * this.dayTens;
     }
+    return this._dateKey() !== before;
   }
 
-  /** Asks for the battery level; the digits show from the next redraw on. */
+  private _dateKey(): string {
+    return `${this.yearDigit1}${this.yearDigit2}${this.yearTens}${this.yearUnits}${this.monthTens}${this.monthUnits}${this.dayTens}${this.dayUnits}`;
+  }
+
+  private _readBattery(): void {
+    void this.getBatteryPercentage();
+    if (this.batteryStateSubscription === undefined) this.getBatteryLevelState();
+  }
+
+  /** Asks for the battery level; a new reading redraws the battery group. */
   async getBatteryPercentage(): Promise<void> {
-    let level: number;
-    try {
-      level = await this.battery.batteryLevel();
-    } catch {
-      return; // Unreadable: keep the digits as they were.
-    }
-    if (!Number.isFinite(level) || level < 0 || level > 100) return;
+    const level = await this._tryAsync("Battery", () => {
+      const answer = this.battery.batteryLevel();
+      if (typeof (answer as Promise<number> | undefined)?.then !== "function") {
+        throw new Error("the level query gave no answer");
+      }
+      return answer;
+    });
+    // Unreadable: keep the digits as they were.
+    if (typeof level !== "number" || !Number.isFinite(level) || level < 0 || level > 100) return;
     const percent = Math.round(level);
-    if (percent === 100) {
-      this.batteryHundreds = 1;
-      this.batteryTens = 0;
-      this.batteryUnits = 0;
-    } else {
-      this.batteryHundreds = 0;
-      this.batteryTens = Math.floor(percent / 10);
-      this.batteryUnits = percent % 10;
-    }
+    const digits = percent === 100 ? [1, 0, 0] : [0, Math.floor(percent / 10), percent % 10];
+    const shown = [this.batteryHundreds, this.batteryTens, this.batteryUnits];
+    if (this.batteryLevelKnown && digits.every((d, i) => d === shown[i])) return;
+    this.setState(() => {
+      [this.batteryHundreds, this.batteryTens, this.batteryUnits] = digits;
+      this.batteryLevelKnown = true;
+    });
   }
 
   getBatteryLevelState(): void {
     if (this.batteryStateSubscription !== undefined) return;
-    this.batteryStateSubscription = this.battery.onBatteryStateChanged((state: BatteryState) => {
-      this.isCharging = state === "charging";
-    });
+    const onState = (state: BatteryState) => {
+      const charging = state === "charging";
+      if (charging !== this.isCharging) this.setState(() => (this.isCharging = charging));
+    };
+    // A stream that cannot be had counts as unknown: no charging sign, and no second try.
+    this.batteryStateSubscription =
+      this._try("Battery", () => this.battery.onBatteryStateChanged(onState)) ?? (() => undefined);
   }
 
   readonly toggleFullScreen = (): void => {
-    this.setState(() => {
-      const enter = this.fullScreen === false;
-      void this.platform.systemUi.setSystemBarsHidden(enter).catch(() => undefined);
-      void this.setFullScreen(enter);
+    if (!this.fullScreenAvailable) return;
+    const enter = this.fullScreen === false;
+    void this._tryAsync("System bars", () =>
+      this.platform.systemUi.setSystemBarsHidden(enter, { userGesture: true }),
+    ).then((hidden) => {
+      // The button and the store follow what the browser did, not what was asked.
+      if (!this.closed) void this.setFullScreen(hidden === true);
     });
   };
 
   async setFullScreen(value: boolean): Promise<void> {
-    const store = await this.platform.settings();
+    const store = await this._settingsStore();
     this.setState(() => {
-      void store.set("fullScreen", value).catch(() => undefined);
+      void store?.set("fullScreen", value).catch(() => undefined);
       this.fullScreen = value;
     });
   }
@@ -296,7 +464,7 @@ export class DigitalClockState extends ScreenState {
   private readonly _onUserLeftFullScreen = (): void => {
     void this.setFullScreen(false).then(() => {
       // A settings read racing with the exit may have asked for full screen again; settle it.
-      void this.platform.systemUi.setSystemBarsHidden(false).catch(() => undefined);
+      void this._tryAsync("System bars", () => this.platform.systemUi.setSystemBarsHidden(false));
     });
   };
 
@@ -324,4 +492,33 @@ export class DigitalClockState extends ScreenState {
       if (this._subscription) this._tickNow();
     }
   };
+
+  /** Runs a platform call; a failure is logged once per service and read as no answer. */
+  private _try<T>(service: string, call: () => T): T | undefined {
+    try {
+      return call();
+    } catch (error) {
+      this._reportFailure(service, error);
+      return undefined;
+    }
+  }
+
+  private async _tryAsync<T>(service: string, call: () => Promise<T> | T): Promise<T | undefined> {
+    try {
+      return await call();
+    } catch (error) {
+      this._reportFailure(service, error);
+      return undefined;
+    }
+  }
+
+  private _reportFailure(service: string, error: unknown): void {
+    if (this._failedServices.has(service)) return;
+    this._failedServices.add(service);
+    try {
+      this.platform.log.log(`${service} failed: ${messageOf(error)}`);
+    } catch {
+      // Not even the log works: nothing more to do.
+    }
+  }
 }

@@ -11,7 +11,10 @@ export interface LiveValue<T> {
   subscribe(listener: () => void): () => void;
 }
 
-export interface SmoothDigitImageProps extends DigitLook {
+export interface SmoothDigitImageProps
+  extends
+    Omit<DigitLook, "shadowOffsetX" | "shadowOffsetY">,
+    Partial<Pick<DigitLook, "shadowOffsetX" | "shadowOffsetY">> {
   digit: number;
   /** The digit's source, when it changes faster than its parent redraws (the clock's time). */
   live?: LiveValue<number>;
@@ -30,8 +33,8 @@ export const SmoothDigitImage = memo(function SmoothDigitImage(props: SmoothDigi
     imageFolder: props.imageFolder,
     shadowOpacity: props.shadowOpacity,
     shadowColor: props.shadowColor,
-    shadowOffsetX: props.shadowOffsetX,
-    shadowOffsetY: props.shadowOffsetY,
+    shadowOffsetX: props.shadowOffsetX ?? 0,
+    shadowOffsetY: props.shadowOffsetY ?? 0,
     shadowSpread: props.shadowSpread,
     width,
     height,

@@ -146,16 +146,18 @@ function landscapeLayout(
   const separatorHeight = Math.min(SEPARATOR_HEIGHT, digitHeight);
   const separatorWidth = separatorHeight * SEPARATOR_ASPECT;
 
-  const specs: [PlacedBlock["kind"], number | undefined, boolean][] = [
+  const blockPlacements: [PlacedBlock["kind"], number | undefined, boolean][] = [
     ["hours", p.hourPosLand, false],
     ["minutes", p.minPosLand, true],
   ];
-  if (showSeconds) specs.push(["seconds", p.secPosLand, true]);
+  if (showSeconds) blockPlacements.push(["seconds", p.secPosLand, true]);
 
-  const widths = specs.map(([, , separated]) => (separated ? separatorWidth : 0) + 2 * digitWidth);
+  const widths = blockPlacements.map(
+    ([, , separated]) => (separated ? separatorWidth : 0) + 2 * digitWidth,
+  );
   let x = (face.width - widths.reduce((a, b) => a + b, 0)) / 2;
 
-  const blocks = specs.map(([kind, position, separated], index): PlacedBlock => {
+  const blocks = blockPlacements.map(([kind, position, separated], index): PlacedBlock => {
     const lead = separated ? separatorWidth : 0;
     const block: PlacedBlock = {
       kind,

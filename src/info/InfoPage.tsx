@@ -1,25 +1,19 @@
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import FormatPaintOutlined from "@mui/icons-material/FormatPaintOutlined";
-import AppBar from "@mui/material/AppBar";
 import Card from "@mui/material/Card";
-import IconButton from "@mui/material/IconButton";
 import Slider from "@mui/material/Slider";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import { useId, type CSSProperties, type ReactNode } from "react";
 import { useAppServices } from "../app/PlatformContext";
 import { useScreenState } from "../app/ScreenState";
+import { columnWidth, MAX_COLUMN_WIDTH, PAGE_GREY } from "../app/theme";
 import { useWindowSize } from "../app/useWindowSize";
 import { SegmentedToggle } from "../ui/SegmentedToggle";
+import { ThemedScreen } from "../ui/ThemedScreen";
+import { TitleBar } from "../ui/TitleBar";
 import { _InfoPageState } from "./InfoPageState";
 
-const GREY = "#9e9e9e";
-const BAR = "#1c1c1c";
 const ORANGE = "#ff9800";
 const LIGHT_BLUE = "#64b5f6";
 const DARK_RED = "#b71c1c";
-// On a wide desktop window the column stays readable; the grey page still fills the window.
-const MAX_COLUMN_WIDTH = 720;
 
 const text: CSSProperties = {
   margin: 0,
@@ -130,6 +124,14 @@ const ignore = () => {};
 
 /** The help page: frozen samples of the settings screen's controls, then the credits. */
 export function InfoPage() {
+  return (
+    <ThemedScreen>
+      <InfoView />
+    </ThemedScreen>
+  );
+}
+
+function InfoView() {
   const { navigator } = useAppServices();
   const state = useScreenState(() => new _InfoPageState());
   const { width, height } = useWindowSize();
@@ -152,7 +154,7 @@ export function InfoPage() {
       segmentWidth={160}
       controlWidth={100}
       selectedBorderColor={LIGHT_BLUE}
-      windowWidth={width}
+      windowWidth={columnWidth(width)}
       windowHeight={height}
     />
   );
@@ -165,29 +167,12 @@ export function InfoPage() {
         inset: 0,
         display: "flex",
         flexDirection: "column",
-        backgroundColor: GREY,
+        backgroundColor: PAGE_GREY,
         paddingLeft: "env(safe-area-inset-left)",
         paddingRight: "env(safe-area-inset-right)",
       }}
     >
-      <AppBar
-        position="static"
-        sx={{ backgroundColor: BAR, backgroundImage: "none", pt: "env(safe-area-inset-top)" }}
-      >
-        <Toolbar sx={{ display: "grid", gridTemplateColumns: "48px 1fr 48px", px: { xs: "4px" } }}>
-          <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: "#fff" }}>
-            <ArrowBack />
-          </IconButton>
-          <Typography
-            variant="h6"
-            component="h1"
-            noWrap
-            sx={{ textAlign: "center", color: "#fff" }}
-          >
-            INFO / HELP
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TitleBar title="INFO / HELP" onBack={() => navigator.pop()} />
       <div
         role="region"
         aria-label="Info and help"
@@ -198,7 +183,7 @@ export function InfoPage() {
           overflowX: "hidden",
           overflowY: "auto",
           overscrollBehavior: "contain",
-          padding: "0 10px env(safe-area-inset-bottom)",
+          paddingBottom: "env(safe-area-inset-bottom)",
           outlineOffset: -3,
         }}
       >
@@ -207,8 +192,10 @@ export function InfoPage() {
             display: "flex",
             flexDirection: "column",
             alignItems: "center",
+            boxSizing: "border-box",
             maxWidth: MAX_COLUMN_WIDTH,
             margin: "0 auto",
+            padding: "0 10px",
           }}
         >
           <Space height={10} />

@@ -29,10 +29,19 @@ export const ALL_ORIENTATIONS: readonly Orientation[] = [
 ];
 
 export interface SystemUi {
-  /** true hides the status and navigation bars (full screen); false shows them. */
-  setSystemBarsHidden(hidden: boolean): Promise<void>;
+  /** Whether the platform can hide the bars at all (a browser without the Fullscreen API cannot). */
+  readonly available: boolean;
+  /**
+   * true hides the status and navigation bars (full screen); false shows them. Resolves to
+   * whether the bars are hidden afterwards. A request refused outside a user gesture is
+   * repeated at the next one, unless `userGesture` says this request came from one.
+   */
+  setSystemBarsHidden(hidden: boolean, options?: { userGesture?: boolean }): Promise<boolean>;
   setPreferredOrientations(orientations: readonly Orientation[]): Promise<void>;
-  /** Fires when the user leaves full screen by the platform's own means (Esc, browser UI). */
+  /**
+   * Fires when the bars show although the app wanted them hidden: the user left full screen by
+   * the platform's own means (Esc, browser UI), or a repeated request was refused.
+   */
   onSystemBarsShownByUser(listener: () => void): Unsubscribe;
 }
 
@@ -56,7 +65,6 @@ export interface Timers {
   /** Wall-clock time in milliseconds since the epoch. */
   now(): number;
   setTimeout(callback: () => void, ms: number): Unsubscribe;
-  setInterval(callback: () => void, ms: number): Unsubscribe;
 }
 
 export type DatePattern = "yyyy" | "MM" | "dd";

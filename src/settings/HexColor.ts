@@ -26,16 +26,34 @@ export const HexColor = {
   },
 };
 
+/** A colour's channels: red, green and blue 0 to 255, alpha 0 to 1 (as pickers and CSS take it). */
+export interface Rgba {
+  r: number;
+  g: number;
+  b: number;
+  a: number;
+}
+
 export function alphaOf(colour: number): number {
   return (colour >>> 24) & 0xff;
 }
 
+export function argbToRgba(colour: number): Rgba {
+  const argb = colour >>> 0;
+  return {
+    r: (argb >>> 16) & 0xff,
+    g: (argb >>> 8) & 0xff,
+    b: argb & 0xff,
+    a: alphaOf(argb) / 255,
+  };
+}
+
+export function rgbaToArgb({ r, g, b, a }: Rgba): number {
+  return ((Math.round(a * 255) << 24) | (r << 16) | (g << 8) | b) >>> 0;
+}
+
 /** CSS form of an ARGB colour. */
 export function toCss(colour: number): string {
-  const argb = colour >>> 0;
-  const a = ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
+  const { r, g, b, a } = argbToRgba(colour);
   return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(4))})`;
 }

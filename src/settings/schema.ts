@@ -1,6 +1,6 @@
 // The one table of stored settings: every reader takes its types and defaults from here.
 
-export type SettingType = "int" | "real" | "bool" | "colour";
+type SettingType = "int" | "real" | "bool" | "colour";
 
 interface SettingDef<T extends SettingType> {
   readonly type: T;

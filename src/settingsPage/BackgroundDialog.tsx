@@ -8,15 +8,15 @@ import FormControlLabel from "@mui/material/FormControlLabel";
 import Radio from "@mui/material/Radio";
 import RadioGroup from "@mui/material/RadioGroup";
 import { useReducer } from "react";
-import type { BackgroundList } from "../settings/schema";
+import type { BackgroundList, Settings } from "../settings/schema";
 
-export interface BackgroundChooser {
+interface BackgroundChooser {
   readonly backgrounds: readonly BackgroundList[];
-  readonly selectedBackgroundId: number;
+  readonly settings: Settings | undefined;
   _selectBackground(entry: BackgroundList): void;
 }
 
-export interface BackgroundDialogProps {
+interface BackgroundDialogProps {
   open: boolean;
   state: BackgroundChooser;
   /** OK and Escape. A tap outside leaves the dialog open. */
@@ -32,6 +32,7 @@ export function BackgroundDialog({ open, state, onClose }: BackgroundDialogProps
     redraw();
   };
 
+  const selectedId = state.settings?.backgroundId ?? 1;
   return (
     <Dialog
       open={open}
@@ -44,20 +45,14 @@ export function BackgroundDialog({ open, state, onClose }: BackgroundDialogProps
       <DialogTitle id="background-dialog-title">Background</DialogTitle>
       <DialogContent>
         <Box sx={{ height: 350 }}>
-          <RadioGroup
-            aria-labelledby="background-dialog-title"
-            value={String(state.selectedBackgroundId)}
-          >
+          <RadioGroup aria-labelledby="background-dialog-title" value={String(selectedId)}>
             {state.backgrounds.map((entry) => (
               <FormControlLabel
                 key={entry.id}
                 value={String(entry.id)}
                 label={entry.name}
                 control={
-                  <Radio
-                    autoFocus={entry.id === state.selectedBackgroundId}
-                    onChange={() => select(entry)}
-                  />
+                  <Radio autoFocus={entry.id === selectedId} onChange={() => select(entry)} />
                 }
                 sx={{ mr: 0 }}
               />

@@ -10,9 +10,9 @@ import { useState } from "react";
 // The RGBA picker keeps its hue and saturation unrounded inside and reports whole channels, so
 // moving one slider never shifts the others' colour.
 import { RgbaColorPicker, type RgbaColor } from "react-colorful";
-import { toCss } from "../settings/HexColor";
+import { argbToRgba, rgbaToArgb, toCss } from "../settings/HexColor";
 
-export type ColourModel = "RGB" | "HSV" | "HSL";
+type ColourModel = "RGB" | "HSV" | "HSL";
 const MODELS: readonly ColourModel[] = ["RGB", "HSV", "HSL"];
 
 const PICKER_WIDTH = 300;
@@ -27,17 +27,8 @@ const LANDSCAPE_SLIDERS_MIN = 150;
 const DIALOG_MARGIN = 12;
 const CONTENT_PADDING = 16;
 
-export function argbToRgba(argb: number): RgbaColor {
-  const c = argb >>> 0;
-  return { r: (c >>> 16) & 0xff, g: (c >>> 8) & 0xff, b: c & 0xff, a: ((c >>> 24) & 0xff) / 255 };
-}
-
-export function rgbaToArgb({ r, g, b, a }: RgbaColor): number {
-  return ((Math.round(a * 255) << 24) | (r << 16) | (g << 8) | b) >>> 0;
-}
-
 /** The component values of a colour in the chosen model, alpha last (as a percentage). */
-export function readOut(rgba: RgbaColor, model: ColourModel): [string, string][] {
+function readOut(rgba: RgbaColor, model: ColourModel): [string, string][] {
   const alpha: [string, string] = ["A", `${Math.round(rgba.a * 100)}%`];
   const c = colord(rgba);
   if (model === "RGB") {
@@ -51,7 +42,7 @@ export function readOut(rgba: RgbaColor, model: ColourModel): [string, string][]
   return [["H", `${h}°`], ["S", `${s}%`], ["L", `${l}%`], alpha];
 }
 
-export interface BacklightColorDialogProps {
+interface BacklightColorDialogProps {
   open: boolean;
   /** The colour the picker starts from at each opening. */
   initialColor: number;

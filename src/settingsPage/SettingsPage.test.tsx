@@ -1,10 +1,8 @@
-import { ThemeProvider } from "@mui/material/styles";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { NavigationStack, NavigatorView } from "../app/navigation";
 import { AppServicesContext } from "../app/PlatformContext";
-import { theme } from "../app/theme";
 import { createFakePlatform, flushAsync } from "../platform/fakes/fakePlatform";
 import { ALL_ORIENTATIONS } from "../platform/types";
 import { formatBlur, formatIntensity } from "./format";
@@ -19,19 +17,18 @@ function renderSettings(
   let popped = false;
   void navigator.push("settings").then(() => (popped = true));
   const view = render(
-    <ThemeProvider theme={theme}>
-      <AppServicesContext.Provider value={{ platform, navigator }}>
-        <NavigatorView
-          stack={navigator}
-          builders={{
-            splash: () => null,
-            clock: () => <div data-testid="clock" />,
-            settings: () => <SettingsPage />,
-            info: () => <div data-testid="info" />,
-          }}
-        />
-      </AppServicesContext.Provider>
-    </ThemeProvider>,
+    // No theme around it: the screen brings its own.
+    <AppServicesContext.Provider value={{ platform, navigator }}>
+      <NavigatorView
+        stack={navigator}
+        builders={{
+          splash: () => null,
+          clock: () => <div data-testid="clock" />,
+          settings: () => <SettingsPage />,
+          info: () => <div data-testid="info" />,
+        }}
+      />
+    </AppServicesContext.Provider>,
   );
   return { platform, navigator, view, wasPopped: () => popped };
 }
@@ -76,7 +73,8 @@ describe("SettingsPage drawing", () => {
       ["Landscape Seconds", "Middle"],
     ]);
     expect(swatchColour()).toBe("rgb(255, 150, 0)");
-    expect(screen.getByRole("button", { name: "Background" })).toHaveAccessibleDescription("Grey");
+    // The row is named by all it shows, its second line included.
+    expect(screen.getByRole("button", { name: "Background Grey" })).toBeInTheDocument();
   });
 
   it("names the background the chooser's way after a load with id 4", async () => {
@@ -262,7 +260,7 @@ describe("SettingsPage background dialog", () => {
   it("marks the current background, stays open on a tap outside, and the row follows every pick", async () => {
     const { platform } = renderSettings({ stored: { backgroundId: 3 } });
     await settle();
-    await userEvent.click(screen.getByRole("button", { name: "Background" }));
+    await userEvent.click(screen.getByRole("button", { name: /^Background / }));
     const dialog = screen.getByRole("dialog", { name: "Background" });
     const radios = within(dialog).getAllByRole("radio");
     expect(radios.map((r) => r.closest("label")?.textContent)).toEqual([
@@ -293,7 +291,7 @@ describe("SettingsPage background dialog", () => {
   it.each(["OK", "Escape"])("%s at once stores nothing", async (how) => {
     const { platform } = renderSettings();
     await settle();
-    await userEvent.click(screen.getByRole("button", { name: "Background" }));
+    await userEvent.click(screen.getByRole("button", { name: /^Background / }));
     if (how === "OK") await userEvent.click(screen.getByRole("button", { name: "OK" }));
     else await userEvent.keyboard("{Escape}");
     await waitFor(() =>

@@ -2,9 +2,17 @@ import { describe, expect, it } from "vitest";
 import { NavigationStack } from "../app/navigation";
 import { createFakePlatform, flushAsync, type FakePlatform } from "../platform/fakes/fakePlatform";
 import { ALL_ORIENTATIONS } from "../platform/types";
+import { LocalStorageBackend } from "../settings/localStorageBackend";
+import { DEFAULT_SETTINGS } from "../settings/schema";
+import { SettingsStore } from "../settings/SettingsStore";
 import { SettingsPageState } from "./SettingsPageState";
 
 type State = InstanceType<typeof SettingsPageState>;
+
+interface NodeEvents {
+  on(event: "unhandledRejection", listener: (reason: unknown) => void): void;
+  off(event: "unhandledRejection", listener: (reason: unknown) => void): void;
+}
 
 function openScreen(options: Parameters<typeof createFakePlatform>[0] = {}) {
   const platform = createFakePlatform(options);
@@ -15,18 +23,30 @@ function openScreen(options: Parameters<typeof createFakePlatform>[0] = {}) {
   return { platform, navigator, state, closed };
 }
 
+const TOGGLE_KEYS = [
+  "dateFormat",
+  "timeFormat",
+  "showDate",
+  "showBattery",
+  "hourPosPort",
+  "minPosPort",
+  "secPosPort",
+  "hourPosLand",
+  "minPosLand",
+  "secPosLand",
+] as const;
+
 function indices(state: State) {
+  return TOGGLE_KEYS.map((key) => state.settings?.[key]);
+}
+
+/** What the view shows for the sliders and the background, loaded or not. */
+function shown(state: State) {
   return [
-    state.dateFormatIndex,
-    state.timeFormatIndex,
-    state.showDateIndex,
-    state.showBatteryIndex,
-    state.hourPosPortIndex,
-    state.minPosPortIndex,
-    state.secPosPortIndex,
-    state.hourPosLandIndex,
-    state.minPosLandIndex,
-    state.secPosLandIndex,
+    state.settings?.backlightIntensity ?? 0.2,
+    state.settings?.backlightBlur ?? 20,
+    state.backgroundName,
+    state.settings?.backgroundId ?? 1,
   ];
 }
 
@@ -41,18 +61,13 @@ describe("SettingsPageState load", () => {
     const { state } = openScreen();
     expect(indices(state)).toEqual(Array(10).fill(undefined));
     expect(state.backlightColor).toBe(0xffff9800);
-    expect(state.timeHEXShadowColour).toBeUndefined();
-    expect([
-      state.intensityValue,
-      state.blurValue,
-      state.backgroundName,
-      state.selectedBackgroundId,
-    ]).toEqual([0.2, 20, "Grey", 1]);
+    expect(state.settings).toBeUndefined();
+    expect(shown(state)).toEqual([0.2, 20, "Grey", 1]);
 
     await flushAsync();
     expect(indices(state)).toEqual([0, 0, 0, 0, 1, 1, 1, 1, 1, 1]);
     expect(state.backlightColor).toBe(0xffff9600);
-    expect(state.timeHEXShadowColour).toBe("#ff9600");
+    expect(state.settings).toEqual(DEFAULT_SETTINGS);
     expect(state.backgrounds.map((b) => [b.id, b.name])).toEqual([
       [1, "Grey"],
       [2, "Black"],
@@ -83,12 +98,7 @@ describe("SettingsPageState load", () => {
     });
     await flushAsync();
     expect(indices(state)).toEqual([1, 1, 1, 1, 0, 2, 0, 2, 0, 2]);
-    expect([
-      state.intensityValue,
-      state.blurValue,
-      state.backgroundName,
-      state.selectedBackgroundId,
-    ]).toEqual([0.35, 150, "Wood", 5]);
+    expect(shown(state)).toEqual([0.35, 150, "Wood", 5]);
     expect(state.backlightColor).toBe(0x80112233);
   });
 
@@ -101,7 +111,7 @@ describe("SettingsPageState load", () => {
     const { state } = openScreen({ stored: { backgroundId: id } });
     await flushAsync();
     expect(state.backgroundName).toBe(name);
-    expect(state.selectedBackgroundId).toBe(id);
+    expect(state.settings?.backgroundId).toBe(id);
   });
 
   it("keeps the name shown before when a later load finds an unknown id", async () => {
@@ -115,27 +125,27 @@ describe("SettingsPageState load", () => {
 
 describe("SettingsPageState saves", () => {
   it.each([
-    ["setSecPosLand", "secPosLand", "secPosLandIndex", 2],
-    ["setMinPosLand", "minPosLand", "minPosLandIndex", 0],
-    ["setHourPosLand", "hourPosLand", "hourPosLandIndex", 2],
-    ["setSecPosPort", "secPosPort", "secPosPortIndex", 0],
-    ["setMinPosPort", "minPosPort", "minPosPortIndex", 2],
-    ["setHourPosPort", "hourPosPort", "hourPosPortIndex", 0],
-    ["setTimeFormat", "timeFormat", "timeFormatIndex", 1],
-    ["setDateFormat", "dateFormat", "dateFormatIndex", 1],
-    ["showBattery", "showBattery", "showBatteryIndex", 1],
-    ["showDate", "showDate", "showDateIndex", 1],
-    ["setBacklightBlur", "backlightBlur", "blurValue", 133],
-    ["setBacklightIntensity", "backlightIntensity", "intensityValue", 0.07],
-    ["setImageShadowColour", "timeHEXShadowColour", "timeHEXShadowColour", "#40abcdef"],
-    ["setBackground", "backgroundId", "selectedBackgroundId", 3],
-  ] as const)("%s writes %s and sets %s", async (operation, key, field, value) => {
+    ["setSecPosLand", "secPosLand", 2],
+    ["setMinPosLand", "minPosLand", 0],
+    ["setHourPosLand", "hourPosLand", 2],
+    ["setSecPosPort", "secPosPort", 0],
+    ["setMinPosPort", "minPosPort", 2],
+    ["setHourPosPort", "hourPosPort", 0],
+    ["setTimeFormat", "timeFormat", 1],
+    ["setDateFormat", "dateFormat", 1],
+    ["showBattery", "showBattery", 1],
+    ["showDate", "showDate", 1],
+    ["setBacklightBlur", "backlightBlur", 133],
+    ["setBacklightIntensity", "backlightIntensity", 0.07],
+    ["setImageShadowColour", "timeHEXShadowColour", "#40abcdef"],
+    ["setBackground", "backgroundId", 3],
+  ] as const)("%s writes %s and shows it", async (operation, key, value) => {
     const { state, platform } = openScreen();
     await flushAsync();
     const save = state[operation] as (v: typeof value) => Promise<void>;
-    void save.call(state, value);
+    void save(value);
     await flushAsync();
-    expect(state[field]).toBe(value);
+    expect(state.settings).toEqual({ ...DEFAULT_SETTINGS, [key]: value });
     expect(platform.store.get(key)).toBe(value);
     expect(platform.backend.entries.get(key)).toBe(value);
   });
@@ -151,13 +161,13 @@ describe("SettingsPageState saves", () => {
     };
 
     for (const v of [21, 22, 30, 29, 45]) {
-      state.onBlurSlider(v);
-      expect(state.blurValue).toBe(v);
+      void state.setBacklightBlur(v);
+      expect(state.settings?.backlightBlur).toBe(v);
     }
     await flushAsync(20);
     expect(writes).toEqual([21, 22, 30, 29, 45]);
     expect(platform.backend.entries.get("backlightBlur")).toBe(45);
-    expect(state.blurValue).toBe(45);
+    expect(state.settings?.backlightBlur).toBe(45);
   });
 
   it("a change made just before the screen closes is still stored", async () => {
@@ -193,7 +203,7 @@ describe("SettingsPageState saves", () => {
     await flushAsync();
     void state._showBackgroundDialog();
     state._selectBackground(state.backgrounds[4]);
-    expect([state.backgroundName, state.selectedBackgroundId]).toEqual(["Wood", 5]);
+    expect([state.backgroundName, state.settings?.backgroundId]).toEqual(["Wood", 5]);
     state._selectBackground(state.backgrounds[1]);
     await flushAsync();
     expect(platform.backend.entries.get("backgroundId")).toBe(2);
@@ -206,11 +216,13 @@ describe("SettingsPageState saves", () => {
     const { state, platform, navigator, closed } = openScreen({
       stored: { backlightBlur: 99, fullScreen: true, dateFormat: 1 },
     });
+    // A store that takes a few steps to arrive: the reset must not depend on how many.
+    platform.settings = () => Promise.resolve().then(() => Promise.resolve(platform.store));
     await flushAsync();
     let reread: unknown;
     // The screen below re-reads as soon as this one is popped; it must already see the empty store.
-    void closed.then(async () => {
-      const store = await platform.settings();
+    void closed.then(() => {
+      const store = platform.store;
       reread = [store.get("backlightBlur"), store.get("fullScreen"), store.get("dateFormat")];
     });
 
@@ -219,7 +231,95 @@ describe("SettingsPageState saves", () => {
     await flushAsync();
     expect(reread).toEqual([undefined, undefined, undefined]);
     expect(platform.backend.entries.size).toBe(0);
-    expect([state.blurValue, state.dateFormatIndex]).toEqual([99, 1]);
+    expect([state.settings?.backlightBlur, state.settings?.dateFormat]).toEqual([99, 1]);
+  });
+
+  it.each(["the storage getter", "removeItem"] as const)(
+    "reset with %s throwing still empties the copy in memory, and nothing escapes",
+    async (failing) => {
+      const entries = new Map([["amberlit-dial.dateFormat", "1"]]);
+      let blocked = false;
+      const storage = {
+        get length() {
+          return entries.size;
+        },
+        key: (i: number) => [...entries.keys()][i] ?? null,
+        getItem: (name: string) => entries.get(name) ?? null,
+        setItem: (name: string, value: string) => void entries.set(name, value),
+        removeItem(name: string) {
+          if (blocked && failing === "removeItem") throw new Error("QuotaExceededError");
+          entries.delete(name);
+        },
+      } as unknown as Storage;
+      const store = new SettingsStore(
+        new LocalStorageBackend(() => {
+          if (blocked && failing === "the storage getter") throw new Error("SecurityError");
+          return storage;
+        }),
+      );
+      const platform = createFakePlatform();
+      platform.settings = () => Promise.resolve(store);
+      const screen = new SettingsPageState(platform, new NavigationStack("clock"));
+      screen.attach();
+      await flushAsync();
+      expect(screen.settings?.dateFormat).toBe(1);
+
+      blocked = true;
+      const escaped: unknown[] = [];
+      const onRejection = (event: PromiseRejectionEvent) => escaped.push(event.reason);
+      const nodeProcess = (globalThis as unknown as { process: NodeEvents }).process;
+      const onNodeRejection = (reason: unknown) => escaped.push(reason);
+      nodeProcess.on("unhandledRejection", onNodeRejection);
+      globalThis.addEventListener("unhandledrejection", onRejection);
+      try {
+        await screen.resetSettings();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      } finally {
+        nodeProcess.off("unhandledRejection", onNodeRejection);
+        globalThis.removeEventListener("unhandledrejection", onRejection);
+      }
+      expect(escaped).toEqual([]);
+      expect(store.readAll()).toEqual(DEFAULT_SETTINGS);
+    },
+  );
+});
+
+describe("SettingsPageState actions that leave the app", () => {
+  it.each([
+    ["shared", null],
+    ["copied", { kind: "copied" }],
+    ["cancelled", null],
+    [
+      "failed",
+      {
+        kind: "shareFailed",
+        text: "Please look at this nice Amberlit Dial. https://play.google.com/store/apps/details?id=com.amberlit.dial",
+      },
+    ],
+  ] as const)("a share that ended %j shows %j", async (outcome, notice) => {
+    const { state, platform } = openScreen();
+    platform.share.share = () =>
+      outcome === "cancelled"
+        ? Promise.reject(new DOMException("Share canceled", "AbortError"))
+        : outcome === "failed"
+          ? Promise.reject(new Error("No share sheet and no clipboard"))
+          : Promise.resolve(outcome);
+    state._share();
+    await flushAsync();
+    expect(state.notice).toEqual(notice);
+    state.dismissNotice();
+    expect(state.notice).toBeNull();
+  });
+
+  it("a refused Other Apps is logged and said briefly on the screen, and nothing escapes", async () => {
+    const { state, platform } = openScreen({ adMode: "offline" });
+    platform.urlOpener.allow = false;
+    state._launchUrl();
+    await flushAsync();
+    expect(platform.log.lines.at(-1)).toBe(
+      "Could not launch https://play.google.com/store/apps/developer?id=Amberlit+Apps",
+    );
+    expect(state.notice).toEqual({ kind: "launchFailed" });
   });
 });
 
@@ -238,8 +338,8 @@ describe("SettingsPageState opening and closing", () => {
     const { state, navigator, closed } = openScreen();
     let done = false;
     void closed.then(() => (done = true));
-    state._goBack();
-    state._goBack();
+    state.goBack();
+    state.goBack();
     await flushAsync();
     expect(done).toBe(true);
     expect(navigator.routes.map((r) => r.name)).toEqual(["clock"]);

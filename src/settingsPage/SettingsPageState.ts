@@ -9,11 +9,20 @@ import {
   BackgroundList,
   backgroundName,
   type SettingKey,
+  type Settings,
   type SettingValue,
 } from "../settings/schema";
-import { launchUrl, shareApp } from "./share";
+import type { SettingsStore } from "../settings/SettingsStore";
+import { launchUrl, SHARE_TEXT, shareApp } from "./share";
 
-export type SettingsDialog = "backlight" | "background";
+type SettingsDialog = "backlight" | "background";
+
+/** A short message over the settings screen after an action could not be done. */
+export type SettingsNotice =
+  | { kind: "copied" }
+  /** Neither a share sheet nor the clipboard took the text: it is shown to copy by hand. */
+  | { kind: "shareFailed"; text: string }
+  | { kind: "launchFailed" };
 
 const NATIVE_TEMPLATE_STYLE: NativeTemplateStyle = {
   templateType: "medium",
@@ -29,39 +38,30 @@ const NATIVE_TEMPLATE_STYLE: NativeTemplateStyle = {
  * the screen opens, and every change is written to the store at once: there is no Save.
  */
 class _SettingsPageState extends ScreenState {
-  timeHEXShadowColour: string | undefined = undefined;
+  /** Every setting as last loaded or changed here; undefined until the first load has run. */
+  settings: Settings | undefined = undefined;
   /** Changes only with a load, so the swatch keeps its colour while the colour dialog is open. */
   backlightColor = 0xffff9800;
-  intensityValue = 0.2;
-  blurValue = 20.0;
-  dateFormatIndex: number | undefined = undefined;
-  timeFormatIndex: number | undefined = undefined;
-  hourPosPortIndex: number | undefined = undefined;
-  hourPosLandIndex: number | undefined = undefined;
-  minPosPortIndex: number | undefined = undefined;
-  minPosLandIndex: number | undefined = undefined;
-  secPosPortIndex: number | undefined = undefined;
-  secPosLandIndex: number | undefined = undefined;
-  showDateIndex: number | undefined = undefined;
-  showBatteryIndex: number | undefined = undefined;
+  backgroundName = "Grey";
   _bannerAd: BannerAd | undefined = undefined;
   _nativeAd: NativeAd | undefined = undefined;
   isBannerAdReady = false;
   isNativeAdLoaded = false;
   readonly nativeAdHeightRatio = 74 / 71;
-  backgroundName = "Grey";
-  selectedBackgroundId = 1;
   readonly backgrounds: readonly BackgroundList[] = BACKGROUNDS.map(
     (b) => new BackgroundList(b.name, b.id),
   );
 
   /** The dialog on screen, if any; the view draws it. */
   openDialog: SettingsDialog | null = null;
-  /** The share text went to the clipboard instead of a share sheet: the view says so briefly. */
-  shareCopiedNotice = false;
+  notice: SettingsNotice | null = null;
 
   private dialogClosed: (() => void) | null = null;
+  private releaseBack: (() => void) | null = null;
   private leaving = false;
+  /** The store, once obtained; until then work waits in `waiting`, in the order it came. */
+  private store: SettingsStore | undefined = undefined;
+  private waiting: ((store: SettingsStore) => void)[] | null = null;
 
   constructor(
     private readonly platform: Platform,
@@ -71,6 +71,12 @@ class _SettingsPageState extends ScreenState {
   }
 
   protected override open(): void {
+    // Obtained once for the whole visit, so that every load, save and reset uses it in order.
+    this.waiting = [];
+    void this.platform.settings().then((store) => {
+      this.store = store;
+      for (const run of this.waiting!.splice(0)) run(store);
+    });
     void this.getScreenLayout();
     void this.platform.systemUi.setPreferredOrientations(["portraitUp", "portraitDown"]);
     this._loadBannerAd();
@@ -84,109 +90,66 @@ class _SettingsPageState extends ScreenState {
     void this._bannerAd?.dispose();
   }
 
-  async getScreenLayout(): Promise<void> {
-    const store = await this.platform.settings();
-    this.setState(() => {
-      this.dateFormatIndex = store.read("dateFormat");
-      this.timeFormatIndex = store.read("timeFormat");
-      this.showDateIndex = store.read("showDate");
-      this.showBatteryIndex = store.read("showBattery");
-      this.intensityValue = store.read("backlightIntensity");
-      this.blurValue = store.read("backlightBlur");
-      this.selectedBackgroundId = store.read("backgroundId");
-      // The same name the chooser lists; an unknown id keeps the name shown before.
-      this.backgroundName = backgroundName(this.selectedBackgroundId) ?? this.backgroundName;
-      this.timeHEXShadowColour = store.read("timeHEXShadowColour");
-      this.backlightColor = HexColor.fromHex(this.timeHEXShadowColour);
-      this.hourPosPortIndex = store.read("hourPosPort");
-      this.minPosPortIndex = store.read("minPosPort");
-      this.secPosPortIndex = store.read("secPosPort");
-      this.hourPosLandIndex = store.read("hourPosLand");
-      this.minPosLandIndex = store.read("minPosLand");
-      this.secPosLandIndex = store.read("secPosLand");
-    });
+  /** Runs at once when the store is at hand, otherwise as soon as it is, in call order. */
+  private withStore(run: (store: SettingsStore) => void): Promise<void> {
+    if (this.store) {
+      run(this.store);
+      return Promise.resolve();
+    }
+    return new Promise((resolve) =>
+      this.waiting!.push((store) => {
+        run(store);
+        resolve();
+      }),
+    );
   }
 
-  /** Every save waits for the same store, so writes land in the order the changes were made. */
-  private async save<K extends SettingKey>(key: K, value: SettingValue<K>, assign: () => void) {
-    const store = await this.platform.settings();
-    if (this.closed) {
+  getScreenLayout(): Promise<void> {
+    return this.withStore((store) =>
+      this.setState(() => {
+        const settings = store.readAll();
+        this.settings = settings;
+        // The same name the chooser lists; an unknown id keeps the name shown before.
+        this.backgroundName = backgroundName(settings.backgroundId) ?? this.backgroundName;
+        this.backlightColor = HexColor.fromHex(settings.timeHEXShadowColour);
+      }),
+    );
+  }
+
+  /** The one save behind every control: stored at once, shown at once. */
+  set<K extends SettingKey>(key: K, value: SettingValue<K>): Promise<void> {
+    return this.withStore((store) => {
       // A change made just before the screen went away is still the user's choice: keep it.
       void store.set(key, value);
-      return;
-    }
-    this.setState(() => {
-      void store.set(key, value);
-      assign();
+      this.setState(() => this.assign(key, value));
     });
   }
 
-  setSecPosLand(index: number) {
-    return this.save("secPosLand", index, () => (this.secPosLandIndex = index));
-  }
-  setMinPosLand(index: number) {
-    return this.save("minPosLand", index, () => (this.minPosLandIndex = index));
-  }
-  setHourPosLand(index: number) {
-    return this.save("hourPosLand", index, () => (this.hourPosLandIndex = index));
-  }
-  setSecPosPort(index: number) {
-    return this.save("secPosPort", index, () => (this.secPosPortIndex = index));
-  }
-  setMinPosPort(index: number) {
-    return this.save("minPosPort", index, () => (this.minPosPortIndex = index));
-  }
-  setHourPosPort(index: number) {
-    return this.save("hourPosPort", index, () => (this.hourPosPortIndex = index));
-  }
-  setTimeFormat(index: number) {
-    return this.save("timeFormat", index, () => (this.timeFormatIndex = index));
-  }
-  setDateFormat(index: number) {
-    return this.save("dateFormat", index, () => (this.dateFormatIndex = index));
-  }
-  showBattery(index: number) {
-    return this.save("showBattery", index, () => (this.showBatteryIndex = index));
-  }
-  showDate(index: number) {
-    return this.save("showDate", index, () => (this.showDateIndex = index));
-  }
-  setBacklightBlur(value: number) {
-    return this.save("backlightBlur", value, () => (this.blurValue = value));
-  }
-  setBacklightIntensity(value: number) {
-    return this.save("backlightIntensity", value, () => (this.intensityValue = value));
-  }
-  setImageShadowColour(text: string) {
-    return this.save("timeHEXShadowColour", text, () => (this.timeHEXShadowColour = text));
-  }
-  setBackground(id: number) {
-    return this.save("backgroundId", id, () => (this.selectedBackgroundId = id));
+  private assign<K extends SettingKey>(key: K, value: SettingValue<K>): void {
+    if (this.settings) this.settings = { ...this.settings, [key]: value };
   }
 
-  /** Slider reports: the field follows the thumb at once, and every reported value is saved. */
-  onIntensitySlider(value: number): void {
-    this.setState(() => {
-      this.intensityValue = value;
-      void this.setBacklightIntensity(value);
-    });
-  }
-
-  onBlurSlider(value: number): void {
-    this.setState(() => {
-      this.blurValue = value;
-      void this.setBacklightBlur(value);
-    });
-  }
+  // The named save operations, each one key.
+  setSecPosLand = (index: number) => this.set("secPosLand", index);
+  setMinPosLand = (index: number) => this.set("minPosLand", index);
+  setHourPosLand = (index: number) => this.set("hourPosLand", index);
+  setSecPosPort = (index: number) => this.set("secPosPort", index);
+  setMinPosPort = (index: number) => this.set("minPosPort", index);
+  setHourPosPort = (index: number) => this.set("hourPosPort", index);
+  setTimeFormat = (index: number) => this.set("timeFormat", index);
+  setDateFormat = (index: number) => this.set("dateFormat", index);
+  showBattery = (index: number) => this.set("showBattery", index);
+  showDate = (index: number) => this.set("showDate", index);
+  setBacklightBlur = (value: number) => this.set("backlightBlur", value);
+  setBacklightIntensity = (value: number) => this.set("backlightIntensity", value);
+  setImageShadowColour = (text: string) => this.set("timeHEXShadowColour", text);
+  setBackground = (id: number) => this.set("backgroundId", id);
 
   /** Removes every stored key; the fields keep their values and nothing is loaded again. */
-  async resetSettings(): Promise<void> {
-    this.setState(() => {
-      void (async () => {
-        const store = await this.platform.settings();
-        await store.clear();
-      })();
-    });
+  resetSettings(): Promise<void> {
+    // A removal that fails (storage blocked) is swallowed like a failed write: the emptied copy
+    // in memory is what the clock reads next.
+    return this.withStore((store) => void store.clear().catch(() => undefined));
   }
 
   // Dialogs. Each show operation completes once its dialog has closed.
@@ -198,6 +161,8 @@ class _SettingsPageState extends ScreenState {
         this.openDialog = kind;
         this.dialogClosed = resolve;
       });
+      // The browser's back closes the dialog first, as a phone's back does.
+      this.releaseBack = this.navigator.holdBack(() => this.closeDialog());
     });
   }
 
@@ -205,6 +170,8 @@ class _SettingsPageState extends ScreenState {
   closeDialog(): void {
     const closed = this.dialogClosed;
     if (closed === null) return;
+    this.releaseBack?.();
+    this.releaseBack = null;
     this.setState(() => {
       this.openDialog = null;
       this.dialogClosed = null;
@@ -233,13 +200,18 @@ class _SettingsPageState extends ScreenState {
    */
   _selectBackground(entry: BackgroundList): void {
     this.backgroundName = entry.name;
-    this.selectedBackgroundId = entry.id;
+    this.assign("backgroundId", entry.id);
     void this.setBackground(entry.id);
   }
 
   // Navigation and the actions that leave the app.
 
-  _goBack(): void {
+  /** The back arrow. */
+  goBack(): void {
+    this._goBack();
+  }
+
+  private _goBack(): void {
     if (this.leaving) return;
     this.leaving = true;
     this.navigator.pop();
@@ -257,17 +229,33 @@ class _SettingsPageState extends ScreenState {
 
   _share(): void {
     void shareApp(this.platform).then((outcome) => {
-      if (outcome === "copied") this.setState(() => (this.shareCopiedNotice = true));
+      if (outcome === "copied") this.showNotice({ kind: "copied" });
+      if (outcome === "failed") this.showNotice({ kind: "shareFailed", text: SHARE_TEXT });
     });
   }
 
-  _dismissShareNotice(): void {
-    this.setState(() => (this.shareCopiedNotice = false));
+  _launchUrl(): void {
+    launchUrl(this.platform).catch((error: unknown) => {
+      this.platform.log.log(error instanceof Error ? error.message : String(error));
+      this.showNotice({ kind: "launchFailed" });
+    });
   }
 
-  _launchUrl(): void {
-    // A refused opening ends as an uncaught error with its own text, which the platform logs.
-    void launchUrl(this.platform);
+  private showNotice(notice: SettingsNotice): void {
+    this.setState(() => (this.notice = notice));
+  }
+
+  dismissNotice(): void {
+    this.setState(() => (this.notice = null));
+  }
+
+  /** The banner's view, once it has loaded. */
+  get readyBannerAd(): BannerAd | undefined {
+    return this.isBannerAdReady ? this._bannerAd : undefined;
+  }
+
+  get loadedNativeAd(): NativeAd | undefined {
+    return this.isNativeAdLoaded ? this._nativeAd : undefined;
   }
 
   _loadBannerAd(): void {

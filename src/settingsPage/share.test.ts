@@ -20,6 +20,20 @@ describe("share", () => {
     platform.share.result = "copied";
     await expect(shareApp(platform)).resolves.toBe("copied");
   });
+
+  it.each([
+    ["the user closed the sheet", new DOMException("Share canceled", "AbortError"), "cancelled"],
+    [
+      "the clipboard refused",
+      new DOMException("Write permission denied", "NotAllowedError"),
+      "failed",
+    ],
+    ["there was no clipboard", new TypeError("navigator.clipboard is undefined"), "failed"],
+  ])("never rejects: when %s it answers %j", async (_case, error, outcome) => {
+    const platform = createFakePlatform();
+    platform.share.share = () => Promise.reject(error);
+    await expect(shareApp(platform)).resolves.toBe(outcome);
+  });
 });
 
 describe("other apps", () => {

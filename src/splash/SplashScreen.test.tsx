@@ -5,7 +5,7 @@ import { AppServicesContext } from "../app/PlatformContext";
 import { createFakePlatform } from "../platform/fakes/fakePlatform";
 import { SplashScreen } from "./SplashScreen";
 
-test("React's double mount sends one request and starts one delay", async () => {
+test("React's double mount sends one request and starts one delay", () => {
   const platform = createFakePlatform();
   const navigator = new NavigationStack("splash");
   const replace = vi.spyOn(navigator, "replace");
@@ -17,8 +17,8 @@ test("React's double mount sends one request and starts one delay", async () => 
     </StrictMode>,
   );
   expect(screen.getByRole("heading", { name: "Amberlit Dial" })).toBeInTheDocument();
-  // Let the absorbed unmount/remount settle.
-  await new Promise((resolve) => setTimeout(resolve, 5));
+  // The unmount's deferred close runs on the platform's timers; the remount cancelled it.
+  platform.timers.advance(0);
   expect(platform.ads.requests).toHaveLength(1);
 
   platform.timers.advance(3000);

@@ -1,7 +1,7 @@
 import type { CSSProperties } from "react";
 import { useAppServices } from "../app/PlatformContext";
 import { useScreenState } from "../app/ScreenState";
-import { APP_TITLE } from "../app/theme";
+import { APP_TITLE } from "../app/title";
 import { SplashScreenState } from "./SplashScreenState";
 
 const screen: CSSProperties = {

@@ -17,7 +17,7 @@ export class SplashScreenState extends ScreenState {
     private readonly platform: Pick<Platform, "ads" | "timers">,
     private readonly navigator: Pick<NavigationStack, "replace">,
   ) {
-    super();
+    super(platform.timers);
     this.adManager = new AppOpenAdManager(platform.ads);
   }
 

@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from "react";
 
-export interface ScrollAreaProps {
+interface ScrollAreaProps {
   children: ReactNode;
   /** CSS colour of the thumb. */
   thumbColor: string;

@@ -22,7 +22,7 @@ export interface SegmentedToggleProps {
   label: string;
 }
 
-export const SEGMENT_HEIGHT = 40;
+const SEGMENT_HEIGHT = 40;
 const RADIUS = 20;
 const SELECTED_FILL = "rgba(255, 255, 255, 0.7)";
 const SEPARATOR = "rgba(255, 255, 255, 0.3)";
@@ -33,7 +33,7 @@ const DEFAULT_CONTROL_WIDTH = 100;
  * Size of one segment along the control's direction. A control that would come close to the
  * window's extent (n × 1.1 × size ≥ extent) shrinks every segment to extent / (1.1 × n).
  */
-export function segmentExtent(count: number, requested: number, windowExtent: number): number {
+function segmentExtent(count: number, requested: number, windowExtent: number): number {
   return count * 1.1 * requested >= windowExtent ? windowExtent / (1.1 * count) : requested;
 }
 

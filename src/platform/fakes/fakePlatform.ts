@@ -39,7 +39,6 @@ interface PendingTimer {
   id: number;
   due: number;
   callback: () => void;
-  period?: number;
 }
 
 /** A manual clock: time moves only through advance(). */
@@ -60,11 +59,6 @@ export class FakeTimers implements Timers {
     return this.add({ id: this.nextId++, due: this.current + Math.max(0, ms), callback });
   }
 
-  setInterval(callback: () => void, ms: number): Unsubscribe {
-    const period = Math.max(1, ms);
-    return this.add({ id: this.nextId++, due: this.current + period, callback, period });
-  }
-
   get pendingCount() {
     return this.pending.length;
   }
@@ -77,8 +71,7 @@ export class FakeTimers implements Timers {
       const next = this.pending[0];
       if (!next || next.due > end) break;
       this.current = next.due;
-      if (next.period) next.due += next.period;
-      else this.pending.shift();
+      this.pending.shift();
       next.callback();
     }
     this.current = end;
@@ -135,10 +128,15 @@ export class FakeSystemUi implements SystemUi {
   )[] = [];
   readonly userExits = new Listeners<void>();
   barsHidden = false;
+  /** false: the platform cannot hide the bars at all. */
+  available = true;
+  /** true: every request to hide the bars is refused. */
+  refuse = false;
 
   async setSystemBarsHidden(hidden: boolean) {
-    this.barsHidden = hidden;
     this.calls.push({ kind: "bars", hidden });
+    this.barsHidden = hidden && this.available && !this.refuse;
+    return this.barsHidden;
   }
   async setPreferredOrientations(orientations: readonly Orientation[]) {
     this.calls.push({ kind: "orientations", orientations: [...orientations] });

@@ -52,6 +52,44 @@ describe("battery", () => {
     expect(states).toEqual(["discharging", "charging"]);
   });
 
+  it.each<[string, () => void]>([
+    [
+      "getBattery throws",
+      () =>
+        vi.stubGlobal("navigator", {
+          ...navigator,
+          getBattery: () => {
+            throw new Error("blocked");
+          },
+        }),
+    ],
+    [
+      "the getter throws",
+      () =>
+        vi.stubGlobal(
+          "navigator",
+          Object.defineProperty({}, "getBattery", {
+            get() {
+              throw new Error("blocked");
+            },
+          }),
+        ),
+    ],
+    ["getBattery returns no promise", () => vi.stubGlobal("navigator", { getBattery: () => 42 })],
+    [
+      "the manager has no level",
+      () => vi.stubGlobal("navigator", { getBattery: () => Promise.resolve(new EventTarget()) }),
+    ],
+  ])("fails only the query and says unknown when %s", async (_, breakIt) => {
+    breakIt();
+    const battery = new WebBattery();
+    await expect(battery.batteryLevel()).rejects.toThrow();
+    const states: string[] = [];
+    expect(() => battery.onBatteryStateChanged((s) => states.push(s))).not.toThrow();
+    await flush();
+    expect(states).toEqual(["unknown"]);
+  });
+
   it("says unknown, and fails the level query, where the API is missing", async () => {
     const battery = new WebBattery();
     await expect(battery.batteryLevel()).rejects.toThrow();
@@ -103,6 +141,46 @@ describe("system bars", () => {
     expect(requestFullscreen).toHaveBeenCalledTimes(2);
     window.dispatchEvent(new Event("pointerup"));
     expect(requestFullscreen).toHaveBeenCalledTimes(2);
+  });
+
+  it("reports the real state: a request refused on a tap is not retried and leaves full screen off", async () => {
+    const requestFullscreen = vi.fn().mockRejectedValue(new TypeError("denied"));
+    document.documentElement.requestFullscreen = requestFullscreen;
+    const ui = new WebSystemUi();
+    expect(ui.available).toBe(true);
+    await expect(ui.setSystemBarsHidden(true, { userGesture: true })).resolves.toBe(false);
+    window.dispatchEvent(new Event("pointerup"));
+    expect(requestFullscreen).toHaveBeenCalledTimes(1);
+  });
+
+  it("says full screen is unavailable where the browser has no Fullscreen API", async () => {
+    const root = document.documentElement as { requestFullscreen?: unknown };
+    const saved = root.requestFullscreen;
+    delete root.requestFullscreen;
+    Object.defineProperty(HTMLElement.prototype, "requestFullscreen", {
+      configurable: true,
+      value: undefined,
+    });
+    try {
+      const ui = new WebSystemUi();
+      expect(ui.available).toBe(false);
+      await expect(ui.setSystemBarsHidden(true, { userGesture: true })).resolves.toBe(false);
+    } finally {
+      delete (HTMLElement.prototype as { requestFullscreen?: unknown }).requestFullscreen;
+      root.requestFullscreen = saved;
+    }
+  });
+
+  it("says the bars are shown when the repeat at the next gesture is refused too", async () => {
+    document.documentElement.requestFullscreen = vi.fn().mockRejectedValue(new TypeError("no"));
+    const ui = new WebSystemUi();
+    const shown = vi.fn();
+    ui.onSystemBarsShownByUser(shown);
+    await expect(ui.setSystemBarsHidden(true)).resolves.toBe(false);
+    expect(shown).not.toHaveBeenCalled();
+    window.dispatchEvent(new Event("pointerup"));
+    await flush();
+    expect(shown).toHaveBeenCalledTimes(1);
   });
 
   it("drops a pending retry when full screen is no longer wanted", async () => {

@@ -68,12 +68,23 @@ export function batteryStateOf(
 export class WebBattery implements BatteryService {
   private manager: Promise<BatteryManagerLike> | null = null;
 
+  /** Never throws: a missing, blocked or odd battery API becomes a rejected promise. */
   private getManager(): Promise<BatteryManagerLike> {
-    const nav = navigator as NavigatorWithBattery;
-    if (typeof nav.getBattery !== "function") {
-      return Promise.reject(new Error("Battery status is not available"));
+    try {
+      const nav = navigator as NavigatorWithBattery;
+      if (typeof nav.getBattery !== "function") {
+        return Promise.reject(new Error("Battery status is not available"));
+      }
+      this.manager ??= Promise.resolve(nav.getBattery()).then((manager) => {
+        if (!(manager instanceof EventTarget) || typeof manager.level !== "number") {
+          throw new Error("Battery status is not readable");
+        }
+        return manager;
+      });
+      return this.manager;
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
-    return (this.manager ??= nav.getBattery());
   }
 
   async batteryLevel(): Promise<number> {
@@ -109,23 +120,42 @@ export class WebBattery implements BatteryService {
   }
 }
 
+function fullScreenSupported(): boolean {
+  return (
+    typeof document.documentElement.requestFullscreen === "function" &&
+    document.fullscreenEnabled !== false
+  );
+}
+
 export class WebSystemUi implements SystemUi {
   private wantHidden = false;
   private retryOnGesture: Unsubscribe | null = null;
   private exiting = false;
+  private readonly exitListeners = new Set<() => void>();
 
-  async setSystemBarsHidden(hidden: boolean): Promise<void> {
+  get available(): boolean {
+    return fullScreenSupported();
+  }
+
+  async setSystemBarsHidden(
+    hidden: boolean,
+    options: { userGesture?: boolean } = {},
+  ): Promise<boolean> {
     this.wantHidden = hidden;
     this.cancelRetry();
     const root = document.documentElement;
     if (hidden) {
-      if (document.fullscreenElement || typeof root.requestFullscreen !== "function") return;
+      if (document.fullscreenElement) return true;
+      if (!fullScreenSupported()) return false;
       try {
         await root.requestFullscreen({ navigationUI: "hide" });
       } catch {
+        // Refused on a tap: the user sees it did not work, and nothing is tried behind their back.
+        if (options.userGesture) this.wantHidden = false;
         // Browsers allow full screen only from a user gesture: try again at the next one.
-        this.armRetry();
+        else this.armRetry();
       }
+      return Boolean(document.fullscreenElement);
     } else if (document.fullscreenElement && typeof document.exitFullscreen === "function") {
       this.exiting = true;
       try {
@@ -136,13 +166,19 @@ export class WebSystemUi implements SystemUi {
         this.exiting = false;
       }
     }
+    return Boolean(document.fullscreenElement);
   }
 
   private armRetry(): void {
     const retry = () => {
       this.cancelRetry();
       if (this.wantHidden && !document.fullscreenElement) {
-        document.documentElement.requestFullscreen({ navigationUI: "hide" }).catch(() => undefined);
+        document.documentElement.requestFullscreen({ navigationUI: "hide" }).catch(() => {
+          // Refused even with a gesture: say so, so that the button and the store follow.
+          if (!this.wantHidden || document.fullscreenElement) return;
+          this.wantHidden = false;
+          for (const listener of [...this.exitListeners]) listener();
+        });
       }
     };
     const offPointer = listen(window, "pointerup", retry);
@@ -176,12 +212,17 @@ export class WebSystemUi implements SystemUi {
   }
 
   onSystemBarsShownByUser(listener: () => void): Unsubscribe {
-    return listen(document, "fullscreenchange", () => {
+    this.exitListeners.add(listener);
+    const off = listen(document, "fullscreenchange", () => {
       if (!document.fullscreenElement && !this.exiting && this.wantHidden) {
         this.wantHidden = false;
         listener();
       }
     });
+    return () => {
+      this.exitListeners.delete(listener);
+      off();
+    };
   }
 }
 
@@ -222,10 +263,6 @@ export const webTimers: Timers = {
     const id = window.setTimeout(callback, ms);
     return () => window.clearTimeout(id);
   },
-  setInterval(callback, ms) {
-    const id = window.setInterval(callback, ms);
-    return () => window.clearInterval(id);
-  },
 };
 
 export const localDateFormatter: DateFormatter = {
@@ -262,9 +299,15 @@ export class WebImageCache implements ImageCache {
 export const webShareSheet: ShareSheet = {
   async share({ text, subject }) {
     if (typeof navigator.share === "function") {
-      await navigator.share({ title: subject, text });
-      return "shared";
+      try {
+        await navigator.share({ title: subject, text });
+        return "shared";
+      } catch (error) {
+        // The user closed the sheet: that is an answer, not a reason to copy instead.
+        if ((error as { name?: unknown } | null)?.name === "AbortError") throw error;
+      }
     }
+    if (!navigator.clipboard) throw new Error("No share sheet and no clipboard");
     await navigator.clipboard.writeText(text);
     return "copied";
   },
