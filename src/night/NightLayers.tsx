@@ -6,9 +6,46 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from "react";
-import type { Lifecycle, Timers } from "../platform/types";
+import type { Lifecycle, Platform, Timers } from "../platform/types";
+import { DEFAULT_SETTINGS, type Settings } from "../settings/schema";
 import { burnInOffset, nextBurnInStep } from "./burnInGuard";
-import { NightLook, type NightSettings, type Ramp } from "./NightLook";
+import { NightLook, nightSettingsOf, type NightSettings, type Ramp } from "./NightLook";
+
+function readNow(platform: Pick<Platform, "settingsNow">): Settings | undefined {
+  try {
+    return platform.settingsNow?.()?.readAll();
+  } catch {
+    return undefined; // Unreadable storage: the screen's own load decides later.
+  }
+}
+
+/**
+ * The night settings for a screen: the store's copy, read at once when the screen is built and
+ * again whenever it comes on top (from the settings screen) or loads its settings, so that the
+ * first frame of each already has them. `loaded` is the screen's own copy, used where the
+ * platform cannot give the store at once.
+ */
+export function useNightSettings(
+  platform: Pick<Platform, "settingsNow">,
+  loaded: Settings | undefined,
+  onTop: boolean,
+): NightSettings {
+  const read = () => nightSettingsOf(readNow(platform) ?? loaded ?? DEFAULT_SETTINGS);
+  const [seen, setSeen] = useState(() => ({ loaded, onTop, settings: read() }));
+  if (seen.loaded !== loaded || seen.onTop !== onTop) {
+    const settings = read();
+    setSeen({
+      loaded,
+      onTop,
+      settings: sameNight(settings, seen.settings) ? seen.settings : settings,
+    });
+  }
+  return seen.settings;
+}
+
+function sameNight(a: NightSettings, b: NightSettings): boolean {
+  return (Object.keys(a) as (keyof NightSettings)[]).every((key) => a[key] === b[key]);
+}
 import "./night.css";
 
 /**
@@ -34,6 +71,11 @@ export function useNightLook(
 
 export function useNightFrame(look: NightLook) {
   return useSyncExternalStore(look.subscribe, look.getSnapshot);
+}
+
+/** Whether the night look is on, for what a screen says about itself; redraws only on a change. */
+export function useNightShown(look: NightLook): boolean {
+  return useSyncExternalStore(look.subscribe, () => look.getSnapshot().night);
 }
 
 /** Plays a ramp on the element's opacity; the compositor runs it, the page does no work. */
@@ -70,13 +112,16 @@ export function NightVeil(props: { look: NightLook }) {
   ) : null;
 }
 
-/** Black over the background picture at night, where that is chosen. Place it right above the
- * background. */
-export function NightBlackBackground(props: { look: NightLook }) {
+/**
+ * Black over the background picture at night, where that is chosen. Place it right above the
+ * background; `underContent` puts it beneath a screen's content that is not positioned (the
+ * splash's title and logo).
+ */
+export function NightBlackBackground(props: { look: NightLook; underContent?: boolean }) {
   const { black } = useNightFrame(props.look);
-  return visible(black) ? (
-    <RampLayer className="night-black" ramp={black} testId="night-black" />
-  ) : null;
+  if (!visible(black)) return null;
+  const className = props.underContent ? "night-black night-black--under" : "night-black";
+  return <RampLayer className={className} ramp={black} testId="night-black" />;
 }
 
 /**
