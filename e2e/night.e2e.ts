@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import sharp from "sharp";
-import { openClock, openSplash } from "./fixtures";
+import { openClock, openSettings, openSplash, storedSettings } from "./fixtures";
 
 test.use({ timezoneId: "UTC" });
 
@@ -255,4 +255,132 @@ test.describe("screenshots", () => {
     await openSplash(page, { stored: NIGHT, time: "2026-06-11T03:00:00Z", query: "?ads=offline" });
     await page.screenshot({ path: `${SHOTS}/splash-night-411x891.png` });
   });
+});
+
+/** The settings screen at a given time: the page's clock must run for the lazy screen to come. */
+async function openSettingsAt(
+  page: Page,
+  options: Parameters<typeof openClock>[1] & { time: string },
+) {
+  await openClock(page, options);
+  await page.getByRole("button", { name: "Settings", exact: true }).click();
+  const settings = page.locator('[data-route="settings"]');
+  await expect(async () => {
+    await page.clock.runFor(100);
+    await expect(settings.getByTestId("settings-column")).toBeVisible({ timeout: 100 });
+  }).toPass();
+  return settings;
+}
+
+test.describe("the Night section of the settings", () => {
+  test("sits after the landscape positions, and every change is stored and shown on return", async ({
+    page,
+  }) => {
+    const settings = await openSettingsAt(page, { time: "2026-06-11T23:45:00Z" });
+    const headings = await settings.getByRole("heading").allTextContents();
+    const night = headings.indexOf("Night");
+    expect(night).toBeGreaterThan(headings.indexOf("Landscape Time Positions"));
+    expect(headings.slice(night)).toEqual([
+      "Night",
+      "Night Dimming",
+      "Night Starts At",
+      "Night Ends At",
+      "Black Background at Night",
+      "Burn-in Guard",
+    ]);
+    // Below the last toggle: a line, then RESET SETTINGS.
+    const guard = settings.getByRole("radiogroup", { name: "Burn-in Guard" });
+    const reset = settings.getByRole("button", { name: "RESET SETTINGS" });
+    expect((await guard.boundingBox())!.y).toBeLessThan((await reset.boundingBox())!.y);
+
+    // The defaults, before anything is chosen.
+    const dimming = settings.getByRole("radiogroup", { name: "Night Dimming" });
+    await expect(dimming.getByRole("radio", { name: "OFF" })).toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
+    await expect(settings.getByRole("group", { name: "Night Starts At" })).toHaveAttribute(
+      "data-time",
+      "22:00",
+    );
+    await expect(settings.getByRole("group", { name: "Night Ends At" })).toHaveAttribute(
+      "data-time",
+      "07:00",
+    );
+    await expect(settings.getByText("Night Brightness (0.25)")).toBeVisible();
+    const black = settings.getByRole("radiogroup", { name: "Black Background at Night" });
+    await expect(black.getByRole("radio", { name: "ON" })).toHaveAttribute("aria-checked", "true");
+    await expect(guard.getByRole("radio", { name: "OFF" })).toHaveAttribute("aria-checked", "true");
+
+    await dimming.getByRole("radio", { name: "SCHEDULE" }).click();
+    // The time lists: a click on one, and the keyboard on the other.
+    await settings.getByRole("combobox", { name: "Night Starts At, hours" }).selectOption("23");
+    await settings.getByRole("combobox", { name: "Night Starts At, minutes" }).selectOption("30");
+    const endHours = settings.getByRole("combobox", { name: "Night Ends At, hours" });
+    await endHours.focus();
+    await page.keyboard.press("ArrowUp");
+    await expect(settings.getByRole("group", { name: "Night Ends At" })).toHaveAttribute(
+      "data-time",
+      "06:00",
+    );
+    const slider = settings.getByRole("slider", { name: /Night Brightness/ });
+    await slider.focus();
+    for (let i = 0; i < 5; i++) await page.keyboard.press("ArrowLeft");
+    await expect(settings.getByText("Night Brightness (0.2)")).toBeVisible();
+    await black.getByRole("radio", { name: "OFF" }).click();
+    await guard.getByRole("radio", { name: "ON" }).click();
+    expect(await storedSettings(page)).toMatchObject({
+      nightDimming: 1,
+      nightStart: 23 * 60 + 30,
+      nightEnd: 6 * 60,
+      nightBrightness: 0.2,
+      nightBlackBackground: false,
+      burnInGuard: true,
+    });
+    await page.screenshot({ path: `${SHOTS}/settings-night-411x891.png` });
+
+    // 23:45 is inside the new window: the clock is dim from its first frame back, not black.
+    await page.getByRole("button", { name: "Back", exact: true }).click();
+    await expect(page.locator('[data-route="clock"]')).toBeVisible();
+    expect(await veilOpacity(page)).toBeCloseTo(0.8, 2);
+    await expect(page.locator(".night-black")).toHaveCount(0);
+    await expect(page.getByTestId("burn-in-shift")).toHaveCSS("will-change", "transform");
+
+    // A reload reads every choice back.
+    await page.reload();
+    await page.clock.runFor(3000);
+    await page.getByRole("button", { name: "Settings", exact: true }).click();
+    await page.clock.runFor(1000);
+    await expect(
+      page
+        .getByRole("radiogroup", { name: "Night Dimming" })
+        .getByRole("radio", { name: "SCHEDULE" }),
+    ).toHaveAttribute("aria-checked", "true");
+    await expect(page.getByRole("group", { name: "Night Starts At" })).toHaveAttribute(
+      "data-time",
+      "23:30",
+    );
+    await expect(page.getByText("Night Brightness (0.2)")).toBeVisible();
+  });
+
+  test("RESET SETTINGS clears the night settings too", async ({ page }) => {
+    const stored = { nightDimming: 1, nightBrightness: 0.5, burnInGuard: true, nightStart: 60 };
+    const settings = await openSettingsAt(page, { stored, time: "2026-06-11T12:00:00Z" });
+    await settings.getByRole("button", { name: "RESET SETTINGS" }).click();
+    await expect(page.locator('[data-route="clock"]')).toBeVisible();
+    expect(await storedSettings(page)).toEqual({});
+    await expect(page.getByTestId("burn-in-shift")).not.toHaveAttribute("style", /./);
+  });
+
+  for (const viewport of [
+    { width: 411, height: 891 },
+    { width: 1920, height: 1080 },
+  ]) {
+    test(`screenshot at ${viewport.width}x${viewport.height}`, async ({ page }) => {
+      const settings = await openSettings(page, { stored: NIGHT, viewport });
+      await settings.getByRole("heading", { name: "Night", exact: true }).scrollIntoViewIfNeeded();
+      await settings.getByRole("button", { name: "RESET SETTINGS" }).scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${SHOTS}/settings-${viewport.width}x${viewport.height}.png` });
+    });
+  }
 });
