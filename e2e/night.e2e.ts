@@ -162,6 +162,15 @@ test.describe("the night look on the clock", () => {
     await page.keyboard.press("n");
     await page.clock.runFor(2_000);
     await expect(page.locator(".night-veil, .night-black")).toHaveCount(0);
+
+    // The box that the burn-in guard would move paints nothing of its own: the screen is the
+    // same, pixel for pixel, with the top bar and the face taken out of it.
+    await faceFullyShown(page);
+    const withBox = await page.screenshot();
+    await page.getByTestId("burn-in-shift").evaluate((box) => {
+      box.replaceWith(...box.childNodes);
+    });
+    expect((await page.screenshot()).equals(withBox)).toBe(true);
   });
 });
 
@@ -340,7 +349,18 @@ test.describe("the Night section of the settings", () => {
     await page.screenshot({ path: `${SHOTS}/settings-night-411x891.png` });
 
     // 23:45 is inside the new window: the clock is dim from its first frame back, not black.
+    // What that frame can show is read as the clock's screen is shown again, before any paint.
+    const firstFrameBack = page.locator('[data-route="clock"]').evaluate(
+      (route) =>
+        new Promise<string | null>((resolve) => {
+          new MutationObserver(() => {
+            if (route.style.display === "none") return;
+            resolve(route.querySelector<HTMLElement>(".night-veil")?.style.opacity ?? null);
+          }).observe(route, { attributes: true, attributeFilter: ["style"] });
+        }),
+    );
     await page.getByRole("button", { name: "Back", exact: true }).click();
+    expect(await firstFrameBack).toBe("0.8");
     await expect(page.locator('[data-route="clock"]')).toBeVisible();
     expect(await veilOpacity(page)).toBeCloseTo(0.8, 2);
     await expect(page.locator(".night-black")).toHaveCount(0);
