@@ -96,10 +96,6 @@ export class NightLook {
 
   readonly getSnapshot = (): NightFrame => this.#frame;
 
-  get settings(): NightSettings {
-    return this.#settings;
-  }
-
   /**
    * New settings (a return from the settings screen): shown at once, without a fade, and what
    * was switched by hand no longer holds.
