@@ -19,13 +19,18 @@ async function brightness(
   return sum / data.length;
 }
 
-/** The veil's opacity as the compositor shows it now; 0 when it is absent. */
-function veilOpacity(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const veil = document.querySelector<HTMLElement>('[data-route="clock"] .night-veil');
-    return veil ? Number(getComputedStyle(veil).opacity) : 0;
-  });
+/** How dark a black layer makes what is under it, as the compositor shows it now; 0 when absent. */
+function darkness(page: Page, layer: ".night-veil" | ".night-black"): Promise<number> {
+  return page.evaluate((selector) => {
+    const element = document.querySelector<HTMLElement>(`[data-route="clock"] ${selector}`);
+    if (!element) return 0;
+    const style = getComputedStyle(element);
+    const alpha = style.backgroundColor.match(/rgba\(.*,\s*([\d.]+)\)/)?.[1] ?? "1";
+    return Number(style.opacity) * Number(alpha);
+  }, layer);
 }
+
+const veilOpacity = (page: Page) => darkness(page, ".night-veil");
 
 /** The face's one-second fade-in runs on real time, whatever the page's clock does. */
 async function faceFullyShown(page: Page) {
@@ -47,7 +52,7 @@ test.describe("the night look on the clock", () => {
           const name = route.dataset.route!;
           if (name in seen) continue;
           const veil = route.querySelector<HTMLElement>(".night-veil");
-          seen[name] = veil ? veil.style.opacity : null;
+          seen[name] = veil ? veil.style.backgroundColor : null;
         }
       }).observe(document, { childList: true, subtree: true });
     });
@@ -59,8 +64,8 @@ test.describe("the night look on the clock", () => {
     expect(
       await page.evaluate(() => (window as unknown as { firstFrames: object }).firstFrames),
     ).toEqual({
-      splash: "0.75",
-      clock: "0.75",
+      splash: "rgba(0, 0, 0, 0.75)",
+      clock: "rgba(0, 0, 0, 0.75)",
     });
     // The same start by day, for comparison.
     const day = await page.context().newPage();
@@ -96,9 +101,7 @@ test.describe("the night look on the clock", () => {
     expect(await veilOpacity(page)).toBeCloseTo(0.75, 2);
     await page.clock.runFor(7_000 + 30_000); // 07:00:30
     expect(await veilOpacity(page)).toBeCloseTo(0.375, 1);
-    expect(
-      await page.locator(".night-black").evaluate((el) => Number(getComputedStyle(el).opacity)),
-    ).toBeCloseTo(0.5, 1);
+    expect(await darkness(page, ".night-black")).toBeCloseTo(0.5, 1);
     await page.clock.runFor(30_000);
     await expect(page.locator(".night-veil, .night-black")).toHaveCount(0);
   });
@@ -355,12 +358,12 @@ test.describe("the Night section of the settings", () => {
         new Promise<string | null>((resolve) => {
           new MutationObserver(() => {
             if (route.style.display === "none") return;
-            resolve(route.querySelector<HTMLElement>(".night-veil")?.style.opacity ?? null);
+            resolve(route.querySelector<HTMLElement>(".night-veil")?.style.backgroundColor ?? null);
           }).observe(route, { attributes: true, attributeFilter: ["style"] });
         }),
     );
     await page.getByRole("button", { name: "Back", exact: true }).click();
-    expect(await firstFrameBack).toBe("0.8");
+    expect(await firstFrameBack).toBe("rgba(0, 0, 0, 0.8)");
     await expect(page.locator('[data-route="clock"]')).toBeVisible();
     expect(await veilOpacity(page)).toBeCloseTo(0.8, 2);
     await expect(page.locator(".night-black")).toHaveCount(0);

@@ -34,8 +34,8 @@ describe("the night layers", () => {
 
     // The same night with dimming on: dark from the render that brings the settings.
     rerender(<Screen timers={timers} lifecycle={lifecycle} settings={ON} />);
-    expect(screen.getByTestId("night-veil").style.opacity).toBe("0.75");
-    expect(screen.getByTestId("night-black").style.opacity).toBe("1");
+    expect(screen.getByTestId("night-veil").style.backgroundColor).toBe("rgba(0, 0, 0, 0.75)");
+    expect(screen.getByTestId("night-black").style.backgroundColor).toBe("rgb(0, 0, 0)");
   });
 
   it("follow the clock when the app returns from the background", () => {

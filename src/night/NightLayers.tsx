@@ -78,13 +78,23 @@ export function useNightShown(look: NightLook): boolean {
   return useSyncExternalStore(look.subscribe, () => look.getSnapshot().night);
 }
 
-/** Plays a ramp on the element's opacity; the compositor runs it, the page does no work. */
-function useOpacityRamp(ref: React.RefObject<HTMLDivElement | null>, ramp: Ramp) {
+/**
+ * Shows a ramp on a black layer. A held level is a translucent black, which the compositor draws
+ * as a plain colour: each frame of the digits' cross-fades costs less beneath it than beneath a
+ * black layer made translucent by its opacity. A moving level is that opacity, played by the
+ * compositor, so a fade costs the page no work.
+ */
+function useBlackRamp(ref: React.RefObject<HTMLDivElement | null>, ramp: Ramp) {
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
+    if (ramp.duration <= 0 || typeof element.animate !== "function") {
+      element.style.opacity = "";
+      element.style.backgroundColor = `rgba(0, 0, 0, ${ramp.to})`;
+      return;
+    }
+    element.style.backgroundColor = "#000";
     element.style.opacity = String(ramp.to);
-    if (ramp.duration <= 0 || typeof element.animate !== "function") return;
     const animation = element.animate([{ opacity: ramp.from }, { opacity: ramp.to }], {
       duration: ramp.duration,
       easing: "linear",
@@ -100,7 +110,7 @@ function visible(ramp: Ramp): boolean {
 /** A layer that exists only while it shows something, so by day the page is as it always was. */
 function RampLayer(props: { className: string; ramp: Ramp; testId: string }) {
   const ref = useRef<HTMLDivElement>(null);
-  useOpacityRamp(ref, props.ramp);
+  useBlackRamp(ref, props.ramp);
   return <div ref={ref} className={props.className} data-testid={props.testId} aria-hidden />;
 }
 
