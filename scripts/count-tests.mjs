@@ -11,9 +11,10 @@ if (existsSync(unitFile)) {
   failed += unit.numFailedTests ?? 0;
 }
 
-const e2eFile = "test-results/e2e.json";
-if (existsSync(e2eFile)) {
-  const e2e = JSON.parse(readFileSync(e2eFile, "utf8"));
+// The Chromium browser tests, then the same main paths in every engine.
+for (const file of ["test-results/e2e.json", "test-results/engines.json"]) {
+  if (!existsSync(file)) continue;
+  const e2e = JSON.parse(readFileSync(file, "utf8"));
   passed += (e2e.stats?.expected ?? 0) + (e2e.stats?.flaky ?? 0);
   failed += e2e.stats?.unexpected ?? 0;
 }

@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createFakePlatform, flushAsync } from "../platform/fakes/fakePlatform";
 import { AdOverlayHost } from "./AdOverlayHost";
@@ -39,7 +39,8 @@ describe("AdOverlayHost", () => {
     // The ad's drawing comes in a chunk of its own, fetched with the first request.
     const close = await screen.findByRole("button", { name: "Close" });
     expect(screen.getByRole("dialog", { name: "Test Ad" })).toBeInTheDocument();
-    expect(close).toHaveFocus();
+    // Focus moves in the ad's effect, which may run a moment after its drawing arrives.
+    await waitFor(() => expect(close).toHaveFocus());
     const user = userEvent.setup();
     await user.tab();
     expect(close).toHaveFocus();

@@ -396,6 +396,27 @@ describe("start, preload and the tick", () => {
     seconds.slice(1).forEach((s, i) => expect(s).toBe(seconds[i] + 1));
   });
 
+  it("ticks within 100 ms of each second where long timers fire late", async () => {
+    const fake = createFakePlatform({ start: START });
+    // As in Firefox: a wait of most of a second fires up to 130 ms late, a short one on time.
+    const platform: Platform = {
+      ...fake,
+      timers: {
+        now: () => fake.timers.now(),
+        setTimeout: (callback, ms) => fake.timers.setTimeout(callback, ms > 300 ? ms + 130 : ms),
+      },
+    };
+    const state = new DigitalClockState(platform, new NavigationStack("clock"));
+    state.attach();
+    await flushAsync(60);
+    const seen: { time: string; ms: number }[] = [];
+    state.time.subscribe(() => seen.push({ time: shownTime(state), ms: fake.timers.now() % 1000 }));
+    fake.timers.advance(10_000);
+    expect(seen).toHaveLength(10);
+    expect(seen.filter((s) => s.ms >= 100)).toEqual([]);
+    expect(new Set(seen.map((s) => s.time)).size).toBe(10);
+  });
+
   it("shows the right time at once when the page is visible again after throttled timers", async () => {
     const { state, platform } = await started();
     platform.timers.advance(1000);

@@ -22,6 +22,12 @@ export const SMALL_DIGIT_FOLDER = "assets/digits2/128/";
  */
 export const TICK_OFFSET_MS = 3;
 
+/**
+ * Firefox lets a timer of about a second fire up to ~130 ms late, while a short one fires on
+ * time; so a tick first waits until this long before its second, then for the rest.
+ */
+const FINAL_WAIT_MS = 200;
+
 /** The six large digits: the one part of the screen that changes every second. */
 export interface TimeDigits {
   readonly hourTens: number;
@@ -327,12 +333,17 @@ export class DigitalClockState extends ScreenState {
    */
   private _scheduleTick(): void {
     const now = this.platform.timers.now();
-    const untilNextSecond = 1000 - (((now % 1000) + 1000) % 1000);
-    this._cancelNextTick = this.platform.timers.setTimeout(
-      this._tickNow,
-      untilNextSecond + TICK_OFFSET_MS,
-    );
+    const untilTick = 1000 - (((now % 1000) + 1000) % 1000) + TICK_OFFSET_MS;
+    this._cancelNextTick =
+      untilTick > FINAL_WAIT_MS + TICK_OFFSET_MS
+        ? this.platform.timers.setTimeout(this._approachTick, untilTick - FINAL_WAIT_MS)
+        : this.platform.timers.setTimeout(this._tickNow, untilTick);
   }
+
+  private readonly _approachTick = (): void => {
+    this._cancelNextTick = undefined;
+    if (!this.closed && this._subscription) this._scheduleTick();
+  };
 
   private readonly _tickNow = (): void => {
     this._cancelNextTick?.();

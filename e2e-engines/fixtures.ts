@@ -1,0 +1,210 @@
+import { test as base } from "@playwright/test";
+import sharp from "sharp";
+import {
+  launchEngine,
+  waitFor,
+  type EngineLauncher,
+  type EngineName,
+  type EnginePage,
+} from "./engines";
+
+export { expect } from "@playwright/test";
+export { waitFor, type EnginePage } from "./engines";
+
+export interface EngineOptions {
+  engineName: EngineName;
+}
+
+/** Each test gets a fresh tab (`app`) of the worker's engine; `launcher` opens more. */
+export const test = base.extend<{ app: EnginePage }, EngineOptions & { launcher: EngineLauncher }>({
+  engineName: ["chromium", { option: true, scope: "worker" }],
+  launcher: [
+    async ({ engineName }, provide) => {
+      const launcher = await launchEngine(engineName);
+      await provide(launcher);
+      await launcher.close();
+    },
+    { scope: "worker", timeout: 60_000 },
+  ],
+  app: async ({ launcher, baseURL }, provide) => {
+    const page = await launcher.newPage(baseURL!);
+    await provide(page);
+    await page.close();
+  },
+});
+
+export const STORAGE_PREFIX = "amberlit-dial.";
+
+export const PORTRAIT = { width: 411, height: 891 };
+export const LANDSCAPE = { width: 891, height: 411 };
+
+export interface OpenOptions {
+  /** Settings in the store before the app starts. */
+  stored?: Record<string, unknown>;
+  /** Path and query of the app, "./?ads=offline" unless given. */
+  path?: string;
+  viewport?: { width: number; height: number };
+}
+
+/** Writes settings on a same-origin page that runs no app code, before the app first starts. */
+export async function seedSettings(page: EnginePage, stored: Record<string, unknown>) {
+  await page.goto("/__blank");
+  await page.evaluate(
+    (values, prefix) => {
+      for (const [key, value] of Object.entries(values)) {
+        localStorage.setItem(prefix + key, JSON.stringify(value));
+      }
+    },
+    stored,
+    STORAGE_PREFIX,
+  );
+}
+
+/** Waits until the clock is the screen shown and its face has faded in. */
+export async function clockShown(page: EnginePage) {
+  await waitFor(
+    page,
+    () =>
+      [...document.querySelectorAll("[data-route]")].pop()?.getAttribute("data-route") ===
+        "clock" &&
+      document
+        .querySelector('[data-testid="clock-face"]')
+        ?.classList.contains("clock__face--started"),
+    [],
+    { timeout: 15_000, message: "the clock face" },
+  );
+}
+
+/** Opens the app, past its splash (in real time), to the clock with the face shown. */
+export async function openClock(page: EnginePage, options: OpenOptions = {}) {
+  const viewport = options.viewport ?? PORTRAIT;
+  await page.setViewport(viewport.width, viewport.height);
+  if (options.stored) await seedSettings(page, options.stored);
+  await page.goto(options.path ?? "./?ads=offline");
+  await clockShown(page);
+}
+
+/** Waits for the shown time to move on to a new second (so that a redraw has happened). */
+export async function nextSecond(page: EnginePage) {
+  const before = await shownTime(page);
+  await waitFor(
+    page,
+    (t) => document.querySelector("[data-testid=clock-face]")?.getAttribute("data-time") !== t,
+    [before],
+    {
+      timeout: 3000,
+      message: "the next second",
+    },
+  );
+}
+
+/** The name of the screen on top. */
+export function topRoute(page: EnginePage): Promise<string | null> {
+  return page.evaluate(
+    () => [...document.querySelectorAll("[data-route]")].pop()?.getAttribute("data-route") ?? null,
+  );
+}
+
+/**
+ * Waits until the face has faded in and the tick's cross-fades have ended, so that a screenshot
+ * shows steady digits. (Firefox's screenshot command also never returns if taken while a worker's
+ * canvas is cross-fading, and holds up every later command of the session.)
+ */
+export async function steadyFace(page: EnginePage) {
+  await nextSecond(page);
+  await waitFor(
+    page,
+    () => getComputedStyle(document.querySelector("[data-testid=clock-face]")!).opacity === "1",
+    [],
+    { message: "the face faded in" },
+  );
+  const shown = await shownTime(page);
+  // A cross-fade lasts 400 ms from its tick; wait until one has ended with no new tick since.
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  if ((await shownTime(page)) !== shown) await steadyFace(page);
+}
+
+export function shownTime(page: EnginePage): Promise<string | null> {
+  return page.evaluate(
+    () => document.querySelector("[data-testid=clock-face]")?.getAttribute("data-time") ?? null,
+  );
+}
+
+/** Every stored setting, by key, as parsed JSON. */
+export function storedSettings(page: EnginePage): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    (prefix) =>
+      Object.fromEntries(
+        Object.entries(localStorage)
+          .filter(([k]) => k.startsWith(prefix))
+          .map(([k, v]) => [k.slice(prefix.length), JSON.parse(v) as unknown]),
+      ),
+    STORAGE_PREFIX,
+  );
+}
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The boxes of every element that matches, in document order. */
+export function boxes(page: EnginePage, selector: string): Promise<Box[]> {
+  return page.evaluate(
+    (s) =>
+      [...document.querySelectorAll(s)].map((element) => {
+        const r = element.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      }),
+    selector,
+  );
+}
+
+/**
+ * Marks the first element that matches a selector and whose text is the given text (after
+ * trimming), or that contains such an element, so a click can find it by a selector of its own.
+ */
+export async function markByText(page: EnginePage, selector: string, text: string) {
+  await waitFor(
+    page,
+    (s, t) => {
+      document.querySelector("[data-engine-target]")?.removeAttribute("data-engine-target");
+      const match = [...document.querySelectorAll<HTMLElement>(s)].find(
+        (element) =>
+          element.textContent?.trim() === t ||
+          [...element.querySelectorAll("*")].some((child) => child.textContent?.trim() === t),
+      );
+      if (!match) return false;
+      match.setAttribute("data-engine-target", "");
+      return true;
+    },
+    [selector, text],
+    { message: `${selector} with the text "${text}"` },
+  );
+  return "[data-engine-target]";
+}
+
+export async function clickByText(page: EnginePage, selector: string, text: string) {
+  await page.click(await markByText(page, selector, text));
+}
+
+/** A PNG's pixels, RGBA. */
+export async function pixels(png: Buffer) {
+  const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { data, width: info.width, height: info.height };
+}
+
+/** Counts clearly green pixels inside a box of a screenshot (the digits themselves are warm white). */
+export async function greenPixels(png: Buffer, box: Box) {
+  const { data, width, height } = await pixels(png);
+  let green = 0;
+  for (let y = Math.max(0, Math.floor(box.y)); y < Math.min(height, box.y + box.height); y++) {
+    for (let x = Math.max(0, Math.floor(box.x)); x < Math.min(width, box.x + box.width); x++) {
+      const i = 4 * (y * width + x);
+      if (data[i + 1] > data[i] + 40 && data[i + 1] > data[i + 2] + 40) green++;
+    }
+  }
+  return green;
+}
