@@ -281,10 +281,6 @@ test.describe("background and glow", () => {
     await openClock(page, { stored: { backgroundId: 7 } });
     const background = page.locator(".clock__background");
     await expect(background).toHaveAttribute("data-background", "assets/wood_background.jpg");
-    expect(await background.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(
-      "wood_background.jpg",
-    );
-    expect(await background.evaluate((el) => getComputedStyle(el).backgroundSize)).toBe("cover");
   });
 
   /** Counts clearly green pixels on and around the first digit (the digit itself is warm white). */
@@ -410,53 +406,6 @@ test.describe("background and glow", () => {
         expect(meanDifference, `${kind}, blur ${blur}`).toBeLessThan(3);
       }
     }
-  });
-
-  test("drawn in a worker: only a changed digit cross-fades, through blends of both", async ({
-    page,
-  }) => {
-    const face = await openClock(page);
-    await tick(page, face);
-    await page.waitForTimeout(1000); // the worker's fades run in real time
-    const cells = page.locator(".smooth-digit");
-    const shot = (index: number) => cells.nth(index).screenshot();
-    const [unitsBefore, hoursBefore] = [await shot(5), await shot(0)];
-    // 09:05:12 → 09:05:13: only the seconds' units change.
-    await tick(page, face);
-    const during: Buffer[] = [];
-    const started = Date.now();
-    while (Date.now() - started < 700) during.push(await shot(5));
-    await page.waitForTimeout(500);
-    const [unitsAfter, hoursAfter] = [await shot(5), await shot(0)];
-    expect(hoursAfter.equals(hoursBefore)).toBe(true);
-    expect(unitsAfter.equals(unitsBefore)).toBe(false);
-    const distances = await page.evaluate(
-      async ({ frames, from, to }) => {
-        const pixels = async (bytes: number[]) => {
-          const bitmap = await createImageBitmap(
-            new Blob([new Uint8Array(bytes)], { type: "image/png" }),
-          );
-          const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext("2d")!;
-          ctx.drawImage(bitmap, 0, 0);
-          return ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
-        };
-        const [a, b] = [await pixels(from), await pixels(to)];
-        const distance = (x: Uint8ClampedArray, y: Uint8ClampedArray) =>
-          x.reduce((sum, v, i) => sum + Math.abs(v - y[i]), 0);
-        const full = distance(a, b);
-        const result = [];
-        for (const frame of frames) {
-          const f = await pixels(frame);
-          result.push({ fromOld: distance(f, a) / full, fromNew: distance(f, b) / full });
-        }
-        return result;
-      },
-      { frames: during.map((b) => [...b]), from: [...unitsBefore], to: [...unitsAfter] },
-    );
-    // Some frame shows a blend of the two digits, well away from either, not a jump.
-    expect(distances.some((d) => d.fromOld > 0.15 && d.fromNew > 0.15)).toBe(true);
-    // And the fade ends on the new digit.
-    expect(distances[distances.length - 1].fromNew).toBeLessThan(0.02);
   });
 
   test("drawn on the page: only a changed digit cross-fades, for 400 ms", async ({ page }) => {

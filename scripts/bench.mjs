@@ -1,31 +1,61 @@
 // Clock screen benchmark: drives the production build in headless Chromium and prints each figure
-// with its target. Targets are reported, not asserted.
+// with its unit and target (scripts/bench/targets.mjs). Targets are reported, not asserted.
 //
-//   npm run bench                       build dist/ if missing, then measure (about 10 minutes)
-//   BENCH_SECONDS=20 npm run bench      shorter tick runs, for trials
-//   BENCH_DIST=dist-x npm run bench     measure another build directory
-//   BENCH_HEAP_TICKS=600 npm run bench  fewer simulated ticks for the heap figure
-//   BENCH_BUILD=1 npm run bench         build first, even if the directory holds a build
-//   BENCH_ONLY=1920x1080@20 npm run bench  one configuration only, and no heap run
-//   BENCH_PAGE_DRAWING=1 npm run bench  the digits drawn on the page, as where no worker can
+//   npm run bench                          build dist/ if missing, then measure (about 15 minutes)
+//   BENCH_SECONDS=20 npm run bench         shorter tick runs, for trials
+//   BENCH_CPU_SECONDS=10 npm run bench     shorter CPU windows (each page is measured twice)
+//   BENCH_DIST=dist-x npm run bench        measure another build directory
+//   BENCH_BUILD=1 npm run bench            build first, even if the directory holds a build
+//   BENCH_ONLY=1920x1080@20 npm run bench  one configuration only
+//   BENCH_PHASES=cpu,storm npm run bench   only these phases (startup, ticks, main, cpu, frames,
+//                                          storm, heap)
+//   BENCH_PAGE_DRAWING=1 npm run bench     the digits drawn on the page, as where no worker can
+//   BENCH_PAGE_DRAWING=both npm run bench  CPU of each variant drawn by the worker and by the page
+//   BENCH_SETTINGS='{"backgroundId":2}'    settings seeded in localStorage before every app start
+//   BENCH_VARIANTS='{"off":{},"on":{"nightDimming":1}}'
+//                                          several stored-settings variants of the app, each
+//                                          measured beside the fade page in the same run
 //
-// The lag is recorded in one phase (an in-page observer notes each displayed second), the
-// main-thread time in another with no in-page recorder running, so that the figure counts the
-// app's work and not the benchmark's. A short trace then splits that time by kind.
-/* global document, HTMLCanvasElement, MutationObserver, requestAnimationFrame -- used in the page */
+// Whole-browser CPU is only meaningful beside a reference measured in the same run on this shared
+// machine: the fade page (bench/fade-floor/), the plainest cross-fade of six glowing digits, is
+// measured in alternation with the app and the ratio is the figure.
+/* global document, MutationObserver, requestAnimationFrame, HTMLCanvasElement -- used in the page */
 import { spawn, spawnSync } from "node:child_process";
-import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:net";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium } from "playwright-core";
+import { chromium } from "@playwright/test";
 import { chromiumArgs, findChromium } from "./find-chromium.mjs";
+import { cpuByType, cpuRate, memoryByType } from "./bench/processes.mjs";
+import { TARGETS } from "./bench/targets.mjs";
+import { busyTime, threadsNamed, trace } from "./bench/trace.mjs";
 
 const ROOT = new URL("..", import.meta.url).pathname;
 const DIST = process.env.BENCH_DIST ?? "dist";
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 120);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
+const CPU_SECONDS = Number(process.env.BENCH_CPU_SECONDS ?? 20);
 const HEAP_TICKS = Number(process.env.BENCH_HEAP_TICKS ?? 3600);
 const FADE_SECONDS = 20;
+const TRACE_SECONDS = 5;
+const PHASES = new Set(
+  (process.env.BENCH_PHASES ?? "startup,ticks,main,cpu,frames,storm,heap").split(","),
+);
+const BASE_SETTINGS = JSON.parse(process.env.BENCH_SETTINGS ?? "{}");
+const PAGE_DRAWING = process.env.BENCH_PAGE_DRAWING ?? "0";
+const VARIANTS = Object.entries(JSON.parse(process.env.BENCH_VARIANTS ?? '{"app":{}}')).flatMap(
+  ([name, settings]) =>
+    PAGE_DRAWING === "both"
+      ? [
+          [`${name} (worker)`, settings, false],
+          [`${name} (page)`, settings, true],
+        ]
+      : [[name, settings, PAGE_DRAWING === "1"]],
+);
+const FADE_PAGE = readFileSync(join(ROOT, "bench/fade-floor/index.html"), "utf8");
+const FADE_PATH = "__bench/fade-floor/";
+// Marks the benchmark's own browser, so that its processes are told from other browsers'.
+const MARKER = `--bench-run-${process.pid}`;
 
 const VIEWPORTS = [
   { width: 411, height: 891 },
@@ -44,17 +74,25 @@ function quantile(values, q) {
   return sorted[index];
 }
 const median = (values) => quantile(values, 0.5);
+const mean = (values) => values.reduce((a, b) => a + b, 0) / values.length;
 
 function fmt(value, unit, digits = 1) {
   return Number.isFinite(value) ? `${value.toFixed(digits)} ${unit}` : "n/a";
 }
 
 const rows = [];
-function report(scope, figure, value, target, ok) {
+/** One line of the report; with a target name, the figure is checked against it. */
+function report(scope, figure, value, target, ...context) {
+  const t = target ? TARGETS[target] : null;
+  const ok = t && typeof value === "number" ? t.ok(value, ...context) : undefined;
+  const shown =
+    typeof value === "number"
+      ? fmt(value, t?.unit ?? "", t?.unit === "×" || Math.abs(value) < 10 ? 2 : 1)
+      : value;
   const verdict = ok === undefined ? "" : ok ? "meets" : "MISSES";
-  rows.push({ scope, figure, value, target, verdict });
+  rows.push({ scope, figure, value: shown, target: t?.text ?? "info", verdict });
   console.log(
-    `  ${figure.padEnd(44)} ${value.padStart(14)}   target ${target.padEnd(12)} ${verdict}`,
+    `  ${figure.padEnd(52)} ${shown.padStart(22)}   ${(t ? `target ${t.text}` : "").padEnd(26)} ${verdict}`,
   );
 }
 
@@ -115,9 +153,9 @@ function initialScriptSize() {
   return bytes;
 }
 
-// ---------------------------------------------------------------- in-page recorders
+// ---------------------------------------------------------------- in-page recorder
 
-/** Installed before the app runs: records when the clock route starts, the face is shown, and each displayed second. */
+/** Installed before the app runs: seeds the settings, records the face shown and each second. */
 function pageRecorder(settings) {
   for (const [key, value] of Object.entries(settings)) {
     localStorage.setItem(`amberlit-dial.${key}`, JSON.stringify(value));
@@ -145,7 +183,6 @@ function pageRecorder(settings) {
       if (on) observer.observe(face, { attributeFilter: ["data-time"] });
       else observer.disconnect();
     };
-    bench.watch(true);
   };
   new MutationObserver((_, observer) => {
     if (bench.clockRouteAt === null && document.querySelector('[data-route="clock"]'))
@@ -156,6 +193,42 @@ function pageRecorder(settings) {
       watchFace(face);
     }
   }).observe(document, { childList: true, subtree: true });
+}
+
+/** Opens the app's clock with the given settings, and waits for the face to be shown. */
+async function openApp(
+  browser,
+  baseUrl,
+  { viewport, settings, deviceScaleFactor = 1, pageDrawing = PAGE_DRAWING === "1" },
+) {
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor,
+    serviceWorkers: "block",
+  });
+  const page = await context.newPage();
+  await page.addInitScript(pageRecorder, { ...BASE_SETTINGS, ...settings });
+  if (pageDrawing)
+    await page.addInitScript(() => delete HTMLCanvasElement.prototype.transferControlToOffscreen);
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${baseUrl}?ads=nofill`);
+  await page.waitForFunction(() => globalThis.__bench?.faceShownAt != null, null, {
+    timeout: 30_000,
+  });
+  return { context, page, cdp };
+}
+
+/** Opens the fade page, served from the app's origin. */
+async function openFadePage(browser, baseUrl, viewport) {
+  const context = await browser.newContext({ viewport, serviceWorkers: "block" });
+  await context.route(`${baseUrl}${FADE_PATH}`, (route) =>
+    route.fulfill({ contentType: "text/html", body: FADE_PAGE }),
+  );
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${baseUrl}${FADE_PATH}`);
+  await page.waitForSelector("#clock", { state: "attached" });
+  return { context, page, cdp };
 }
 
 // ---------------------------------------------------------------- analysis
@@ -198,28 +271,6 @@ function analyseSeconds(entries) {
   return { lags, paintLags, mismatched, skipped, repeated };
 }
 
-/** CPU time of Chromium's processes so far, in ms by process type; null where /proc is missing. */
-function browserCpu() {
-  if (!existsSync("/proc/self/stat")) return null;
-  const tick = 10; // ms per clock tick (USER_HZ is 100 on Linux)
-  const byType = {};
-  for (const pid of readdirSync("/proc").filter((d) => /^\d+$/.test(d))) {
-    try {
-      const command = readFileSync(`/proc/${pid}/cmdline`, "utf8");
-      if (!/chrom/i.test(command.split("\0")[0])) continue;
-      const type = command.match(/--type=([a-z-]+)/)?.[1] ?? "browser";
-      const fields = readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1].split(" ");
-      byType[type] = (byType[type] ?? 0) + (Number(fields[11]) + Number(fields[12])) * tick;
-    } catch {
-      // gone meanwhile
-    }
-  }
-  return byType;
-}
-
-// ---------------------------------------------------------------- trace split
-
-const TRACE_SECONDS = 5;
 /** Innermost matching event decides where a stretch of main-thread time goes. */
 const TRACE_KINDS = {
   FunctionCall: "script",
@@ -242,101 +293,43 @@ const TRACE_KINDS = {
   CompositeLayers: "commit",
 };
 
-/**
- * Traces the renderer for a few seconds and splits its main thread's busy time (per second, so
- * per tick) into kinds by exclusive time. Tracing slows everything a little: read the split, not
- * the total, against the metrics above.
- */
-async function traceSplit(cdp, seconds) {
-  const events = [];
-  const onData = (e) => events.push(...e.value);
-  cdp.on("Tracing.dataCollected", onData);
-  const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
-  await cdp.send("Tracing.start", {
-    traceConfig: {
-      includedCategories: [
-        "devtools.timeline",
-        "disabled-by-default-devtools.timeline",
-        "toplevel",
-      ],
-    },
-    transferMode: "ReportEvents",
-  });
-  await sleep(seconds * 1000);
-  await cdp.send("Tracing.end");
-  await complete;
-  cdp.off("Tracing.dataCollected", onData);
-  const thread = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
+/** Splits the renderer main thread's busy time by kind (exclusive time), in ms per second. */
+function mainThreadSplit(events, seconds) {
+  const [thread] = threadsNamed(events, (name) => name === "CrRendererMain");
   const main = events
-    .filter((e) => thread && e.pid === thread.pid && e.tid === thread.tid && e.ph === "X")
+    .filter((e) => `${e.pid}:${e.tid}` === thread && e.ph === "X")
     .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
   const split = { script: 0, style: 0, layout: 0, paint: 0, commit: 0, other: 0, total: 0 };
   let frames = 0;
-  let tasks = 0;
   const stack = [];
-  const close = (until) => {
-    while (stack.length && stack[stack.length - 1].end <= until) stack.pop();
-  };
   for (const e of main) {
-    close(e.ts);
-    const end = e.ts + (e.dur ?? 0);
+    while (stack.length && stack[stack.length - 1].end <= e.ts) stack.pop();
     const parent = stack[stack.length - 1];
     const kind = TRACE_KINDS[e.name] ?? parent?.kind ?? "other";
-    if (!parent) {
-      split.total += e.dur ?? 0;
-      if (e.dur > 20) tasks++;
-    }
+    if (!parent) split.total += e.dur ?? 0;
     if (e.name === "Commit") frames++;
-    const node = { end, kind, self: e.dur ?? 0 };
+    const node = { end: e.ts + (e.dur ?? 0), kind, self: e.dur ?? 0 };
     if (parent) parent.self -= e.dur ?? 0;
     stack.push(node);
-    node.flush = () => (split[kind] += node.self);
     e.node = node;
   }
-  for (const e of main) e.node.flush();
-  // The page's workers (the one drawing the digits): their busy time, top-level tasks only.
-  const workers = new Set(
-    events
-      .filter((e) => e.name === "thread_name" && e.args?.name === "DedicatedWorker thread")
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  let workerEnd = 0;
-  split.worker = 0;
-  for (const e of events
-    .filter((e) => e.ph === "X" && workers.has(`${e.pid}:${e.tid}`))
-    .sort((a, b) => a.ts - b.ts)) {
-    if (e.ts >= workerEnd) {
-      split.worker += e.dur ?? 0;
-      workerEnd = e.ts + (e.dur ?? 0);
-    }
-  }
+  for (const e of main) split[e.node.kind] += e.node.self;
   for (const key of Object.keys(split)) split[key] /= 1000 * seconds;
-  split.frames = (frames / seconds).toFixed(1);
-  split.tasks = (tasks / seconds).toFixed(1);
+  split.frames = frames / seconds;
   return split;
 }
 
-/**
- * Times of the frames put on screen over a few seconds, from the display compositor's own trace:
- * whatever draws the digits (the page or a worker), this is what the user sees.
- */
-async function screenFrames(cdp, seconds) {
-  const events = [];
-  const onData = (e) => events.push(...e.value);
-  cdp.on("Tracing.dataCollected", onData);
-  const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
-  await cdp.send("Tracing.start", {
-    traceConfig: { includedCategories: ["viz"] },
-    transferMode: "ReportEvents",
-  });
-  await sleep(seconds * 1000);
-  await cdp.send("Tracing.end");
-  await complete;
-  cdp.off("Tracing.dataCollected", onData);
-  return events
-    .filter((e) => e.name === "Display::DrawAndSwap" && e.ph === "X")
-    .map((e) => e.ts / 1000)
-    .sort((a, b) => a - b);
+/** Busy time per second of each named thread of the trace, across the browser's processes. */
+function threadBusy(events, seconds) {
+  const names = new Map();
+  for (const e of events)
+    if (e.name === "thread_name") names.set(`${e.pid}:${e.tid}`, e.args?.name ?? "?");
+  const byName = {};
+  for (const [key, name] of names) {
+    const busy = busyTime(events, new Set([key])) / 1000 / seconds;
+    if (busy > 0.05) byName[name] = (byName[name] ?? 0) + busy;
+  }
+  return byName;
 }
 
 /** Splits frame times into bursts (a fade each: nothing else on the face moves). */
@@ -350,174 +343,244 @@ function fadeBursts(frames, gapMs = 100) {
   return bursts.filter((burst) => burst.length > 2);
 }
 
-// ---------------------------------------------------------------- runs
+// ---------------------------------------------------------------- phases
 
-async function measureClock(browser, baseUrl, viewport, blur) {
-  const scope = `${viewport.width}×${viewport.height}, blur ${blur}`;
-  console.log(`\n${scope}  (default backlight #ff9600, intensity 0.2)`);
-  const context = await browser.newContext({ viewport, serviceWorkers: "block" });
-  const page = await context.newPage();
-  await page.addInitScript(pageRecorder, { backlightBlur: blur });
-  if (process.env.BENCH_PAGE_DRAWING === "1")
-    await page.addInitScript(() => delete HTMLCanvasElement.prototype.transferControlToOffscreen);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Performance.enable", { timeDomain: "threadTicks" });
-
-  await page.goto(`${baseUrl}?ads=offline`);
-  await page.waitForFunction(() => globalThis.__bench?.faceShownAt !== null, null, {
-    timeout: 30_000,
-  });
+async function phaseStartup(scope, page) {
   const start = await page.evaluate(() => globalThis.__bench);
-  const startup = start.faceShownAt - start.clockRouteAt;
   report(
     scope,
     "clock route start → face fully shown",
-    fmt(startup, "ms", 0),
-    "≤ 1500 ms",
-    startup <= 1500,
+    start.faceShownAt - start.clockRouteAt,
+    "startup",
   );
+}
 
-  // Ticks for SECONDS with the displayed-second recorder on: lag and order.
+/** Ticks for SECONDS with the displayed-second recorder on: lag and order. */
+async function phaseTicks(scope, page) {
   await page.evaluate(() => {
     globalThis.__bench.seconds.length = 0;
+    globalThis.__bench.watch(true);
   });
   await sleep(SECONDS * 1000 + 500);
-  const entries = await page.evaluate(() => globalThis.__bench.seconds);
+  const entries = await page.evaluate(() => {
+    globalThis.__bench.watch(false);
+    return globalThis.__bench.seconds;
+  });
   const { lags, paintLags, mismatched, skipped, repeated } = analyseSeconds(entries);
+  report(scope, `displayed seconds over ${SECONDS} s`, entries.length, "displayedSeconds", SECONDS);
+  report(scope, "lag behind the wall-clock second, median", median(lags), "lagMedian");
+  report(scope, "lag behind the wall-clock second, max", Math.max(...lags), "lagMax");
+  report(scope, "  first frame after it, median", fmt(median(paintLags), "ms"));
+  report(
+    scope,
+    "seconds skipped + repeated + wrong",
+    skipped + repeated + mismatched,
+    "secondsWrong",
+  );
+  report(scope, "  skipped / repeated / wrong", `${skipped} / ${repeated} / ${mismatched} s`);
+}
 
-  report(
-    scope,
-    `displayed seconds over ${SECONDS} s`,
-    String(entries.length),
-    `${SECONDS}`,
-    entries.length >= SECONDS,
-  );
-  report(
-    scope,
-    "lag behind the wall-clock second, median",
-    fmt(median(lags), "ms"),
-    "≤ 20 ms",
-    median(lags) <= 20,
-  );
-  report(
-    scope,
-    "lag behind the wall-clock second, max",
-    fmt(Math.max(...lags), "ms"),
-    "≤ 100 ms",
-    Math.max(...lags) <= 100,
-  );
-  report(scope, "  (first frame after it, median)", fmt(median(paintLags), "ms"), "info");
-  report(
-    scope,
-    "seconds skipped / repeated / wrong",
-    `${skipped} / ${repeated} / ${mismatched}`,
-    "0 / 0 / 0",
-    skipped + repeated + mismatched === 0,
-  );
-
-  // Another SECONDS with no in-page recorder: the main-thread time, sampled mid-second between
-  // two ticks. Each sample is itself a small main-thread task; its cost is measured (two samples
-  // back to back, no tick between) and taken off, so only the app's work is counted.
-  await page.evaluate(() => globalThis.__bench.watch(false));
+/**
+ * Main-thread time per tick with no in-page recorder running, sampled mid-second between two
+ * ticks. Each sample is itself a small main-thread task; its cost is measured (two samples back to
+ * back, no tick between) and taken off, so only the app's work is counted.
+ */
+async function phaseMainThread(scope, cdp) {
+  await cdp.send("Performance.enable", { timeDomain: "threadTicks" });
   const metrics = async () => {
     const { metrics: list } = await cdp.send("Performance.getMetrics");
     return Object.fromEntries(list.map((m) => [m.name, m.value]));
   };
-  const metricSamples = [];
+  const samples = [];
   const selfCosts = [];
-  const cpuBefore = browserCpu();
-  for (let i = 0; i <= SECONDS; i++) {
+  const count = Math.min(SECONDS, 30);
+  for (let i = 0; i <= count; i++) {
     await sleep(1500 - (Date.now() % 1000));
     const sample = await metrics();
-    metricSamples.push(sample);
+    samples.push(sample);
     if (i % 4 === 0) selfCosts.push(((await metrics()).TaskDuration - sample.TaskDuration) * 1000);
   }
-  const cpuAfter = browserCpu();
   const selfCost = median(selfCosts);
   const perSecond = (name) =>
-    metricSamples.slice(1).map((sample, i) => (sample[name] - metricSamples[i][name]) * 1000);
+    samples.slice(1).map((sample, i) => (sample[name] - samples[i][name]) * 1000);
   const task = perSecond("TaskDuration").map((ms) => ms - selfCost);
   const script = perSecond("ScriptDuration");
   const style = perSecond("RecalcStyleDuration");
   const layout = perSecond("LayoutDuration");
   // The browser's metrics have no paint time: it comes from a short trace.
-  const split = await traceSplit(cdp, TRACE_SECONDS);
+  const events = await trace(
+    cdp,
+    ["devtools.timeline", "disabled-by-default-devtools.timeline", "toplevel"],
+    TRACE_SECONDS,
+  );
+  const split = mainThreadSplit(events, TRACE_SECONDS);
   const work = script.map((ms, i) => ms + style[i] + layout[i] + split.paint);
+  report(scope, "main-thread time per tick, median", median(work), "mainThreadPerTick");
   report(
     scope,
-    "main-thread time per tick, median",
-    fmt(median(work), "ms", 2),
-    "≤ 2 ms",
-    median(work) <= 2,
+    "  script / style / layout / paint, median",
+    `${[median(script), median(style), median(layout), split.paint].map((v) => v.toFixed(2)).join(" / ")} ms`,
   );
+  report(scope, "  every main-thread task, median", fmt(median(task), "ms", 2));
+  report(scope, "  one metrics sample, taken off above", fmt(selfCost, "ms", 2));
   report(
     scope,
-    "  (= script / style / layout / paint, median)",
-    `${median(script).toFixed(2)} / ${median(style).toFixed(2)} / ${median(layout).toFixed(2)} / ${split.paint.toFixed(2)}`,
-    "info",
+    `  traced ${TRACE_SECONDS} s: script/style/layout/paint/commit/other`,
+    `${["script", "style", "layout", "paint", "commit", "other"].map((k) => split[k].toFixed(2)).join("/")} ms`,
   );
-  report(scope, "  (every main-thread task, median)", fmt(median(task), "ms", 2), "info");
-  report(scope, "  (one metrics sample, taken off above)", fmt(selfCost, "ms", 2), "info");
-  report(
-    scope,
-    `  (traced ${TRACE_SECONDS} s, per tick: total)`,
-    fmt(split.total, "ms", 2),
-    "info",
-  );
-  report(
-    scope,
-    "  (traced: script/style/layout/paint/commit/other)",
-    ["script", "style", "layout", "paint", "commit", "other"]
-      .map((k) => split[k].toFixed(2))
-      .join("/"),
-    "info",
-  );
-  report(scope, "  (traced: frames / tasks per tick)", `${split.frames} / ${split.tasks}`, "info");
-  report(
-    scope,
-    "  (traced: the digits' worker, wall per tick)",
-    fmt(split.worker, "ms", 2),
-    "info",
-  );
-  if (cpuBefore && cpuAfter) {
-    // Every thread of the browser's processes, the benchmark's own sampling included.
-    const per = (type) => ((cpuAfter[type] ?? 0) - (cpuBefore[type] ?? 0)) / SECONDS;
+  report(scope, "  traced: main-thread frames per tick", fmt(split.frames, "frames"));
+}
+
+/** Measures whole-browser CPU of one open page for CPU_SECONDS, in ms per second by process type. */
+async function cpuWindow() {
+  const before = cpuByType(MARKER);
+  const t0 = performance.now();
+  await sleep(CPU_SECONDS * 1000);
+  const after = cpuByType(MARKER);
+  return before && after ? cpuRate(before, after, (performance.now() - t0) / 1000) : null;
+}
+
+const cpuTable = [];
+
+/**
+ * Whole-browser CPU of the app beside the fade page, in alternation (app, fade, app, fade) so
+ * that the machine's drift falls on both alike; then a short trace of each for where it goes.
+ */
+async function phaseCpu(browser, baseUrl, viewport, blur) {
+  const scope = `${viewport.width}×${viewport.height}, blur ${blur}`;
+  const pages = [
+    ...VARIANTS.map(([name, settings, pageDrawing]) => ({
+      name,
+      open: () =>
+        openApp(browser, baseUrl, {
+          viewport,
+          settings: { backlightBlur: blur, ...settings },
+          pageDrawing,
+        }),
+    })),
+    { name: "fade page", open: () => openFadePage(browser, baseUrl, viewport) },
+  ];
+  const rates = new Map(pages.map((p) => [p.name, []]));
+  const traces = new Map();
+  for (let round = 0; round < 2; round++) {
+    for (const p of pages) {
+      const { context, cdp } = await p.open();
+      await sleep(2000); // past the face's fade-in and the first glows
+      const rate = await cpuWindow();
+      if (rate) rates.get(p.name).push(rate);
+      if (round === 1) {
+        const events = await trace(
+          cdp,
+          ["toplevel", "viz", "gpu", "cc", "disabled-by-default-devtools.timeline"],
+          TRACE_SECONDS,
+        );
+        traces.set(p.name, threadBusy(events, TRACE_SECONDS));
+      }
+      await context.close();
+    }
+  }
+  if (rates.get("fade page").length === 0) {
+    report(scope, "whole-browser CPU", "n/a (no /proc)");
+    return;
+  }
+  const avg = (name, type) => mean(rates.get(name).map((r) => r[type] ?? 0));
+  const floor = avg("fade page", "all");
+  for (const [name] of VARIANTS) {
+    const all = avg(name, "all");
     report(
       scope,
-      "  (CPU per tick: renderer / GPU process / all)",
-      `${per("renderer").toFixed(1)} / ${per("gpu-process").toFixed(1)} / ${Object.keys(cpuAfter)
-        .reduce((sum, type) => sum + per(type), 0)
-        .toFixed(1)} ms`,
-      "info",
+      `whole-browser CPU, ${name} / fade page`,
+      `${all.toFixed(1)} / ${floor.toFixed(1)} ms/s`,
     );
+    report(scope, `  ratio ${name} ÷ fade page`, all / floor, "cpuRatio");
+    cpuTable.push({ scope, name, app: all, floor, ratio: all / floor });
   }
-  await page.evaluate(() => globalThis.__bench.watch(true));
+  for (const p of pages) {
+    const types = ["renderer", "gpu-process", "browser", "utility"];
+    report(
+      scope,
+      `  ${p.name}: renderer / GPU / browser / utility`,
+      `${types.map((t) => avg(p.name, t).toFixed(1)).join(" / ")} ms/s`,
+    );
+    const busy = Object.entries(traces.get(p.name) ?? {})
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 6)
+      .map(([thread, ms]) => `${thread} ${ms.toFixed(1)}`)
+      .join(", ");
+    report(scope, `  ${p.name}: traced busy threads (ms/s)`, busy || "n/a");
+  }
+}
 
-  // Frame intervals on screen while the seconds digit cross-fades.
-  const bursts = fadeBursts(await screenFrames(cdp, FADE_SECONDS));
+/** Frame intervals on screen while a digit cross-fades, from the display compositor's trace. */
+async function phaseFrames(scope, cdp, blur) {
+  const events = await trace(cdp, ["viz"], FADE_SECONDS);
+  const frames = events
+    .filter((e) => e.name === "Display::DrawAndSwap" && e.ph === "X")
+    .map((e) => e.ts / 1000)
+    .sort((a, b) => a - b);
+  const bursts = fadeBursts(frames);
   const intervals = [];
   for (const burst of bursts) {
     for (let i = 1; i < burst.length; i++) intervals.push(burst[i] - burst[i - 1]);
   }
-  const p95 = quantile(intervals, 0.95);
-  const long = intervals.filter((i) => i > 20).length;
   report(
     scope,
     `frame interval during cross-fade, p95 (${bursts.length} fades)`,
-    fmt(p95, "ms"),
-    blur === 20 ? "≤ 20 ms" : "report",
-    blur === 20 ? p95 <= 20 : undefined,
+    quantile(intervals, 0.95),
+    "framesP95",
+    blur,
   );
   report(
     scope,
-    "  (frames over 20 ms during fades; median interval; frames per fade)",
-    `${long} of ${intervals.length}; ${fmt(median(intervals), "ms")}; ${(intervals.length / Math.max(1, bursts.length) + 1).toFixed(1)}`,
-    "info",
+    "  frames over 20 ms; median interval; frames per fade",
+    `${intervals.filter((i) => i > 20).length} of ${intervals.length}; ${fmt(median(intervals), "ms")}; ${(intervals.length / Math.max(1, bursts.length) + 1).toFixed(1)} frames`,
+  );
+}
+
+/**
+ * Renderer memory at device pixel ratio 2 before and after 60 distinct window sizes in a few
+ * seconds, once the window is back at its first size and has settled.
+ */
+async function phaseStorm(browser, baseUrl) {
+  const viewport = VIEWPORTS[0];
+  const scope = `${viewport.width}×${viewport.height} @2×, resize storm`;
+  console.log(`\n${scope}  (60 distinct sizes)`);
+  const { context, page, cdp } = await openApp(browser, baseUrl, {
+    viewport,
+    settings: {},
+    deviceScaleFactor: 2,
+  });
+  const settle = async () => {
+    await sleep(5000);
+    await cdp.send("HeapProfiler.collectGarbage");
+    await sleep(1000);
+    return memoryByType(MARKER);
+  };
+  const before = await settle();
+  for (let i = 0; i < 60; i++) {
+    await page.setViewportSize({ width: 360 + i * 23, height: 640 + ((i * 37) % 500) });
+    await sleep(80);
+  }
+  await page.setViewportSize(viewport);
+  const peak = memoryByType(MARKER);
+  const after = await settle();
+  for (const type of ["renderer", "gpu-process"]) {
+    report(
+      scope,
+      `  ${type} PSS: before / just after / settled`,
+      `${fmt(before[type], "MB", 0)} / ${fmt(peak[type], "MB", 0)} / ${fmt(after[type], "MB", 0)}`,
+    );
+  }
+  report(
+    scope,
+    "renderer memory after the storm, over before",
+    after.renderer - before.renderer,
+    "memoryAfterStorm",
   );
   await context.close();
 }
 
-async function measureHeap(browser, baseUrl) {
+async function phaseHeap(browser, baseUrl) {
   const viewport = VIEWPORTS[0];
   const scope = `${viewport.width}×${viewport.height}, heap`;
   console.log(`\n${scope}  (${HEAP_TICKS} ticks on a simulated clock)`);
@@ -543,7 +606,7 @@ async function measureHeap(browser, baseUrl) {
   const heapAfter = async () => {
     await cdp.send("HeapProfiler.collectGarbage");
     const { usedSize } = await cdp.send("Runtime.getHeapUsage");
-    return usedSize;
+    return usedSize / (1024 * 1024);
   };
   let base = null;
   for (let i = 1; i <= HEAP_TICKS; i++) {
@@ -554,15 +617,9 @@ async function measureHeap(browser, baseUrl) {
   }
   const shown = await page.getAttribute('[data-testid="clock-face"]', "data-time");
   const end = await heapAfter();
-  const growth = (end - base) / (1024 * 1024);
-  report(scope, "JS heap after first 60 ticks", fmt(base / (1024 * 1024), "MB", 2), "info");
-  report(
-    scope,
-    `JS heap after ${HEAP_TICKS} ticks (shows ${shown})`,
-    fmt(end / (1024 * 1024), "MB", 2),
-    "info",
-  );
-  report(scope, "JS heap growth", fmt(growth, "MB", 3), "≤ 1 MB", growth <= 1);
+  report(scope, "JS heap after first 60 ticks", fmt(base, "MB", 2));
+  report(scope, `JS heap after ${HEAP_TICKS} ticks (shows ${shown})`, fmt(end, "MB", 2));
+  report(scope, "JS heap growth", end - base, "heapGrowth");
   await context.close();
 }
 
@@ -574,11 +631,7 @@ async function main() {
   const server = spawn(
     "npx",
     ["vite", "preview", "--outDir", DIST, "--port", String(port), "--strictPort", "--bypass-lock"],
-    {
-      cwd: ROOT,
-      stdio: ["ignore", "ignore", "inherit"],
-      detached: true,
-    },
+    { cwd: ROOT, stdio: ["ignore", "ignore", "inherit"], detached: true },
   );
   const stopServer = () => {
     try {
@@ -592,25 +645,49 @@ async function main() {
 
   const baseUrl = `http://127.0.0.1:${port}/`;
   await waitForServer(baseUrl);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...chromiumArgs, MARKER],
+  });
   try {
     console.log(
       `Amberlit Dial clock benchmark: ${DIST}/ on ${baseUrl}, Chromium ${browser.version()}`,
     );
-    console.log(
-      `  initial JavaScript (gzip)                    ${fmt(initialScriptSize() / 1024, "KB")}   (info)`,
-    );
+    console.log(`  initial JavaScript (gzip): ${fmt(initialScriptSize() / 1024, "KB")}`);
     const only = process.env.BENCH_ONLY;
     for (const viewport of VIEWPORTS) {
       for (const blur of BLURS) {
         if (only && only !== `${viewport.width}x${viewport.height}@${blur}`) continue;
-        await measureClock(browser, baseUrl, viewport, blur);
+        const scope = `${viewport.width}×${viewport.height}, blur ${blur}`;
+        console.log(`\n${scope}  (default backlight #ff9600, intensity 0.2)`);
+        if (["startup", "ticks", "main", "frames"].some((p) => PHASES.has(p))) {
+          const { context, page, cdp } = await openApp(browser, baseUrl, {
+            viewport,
+            settings: { backlightBlur: blur },
+          });
+          if (PHASES.has("startup")) await phaseStartup(scope, page);
+          if (PHASES.has("ticks")) await phaseTicks(scope, page);
+          if (PHASES.has("main")) await phaseMainThread(scope, cdp);
+          if (PHASES.has("frames")) await phaseFrames(scope, cdp, blur);
+          await context.close();
+        }
+        if (PHASES.has("cpu")) await phaseCpu(browser, baseUrl, viewport, blur);
       }
     }
-    if (!only) await measureHeap(browser, baseUrl);
+    if (PHASES.has("storm")) await phaseStorm(browser, baseUrl);
+    if (PHASES.has("heap") && !only) await phaseHeap(browser, baseUrl);
   } finally {
     await browser.close();
     stopServer();
+  }
+  if (cpuTable.length > 0) {
+    console.log("\nWhole-browser CPU beside the fade page (same run):");
+    console.log("  | window, blur | page | app (ms/s) | fade page (ms/s) | ratio |");
+    console.log("  |---|---|---|---|---|");
+    for (const r of cpuTable)
+      console.log(
+        `  | ${r.scope} | ${r.name} | ${r.app.toFixed(1)} | ${r.floor.toFixed(1)} | ${r.ratio.toFixed(2)} |`,
+      );
   }
   const misses = rows.filter((r) => r.verdict === "MISSES");
   console.log(

@@ -13,7 +13,8 @@ import {
   useNightShown,
 } from "../night/NightLayers";
 import type { NightLook } from "../night/NightLook";
-import { backgroundAsset, type Settings } from "../settings/schema";
+import type { Settings } from "../settings/schema";
+import { ClockBackground } from "./ClockBackground";
 import {
   DigitalClockState,
   glowOf,
@@ -50,7 +51,7 @@ export function DigitalClock() {
   const s = state;
   return (
     <div className="clock" data-testid="clock" onClick={(event) => glanceAt(event, night)}>
-      <Background id={s.backgroundId} />
+      <ClockBackground id={s.backgroundId} width={width} height={height} />
       <NightBlackBackground look={night} />
       <BurnInShift enabled={nightSettings.burnInGuard} timers={platform.timers}>
         <TopBar
@@ -159,17 +160,6 @@ function isTextField(target: EventTarget | null): boolean {
   }
   return false;
 }
-
-const Background = memo(function Background(props: { id: number }) {
-  const asset = backgroundAsset(props.id);
-  return (
-    <div
-      className="clock__background"
-      data-background={asset}
-      style={{ backgroundImage: `url("${asset}")` }}
-    />
-  );
-});
 
 function SmallImage(props: { name: string | number; height: number }) {
   const height = props.height;

@@ -70,6 +70,18 @@ describe("SmoothDigitImage", () => {
     expect(tint.style.backgroundImage).toContain("rgb(255, 150, 0)");
   });
 
+  it.each([
+    [0, 0, ""],
+    [0, 4, "0px 4px"],
+    [-3, 2.5, "-3px 2.5px"],
+  ])("shifts the whole glow by (%s, %s)", (x, y, shift) => {
+    const { container } = render(
+      <SmoothDigitImage {...base} shadowOffsetX={x} shadowOffsetY={y} />,
+    );
+    const box = container.querySelector<HTMLElement>(".smooth-digit")!;
+    expect(box.style.getPropertyValue("--glow-shift")).toBe(shift);
+  });
+
   it("draws no glow layer at all for a fully transparent colour", () => {
     const { container } = render(<SmoothDigitImage {...base} shadowColor={0x00ff9600} />);
     expect(container.querySelector("[data-glow]")).toBeNull();

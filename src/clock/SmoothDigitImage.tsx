@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef } from "react";
+import { memo, useLayoutEffect, useRef, type CSSProperties } from "react";
 import { canvasFadeSupported, DigitCanvasFade } from "./digitCanvasFade";
 import { DigitCrossFade, type DigitLook } from "./digitCrossFade";
 import "./SmoothDigitImage.css";
@@ -11,11 +11,11 @@ export interface LiveValue<T> {
   subscribe(listener: () => void): () => void;
 }
 
-export interface SmoothDigitImageProps
-  extends
-    Omit<DigitLook, "shadowOffsetX" | "shadowOffsetY">,
-    Partial<Pick<DigitLook, "shadowOffsetX" | "shadowOffsetY">> {
+export interface SmoothDigitImageProps extends DigitLook {
   digit: number;
+  /** Shift of the glow against the digit, in CSS pixels; 0 unless given. */
+  shadowOffsetX?: number;
+  shadowOffsetY?: number;
   /** The digit's source, when it changes faster than its parent redraws (the clock's time). */
   live?: LiveValue<number>;
 }
@@ -33,8 +33,6 @@ export const SmoothDigitImage = memo(function SmoothDigitImage(props: SmoothDigi
     imageFolder: props.imageFolder,
     shadowOpacity: props.shadowOpacity,
     shadowColor: props.shadowColor,
-    shadowOffsetX: props.shadowOffsetX ?? 0,
-    shadowOffsetY: props.shadowOffsetY ?? 0,
     shadowSpread: props.shadowSpread,
     width,
     height,
@@ -65,5 +63,10 @@ export const SmoothDigitImage = memo(function SmoothDigitImage(props: SmoothDigi
     return live.subscribe(follow);
   }, [live]);
 
-  return <div ref={root} className="smooth-digit" style={{ width, height }} />;
+  // The glow is shifted here, as a whole, so nothing that draws it needs to know.
+  const { shadowOffsetX = 0, shadowOffsetY = 0 } = props;
+  const shifted = shadowOffsetX !== 0 || shadowOffsetY !== 0;
+  const style: CSSProperties & Record<string, string | number> = { width, height };
+  if (shifted) style["--glow-shift"] = `${shadowOffsetX}px ${shadowOffsetY}px`;
+  return <div ref={root} className="smooth-digit" style={style} />;
 });

@@ -25,8 +25,6 @@ const look: DigitLook = {
   imageFolder: "assets/digits2/512/",
   shadowOpacity: 0.2,
   shadowColor: 0xffff9600,
-  shadowOffsetX: 0,
-  shadowOffsetY: 0,
   shadowSpread: 20,
   width: 128,
   height: 257,

@@ -57,8 +57,6 @@ function cellLook(look: DigitLook): CellLook {
     colour: look.shadowColor,
     opacity: look.shadowOpacity,
     blur: look.shadowSpread,
-    offsetX: look.shadowOffsetX,
-    offsetY: look.shadowOffsetY,
     glow: glowing ? glowGeometry(look.width, look.height, look.shadowSpread, pixelRatio) : null,
   };
 }
@@ -86,7 +84,7 @@ export class DigitCanvasFade {
     this.picture.className = "smooth-digit__canvas";
     root.append(this.picture);
     const glow = this.makeGlow();
-    this.place(look);
+    this.place();
     const pictureCanvas = this.picture.transferControlToOffscreen();
     const glowCanvas = glow?.transferControlToOffscreen() ?? null;
     post(
@@ -129,7 +127,7 @@ export class DigitCanvasFade {
       this.glow.remove();
       this.glow = null;
     }
-    this.place(look);
+    this.place();
     post(
       { type: "look", id: this.id, look: next, glow: glowCanvas },
       glowCanvas ? [glowCanvas] : [],
@@ -163,9 +161,9 @@ export class DigitCanvasFade {
   }
 
   /** Sizes on the page; the worker sizes the canvases' pixels to match. */
-  private place(look: DigitLook): void {
+  private place(): void {
     const g = this.look.glow;
     if (!this.glow || !g) return;
-    placeGlow(this.glow.style, g, look.shadowOffsetX, look.shadowOffsetY);
+    placeGlow(this.glow.style, g);
   }
 }

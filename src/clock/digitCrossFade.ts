@@ -20,8 +20,6 @@ export interface DigitLook {
   shadowOpacity: number;
   /** ARGB. */
   shadowColor: number;
-  shadowOffsetX: number;
-  shadowOffsetY: number;
   /** Standard deviation of the glow's Gaussian blur, in CSS pixels. */
   shadowSpread: number;
   width: number;
@@ -131,8 +129,6 @@ function sameLook(a: DigitLook, b: DigitLook): boolean {
     a.imageFolder === b.imageFolder &&
     a.shadowOpacity === b.shadowOpacity &&
     a.shadowColor === b.shadowColor &&
-    a.shadowOffsetX === b.shadowOffsetX &&
-    a.shadowOffsetY === b.shadowOffsetY &&
     a.shadowSpread === b.shadowSpread &&
     a.width === b.width &&
     a.height === b.height
@@ -303,7 +299,7 @@ class DigitFace {
   private renderPictureGlow(look: DigitLook): void {
     const geometry = geometryOf(look);
     const request = glowRequest(look, this.digit);
-    const wanted = `${request.src}|${request.colour}|${look.width}x${look.height}|${request.blur}|${look.shadowOpacity}|${look.shadowOffsetX},${look.shadowOffsetY}|${geometry.scale}`;
+    const wanted = `${request.src}|${request.colour}|${look.width}x${look.height}|${request.blur}|${look.shadowOpacity}|${geometry.scale}`;
     if (wanted === this.wantedGlow) return;
     this.wantedGlow = wanted;
     const ready = glowPictureFor(request, geometry);
@@ -332,7 +328,7 @@ class DigitFace {
       this.element.prepend(glow);
       this.glow = glow;
     }
-    placeGlow(glow.style, g, look.shadowOffsetX, look.shadowOffsetY);
+    placeGlow(glow.style, g);
     glow.style.opacity = String(look.shadowOpacity);
     if (glow.getAttribute("src") !== url) glow.src = url;
   }
@@ -355,11 +351,9 @@ class DigitFace {
       this.element.prepend(outer);
       this.glow = outer;
     }
-    const { shadowOpacity, shadowSpread, shadowOffsetX, shadowOffsetY } = look;
+    const { shadowOpacity, shadowSpread } = look;
     outer.style.opacity = String(shadowOpacity);
     outer.style.filter = shadowSpread > 0 ? `blur(${shadowSpread}px)` : "";
-    outer.style.transform =
-      shadowOffsetX || shadowOffsetY ? `translate(${shadowOffsetX}px, ${shadowOffsetY}px)` : "";
     const css = toCss(look.shadowColor);
     const url = `url("${src}")`;
     const tint = (outer.firstElementChild as HTMLElement).style;

@@ -1,4 +1,4 @@
-import { cubicBezier, easeOut } from "./easing";
+import { crossFadeWeights, cubicBezier, easeOut, glowRedrawDue, type FadeWeights } from "./easing";
 
 describe("easeOut", () => {
   it.each([
@@ -20,5 +20,94 @@ describe("easeOut", () => {
   it("holds its ends outside the fade", () => {
     expect(easeOut(-1)).toBe(0);
     expect(easeOut(2)).toBe(1);
+  });
+});
+
+describe("crossFadeWeights", () => {
+  it.each([
+    // ms into the fade → weight of the new digit, of the old one
+    [-50, 0, 1],
+    [0, 0, 1],
+    [100, 0.37814, 0.90654],
+    [200, 0.68464, 0.68464],
+    [300, 0.90654, 0.37814],
+    [400, 1, 0],
+    [1000, 1, 0],
+  ])("at %i ms shows the new digit at %f and the old at %f", (ms, incoming, outgoing) => {
+    const w = crossFadeWeights(ms);
+    expect(w.incoming).toBeCloseTo(incoming, 4);
+    expect(w.outgoing).toBeCloseTo(outgoing, 4);
+  });
+
+  it("always shows the two digits together at least as strongly as one", () => {
+    for (let ms = 0; ms <= 400; ms += 10) {
+      const w = crossFadeWeights(ms);
+      expect(w.incoming + w.outgoing).toBeGreaterThanOrEqual(1 - 1e-9);
+    }
+  });
+});
+
+describe("glowRedrawDue", () => {
+  /** The frame times (60 per second) at which a fade's glow is drawn, for glows of this peak. */
+  function drawnFrames(peak: number) {
+    const frames: number[] = [];
+    let drawn: FadeWeights | null = crossFadeWeights(0);
+    for (let ms = 0; ms <= 420; ms += 1000 / 60) {
+      const now = crossFadeWeights(ms);
+      if (glowRedrawDue(drawn, now, peak, peak)) {
+        frames.push(ms);
+        drawn = now;
+      }
+    }
+    return { frames, drawn };
+  }
+
+  it.each([
+    // strongest glow alpha, fewest and most frames drawn in a 400 ms fade
+    [1, 24, 26],
+    [0.1, 12, 26],
+    [0.01, 2, 4],
+    [0.001, 1, 1],
+  ])(
+    "draws a glow of peak %f in %i to %i frames, ending on the final weights",
+    (peak, min, max) => {
+      const { frames, drawn } = drawnFrames(peak);
+      expect(frames.length).toBeGreaterThanOrEqual(min);
+      expect(frames.length).toBeLessThanOrEqual(max);
+      expect(drawn).toEqual({ incoming: 1, outgoing: 0 });
+    },
+  );
+
+  it("never lets the glow drawn lag the fade by a visible step", () => {
+    for (const peak of [1, 0.3, 0.05]) {
+      let drawn: FadeWeights | null = null;
+      for (let ms = 0; ms <= 420; ms += 1000 / 60) {
+        const now = crossFadeWeights(ms);
+        if (glowRedrawDue(drawn, now, peak, peak)) drawn = now;
+        // The worst pixel: where only one of the two glows shines at its peak.
+        const lag = Math.max(
+          peak * Math.abs(now.incoming - drawn!.incoming),
+          peak * Math.abs(now.outgoing - drawn!.outgoing),
+        );
+        expect(lag * 255).toBeLessThan(1);
+      }
+    }
+  });
+
+  it("draws a glow first, and not again for the same weights", () => {
+    const w = crossFadeWeights(100);
+    expect(glowRedrawDue(null, w, 0, 0)).toBe(true);
+    expect(glowRedrawDue(w, { ...w }, 1, 1)).toBe(false);
+  });
+
+  it.each([
+    // drawn weights → now, peaks: due?
+    [{ incoming: 0.5, outgoing: 0.5 }, { incoming: 0.501, outgoing: 0.499 }, 0.3, false],
+    // Both rising (a glow shown again from nothing) adds up.
+    [{ incoming: 0.5, outgoing: 0.5 }, { incoming: 0.525, outgoing: 0.525 }, 0.1, true],
+    [{ incoming: 0.5, outgoing: 0.5 }, { incoming: 0.525, outgoing: 0.475 }, 0.1, false],
+    [{ incoming: 0.5, outgoing: 0.5 }, { incoming: 0.55, outgoing: 0.45 }, 0.1, true],
+  ])("from %o to %o at peak %f: due %s", (drawn, now, peak, due) => {
+    expect(glowRedrawDue(drawn, now, peak, peak)).toBe(due);
   });
 });

@@ -22,3 +22,43 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number) {
 
 /** CSS "ease-out". */
 export const easeOut = cubicBezier(0, 0, 0.58, 1);
+
+/** How much of each digit a cross-fade shows. */
+export interface FadeWeights {
+  incoming: number;
+  outgoing: number;
+}
+
+/**
+ * The cross-fade at a moment: the new digit along ease-out, the old one along the same curve run
+ * backwards. Before the fade (negative time) only the old digit shows, after it only the new.
+ */
+export function crossFadeWeights(elapsedMs: number): FadeWeights {
+  const progress = Math.min(1, Math.max(0, elapsedMs / CROSS_FADE_MS));
+  return { incoming: easeOut(progress), outgoing: easeOut(1 - progress) };
+}
+
+/**
+ * Whether a glow drawn with the weights `drawn` must be drawn again for `now`: where the change
+ * could move some pixel by a whole step of an 8-bit screen, or to end exactly on the final
+ * weights. Nothing finer can be seen, and each glow drawn costs a frame of the whole glow's area.
+ * `peakIn` and `peakOut` are the strongest alpha (0 to 1) of the two glows as shown.
+ */
+export function glowRedrawDue(
+  drawn: FadeWeights | null,
+  now: FadeWeights,
+  peakIn: number,
+  peakOut: number,
+): boolean {
+  if (!drawn) return true;
+  if (drawn.incoming === now.incoming && drawn.outgoing === now.outgoing) return false;
+  if (now.incoming === 1 && now.outgoing === 0) return true;
+  const dIn = now.incoming - drawn.incoming;
+  const dOut = now.outgoing - drawn.outgoing;
+  // Glows are never negative: where one weight rises as the other falls (as through a fade), a
+  // pixel moves by at most the larger of the two changes; otherwise by up to their sum.
+  const rise = peakIn * Math.abs(dIn);
+  const fall = peakOut * Math.abs(dOut);
+  const change = Math.sign(dIn) * Math.sign(dOut) < 0 ? Math.max(rise, fall) : rise + fall;
+  return change * 255 >= 1;
+}

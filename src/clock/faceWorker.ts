@@ -1,8 +1,13 @@
 // Draws the large digits and their glows in canvases handed over by the page, and runs their
 // cross-fades here, off the page's thread: a tick then costs the page one message.
-import { CROSS_FADE_MS as FADE_MS, easeOut } from "./easing";
+import {
+  CROSS_FADE_MS as FADE_MS,
+  crossFadeWeights,
+  glowRedrawDue,
+  type FadeWeights,
+} from "./easing";
 import type { CellLook, ToFaceWorker } from "./faceWorkerProtocol";
-import { drawGlow } from "./glowCanvas";
+import { BoundedCache, drawGlow, peakAlpha } from "./glowCanvas";
 
 /** The worker's own scope, typed by hand: the app's types are the page's. */
 const scope = self as unknown as {
@@ -23,39 +28,29 @@ interface Cell {
   /** Frame time the fade began at; null until its first frame. */
   fadeStart: number | null;
   /** The last glow drawn for each digit, kept while one for a new look is being made. */
-  lastGlow: Map<number, ImageBitmap>;
+  lastGlow: Map<number, Glow>;
+  /** The fade's weights the glow canvas was last drawn with; null when it must be drawn. */
+  glowDrawn: FadeWeights | null;
+}
+
+/** A glow made for a look: its bitmap, and its strongest alpha, which sets how often it is drawn. */
+interface Glow {
+  bitmap: ImageBitmap;
+  peak: number;
 }
 
 const cells = new Map<number, Cell>();
 
 // ---------------------------------------------------------------- pictures
 
-/** Bounded caches: a few looks × ten digits is all a clock needs. */
-class Cache<T> {
-  private readonly entries = new Map<string, T>();
-  constructor(private readonly limit: number) {}
-  get(key: string): T | undefined {
-    return this.entries.get(key);
-  }
-  set(key: string, value: T): void {
-    this.entries.set(key, value);
-    for (const old of this.entries.keys()) {
-      if (this.entries.size <= this.limit) break;
-      this.entries.delete(old);
-    }
-  }
-  delete(key: string): void {
-    this.entries.delete(key);
-  }
-  retain(keep: (key: string) => boolean): void {
-    for (const key of [...this.entries.keys()]) if (!keep(key)) this.entries.delete(key);
-  }
-}
-
-const originals = new Cache<Promise<ImageBitmap>>(40);
+/** A few looks × ten digits is all a clock needs; a bitmap let go frees its memory at once. */
+const originals = new BoundedCache<Promise<ImageBitmap>>(40);
 /** The same, once decoded: drawn scaled while the picture for a new size is being made. */
-const decoded = new Cache<ImageBitmap>(40);
-const ready = new Cache<ImageBitmap>(200);
+const decoded = new BoundedCache<ImageBitmap>(40, (bitmap) => bitmap.close());
+const ready = new BoundedCache<ImageBitmap | Glow>(200, (made) => {
+  // A glow kept on screen while its successor is made is closed when that one replaces it.
+  if (!glowsOnScreen().has(made)) ("bitmap" in made ? made.bitmap : made).close();
+});
 const making = new Set<string>();
 
 function original(src: string): Promise<ImageBitmap> {
@@ -97,7 +92,7 @@ function devicePixels(look: CellLook): [number, number] {
 /** Makes a digit's picture (scaled once, in high quality) and glow for a look, then redraws. */
 function prepare(look: CellLook, digit: number): void {
   const src = look.pictures[digit];
-  const jobs: [string, (image: ImageBitmap) => Promise<ImageBitmap>][] = [
+  const jobs: [string, (image: ImageBitmap) => Promise<ImageBitmap | Glow>][] = [
     [
       pictureKey(look, digit),
       (image) => {
@@ -119,7 +114,8 @@ function prepare(look: CellLook, digit: number): void {
           blur: look.blur,
         };
         const canvas = drawGlow(image, request, geometry) as OffscreenCanvas;
-        return Promise.resolve(canvas.transferToImageBitmap());
+        const peak = peakAlpha(canvas);
+        return Promise.resolve({ bitmap: canvas.transferToImageBitmap(), peak });
       },
     ]);
   }
@@ -130,7 +126,10 @@ function prepare(look: CellLook, digit: number): void {
       .then(make)
       .then((bitmap) => {
         // Made for a size or colour no cell shows any more (a window being dragged wider).
-        if (!wanted().has(key)) return;
+        if (!wanted().has(key)) {
+          ("bitmap" in bitmap ? bitmap.bitmap : bitmap).close();
+          return;
+        }
         ready.set(key, bitmap);
         for (const cell of cells.values()) if (uses(cell, key)) redraw(cell);
       })
@@ -162,10 +161,33 @@ function wanted(): Set<string> {
   return keys;
 }
 
+/** The glows cells show, or keep showing while one for their new look is made. */
+function glowsOnScreen(): Set<ImageBitmap | Glow> {
+  const shown = new Set<ImageBitmap | Glow>();
+  for (const cell of cells.values()) for (const glow of cell.lastGlow.values()) shown.add(glow);
+  return shown;
+}
+
 /** Lets go of pictures and glows no cell can show any more. */
 function prune(): void {
   const keep = wanted();
   ready.retain((key) => keep.has(key));
+}
+
+/** Lets go of a cell's stand-in glows for digits it does not show now (after a new look). */
+function forgetStandIns(cell: Cell): void {
+  for (const [digit, glow] of [...cell.lastGlow]) {
+    if (digit === cell.digit || digit === cell.from) continue;
+    cell.lastGlow.delete(digit);
+    closeIfUnused(glow);
+  }
+}
+
+/** Closes a glow that neither the cache nor any cell holds any more. */
+function closeIfUnused(glow: Glow): void {
+  if (glowsOnScreen().has(glow)) return;
+  for (const key of wanted()) if (ready.get(key) === glow) return;
+  glow.bitmap.close();
 }
 
 function prepareAll(look: CellLook): void {
@@ -215,41 +237,53 @@ function redraw(cell: Cell): void {
 }
 
 function draw(cell: Cell, now: number): void {
-  const progress =
-    cell.from === null || cell.fadeStart === null ? 1 : (now - cell.fadeStart) / FADE_MS;
-  // Ease-out in; out is the same curve run backwards.
-  const alphaIn = progress >= 1 ? 1 : easeOut(progress);
-  const alphaOut = progress >= 1 ? 0 : easeOut(1 - progress);
+  const weights =
+    cell.from === null || cell.fadeStart === null
+      ? { incoming: 1, outgoing: 0 }
+      : crossFadeWeights(now - cell.fadeStart);
   const { look } = cell;
+  const layers: [number | null, number][] = [
+    [cell.from, weights.outgoing],
+    [cell.digit, weights.incoming],
+  ];
 
   const p = cell.pictureContext;
   p.clearRect(0, 0, cell.picture.width, cell.picture.height);
-  const layers: [number | null, number][] = [
-    [cell.from, alphaOut],
-    [cell.digit, alphaIn],
-  ];
   for (const [digit, alpha] of layers) {
     if (digit === null || alpha <= 0) continue;
-    const bitmap = ready.get(pictureKey(look, digit)) ?? decoded.get(look.pictures[digit]);
+    const bitmap =
+      (ready.get(pictureKey(look, digit)) as ImageBitmap | undefined) ??
+      decoded.get(look.pictures[digit]);
     if (!bitmap) continue;
     p.globalAlpha = alpha;
     p.drawImage(bitmap, 0, 0, cell.picture.width, cell.picture.height);
   }
 
   const g = cell.glowContext;
-  if (g && cell.glow && look.glow) {
-    g.clearRect(0, 0, cell.glow.width, cell.glow.height);
-    for (const [digit, alpha] of layers) {
-      if (digit === null || alpha <= 0) continue;
-      let bitmap = ready.get(glowKey(look, digit));
-      if (bitmap) cell.lastGlow.set(digit, bitmap);
-      // While a new look's glow is made, the last one of the same digit stays.
-      else bitmap = cell.lastGlow.get(digit);
-      if (!bitmap) continue;
-      g.globalAlpha = alpha * look.opacity;
-      g.drawImage(bitmap, 0, 0, cell.glow.width, cell.glow.height);
+  if (!g || !cell.glow || !look.glow) return;
+  const glows = layers.map(([digit]) => {
+    if (digit === null) return undefined;
+    const made = ready.get(glowKey(look, digit)) as Glow | undefined;
+    const last = cell.lastGlow.get(digit);
+    if (made && last !== made) {
+      cell.lastGlow.set(digit, made);
+      if (last) closeIfUnused(last);
+      cell.glowDrawn = null;
     }
-  }
+    // While a new look's glow is made, the last one of the same digit stays.
+    return made ?? cell.lastGlow.get(digit);
+  });
+  // A glow spreads far beyond its digit: drawn only when the change could be seen.
+  const peak = (glow: Glow | undefined) => (glow ? glow.peak * look.opacity : 0);
+  if (!glowRedrawDue(cell.glowDrawn, weights, peak(glows[1]), peak(glows[0]))) return;
+  cell.glowDrawn = weights;
+  g.clearRect(0, 0, cell.glow.width, cell.glow.height);
+  layers.forEach(([digit, alpha], i) => {
+    const glow = glows[i];
+    if (digit === null || alpha <= 0 || !glow) return;
+    g.globalAlpha = alpha * look.opacity;
+    g.drawImage(glow.bitmap, 0, 0, cell.glow!.width, cell.glow!.height);
+  });
 }
 
 function fit(cell: Cell): void {
@@ -286,6 +320,7 @@ scope.onmessage = (event) => {
         from: null,
         fadeStart: null,
         lastGlow: new Map(),
+        glowDrawn: null,
       };
       cells.set(message.id, cell);
       fit(cell);
@@ -307,8 +342,10 @@ scope.onmessage = (event) => {
       }
       fit(cell);
       prune();
+      forgetStandIns(cell);
       prepareAll(cell.look);
       // Redrawn at once: resizing a canvas clears it.
+      cell.glowDrawn = null;
       draw(cell, performance.now());
       break;
     }
@@ -321,9 +358,16 @@ scope.onmessage = (event) => {
       redraw(cell);
       break;
     }
-    case "drop":
+    case "drop": {
+      const cell = cells.get(message.id);
       cells.delete(message.id);
+      if (cell) {
+        cell.digit = -1;
+        cell.from = null;
+        forgetStandIns(cell);
+      }
       prune();
       break;
+    }
   }
 };

@@ -11,9 +11,6 @@ export interface CellLook {
   colour: number;
   opacity: number;
   blur: number;
-  /** Where the glow sits; placed by the page. */
-  offsetX: number;
-  offsetY: number;
   glow: GlowGeometry | null;
 }
 

@@ -1,13 +1,19 @@
-// Renders a digit's glow as a small picture: the digit tinted with the backlight colour
-// (source-atop) and blurred, in a canvas. A Gaussian of standard deviation σ carries no detail
-// finer than a fraction of σ, so large blurs are drawn at reduced resolution and scaled up on
-// screen: the browser then never blurs a full-size layer, which is what makes blur 200 cheap.
+// Renders a digit's glow as a picture: the digit tinted with the backlight colour (source-atop)
+// and blurred, in a canvas. A Gaussian of standard deviation σ carries no detail finer than a
+// fraction of σ, so a large blur is made at reduced resolution, which keeps it cheap. Scaled up
+// far by the browser's bilinear filter, that shows as a grid of blocks, so the blurred glow is
+// first enlarged with a smooth (cubic) filter to a resolution the browser can scale up unseen.
 import { toCss } from "../settings/HexColor";
 
 /** Canvas pixels per blur standard deviation at reduced resolution; plenty for a smooth glow. */
 const PIXELS_PER_SIGMA = 6;
 /** The Gaussian is cut off three standard deviations out, where less than 0.3 % remains. */
 const REACH_IN_SIGMAS = 3;
+/**
+ * Fewest glow pixels per CSS pixel: at two CSS pixels per glow pixel, or less, the bilinear
+ * scaling of the layer leaves no visible trace of its pixels.
+ */
+const MIN_SHOWN_SCALE = 0.5;
 
 /**
  * Below this radius the browser's own blur is cheap and a picture would be large (it is drawn at
@@ -16,13 +22,15 @@ const REACH_IN_SIGMAS = 3;
 export const PICTURE_GLOW_MIN_BLUR = 8;
 
 export interface GlowGeometry {
-  /** Canvas pixels per CSS pixel. */
+  /** Canvas pixels per CSS pixel of the glow as shown. */
   scale: number;
+  /** Canvas pixels per CSS pixel where the blur is made (at most `scale`). */
+  blurScale: number;
   /** How far the glow reaches beyond the digit's box on each side, in CSS pixels. */
   pad: number;
   canvasWidth: number;
   canvasHeight: number;
-  /** The blur's standard deviation in canvas pixels. */
+  /** The blur's standard deviation in canvas pixels where it is made. */
   blurPx: number;
 }
 
@@ -34,14 +42,16 @@ export function glowGeometry(
 ): GlowGeometry {
   const sigma = Math.max(0, blur);
   const ratio = Math.max(0.5, Math.min(pixelRatio, 3));
-  const scale = sigma > 0 ? Math.min(ratio, PIXELS_PER_SIGMA / sigma) : ratio;
+  const blurScale = sigma > 0 ? Math.min(ratio, PIXELS_PER_SIGMA / sigma) : ratio;
+  const scale = Math.max(blurScale, Math.min(ratio, MIN_SHOWN_SCALE));
   const pad = REACH_IN_SIGMAS * sigma;
   return {
     scale,
+    blurScale,
     pad,
     canvasWidth: Math.max(1, Math.ceil((width + 2 * pad) * scale)),
     canvasHeight: Math.max(1, Math.ceil((height + 2 * pad) * scale)),
-    blurPx: sigma * scale,
+    blurPx: sigma * blurScale,
   };
 }
 
@@ -49,14 +59,9 @@ export function glowGeometry(
  * Places a glow drawn for this geometry around its digit's box, sized from the canvas it was
  * drawn in, so a pixel maps to exactly 1 / scale CSS pixels.
  */
-export function placeGlow(
-  style: CSSStyleDeclaration,
-  g: GlowGeometry,
-  offsetX: number,
-  offsetY: number,
-): void {
-  style.left = `${offsetX - g.pad}px`;
-  style.top = `${offsetY - g.pad}px`;
+export function placeGlow(style: CSSStyleDeclaration, g: GlowGeometry): void {
+  style.left = `${-g.pad}px`;
+  style.top = `${-g.pad}px`;
   style.width = `${g.canvasWidth / g.scale}px`;
   style.height = `${g.canvasHeight / g.scale}px`;
 }
@@ -97,31 +102,91 @@ function makeCanvas(width: number, height: number): AnyCanvas {
 
 /** Draws the glow into a new canvas of the geometry's size; also used off the page's thread. */
 export function drawGlow(image: CanvasImageSource, r: GlowRequest, g: GlowGeometry): AnyCanvas {
+  const s = g.blurScale;
   const tinted = makeCanvas(
-    Math.max(1, Math.ceil(r.width * g.scale)),
-    Math.max(1, Math.ceil(r.height * g.scale)),
+    Math.max(1, Math.ceil(r.width * s)),
+    Math.max(1, Math.ceil(r.height * s)),
   );
   const t = tinted.getContext("2d") as AnyContext;
   // Far below the picture's size, only a high-quality (averaging) scaler keeps thin strokes.
   t.imageSmoothingQuality = "high";
-  t.drawImage(image, 0, 0, r.width * g.scale, r.height * g.scale);
+  t.drawImage(image, 0, 0, r.width * s, r.height * s);
   // Every pixel takes the backlight colour and keeps the picture's own alpha.
   t.globalCompositeOperation = "source-atop";
   t.fillStyle = toCss(r.colour);
   t.fillRect(0, 0, tinted.width, tinted.height);
 
+  const blurred = makeCanvas(
+    Math.max(1, Math.ceil((r.width + 2 * g.pad) * s)),
+    Math.max(1, Math.ceil((r.height + 2 * g.pad) * s)),
+  );
+  const b = blurred.getContext("2d") as AnyContext;
+  if (g.blurPx > 0) b.filter = `blur(${g.blurPx}px)`;
+  b.drawImage(tinted, g.pad * s, g.pad * s);
+  if (g.scale === s) return blurred;
+
+  // Enlarged with the high-quality (cubic) filter, whose result has no kinks at the old pixels.
   const out = makeCanvas(g.canvasWidth, g.canvasHeight);
   const o = out.getContext("2d") as AnyContext;
-  if (g.blurPx > 0) o.filter = `blur(${g.blurPx}px)`;
-  o.drawImage(tinted, g.pad * g.scale, g.pad * g.scale);
+  o.imageSmoothingQuality = "high";
+  const k = g.scale / s;
+  o.drawImage(blurred, 0, 0, blurred.width * k, blurred.height * k);
   return out;
+}
+
+/**
+ * A cache holding at most `limit` entries, oldest let go first. `release` is called for every
+ * value let go, so that bitmaps can free their memory at once rather than at some later
+ * collection (a worker's small heap may not see one for a long time).
+ */
+export class BoundedCache<T> {
+  private readonly entries = new Map<string, T>();
+  constructor(
+    private readonly limit: number,
+    private readonly release: (value: T) => void = () => undefined,
+  ) {}
+  get(key: string): T | undefined {
+    return this.entries.get(key);
+  }
+  set(key: string, value: T): void {
+    const old = this.entries.get(key);
+    if (old !== undefined && old !== value) this.release(old);
+    this.entries.delete(key);
+    this.entries.set(key, value);
+    for (const [oldKey, oldValue] of this.entries) {
+      if (this.entries.size <= this.limit) break;
+      this.entries.delete(oldKey);
+      this.release(oldValue);
+    }
+  }
+  delete(key: string): void {
+    const old = this.entries.get(key);
+    if (!this.entries.delete(key)) return;
+    this.release(old as T);
+  }
+  /** Lets go of every entry whose key is not kept. */
+  retain(keep: (key: string) => boolean): void {
+    for (const key of [...this.entries.keys()]) if (!keep(key)) this.delete(key);
+  }
+}
+
+/** The strongest alpha of a canvas's pixels, 0 to 1. */
+export function peakAlpha(canvas: AnyCanvas): number {
+  const data = (canvas.getContext("2d") as AnyContext).getImageData(
+    0,
+    0,
+    canvas.width,
+    canvas.height,
+  ).data;
+  let peak = 0;
+  for (let i = 3; i < data.length; i += 4) if (data[i] > peak) peak = data[i];
+  return peak / 255;
 }
 
 // Made glows as data: URLs (which the app's content policy allows), oldest first. A picture is
 // painted into its digit's layer, where a canvas would be a compositor layer of its own. A few
 // settings × ten digits is all a clock ever needs.
-const pictures = new Map<string, string | Promise<string>>();
-const PICTURE_LIMIT = 40;
+const pictures = new BoundedCache<string | Promise<string>>(40);
 
 /** The glow as a picture URL: at once when it is ready, otherwise a promise of it. */
 export function glowPictureFor(r: GlowRequest, g: GlowGeometry): string | Promise<string> {
@@ -132,15 +197,12 @@ export function glowPictureFor(r: GlowRequest, g: GlowGeometry): string | Promis
     const url = (drawGlow(image, r, g) as HTMLCanvasElement).toDataURL("image/png");
     // Decoded once here, so an <img> showing it later draws at once.
     await decoded(url);
-    if (pictures.get(key) !== making) return url;
-    pictures.set(key, url);
-    for (const oldKey of pictures.keys()) {
-      if (pictures.size <= PICTURE_LIMIT) break;
-      pictures.delete(oldKey);
-    }
+    if (pictures.get(key) === making) pictures.set(key, url);
     return url;
   });
-  making.catch(() => pictures.delete(key));
+  making.catch(() => {
+    if (pictures.get(key) === making) pictures.delete(key);
+  });
   pictures.set(key, making);
   return making;
 }

@@ -1,0 +1,93 @@
+import { expect, test, type Page } from "@playwright/test";
+import { openClock } from "./fixtures";
+
+const SHOTS = "test-results/background-shots";
+
+const BACKGROUNDS = [
+  { id: 1, asset: "assets/plastic.jpg" },
+  { id: 2, asset: "assets/black.png" },
+  { id: 3, asset: "assets/hex_background.jpg" },
+  { id: 4, asset: "assets/sq_background.jpg" },
+  { id: 5, asset: "assets/wood_background.jpg" },
+  { id: 7, asset: "assets/wood_background.jpg" },
+];
+
+/** Differences per channel between two screenshots of the same size. */
+async function difference(page: Page, a: Buffer, b: Buffer) {
+  return page.evaluate(
+    async ([first, second]) => {
+      const pixels = async (bytes: number[]) => {
+        const bitmap = await createImageBitmap(
+          new Blob([new Uint8Array(bytes)], { type: "image/png" }),
+        );
+        const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext("2d")!;
+        ctx.drawImage(bitmap, 0, 0);
+        return ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      };
+      const [x, y] = await Promise.all([pixels(first), pixels(second)]);
+      const steps: number[] = new Array(256).fill(0);
+      let sum = 0;
+      for (let i = 0; i < x.length; i++) {
+        if (i % 4 === 3) continue;
+        const d = Math.abs(x[i] - y[i]);
+        steps[d]++;
+        sum += d;
+      }
+      const count = (x.length / 4) * 3;
+      // The difference that all but one channel value in a thousand stay within.
+      let seen = 0;
+      let p999 = 0;
+      while (p999 < 255 && (seen += steps[p999]) < count * 0.999) p999++;
+      return { mean: sum / count, p999 };
+    },
+    [[...a], [...b]],
+  );
+}
+
+test.describe("the background picture", () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  const SIZES = [
+    { width: 411, height: 891 },
+    { width: 891, height: 411 },
+    { width: 1920, height: 1080 },
+  ];
+  for (const viewport of SIZES) {
+    test(`covers the window, centred, as a CSS cover would, ${viewport.width} × ${viewport.height}`, async ({
+      browser,
+    }) => {
+      for (const { id, asset } of BACKGROUNDS) {
+        const page = await browser.newPage({ viewport });
+        await openClock(page, { stored: { backgroundId: id } });
+        const background = page.locator(".clock__background");
+        await expect(background).toHaveAttribute("data-background", asset);
+        await expect(background.locator("canvas[data-drawn]")).toHaveCount(1);
+        // Only the background: the top bar and the face hidden.
+        await page.addStyleTag({
+          content: ".clock > :not(.clock__background) { visibility: hidden !important; }",
+        });
+        const drawn = await page.screenshot({
+          path: `${SHOTS}/${viewport.width}x${viewport.height}-${id}-drawn.png`,
+        });
+        await page.evaluate((url) => {
+          const reference = document.createElement("div");
+          reference.style.cssText = `position: fixed; inset: 0; z-index: 9999; background: url("${url}") center / cover no-repeat;`;
+          document.body.append(reference);
+          return new Promise((resolve) => {
+            const image = new Image();
+            image.onload = image.onerror = resolve;
+            image.src = url;
+          });
+        }, asset);
+        const reference = await page.screenshot({
+          path: `${SHOTS}/${viewport.width}x${viewport.height}-${id}-reference.png`,
+        });
+        const d = await difference(page, drawn, reference);
+        // Resampled by another filter, so not identical, but with no shift, stretch or crop.
+        expect(d.mean, `background ${id}: mean difference`).toBeLessThan(1);
+        expect(d.p999, `background ${id}: 99.9th percentile`).toBeLessThan(10);
+        await page.close();
+      }
+    });
+  }
+});

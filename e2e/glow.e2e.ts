@@ -1,0 +1,149 @@
+import { expect, test, type Browser, type Page } from "@playwright/test";
+import { openClock } from "./fixtures";
+
+const SHOTS = "test-results/glow-shots";
+
+/** Makes the page draw the digits itself, as in browsers without canvases in workers. */
+async function drawOnPage(page: Page) {
+  await page.addInitScript(() => {
+    delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown })
+      .transferControlToOffscreen;
+  });
+}
+
+type Kind = "worker" | "page" | "reference";
+
+/**
+ * The green channel of the window with a strong green glow on black, drawn by the worker, by the
+ * page, or, as reference, by the browser's own CSS blur of the same picture; and where the digit
+ * boxes are, in device pixels.
+ */
+async function glowPixels(
+  browser: Browser,
+  kind: Kind,
+  blur: number,
+  viewport: { width: number; height: number },
+  deviceScaleFactor: number,
+) {
+  const page = await browser.newPage({ viewport, deviceScaleFactor });
+  if (kind !== "worker") await drawOnPage(page);
+  if (kind === "reference")
+    await page.addInitScript(
+      () => delete (CanvasRenderingContext2D.prototype as { filter?: string }).filter,
+    );
+  await openClock(page, {
+    time: "2025-03-31T09:05:07.500Z",
+    stored: {
+      backgroundId: 2,
+      backlightIntensity: 1,
+      backlightBlur: blur,
+      timeHEXShadowColour: "#ff00ff00",
+    },
+  });
+  await page.clock.runFor(1500); // past the first tick and its cross-fades
+  await page.waitForTimeout(1200); // the face's fade-in and the glows being made, in real time
+  await expect(page.locator("[data-glow]")).not.toHaveCount(0);
+  // The digits and the separators between them, whose pictures have sharp edges of their own.
+  const boxes = await page
+    .locator(".smooth-digit, [data-testid=clock-face] img:not([data-glow])")
+    .evaluateAll((cells) =>
+      cells.map((cell) => cell.getBoundingClientRect()).map((r) => [r.x, r.y, r.width, r.height]),
+    );
+  const png = await page.screenshot();
+  const size = `${viewport.width}x${viewport.height}`;
+  await page.screenshot({
+    path: `${SHOTS}/glow-${size}@${deviceScaleFactor}x-blur${blur}-${kind}.png`,
+  });
+  const green = await page.evaluate(
+    async (bytes) => {
+      const bitmap = await createImageBitmap(
+        new Blob([new Uint8Array(bytes)], { type: "image/png" }),
+      );
+      const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext("2d")!;
+      ctx.drawImage(bitmap, 0, 0);
+      const data = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      return {
+        width: bitmap.width,
+        values: Array.from({ length: data.length / 4 }, (_, i) => data[4 * i + 1]),
+      };
+    },
+    [...png],
+  );
+  await page.close();
+  // The top bar's small pictures have sharp edges too.
+  boxes.push([0, 0, viewport.width, 45]);
+  return {
+    ...green,
+    scale: deviceScaleFactor,
+    boxes: boxes.map((b) => b.map((v) => v * deviceScaleFactor)),
+  };
+}
+
+/**
+ * How many neighbouring pixels in the halo differ by two steps or more: outside the digit boxes
+ * (whose pictures have sharp edges of their own), where the reference glows. A smooth glow
+ * changes by at most a step between neighbours almost everywhere; a glow scaled up from too few
+ * pixels shows blocks whose edges are such steps.
+ */
+function roughness(
+  shot: { width: number; values: number[]; boxes: number[][]; scale: number },
+  halo: (i: number) => boolean,
+) {
+  const { width, values } = shot;
+  const height = values.length / width;
+  const margin = 12 * shot.scale;
+  const inBox = (x: number, y: number) =>
+    shot.boxes.some(
+      ([bx, by, bw, bh]) =>
+        x >= bx - margin && x <= bx + bw + margin && y >= by - margin && y <= by + bh + margin,
+    );
+  let steps = 0;
+  let pixels = 0;
+  for (let y = 0; y < height - 1; y++) {
+    for (let x = 0; x < width - 1; x++) {
+      const i = y * width + x;
+      if (!halo(i) || inBox(x, y) || inBox(x + 1, y + 1)) continue;
+      const step = Math.max(
+        Math.abs(values[i] - values[i + 1]),
+        Math.abs(values[i] - values[i + width]),
+      );
+      pixels++;
+      if (step >= 2) steps++;
+    }
+  }
+  return { steps, pixels };
+}
+
+test.describe("the glow at large blurs", () => {
+  test.describe.configure({ timeout: 180_000 });
+
+  const CASES = [
+    { viewport: { width: 411, height: 891 }, deviceScaleFactor: 1 },
+    { viewport: { width: 411, height: 891 }, deviceScaleFactor: 3 },
+    { viewport: { width: 1920, height: 1080 }, deviceScaleFactor: 1 },
+  ];
+  for (const { viewport, deviceScaleFactor } of CASES) {
+    test(`is as smooth as the browser's own blur, ${viewport.width} × ${viewport.height} at ${deviceScaleFactor}×`, async ({
+      browser,
+    }) => {
+      for (const blur of [100, 200]) {
+        const reference = await glowPixels(browser, "reference", blur, viewport, deviceScaleFactor);
+        const halo = (i: number) => reference.values[i] >= 4;
+        const smooth = roughness(reference, halo);
+        for (const kind of ["worker", "page"] as const) {
+          const drawn = await glowPixels(browser, kind, blur, viewport, deviceScaleFactor);
+          const rough = roughness(drawn, halo);
+          expect(
+            rough.steps,
+            `${kind}, blur ${blur}: steps in ${rough.pixels} pixels`,
+          ).toBeLessThan(2.5 * smooth.steps + 0.001 * smooth.pixels);
+          // Shape and strength kept: on average the same as the browser's own Gaussian.
+          const meanDifference =
+            drawn.values.reduce((sum, g, i) => sum + Math.abs(g - reference.values[i]), 0) /
+            drawn.values.length;
+          expect(meanDifference, `${kind}, blur ${blur}`).toBeLessThan(3);
+        }
+      }
+    });
+  }
+});

@@ -1,0 +1,79 @@
+// CPU time and memory of one browser's processes, read from /proc. The machine runs other
+// browsers too, so only the process tree of the browser launched with our marker is counted.
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+
+const TICK_MS = 10; // USER_HZ is 100 on Linux
+
+function readProc(pid) {
+  try {
+    const command = readFileSync(`/proc/${pid}/cmdline`, "utf8");
+    const fields = readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1].split(" ");
+    return {
+      pid: Number(pid),
+      ppid: Number(fields[1]),
+      command,
+      type: command.match(/--type=([a-z-]+)/)?.[1] ?? "browser",
+      cpuMs: (Number(fields[11]) + Number(fields[12])) * TICK_MS,
+    };
+  } catch {
+    return null; // gone meanwhile
+  }
+}
+
+/** The processes of the browser whose command line carries `marker`, and all their descendants. */
+export function browserProcesses(marker) {
+  if (!existsSync("/proc/self/stat")) return [];
+  const all = readdirSync("/proc")
+    .filter((d) => /^\d+$/.test(d))
+    .map(readProc)
+    .filter(Boolean);
+  const roots = all.filter((p) => p.command.includes(marker) && p.type === "browser");
+  const inTree = new Set(roots.map((p) => p.pid));
+  let grew = true;
+  while (grew) {
+    grew = false;
+    for (const p of all) {
+      if (!inTree.has(p.pid) && inTree.has(p.ppid)) {
+        inTree.add(p.pid);
+        grew = true;
+      }
+    }
+  }
+  return all.filter((p) => inTree.has(p.pid));
+}
+
+/** CPU time so far by process type, in ms; null where /proc is missing. */
+export function cpuByType(marker) {
+  const processes = browserProcesses(marker);
+  if (processes.length === 0) return null;
+  const byType = {};
+  for (const p of processes) byType[p.type] = (byType[p.type] ?? 0) + p.cpuMs;
+  return byType;
+}
+
+/** CPU in ms per second of wall time between two readings, by type and in all. */
+export function cpuRate(before, after, seconds) {
+  const rate = {};
+  let all = 0;
+  for (const type of Object.keys(after)) {
+    rate[type] = ((after[type] ?? 0) - (before[type] ?? 0)) / seconds;
+    all += rate[type];
+  }
+  rate.all = all;
+  return rate;
+}
+
+/** Proportional set size (PSS) by process type, in MB. */
+export function memoryByType(marker) {
+  const byType = {};
+  for (const p of browserProcesses(marker)) {
+    try {
+      const rollup = readFileSync(`/proc/${p.pid}/smaps_rollup`, "utf8");
+      const kb = Number(rollup.match(/^Pss:\s+(\d+)/m)?.[1] ?? 0);
+      byType[p.type] = (byType[p.type] ?? 0) + kb / 1024;
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return byType;
+}

@@ -1,0 +1,20 @@
+// Every figure the benchmark checks, with its target, in one place. `ok` gets the figure in the
+// unit named; figures with no target are reported for information only.
+export const TARGETS = {
+  startup: { unit: "ms", text: "≤ 1500 ms", ok: (v) => v <= 1500 },
+  displayedSeconds: { unit: "s", text: "= run length", ok: (v, run) => v >= run },
+  lagMedian: { unit: "ms", text: "≤ 20 ms", ok: (v) => v <= 20 },
+  lagMax: { unit: "ms", text: "≤ 100 ms", ok: (v) => v <= 100 },
+  secondsWrong: { unit: "s", text: "0", ok: (v) => v === 0 },
+  mainThreadPerTick: { unit: "ms", text: "≤ 2 ms", ok: (v) => v <= 2 },
+  /** Whole-browser CPU of the app over that of the fade page, measured in the same run. */
+  cpuRatio: { unit: "×", text: "≤ 1.00 ×", ok: (v) => v <= 1 },
+  framesP95: {
+    unit: "ms",
+    text: "≤ 20 ms at blur 20",
+    ok: (v, blur) => (blur === 20 ? v <= 20 : undefined),
+  },
+  /** Renderer memory after a resize storm, over where it started. */
+  memoryAfterStorm: { unit: "MB", text: "≤ 100 MB", ok: (v) => v <= 100 },
+  heapGrowth: { unit: "MB", text: "≤ 1 MB", ok: (v) => v <= 1 },
+};
