@@ -24,6 +24,8 @@ function columnOutline(page: Page) {
       const h = Math.round(el.getBoundingClientRect().height * 100) / 100;
       const name = el.getAttribute("aria-label");
       if (el.getAttribute("role") === "radiogroup") return `toggle ${name}`;
+      if (el.getAttribute("role") === "group")
+        return `time ${name} ${el.getAttribute("data-time")}`;
       if (el.tagName === "HR") return "divider";
       if (el.tagName === "H2" || el.tagName === "H3")
         return `${el.tagName.toLowerCase()} ${el.textContent}`;
@@ -121,6 +123,35 @@ const OUTLINE = [
   "divider",
   "gap 10",
   "landscape row",
+  "divider",
+  "gap 100",
+  "divider",
+  "h2 Night",
+  "divider",
+  "gap 10",
+  "h2 Night Dimming",
+  "gap 10",
+  "toggle Night Dimming",
+  "gap 10",
+  "h2 Night Starts At",
+  "gap 10",
+  "time Night Starts At 22:00",
+  "gap 10",
+  "h2 Night Ends At",
+  "gap 10",
+  "time Night Ends At 07:00",
+  "gap 20",
+  "text Night Brightness (0.25)",
+  "gap 10",
+  "slider",
+  "gap 10",
+  "h2 Black Background at Night",
+  "gap 10",
+  "toggle Black Background at Night",
+  "gap 10",
+  "h2 Burn-in Guard",
+  "gap 10",
+  "toggle Burn-in Guard",
   "divider",
   "gap 100",
   "button RESET SETTINGS",

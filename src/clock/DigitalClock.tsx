@@ -4,6 +4,15 @@ import { useAppServices } from "../app/PlatformContext";
 import { useScreenState } from "../app/ScreenState";
 import { useWindowSize } from "../app/useWindowSize";
 import type { ValueStore } from "../app/ValueStore";
+import {
+  BurnInShift,
+  NightBlackBackground,
+  NightVeil,
+  useNightLook,
+  useNightSettings,
+  useNightShown,
+} from "../night/NightLayers";
+import type { NightLook } from "../night/NightLook";
 import type { Settings } from "../settings/schema";
 import { ClockBackground } from "./ClockBackground";
 import {
@@ -34,31 +43,48 @@ export function DigitalClock() {
   const state = useScreenState(() => new DigitalClockState(platform, navigator));
   const { width, height } = useWindowSize();
   const isTop = useIsTopRoute();
-  useDeskShortcuts(state, isTop);
+  const nightSettings = useNightSettings(platform, state.settings, isTop);
+  const night = useNightLook(platform, nightSettings);
+  const nightShown = useNightShown(night);
+  useDeskShortcuts(state, night, isTop);
 
   const s = state;
   return (
-    <div className="clock" data-testid="clock">
+    <div className="clock" data-testid="clock" onClick={(event) => glanceAt(event, night)}>
       <ClockBackground id={s.backgroundId} width={width} height={height} />
-      <TopBar
-        width={width}
-        settings={s.settings}
-        fullScreen={s.fullScreen}
-        fullScreenAvailable={s.fullScreenAvailable}
-        date={dateOf(s)}
-        battery={s.batteryLevelKnown ? batteryOf(s) : undefined}
-        onSettings={s.openSettings}
-        onToggleFullScreen={s.toggleFullScreen}
-      />
-      <Face
-        width={width}
-        height={height}
-        started={s.clockStarted}
-        time={s.time}
-        settings={s.settings}
-      />
+      <NightBlackBackground look={night} />
+      <BurnInShift enabled={nightSettings.burnInGuard} timers={platform.timers}>
+        <TopBar
+          width={width}
+          settings={s.settings}
+          fullScreen={s.fullScreen}
+          fullScreenAvailable={s.fullScreenAvailable}
+          date={dateOf(s)}
+          battery={s.batteryLevelKnown ? batteryOf(s) : undefined}
+          onSettings={s.openSettings}
+          onToggleFullScreen={s.toggleFullScreen}
+        />
+        <Face
+          width={width}
+          height={height}
+          started={s.clockStarted}
+          time={s.time}
+          settings={s.settings}
+          note={nightShown ? NIGHT_NOTE : undefined}
+        />
+      </BurnInShift>
+      <NightVeil look={night} />
     </div>
   );
+}
+
+/** What the face says about itself at night, beside the time. */
+const NIGHT_NOTE = "Dimmed for the night: tap to brighten for a moment, N switches the night look";
+
+/** A tap anywhere but on a button brightens a dimmed face for a moment. */
+function glanceAt(event: React.MouseEvent, night: NightLook) {
+  if (event.target instanceof Element && event.target.closest("button")) return;
+  night.glance();
 }
 
 /** The date group's digits in the order drawn: first pair, second pair, year. */
@@ -88,8 +114,11 @@ function batteryOf(s: DigitalClockState): BatteryReading {
   return { digits: [s.batteryHundreds, s.batteryTens, s.batteryUnits], charging: s.isCharging };
 }
 
-/** F toggles full screen, S opens the settings: desk use without hunting for the buttons. */
-function useDeskShortcuts(state: DigitalClockState, active: boolean) {
+/**
+ * F toggles full screen, S opens the settings, N switches the night look: desk use without
+ * hunting for the buttons.
+ */
+function useDeskShortcuts(state: DigitalClockState, night: NightLook, active: boolean) {
   useEffect(() => {
     if (!active) return;
     const onKeyDown = (event: KeyboardEvent) => {
@@ -103,11 +132,13 @@ function useDeskShortcuts(state: DigitalClockState, active: boolean) {
       } else if (key === "s") {
         event.preventDefault();
         state.openSettings();
+      } else if (key === "n") {
+        if (night.toggle()) event.preventDefault();
       }
     };
     window.addEventListener("keydown", onKeyDown);
     return () => window.removeEventListener("keydown", onKeyDown);
-  }, [state, active]);
+  }, [state, night, active]);
 }
 
 function isTextField(target: EventTarget | null): boolean {
@@ -299,6 +330,8 @@ interface FaceProps {
   started: boolean;
   time: ValueStore<TimeDigits>;
   settings: Settings | undefined;
+  /** Said after the time, such as how to brighten a face dimmed for the night. */
+  note?: string;
 }
 
 const Face = memo(function Face(p: FaceProps) {
@@ -337,6 +370,7 @@ const Face = memo(function Face(p: FaceProps) {
       ref={element}
       className={p.started ? "clock__face clock__face--started" : "clock__face"}
       role="img"
+      aria-description={p.note}
       data-form={layout.form}
       data-testid="clock-face"
       style={{ left: face.x, top: face.y, width: face.width, height: face.height }}

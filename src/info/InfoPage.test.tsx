@@ -98,6 +98,8 @@ describe("InfoPage", () => {
       "Hours / Minutes / Seconds",
       "Position each section of the clock",
       "radiogroup",
+      "Night",
+      expect.stringMatching(/^On a schedule, the clock dims .* the N key switches/),
       "Credits",
     ]);
     expect(screen.getByRole("heading", { level: 1, name: "INFO / HELP" })).toBeInTheDocument();

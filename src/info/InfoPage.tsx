@@ -122,6 +122,12 @@ function SampleSlider(props: {
 
 const ignore = () => {};
 
+const NIGHT_HELP =
+  "On a schedule, the clock dims to the night brightness between the start and end times, " +
+  "on black if chosen, fading over a minute. A tap brightens it for ten seconds; the N key " +
+  "switches the night look until the next start or end. The burn-in guard moves the clock a " +
+  "pixel each minute.";
+
 /** The help page: frozen samples of the settings screen's controls, then the credits. */
 export function InfoPage() {
   return (
@@ -283,6 +289,12 @@ function InfoView() {
           <Note>Position each section of the clock</Note>
           <Space height={10} />
           {toggle("Landscape Time Positions", ["Top", "Middle", "Bottom"], 1, "vertical")}
+
+          <Rule />
+          <Space height={60} />
+          <Heading>Night</Heading>
+          <Space height={10} />
+          <Note>{NIGHT_HELP}</Note>
 
           <Rule />
           <Space height={60} />

@@ -101,6 +101,11 @@ export interface DebugLog {
 export interface Platform {
   /** The same store each time; obtaining it is asynchronous. */
   settings(): Promise<SettingsStore>;
+  /**
+   * The same store at once, where the platform can have it without waiting, so that a first
+   * frame can already follow the stored settings (the night look); undefined where it cannot.
+   */
+  settingsNow?(): SettingsStore | undefined;
   keepScreenOn: KeepScreenOn;
   battery: BatteryService;
   systemUi: SystemUi;

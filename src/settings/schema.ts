@@ -40,6 +40,13 @@ export const SETTINGS = {
   backlightIntensity: def("real", 0.2, [0, 1]),
   backlightBlur: def("real", 20, [0, 200]),
   fullScreen: def("bool", false),
+  // The night look. Off by default, so a fresh install looks exactly as it always has.
+  nightDimming: def("int", 0), // 0 off, 1 on the schedule below
+  nightStart: def("int", 22 * 60, [0, 1439]), // minutes after local midnight
+  nightEnd: def("int", 7 * 60, [0, 1439]),
+  nightBrightness: def("real", 0.25, [0.05, 1]),
+  nightBlackBackground: def("bool", true),
+  burnInGuard: def("bool", false),
 } as const;
 
 export type SettingKey = keyof typeof SETTINGS;

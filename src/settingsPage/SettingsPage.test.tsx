@@ -54,7 +54,7 @@ describe("SettingsPage drawing", () => {
   it("draws the initial values before the load and the stored ones after it", async () => {
     renderSettings();
     expect(checkedLabels().every(([, selected]) => selected === "")).toBe(true);
-    expect(checkedLabels()).toHaveLength(10);
+    expect(checkedLabels()).toHaveLength(13);
     expect(screen.getByRole("slider", { name: "Backlight Intensity (0.2)" })).toBeInTheDocument();
     expect(screen.getByRole("slider", { name: "Backlight Blur Radius (20)" })).toBeInTheDocument();
     expect(swatchColour()).toBe("rgb(255, 152, 0)");
@@ -71,10 +71,50 @@ describe("SettingsPage drawing", () => {
       ["Landscape Hours", "Middle"],
       ["Landscape Minutes", "Middle"],
       ["Landscape Seconds", "Middle"],
+      ["Night Dimming", "OFF"],
+      ["Black Background at Night", "ON"],
+      ["Burn-in Guard", "OFF"],
     ]);
     expect(swatchColour()).toBe("rgb(255, 150, 0)");
     // The row is named by all it shows, its second line included.
     expect(screen.getByRole("button", { name: "Background Grey" })).toBeInTheDocument();
+  });
+
+  it("stores each choice of the Night section under its key, in its type", async () => {
+    const { platform } = renderSettings({ stored: { nightStart: 22 * 60 + 15 } });
+    await settle();
+    const choose = (group: string, segment: string) =>
+      fireEvent.click(
+        within(screen.getByRole("radiogroup", { name: group })).getByRole("radio", {
+          name: segment,
+        }),
+      );
+    choose("Night Dimming", "SCHEDULE");
+    choose("Black Background at Night", "OFF");
+    choose("Burn-in Guard", "ON");
+    const hours = screen.getByRole("combobox", { name: "Night Starts At, hours" });
+    expect(hours).toHaveDisplayValue("22");
+    await userEvent.selectOptions(hours, "23");
+    await userEvent.selectOptions(
+      screen.getByRole("combobox", { name: "Night Ends At, minutes" }),
+      "45",
+    );
+    await settle();
+    expect(platform.backend.entries).toEqual(
+      new Map<string, unknown>([
+        ["nightStart", 23 * 60 + 15],
+        ["nightDimming", 1],
+        ["nightBlackBackground", false],
+        ["burnInGuard", true],
+        ["nightEnd", 7 * 60 + 45],
+      ]),
+    );
+    expect(checkedLabels().slice(-3)).toEqual([
+      ["Night Dimming", "SCHEDULE"],
+      ["Black Background at Night", "OFF"],
+      ["Burn-in Guard", "ON"],
+    ]);
+    expect(screen.getByRole("slider", { name: "Night Brightness (0.25)" })).toBeInTheDocument();
   });
 
   it("names the background the chooser's way after a load with id 4", async () => {

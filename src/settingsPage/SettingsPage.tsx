@@ -9,7 +9,9 @@ import { useAppServices } from "../app/PlatformContext";
 import { useScreenState } from "../app/ScreenState";
 import { columnWidth, PAGE_GREY } from "../app/theme";
 import { useWindowSize } from "../app/useWindowSize";
+import { TimeField } from "../night/TimeField";
 import { toCss } from "../settings/HexColor";
+import { DEFAULT_SETTINGS } from "../settings/schema";
 import { ScrollArea } from "../ui/ScrollArea";
 import { SegmentedToggle } from "../ui/SegmentedToggle";
 import { ThemedScreen } from "../ui/ThemedScreen";
@@ -100,6 +102,50 @@ function SettingsView() {
         return <SubHeading key={index}>{item.text}</SubHeading>;
       case "toggle":
         return toggle(item);
+      case "switch": {
+        const value = settings?.[item.key];
+        const index = value === undefined ? -1 : item.values.indexOf(value);
+        return (
+          <SegmentedToggle
+            key={item.key}
+            label={item.label}
+            labels={item.labels}
+            selectedIndex={index < 0 ? undefined : index}
+            onChanged={(tapped) => void state.set(item.key, item.values[tapped])}
+            selectedBorderColor={colour}
+            windowWidth={W}
+            windowHeight={H}
+            segmentWidth={W / 2 - 10 - 20}
+          />
+        );
+      }
+      case "time":
+        return (
+          <TimeField
+            key={item.key}
+            label={item.label}
+            // Before the first load the fields stand at the defaults.
+            minutes={settings?.[item.key] ?? DEFAULT_SETTINGS[item.key]}
+            accentColor={colour}
+            onChange={(minutes) => void state.set(item.key, minutes)}
+          />
+        );
+      case "nightBrightness": {
+        const brightness = settings?.nightBrightness ?? DEFAULT_SETTINGS.nightBrightness;
+        return (
+          <LabelledSlider
+            key={index}
+            label={`Night Brightness (${formatIntensity(brightness)})`}
+            value={brightness}
+            min={0.05}
+            max={1}
+            step={0.01}
+            colour={colour}
+            valueText={formatIntensity}
+            onChange={(value) => void state.set("nightBrightness", value)}
+          />
+        );
+      }
       case "action": {
         const action = ACTIONS[item.action];
         return (

@@ -5,6 +5,11 @@ export type ToggleKey = {
   [K in SettingKey]: (typeof SETTINGS)[K]["type"] extends "int" ? K : never;
 }[SettingKey];
 
+/** Keys of an on / off choice drawn as a two-segment toggle. */
+export type SwitchKey = {
+  [K in SettingKey]: (typeof SETTINGS)[K]["type"] extends "bool" ? K : never;
+}[SettingKey];
+
 export type ToggleLayout = "halves" | "thirds" | "column";
 
 export interface ToggleItem {
@@ -22,9 +27,19 @@ export type Item =
   | { kind: "heading"; text: string }
   | { kind: "subHeading"; text: string }
   | ({ kind: "toggle" } & ToggleItem)
+  /** `values` gives each segment's value, in the order of `labels`. */
+  | {
+      kind: "switch";
+      key: SwitchKey;
+      label: string;
+      labels: readonly string[];
+      values: readonly boolean[];
+    }
+  /** A time of day, stored as minutes after midnight. */
+  | { kind: "time"; key: "nightStart" | "nightEnd"; label: string }
   | { kind: "columns"; columns: { heading: string; toggle: ToggleItem }[] }
   | { kind: "action"; action: "share" | "otherApps" | "info" }
-  | { kind: "background" | "backlight" | "sliders" | "native" | "reset" };
+  | { kind: "background" | "backlight" | "sliders" | "nightBrightness" | "native" | "reset" };
 
 const gap = (height: number): Item => ({ kind: "gap", height });
 const LINE: Item = { kind: "line" };
@@ -38,6 +53,11 @@ const BLOCKS = [
   ["Minutes", "min"],
   ["Seconds", "sec"],
 ] as const;
+
+/** A heading and, 10 below it, its control. */
+function headed(text: string, control: Item): Item[] {
+  return [heading(text), gap(10), control];
+}
 
 /** Headed toggles, one under the other, 10 apart. */
 function headedToggles(toggles: [string, ToggleKey, readonly string[]][]): Item[] {
@@ -121,6 +141,38 @@ const SECTIONS: readonly (readonly Item[])[] = [
         },
       })),
     },
+    LINE,
+  ],
+  [
+    gap(100),
+    LINE,
+    heading("Night"),
+    LINE,
+    gap(10),
+    ...headedToggles([["Night Dimming", "nightDimming", ["OFF", "SCHEDULE"]]]),
+    gap(10),
+    ...headed("Night Starts At", { kind: "time", key: "nightStart", label: "Night Starts At" }),
+    gap(10),
+    ...headed("Night Ends At", { kind: "time", key: "nightEnd", label: "Night Ends At" }),
+    gap(10),
+    gap(10),
+    { kind: "nightBrightness" },
+    gap(10),
+    ...headed("Black Background at Night", {
+      kind: "switch",
+      key: "nightBlackBackground",
+      label: "Black Background at Night",
+      labels: ["ON", "OFF"],
+      values: [true, false],
+    }),
+    gap(10),
+    ...headed("Burn-in Guard", {
+      kind: "switch",
+      key: "burnInGuard",
+      label: "Burn-in Guard",
+      labels: ["OFF", "ON"],
+      values: [false, true],
+    }),
     LINE,
   ],
   [gap(100), { kind: "reset" }, gap(10), gap(40)],

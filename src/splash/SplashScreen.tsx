@@ -2,6 +2,12 @@ import type { CSSProperties } from "react";
 import { useAppServices } from "../app/PlatformContext";
 import { useScreenState } from "../app/ScreenState";
 import { APP_TITLE } from "../app/title";
+import {
+  NightBlackBackground,
+  NightVeil,
+  useNightLook,
+  useNightSettings,
+} from "../night/NightLayers";
 import { SplashScreenState } from "./SplashScreenState";
 
 const screen: CSSProperties = {
@@ -47,8 +53,11 @@ const logo: CSSProperties = {
 export function SplashScreen() {
   const { platform, navigator } = useAppServices();
   useScreenState(() => new SplashScreenState(platform, navigator));
+  // Dimmed at night like the clock it hands over to, from its first frame.
+  const night = useNightLook(platform, useNightSettings(platform, undefined, true));
   return (
     <main data-testid="splash" style={screen}>
+      <NightBlackBackground look={night} underContent />
       <h1 style={title}>{APP_TITLE}</h1>
       <div style={{ height: 20, flex: "none" }} />
       <img
@@ -59,6 +68,7 @@ export function SplashScreen() {
         draggable={false}
         style={logo}
       />
+      <NightVeil look={night} />
     </main>
   );
 }

@@ -267,6 +267,7 @@ export function createFakePlatform(
     store,
     backend,
     settings: () => Promise.resolve(store),
+    settingsNow: () => store,
     keepScreenOn: new FakeKeepScreenOn(),
     battery: new FakeBattery(),
     systemUi: new FakeSystemUi(),

@@ -329,12 +329,16 @@ export const consoleLog: DebugLog = {
   },
 };
 
+let storeNow: SettingsStore | null = null;
 let sharedStore: Promise<SettingsStore> | null = null;
 
+/** localStorage reads synchronously, so the one store can be had at once too. */
+export function webSettingsStoreNow(): SettingsStore {
+  return (storeNow ??= new SettingsStore(new LocalStorageBackend(browserLocalStorage)));
+}
+
 export function webSettingsStore(): Promise<SettingsStore> {
-  return (sharedStore ??= Promise.resolve().then(
-    () => new SettingsStore(new LocalStorageBackend(browserLocalStorage)),
-  ));
+  return (sharedStore ??= Promise.resolve().then(webSettingsStoreNow));
 }
 
 export function createWebAds(search: string): AdsSdk {
@@ -347,6 +351,7 @@ export function createWebAds(search: string): AdsSdk {
 export function createWebPlatform(): Platform {
   return {
     settings: webSettingsStore,
+    settingsNow: webSettingsStoreNow,
     keepScreenOn: new WebKeepScreenOn(),
     battery: new WebBattery(),
     systemUi: new WebSystemUi(),

@@ -1,0 +1,175 @@
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
+import type { Lifecycle, Platform, Timers } from "../platform/types";
+import { DEFAULT_SETTINGS, type Settings } from "../settings/schema";
+import { burnInOffset, nextBurnInStep } from "./burnInGuard";
+import { NightLook, nightSettingsOf, type NightSettings, type Ramp } from "./NightLook";
+
+function readNow(platform: Pick<Platform, "settingsNow">): Settings | undefined {
+  try {
+    return platform.settingsNow?.()?.readAll();
+  } catch {
+    return undefined; // Unreadable storage: the screen's own load decides later.
+  }
+}
+
+/**
+ * The night settings for a screen: the store's copy, read at once when the screen is built and
+ * again whenever it comes on top (from the settings screen) or loads its settings, so that the
+ * first frame of each already has them. `loaded` is the screen's own copy, used where the
+ * platform cannot give the store at once.
+ */
+export function useNightSettings(
+  platform: Pick<Platform, "settingsNow">,
+  loaded: Settings | undefined,
+  onTop: boolean,
+): NightSettings {
+  const read = () => nightSettingsOf(readNow(platform) ?? loaded ?? DEFAULT_SETTINGS);
+  const [seen, setSeen] = useState(() => ({ loaded, onTop, settings: read() }));
+  if (seen.loaded !== loaded || seen.onTop !== onTop) {
+    const settings = read();
+    setSeen({
+      loaded,
+      onTop,
+      settings: sameNight(settings, seen.settings) ? seen.settings : settings,
+    });
+  }
+  return seen.settings;
+}
+
+function sameNight(a: NightSettings, b: NightSettings): boolean {
+  return (Object.keys(a) as (keyof NightSettings)[]).every((key) => a[key] === b[key]);
+}
+import "./night.css";
+
+/**
+ * One night look for a screen, following its settings. It checks the clock again whenever the
+ * app comes back to the foreground, since timers sleep with the device.
+ */
+export function useNightLook(
+  platform: { timers: Pick<Timers, "now" | "setTimeout">; lifecycle: Lifecycle },
+  settings: NightSettings,
+): NightLook {
+  const [look] = useState(() => new NightLook(platform.timers, settings));
+  // Before the browser paints, so no frame shows the old look with the new settings.
+  useLayoutEffect(() => look.setSettings(settings), [look, settings]);
+  useEffect(
+    () =>
+      platform.lifecycle.subscribe((state) => {
+        if (state === "resumed") look.refresh();
+      }),
+    [look, platform.lifecycle],
+  );
+  return look;
+}
+
+export function useNightFrame(look: NightLook) {
+  return useSyncExternalStore(look.subscribe, look.getSnapshot);
+}
+
+/** Whether the night look is on, for what a screen says about itself; redraws only on a change. */
+export function useNightShown(look: NightLook): boolean {
+  return useSyncExternalStore(look.subscribe, () => look.getSnapshot().night);
+}
+
+/**
+ * Shows a ramp on a black layer. A held level is a translucent black, which the compositor draws
+ * as a plain colour: each frame of the digits' cross-fades costs less beneath it than beneath a
+ * black layer made translucent by its opacity. A moving level is that opacity, played by the
+ * compositor, so a fade costs the page no work.
+ */
+function useBlackRamp(ref: React.RefObject<HTMLDivElement | null>, ramp: Ramp) {
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    if (ramp.duration <= 0 || typeof element.animate !== "function") {
+      element.style.opacity = "";
+      element.style.backgroundColor = `rgba(0, 0, 0, ${ramp.to})`;
+      return;
+    }
+    element.style.backgroundColor = "#000";
+    element.style.opacity = String(ramp.to);
+    const animation = element.animate([{ opacity: ramp.from }, { opacity: ramp.to }], {
+      duration: ramp.duration,
+      easing: "linear",
+    });
+    return () => animation.cancel();
+  }, [ref, ramp]);
+}
+
+function visible(ramp: Ramp): boolean {
+  return ramp.from > 0 || ramp.to > 0;
+}
+
+/** A layer that exists only while it shows something, so by day the page is as it always was. */
+function RampLayer(props: { className: string; ramp: Ramp; testId: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useBlackRamp(ref, props.ramp);
+  return <div ref={ref} className={props.className} data-testid={props.testId} aria-hidden />;
+}
+
+/** The black veil over the whole screen at night. Place it last in the screen. */
+export function NightVeil(props: { look: NightLook }) {
+  const { veil } = useNightFrame(props.look);
+  return visible(veil) ? (
+    <RampLayer className="night-veil" ramp={veil} testId="night-veil" />
+  ) : null;
+}
+
+/**
+ * Black over the background picture at night, where that is chosen. Place it right above the
+ * background; `underContent` puts it beneath a screen's content that is not positioned (the
+ * splash's title and logo).
+ */
+export function NightBlackBackground(props: { look: NightLook; underContent?: boolean }) {
+  const { black } = useNightFrame(props.look);
+  if (!visible(black)) return null;
+  const className = props.underContent ? "night-black night-black--under" : "night-black";
+  return <RampLayer className={className} ramp={black} testId="night-black" />;
+}
+
+/**
+ * Moves its children together along the burn-in guard's path, a pixel a minute. Off, it is a
+ * plain box over the screen that changes nothing.
+ */
+export function BurnInShift(props: {
+  enabled: boolean;
+  timers: Pick<Timers, "now" | "setTimeout">;
+  children: ReactNode;
+}) {
+  const { enabled, timers } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element || !enabled) return;
+    let cancel: (() => void) | undefined;
+    const step = () => {
+      const now = timers.now();
+      const { dx, dy } = burnInOffset(now);
+      element.style.transform = `translate(${dx}px, ${dy}px)`;
+      cancel = timers.setTimeout(step, nextBurnInStep(now) - now);
+    };
+    step();
+    return () => {
+      cancel?.();
+      element.style.transform = "";
+    };
+  }, [enabled, timers]);
+  return (
+    <div
+      ref={ref}
+      className="night-shift"
+      data-testid="burn-in-shift"
+      // Its own layer: a step moves the picture without painting it again.
+      style={enabled ? { willChange: "transform" } : undefined}
+    >
+      {props.children}
+    </div>
+  );
+}

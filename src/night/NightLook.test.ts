@@ -1,0 +1,131 @@
+import { describe, expect, it } from "vitest";
+import { FakeTimers } from "../platform/fakes/fakePlatform";
+import { DEFAULT_SETTINGS } from "../settings/schema";
+import { NightLook, nightSettingsOf, type NightSettings } from "./NightLook";
+
+const ON: NightSettings = { ...nightSettingsOf(DEFAULT_SETTINGS), nightDimming: 1 };
+
+function watch(start: Date, settings: NightSettings = ON) {
+  const timers = new FakeTimers(start);
+  const look = new NightLook(timers, settings);
+  let frames = 0;
+  const stop = look.subscribe(() => frames++);
+  /** The veil's opacity now, as the running ramp has it. */
+  const veilAt = (since: number) => {
+    const { from, to, duration } = look.getSnapshot().veil;
+    return duration === 0 ? to : from + ((to - from) * since) / duration;
+  };
+  return { timers, look, stop, veil: () => look.getSnapshot().veil, veilAt, frames: () => frames };
+}
+
+describe("the night look as it runs", () => {
+  it("is dimmed and black from its first frame inside the window, before any timer", () => {
+    const timers = new FakeTimers(new Date(2026, 5, 11, 3, 0));
+    const look = new NightLook(timers, ON);
+    expect(look.getSnapshot()).toEqual({
+      veil: { from: 0.75, to: 0.75, duration: 0 },
+      black: { from: 1, to: 1, duration: 0 },
+      night: true,
+      dimmed: true,
+    });
+    expect(timers.pendingCount).toBe(0);
+    const daylight = new NightLook(timers, {
+      ...ON,
+      nightBlackBackground: false,
+      nightBrightness: 0.1,
+    });
+    expect(daylight.getSnapshot().veil.to).toBeCloseTo(0.9, 9);
+    expect(daylight.getSnapshot().black.to).toBe(0);
+  });
+
+  it("fades in over the minute after the boundary in ramps of a second, then holds", () => {
+    const run = watch(new Date(2026, 5, 10, 21, 59, 30));
+    expect(run.veil()).toEqual({ from: 0, to: 0, duration: 0 });
+    run.timers.advance(30_000); // 22:00:00
+    expect(run.veil()).toMatchObject({ from: 0, duration: 1000 });
+    expect(run.veil().to).toBeCloseTo(0.75 / 60, 9);
+    for (const [second, level] of [
+      [15, 0.25],
+      [30, 0.5],
+      [45, 0.75],
+    ]) {
+      run.timers.advance(15_000);
+      expect(run.veilAt(0), `at 22:00:${second}`).toBeCloseTo(0.75 * level, 9);
+      expect(run.look.getSnapshot().black.from).toBeCloseTo(level, 9);
+    }
+    run.timers.advance(15_000); // 22:01:00
+    expect(run.veil()).toEqual({ from: 0.75, to: 0.75, duration: 0 });
+    // Held: no new frames for the rest of the night, just a quiet check each minute.
+    const frames = run.frames();
+    run.timers.advance(3 * 3_600_000);
+    expect(run.frames()).toBe(frames);
+    expect(run.timers.pendingCount).toBe(1);
+  });
+
+  it("brightens at a tap for ten seconds and fades back over two; by day a tap does nothing", () => {
+    const run = watch(new Date(2026, 5, 11, 3, 0));
+    expect(run.look.glance()).toBe(true);
+    expect(run.veil()).toEqual({ from: 0, to: 0, duration: 0 });
+    expect(run.look.getSnapshot().black.to).toBe(1); // the background stays black
+    run.timers.advance(9_999);
+    expect(run.veilAt(0)).toBe(0);
+    run.timers.advance(1);
+    expect(run.veil()).toEqual({ from: 0, to: 0.375, duration: 1000 });
+    run.timers.advance(1000);
+    expect(run.veil()).toEqual({ from: 0.375, to: 0.75, duration: 1000 });
+    run.timers.advance(1000);
+    expect(run.veil()).toEqual({ from: 0.75, to: 0.75, duration: 0 });
+
+    const day = watch(new Date(2026, 5, 11, 12, 0));
+    expect(day.look.glance()).toBe(false);
+    expect(day.look.getSnapshot().dimmed).toBe(false);
+  });
+
+  it("switches with the N key over two seconds, only while dimming is on", () => {
+    const run = watch(new Date(2026, 5, 11, 3, 0));
+    expect(run.look.toggle()).toBe(true);
+    expect(run.veil()).toEqual({ from: 0.75, to: 0.375, duration: 1000 });
+    expect(run.look.getSnapshot().night).toBe(false);
+    run.timers.advance(2000);
+    expect(run.look.getSnapshot()).toMatchObject({
+      veil: { to: 0 },
+      black: { to: 0 },
+      dimmed: false,
+    });
+    // A tap now changes nothing: the face is not dimmed.
+    expect(run.look.glance()).toBe(false);
+    // Still day at 07:00 and after, with no fade at the boundary.
+    run.timers.advance(4 * 3_600_000 + 30_000);
+    expect(run.veil()).toEqual({ from: 0, to: 0, duration: 0 });
+
+    const off = watch(new Date(2026, 5, 11, 3, 0), nightSettingsOf(DEFAULT_SETTINGS));
+    expect(off.look.toggle()).toBe(false);
+    expect(off.veil().to).toBe(0);
+  });
+
+  it("shows new settings at once and forgets what the key switched", () => {
+    const run = watch(new Date(2026, 5, 11, 3, 0));
+    run.look.toggle();
+    run.timers.advance(5000);
+    run.look.setSettings({ ...ON, nightBrightness: 0.5 });
+    expect(run.veil()).toEqual({ from: 0.5, to: 0.5, duration: 0 });
+    run.look.setSettings({ ...ON, nightDimming: 0 });
+    expect(run.look.getSnapshot()).toMatchObject({
+      veil: { to: 0 },
+      black: { to: 0 },
+      night: false,
+    });
+    // Returning to a night already under way does not fade either.
+    run.look.setSettings({ ...ON, nightStart: 2 * 60 + 59 });
+    expect(run.veil()).toEqual({ from: 0.75, to: 0.75, duration: 0 });
+  });
+
+  it("catches up after the device slept, and stops its timer when nobody watches", () => {
+    const run = watch(new Date(2026, 5, 10, 21, 0));
+    run.timers.jump(2 * 3_600_000); // asleep past 22:00, no timer fired
+    run.look.refresh();
+    expect(run.veil()).toEqual({ from: 0.75, to: 0.75, duration: 0 });
+    run.stop();
+    expect(run.timers.pendingCount).toBe(0);
+  });
+});

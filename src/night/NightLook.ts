@@ -1,0 +1,198 @@
+// The night look of one screen as it runs: the schedule's answer for now, the taps and the N key,
+// turned into short opacity ramps that the compositor plays. Free of React; a view subscribes.
+import type { Timers, Unsubscribe } from "../platform/types";
+import type { Settings } from "../settings/schema";
+import {
+  baseLevel,
+  dimLevel,
+  nextChange,
+  nightShown,
+  scheduleOn,
+  toggleOverride,
+  type NightInteraction,
+} from "./schedule";
+
+export type NightSettings = Pick<
+  Settings,
+  | "nightDimming"
+  | "nightStart"
+  | "nightEnd"
+  | "nightBrightness"
+  | "nightBlackBackground"
+  | "burnInGuard"
+>;
+
+export const NIGHT_SETTING_KEYS = [
+  "nightDimming",
+  "nightStart",
+  "nightEnd",
+  "nightBrightness",
+  "nightBlackBackground",
+  "burnInGuard",
+] as const satisfies readonly (keyof NightSettings)[];
+
+export function nightSettingsOf(settings: NightSettings): NightSettings {
+  const picked = {} as Record<keyof NightSettings, unknown>;
+  for (const key of NIGHT_SETTING_KEYS) picked[key] = settings[key];
+  return picked as unknown as NightSettings;
+}
+
+/** An opacity that moves in a straight line from `from` to `to` over `duration` ms. */
+export interface Ramp {
+  readonly from: number;
+  readonly to: number;
+  readonly duration: number;
+}
+
+export interface NightFrame {
+  /** The black veil over everything the screen draws: 1 − brightness at night, 0 by day. */
+  readonly veil: Ramp;
+  /** The black in place of the background picture. */
+  readonly black: Ramp;
+  /** Whether the night look is on (a glance does not count): the face says so to readers. */
+  readonly night: boolean;
+  /** Whether the face is darker than by day now or soon, so a tap can brighten it. */
+  readonly dimmed: boolean;
+}
+
+/** While the level moves, a ramp lasts at most this long, so the shown level keeps to the clock. */
+const RAMP_MS = 1000;
+/** While it holds, the look is checked again this often, in case the wall clock was set. */
+const RECHECK_MS = 60_000;
+
+const DAY: NightFrame = {
+  veil: { from: 0, to: 0, duration: 0 },
+  black: { from: 0, to: 0, duration: 0 },
+  night: false,
+  dimmed: false,
+};
+
+export class NightLook {
+  #settings: NightSettings;
+  #interaction: NightInteraction = {};
+  #frame: NightFrame = DAY;
+  #cancelTimer: Unsubscribe | undefined;
+  readonly #listeners = new Set<() => void>();
+
+  constructor(
+    private readonly timers: Pick<Timers, "now" | "setTimeout">,
+    settings: NightSettings,
+  ) {
+    this.#settings = nightSettingsOf(settings);
+    // The first frame is known at once; timers run only while someone watches, so a look that
+    // React builds and throws away leaves nothing running.
+    this.#update();
+  }
+
+  readonly subscribe = (listener: () => void): Unsubscribe => {
+    this.#listeners.add(listener);
+    if (this.#listeners.size === 1) this.#update();
+    return () => {
+      if (!this.#listeners.delete(listener) || this.#listeners.size > 0) return;
+      this.#cancelTimer?.();
+      this.#cancelTimer = undefined;
+    };
+  };
+
+  readonly getSnapshot = (): NightFrame => this.#frame;
+
+  /**
+   * New settings (a return from the settings screen): shown at once, without a fade, and what
+   * was switched by hand no longer holds.
+   */
+  setSettings(settings: NightSettings): void {
+    const next = nightSettingsOf(settings);
+    if (NIGHT_SETTING_KEYS.every((key) => next[key] === this.#settings[key])) return;
+    this.#settings = next;
+    this.#interaction = {};
+    this.#update();
+  }
+
+  /** A tap on the face: day brightness for a while when it is dimmed. */
+  readonly glance = (): boolean => {
+    if (!this.#frame.dimmed) return false;
+    this.#interaction = { ...this.#interaction, glanceAt: this.timers.now() };
+    this.#update();
+    return true;
+  };
+
+  /** The N key: the night look on or off until the schedule's next boundary. */
+  readonly toggle = (): boolean => {
+    if (!scheduleOn(this.#settings)) return false;
+    const now = this.timers.now();
+    // A glance ends with the key, so the new look shows at once.
+    this.#interaction = { override: toggleOverride(now, this.#settings, this.#interaction) };
+    this.#update();
+    return true;
+  };
+
+  /** Looks at the clock again (after sleep, or when the page is shown again). */
+  readonly refresh = (): void => {
+    this.#update();
+  };
+
+  #update(): void {
+    this.#cancelTimer?.();
+    this.#cancelTimer = undefined;
+    const now = this.timers.now();
+    const schedule = this.#settings;
+    this.#dropExpired(now);
+    const due = nextChange(now, schedule, this.#interaction);
+    const level = dimLevel(now, schedule, this.#interaction);
+    const base = baseLevel(now, schedule, this.#interaction.override);
+    // Look one ramp ahead: a level that will move within it moves in ramps of a second.
+    const probe = Math.min(due ?? Number.POSITIVE_INFINITY, now + RAMP_MS);
+    const levelThen = dimLevel(probe, schedule, this.#interaction);
+    const baseThen = baseLevel(probe, schedule, this.#interaction.override);
+    const moving = levelThen !== level || baseThen !== base;
+    const end = moving ? probe : Math.min(due ?? Number.POSITIVE_INFINITY, now + RECHECK_MS);
+    const depth = 1 - this.#settings.nightBrightness;
+    const black = this.#settings.nightBlackBackground ? 1 : 0;
+    const duration = moving ? end - now : 0;
+    this.#publish({
+      veil: ramp(level * depth, levelThen * depth, duration),
+      black: ramp(base * black, baseThen * black, duration),
+      night: nightShown(now, schedule, this.#interaction.override),
+      dimmed: base > 0 && depth > 0,
+    });
+    // Off, nothing can change until the settings do.
+    if (this.#listeners.size === 0 || !scheduleOn(schedule)) return;
+    this.#cancelTimer = this.timers.setTimeout(() => this.#update(), Math.max(1, end - now));
+  }
+
+  /** Forgets taps and key presses whose effect is over, so the record never grows stale. */
+  #dropExpired(now: number): void {
+    const { override, glanceAt } = this.#interaction;
+    const glanceOver = glanceAt !== undefined && now - glanceAt > 60_000;
+    const overrideOver = override !== undefined && now - override.until > 120_000;
+    if (!glanceOver && !overrideOver) return;
+    this.#interaction = {
+      ...(overrideOver ? {} : { override }),
+      ...(glanceOver ? {} : { glanceAt }),
+    };
+  }
+
+  #publish(frame: NightFrame): void {
+    if (sameFrame(frame, this.#frame)) return;
+    this.#frame = frame;
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+function ramp(from: number, to: number, duration: number): Ramp {
+  return from === to ? { from: to, to, duration: 0 } : { from, to, duration };
+}
+
+function sameRamp(a: Ramp, b: Ramp): boolean {
+  // A held level is the same ramp however often it is looked at.
+  return a.from === b.from && a.to === b.to && a.duration === b.duration && a.duration === 0;
+}
+
+function sameFrame(a: NightFrame, b: NightFrame): boolean {
+  return (
+    sameRamp(a.veil, b.veil) &&
+    sameRamp(a.black, b.black) &&
+    a.night === b.night &&
+    a.dimmed === b.dimmed
+  );
+}

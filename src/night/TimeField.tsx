@@ -1,0 +1,73 @@
+import { useId } from "react";
+import "./TimeField.css";
+
+const HOURS = Array.from({ length: 24 }, (_, hour) => hour);
+const MINUTES = Array.from({ length: 60 }, (_, minute) => minute);
+const twoDigits = (value: number) => String(value).padStart(2, "0");
+
+/** "HH:MM" in 24-hour form for minutes after midnight. */
+export function formatTime(minutes: number): string {
+  return `${twoDigits(Math.floor(minutes / 60))}:${twoDigits(minutes % 60)}`;
+}
+
+/**
+ * A time of day in 24-hour form, whatever the browser's locale, as two lists (hours, minutes):
+ * a tap opens the system's own picker on a phone, a click a list, and the keyboard steps with
+ * the arrows or jumps by typing digits.
+ */
+export function TimeField(props: {
+  /** Accessible name of the whole field, such as "Night Starts At". */
+  label: string;
+  /** Minutes after midnight, 0 to 1439. */
+  minutes: number;
+  onChange: (minutes: number) => void;
+  /** CSS colour of the border, the backlight colour like the toggles' selection. */
+  accentColor: string;
+}) {
+  const id = useId();
+  const hour = Math.floor(props.minutes / 60);
+  const minute = props.minutes % 60;
+  const part = (
+    name: "hours" | "minutes",
+    value: number,
+    values: readonly number[],
+    change: (value: number) => void,
+  ) => (
+    <span className="time-field__part">
+      <select
+        className="time-field__select"
+        aria-label={`${props.label}, ${name}`}
+        aria-describedby={`${id}-time`}
+        value={value}
+        onChange={(event) => change(Number(event.target.value))}
+      >
+        {values.map((v) => (
+          <option key={v} value={v}>
+            {twoDigits(v)}
+          </option>
+        ))}
+      </select>
+      <span className="time-field__arrow" aria-hidden>
+        ▼
+      </span>
+    </span>
+  );
+  return (
+    <div
+      className="time-field"
+      role="group"
+      aria-label={props.label}
+      data-time={formatTime(props.minutes)}
+      style={{ ["--time-field-accent" as string]: props.accentColor }}
+    >
+      {part("hours", hour, HOURS, (h) => props.onChange(h * 60 + minute))}
+      <span className="time-field__colon" aria-hidden>
+        :
+      </span>
+      {part("minutes", minute, MINUTES, (m) => props.onChange(hour * 60 + m))}
+      <span id={`${id}-time`} hidden>
+        {formatTime(props.minutes)}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,192 @@
+import { afterAll, describe, expect, it, vi } from "vitest";
+import {
+  dimLevel,
+  isNightAt,
+  nextBoundary,
+  nextChange,
+  scheduleLevel,
+  toggleOverride,
+  type NightInteraction,
+  type NightSchedule,
+} from "./schedule";
+
+// A zone with daylight saving: 2026-03-29 02:00 jumps to 03:00, 2026-10-25 03:00 back to 02:00.
+// Set before any instant below is computed, including those of the tables.
+vi.stubEnv("TZ", "Europe/Berlin");
+afterAll(() => {
+  vi.unstubAllEnvs();
+});
+
+/** Local wall-clock time "YYYY-MM-DD HH:MM[:SS]" as an instant. */
+function at(text: string): number {
+  const [date, time] = text.split(" ");
+  const [y, mo, d] = date.split("-").map(Number);
+  const [h, mi, s = 0] = time.split(":").map(Number);
+  return new Date(y, mo - 1, d, h, mi, s).getTime();
+}
+const utc = (text: string) => Date.parse(text);
+
+const hm = (text: string) => {
+  const [h, m] = text.split(":").map(Number);
+  return h * 60 + m;
+};
+const window = (start: string, end: string, nightDimming = 1): NightSchedule => ({
+  nightDimming,
+  nightStart: hm(start),
+  nightEnd: hm(end),
+});
+const NIGHT = window("22:00", "07:00");
+
+describe("the night window", () => {
+  it.each([
+    // window, local time, inside?, schedule level
+    ["22:00-07:00", "2026-06-10 12:00", false, 0],
+    ["22:00-07:00", "2026-06-10 21:59:59", false, 0],
+    ["22:00-07:00", "2026-06-10 22:00", true, 0], // the fade in begins at the boundary
+    ["22:00-07:00", "2026-06-10 22:00:15", true, 0.25],
+    ["22:00-07:00", "2026-06-10 22:00:30", true, 0.5],
+    ["22:00-07:00", "2026-06-10 22:01", true, 1],
+    ["22:00-07:00", "2026-06-11 00:00", true, 1], // across midnight
+    ["22:00-07:00", "2026-06-11 03:00", true, 1],
+    ["22:00-07:00", "2026-06-11 06:59:59", true, 1],
+    ["22:00-07:00", "2026-06-11 07:00", false, 1], // and the fade out
+    ["22:00-07:00", "2026-06-11 07:00:45", false, 0.25],
+    ["22:00-07:00", "2026-06-11 07:01", false, 0],
+    ["08:00-17:00", "2026-06-10 12:00", true, 1], // a window within one day
+    ["08:00-17:00", "2026-06-10 07:59", false, 0],
+    ["08:00-17:00", "2026-06-10 17:00:30", false, 0.5],
+    ["08:00-17:00", "2026-06-10 23:00", false, 0],
+    ["22:00-22:00", "2026-06-10 12:00", true, 1], // equal ends: all day, never a fade
+    ["22:00-22:00", "2026-06-10 22:00:30", true, 1],
+    ["00:00-23:59", "2026-06-10 00:00:30", true, 0.5], // the first and last minutes of the day
+    ["00:00-23:59", "2026-06-10 23:58:59", true, 1],
+    ["00:00-23:59", "2026-06-10 23:59", false, 1],
+    ["23:59-00:00", "2026-06-10 23:59:30", true, 0.5],
+    ["23:59-00:00", "2026-06-11 00:00", false, 1],
+    ["23:59-00:00", "2026-06-11 00:01", false, 0],
+    // Spring forward: 02:00 to 02:59 never shows; a boundary in that hour comes at the jump.
+    ["22:00-02:30", "2026-03-29 01:59", true, 1],
+    ["22:00-02:30", "2026-03-29 03:00", false, 1],
+    ["22:00-02:30", "2026-03-29 03:00:30", false, 0.5],
+    ["02:30-07:00", "2026-03-29 03:00:30", true, 0.5],
+    // Fall back: the night of the long Sunday is an hour longer and ends at 07:00 all the same.
+    ["22:00-07:00", "2026-10-25 06:59", true, 1],
+    ["22:00-07:00", "2026-10-25 07:00:30", false, 0.5],
+  ])("%s at %s: night %s, dimmed %d", (span, time, inside, level) => {
+    const [start, end] = span.split("-");
+    const schedule = window(start, end);
+    expect(isNightAt(at(time), schedule)).toBe(inside);
+    expect(scheduleLevel(at(time), schedule)).toBeCloseTo(level, 9);
+  });
+
+  it("never dims while night dimming is off, whatever the window", () => {
+    for (const schedule of [window("22:00", "07:00", 0), window("00:00", "00:00", 0)]) {
+      for (const time of ["2026-06-10 03:00", "2026-06-10 22:00:30", "2026-06-10 12:00"]) {
+        expect(isNightAt(at(time), schedule)).toBe(false);
+        expect(scheduleLevel(at(time), schedule)).toBe(0);
+      }
+      expect(nextBoundary(at("2026-06-10 12:00"), schedule)).toBeUndefined();
+    }
+    // Only 1 means "on a schedule"; any other stored number reads as off.
+    expect(isNightAt(at("2026-06-10 03:00"), window("22:00", "07:00", 2))).toBe(false);
+  });
+
+  it.each([
+    // window, from local time, next boundary (as UTC)
+    ["22:00-07:00", "2026-06-10 12:00", "2026-06-10T20:00:00Z"],
+    ["22:00-07:00", "2026-06-10 22:00", "2026-06-11T05:00:00Z"],
+    ["22:00-07:00", "2026-06-10 21:59:59.999", "2026-06-10T20:00:00Z"],
+    ["08:00-17:00", "2026-06-10 18:00", "2026-06-11T06:00:00Z"], // tomorrow morning
+    ["22:00-02:30", "2026-03-29 01:00", "2026-03-29T01:00:00Z"], // at the jump, 03:00 CEST
+    ["01:00-07:00", "2026-03-29 01:00", "2026-03-29T05:00:00Z"], // five hours long that night
+    ["22:00-07:00", "2026-10-24 23:00", "2026-10-25T06:00:00Z"], // ten hours: 07:00 CET
+  ])("%s, after %s, next switches at %s", (span, from, expected) => {
+    const [start, end] = span.split("-");
+    const instant = from.includes(".") ? at(from.slice(0, -4)) + Number(from.slice(-3)) : at(from);
+    expect(nextBoundary(instant, window(start, end))).toBe(utc(expected));
+  });
+
+  it("has no boundary in an all-day window", () => {
+    expect(nextBoundary(at("2026-06-10 12:00"), window("06:00", "06:00"))).toBeUndefined();
+  });
+});
+
+describe("a glance at night", () => {
+  const tap = at("2026-06-11 03:00");
+  const glance: NightInteraction = { glanceAt: tap };
+
+  it.each([
+    [-1, 1], // dimmed before the tap
+    [0, 0], // day brightness at once
+    [9_999, 0],
+    [10_000, 0], // then back over two seconds
+    [10_500, 0.25],
+    [11_000, 0.5],
+    [12_000, 1],
+    [60_000, 1],
+  ])("%d ms after the tap the face is dimmed %d", (after, expected) => {
+    expect(dimLevel(tap + after, NIGHT, glance)).toBeCloseTo(expected, 9);
+  });
+
+  it("returns to the level the schedule has reached meanwhile", () => {
+    // A tap at 06:59:55: when the glance has faded back, at 07:00:07, the morning fade is
+    // 7 s under way.
+    const early = at("2026-06-11 06:59:55");
+    expect(dimLevel(early + 12_000, NIGHT, { glanceAt: early })).toBeCloseTo(1 - 7 / 60, 9);
+  });
+
+  it("names the moments the level changes its course", () => {
+    expect(nextChange(tap, NIGHT, glance)).toBe(tap + 10_000);
+    expect(nextChange(tap + 10_000, NIGHT, glance)).toBe(tap + 12_000);
+    expect(nextChange(tap + 12_000, NIGHT, glance)).toBe(utc("2026-06-11T05:00:00Z"));
+    expect(nextChange(at("2026-06-11 07:00:10"), NIGHT)).toBe(at("2026-06-11 07:01"));
+    expect(nextChange(at("2026-06-11 12:00"), window("00:00", "00:00"))).toBeUndefined();
+  });
+});
+
+describe("the N key", () => {
+  it("turns the look off at night until the window ends, without a fade at that boundary", () => {
+    const press = at("2026-06-11 03:00");
+    const override = toggleOverride(press, NIGHT, {});
+    expect(override).toMatchObject({ target: 0, from: 1, until: at("2026-06-11 07:00") });
+    const after = (ms: number) => dimLevel(press + ms, NIGHT, { override });
+    expect([after(0), after(1_000), after(2_000), after(3_600_000)]).toEqual([1, 0.5, 0, 0]);
+    // 07:00: the schedule turns to day, which is what is shown already.
+    for (const time of ["2026-06-11 07:00", "2026-06-11 07:00:30", "2026-06-11 07:02"]) {
+      expect(dimLevel(at(time), NIGHT, { override })).toBe(0);
+    }
+    // The next night dims as usual.
+    expect(dimLevel(at("2026-06-11 22:00:30"), NIGHT, { override })).toBeCloseTo(0.5, 9);
+  });
+
+  it("turns it on by day until the night begins (a nap), and hands back when pressed again", () => {
+    const press = at("2026-06-11 14:00");
+    const nap = toggleOverride(press, NIGHT, {});
+    expect(nap).toMatchObject({ target: 1, from: 0, until: at("2026-06-11 22:00") });
+    expect(dimLevel(press + 2_000, NIGHT, { override: nap })).toBe(1);
+    expect(dimLevel(at("2026-06-11 22:00:30"), NIGHT, { override: nap })).toBe(1);
+
+    const again = press + 60_000;
+    const back = toggleOverride(again, NIGHT, { override: nap });
+    expect(back).toMatchObject({ target: 0, from: 1, until: again + 2_000 });
+    expect(dimLevel(again + 1_000, NIGHT, { override: back })).toBeCloseTo(0.5, 9);
+    expect(dimLevel(again + 2_000, NIGHT, { override: back })).toBe(0);
+    // A third press starts a new nap.
+    expect(toggleOverride(again + 5_000, NIGHT, { override: back }).target).toBe(1);
+  });
+
+  it("fades from wherever the level is, also in the middle of a boundary fade", () => {
+    const press = at("2026-06-10 22:00:30");
+    const override = toggleOverride(press, NIGHT, {});
+    expect(override).toMatchObject({ target: 0, from: 0.5 });
+    expect(dimLevel(press + 1_000, NIGHT, { override })).toBeCloseTo(0.25, 9);
+  });
+
+  it("holds until pressed again in an all-day window", () => {
+    const allDay = window("12:00", "12:00");
+    const override = toggleOverride(at("2026-06-10 09:00"), allDay, {});
+    expect(override.until).toBe(Number.POSITIVE_INFINITY);
+    expect(dimLevel(at("2026-06-20 09:00"), allDay, { override })).toBe(0);
+    expect(nextChange(at("2026-06-20 09:00"), allDay, { override })).toBeUndefined();
+  });
+});

@@ -1,0 +1,201 @@
+// When the face is dimmed for the night, as pure functions of the wall-clock instant, so the
+// same answers hold at a start, after a reload, after sleep and in tests with a fake clock.
+import type { Settings } from "../settings/schema";
+
+export type NightSchedule = Pick<Settings, "nightDimming" | "nightStart" | "nightEnd">;
+
+export const MINUTE_MS = 60_000;
+/** Entering and leaving the night window fade over this long, from the boundary on. */
+export const BOUNDARY_FADE_MS = 60_000;
+/** A tap at night shows the face at day brightness this long ... */
+export const GLANCE_MS = 10_000;
+/** ... then it fades back to the night level over this long. */
+export const GLANCE_FADE_MS = 2_000;
+/** Switching the night look by hand (the N key) fades over this long. */
+export const OVERRIDE_FADE_MS = 2_000;
+
+const MINUTES_PER_DAY = 24 * 60;
+/** A search for the next boundary looks this far ahead: a day, plus a daylight-saving hour. */
+const SEARCH_MINUTES = MINUTES_PER_DAY + 120;
+
+/** The local time of day in whole minutes after midnight (0 to 1439). */
+export function minuteOfDay(instant: number): number {
+  const date = new Date(instant);
+  return date.getHours() * 60 + date.getMinutes();
+}
+
+/** Whether a minute of the day lies in [start, end); the window may cross midnight, and equal
+ * ends mean the whole day. */
+export function isInWindow(minute: number, start: number, end: number): boolean {
+  if (start === end) return true;
+  return start < end ? minute >= start && minute < end : minute >= start || minute < end;
+}
+
+export function scheduleOn(schedule: NightSchedule): boolean {
+  return schedule.nightDimming === 1;
+}
+
+/** Whether the schedule asks for the night look at this instant (its local wall-clock time). */
+export function isNightAt(instant: number, schedule: NightSchedule): boolean {
+  return (
+    scheduleOn(schedule) && isInWindow(minuteOfDay(instant), schedule.nightStart, schedule.nightEnd)
+  );
+}
+
+function startOfMinute(instant: number): number {
+  // Time zones differ from UTC by whole minutes, so local minutes begin on UTC minutes.
+  return Math.floor(instant / MINUTE_MS) * MINUTE_MS;
+}
+
+/**
+ * The next instant after `instant` at which the schedule switches between day and night, or
+ * undefined when it never does (dimming off, or an all-day window). Walks minute by minute, so
+ * a daylight-saving jump that skips or repeats the boundary minute is handled like any other.
+ */
+export function nextBoundary(instant: number, schedule: NightSchedule): number | undefined {
+  if (!scheduleOn(schedule) || schedule.nightStart === schedule.nightEnd) return undefined;
+  const night = isNightAt(instant, schedule);
+  const first = startOfMinute(instant);
+  for (let step = 1; step <= SEARCH_MINUTES; step++) {
+    const candidate = first + step * MINUTE_MS;
+    if (isNightAt(candidate, schedule) !== night) return candidate;
+  }
+  return undefined;
+}
+
+/** The boundary the schedule crossed at the start of this minute, if it did. */
+function boundaryThisMinute(instant: number, schedule: NightSchedule): number | undefined {
+  const start = startOfMinute(instant);
+  return isNightAt(start, schedule) !== isNightAt(start - 1, schedule) ? start : undefined;
+}
+
+/**
+ * How far the schedule alone has dimmed the face: 0 by day, 1 at night, in between during the
+ * fade that follows a boundary.
+ */
+export function scheduleLevel(instant: number, schedule: NightSchedule): number {
+  const target = isNightAt(instant, schedule) ? 1 : 0;
+  const boundary = boundaryThisMinute(instant, schedule);
+  if (boundary === undefined) return target;
+  const progress = Math.min(1, (instant - boundary) / BOUNDARY_FADE_MS);
+  return target === 1 ? progress : 1 - progress;
+}
+
+/** The night look switched by hand: fades from `from` towards `target` from `at`, and holds
+ * until `until`, where the schedule takes over again. */
+export interface NightOverride {
+  readonly target: 0 | 1;
+  readonly from: number;
+  readonly at: number;
+  readonly until: number;
+}
+
+/** What the user did at night, beside the schedule. */
+export interface NightInteraction {
+  readonly override?: NightOverride;
+  /** The last tap that brought the face to day brightness. */
+  readonly glanceAt?: number;
+}
+
+function lerp(from: number, to: number, progress: number): number {
+  return from + (to - from) * Math.min(1, Math.max(0, progress));
+}
+
+/**
+ * The night look without a glance: the schedule, or the hand-set look while it holds. The
+ * boundary that ends a hand-set look turns the schedule to what is already shown, so that
+ * boundary does not fade.
+ */
+export function baseLevel(
+  instant: number,
+  schedule: NightSchedule,
+  override: NightOverride | undefined,
+): number {
+  if (override && instant >= override.at) {
+    if (instant < override.until) {
+      return lerp(override.from, override.target, (instant - override.at) / OVERRIDE_FADE_MS);
+    }
+    const target = isNightAt(instant, schedule) ? 1 : 0;
+    if (target === override.target && instant < override.until + BOUNDARY_FADE_MS) return target;
+  }
+  return scheduleLevel(instant, schedule);
+}
+
+/** Whether the night look is on at this instant: the hand-set look while it holds, else the
+ * schedule's. */
+export function nightShown(
+  instant: number,
+  schedule: NightSchedule,
+  override: NightOverride | undefined,
+): boolean {
+  if (override && instant >= override.at && instant < override.until) return override.target === 1;
+  return isNightAt(instant, schedule);
+}
+
+/** How far the face is dimmed at this instant: 0 at day brightness, 1 at the night brightness. */
+export function dimLevel(
+  instant: number,
+  schedule: NightSchedule,
+  interaction: NightInteraction = {},
+): number {
+  const base = baseLevel(instant, schedule, interaction.override);
+  const glance = interaction.glanceAt;
+  if (glance !== undefined && instant >= glance) {
+    const sinceEnd = instant - glance - GLANCE_MS;
+    if (sinceEnd < 0) return 0;
+    if (sinceEnd < GLANCE_FADE_MS) return base * (sinceEnd / GLANCE_FADE_MS);
+  }
+  return base;
+}
+
+/**
+ * The next instant after `instant` at which the dim level stops or starts changing, or changes
+ * its pace; between two such instants it moves in a straight line (near enough where a glance
+ * fades back during a boundary fade). Undefined when nothing is due.
+ */
+export function nextChange(
+  instant: number,
+  schedule: NightSchedule,
+  interaction: NightInteraction = {},
+): number | undefined {
+  const due: (number | undefined)[] = [nextBoundary(instant, schedule)];
+  const boundary = boundaryThisMinute(instant, schedule);
+  if (boundary !== undefined) due.push(boundary + BOUNDARY_FADE_MS);
+  const { override, glanceAt } = interaction;
+  if (override) {
+    due.push(override.at + OVERRIDE_FADE_MS, override.until, override.until + BOUNDARY_FADE_MS);
+  }
+  if (glanceAt !== undefined) due.push(glanceAt + GLANCE_MS, glanceAt + GLANCE_MS + GLANCE_FADE_MS);
+  let next: number | undefined;
+  for (const at of due) {
+    if (
+      at !== undefined &&
+      Number.isFinite(at) &&
+      at > instant &&
+      (next === undefined || at < next)
+    )
+      next = at;
+  }
+  return next;
+}
+
+/** The N key: the opposite of what the schedule shows now, until its next boundary; pressed
+ * again while that holds, it hands back to the schedule. */
+export function toggleOverride(
+  instant: number,
+  schedule: NightSchedule,
+  interaction: NightInteraction,
+): NightOverride {
+  const from = baseLevel(instant, schedule, interaction.override);
+  const scheduled: 0 | 1 = isNightAt(instant, schedule) ? 1 : 0;
+  const current = interaction.override;
+  if (current && instant < current.until && current.target !== scheduled) {
+    return { target: scheduled, from, at: instant, until: instant + OVERRIDE_FADE_MS };
+  }
+  return {
+    target: scheduled === 1 ? 0 : 1,
+    from,
+    at: instant,
+    until: nextBoundary(instant, schedule) ?? Number.POSITIVE_INFINITY,
+  };
+}
