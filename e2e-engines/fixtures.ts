@@ -1,5 +1,6 @@
 import { test as base } from "@playwright/test";
 import sharp from "sharp";
+import { readStoredSettings, STORAGE_PREFIX } from "../e2e/fixtures";
 import {
   launchEngine,
   waitFor,
@@ -32,8 +33,6 @@ export const test = base.extend<{ app: EnginePage }, EngineOptions & { launcher:
     await page.close();
   },
 });
-
-export const STORAGE_PREFIX = "amberlit-dial.";
 
 export const PORTRAIT = { width: 411, height: 891 };
 export const LANDSCAPE = { width: 891, height: 411 };
@@ -132,15 +131,7 @@ export function shownTime(page: EnginePage): Promise<string | null> {
 
 /** Every stored setting, by key, as parsed JSON. */
 export function storedSettings(page: EnginePage): Promise<Record<string, unknown>> {
-  return page.evaluate(
-    (prefix) =>
-      Object.fromEntries(
-        Object.entries(localStorage)
-          .filter(([k]) => k.startsWith(prefix))
-          .map(([k, v]) => [k.slice(prefix.length), JSON.parse(v) as unknown]),
-      ),
-    STORAGE_PREFIX,
-  );
+  return page.evaluate(readStoredSettings, STORAGE_PREFIX);
 }
 
 export interface Box {

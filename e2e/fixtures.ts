@@ -99,17 +99,18 @@ export async function openSettings(page: Page, options: OpenOptions = {}): Promi
   return settings;
 }
 
+/** Runs in the page: every stored setting of the app, by key, as parsed JSON. */
+export function readStoredSettings(prefix: string): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(localStorage)
+      .filter(([k]) => k.startsWith(prefix))
+      .map(([k, v]) => [k.slice(prefix.length), JSON.parse(v) as unknown]),
+  );
+}
+
 /** Every stored setting of the app, by key, as parsed JSON. */
 export function storedSettings(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(
-    (prefix) =>
-      Object.fromEntries(
-        Object.entries(localStorage)
-          .filter(([k]) => k.startsWith(prefix))
-          .map(([k, v]) => [k.slice(prefix.length), JSON.parse(v) as unknown]),
-      ),
-    STORAGE_PREFIX,
-  );
+  return page.evaluate(readStoredSettings, STORAGE_PREFIX);
 }
 
 /** Collects every uncaught error and console error of the page, for a test to expect none. */
