@@ -43,6 +43,7 @@ async function glowPixels(
   await page.clock.runFor(1500); // past the first tick and its cross-fades
   await page.waitForTimeout(1200); // the face's fade-in and the glows being made, in real time
   await expect(page.locator("[data-glow]")).not.toHaveCount(0);
+  const glowInPicture = await page.locator(".smooth-digit__canvas[data-glow]").count();
   // The digits and the separators between them, whose pictures have sharp edges of their own.
   const boxes = await page
     .locator(".smooth-digit, [data-testid=clock-face] img:not([data-glow])")
@@ -74,6 +75,7 @@ async function glowPixels(
   boxes.push([0, 0, viewport.width, 45]);
   return {
     ...green,
+    glowInPicture,
     scale: deviceScaleFactor,
     boxes: boxes.map((b) => b.map((v) => v * deviceScaleFactor)),
   };
@@ -144,6 +146,34 @@ test.describe("the glow at large blurs", () => {
           expect(meanDifference, `${kind}, blur ${blur}`).toBeLessThan(3);
         }
       }
+    });
+  }
+});
+
+test.describe("a glow drawn in its digit's canvas", () => {
+  test.describe.configure({ timeout: 180_000 });
+
+  // At blur 20 the worker draws each glow in its digit's canvas, at the device's resolution; the
+  // page keeps a picture of its own for it. Both must sit where the browser's own blur does.
+  for (const deviceScaleFactor of [1, 3]) {
+    test(`lies where the browser's own blur does, 411 × 891 at ${deviceScaleFactor}×`, async ({
+      browser,
+    }) => {
+      const viewport = { width: 411, height: 891 };
+      const blur = 20;
+      const reference = await glowPixels(browser, "reference", blur, viewport, deviceScaleFactor);
+      const halo = reference.values.flatMap((g, i) => (g >= 4 ? [i] : []));
+      const haloDifference = (shot: { values: number[] }) =>
+        halo.reduce((sum, i) => sum + Math.abs(shot.values[i] - reference.values[i]), 0) /
+        halo.length;
+      const worker = await glowPixels(browser, "worker", blur, viewport, deviceScaleFactor);
+      const page = await glowPixels(browser, "page", blur, viewport, deviceScaleFactor);
+      expect(worker.glowInPicture).toBe(6);
+      expect(page.glowInPicture).toBe(0);
+      const drawn = { worker: haloDifference(worker), page: haloDifference(page) };
+      // Enlarged once at full resolution, it is closer to the browser's blur than the page's
+      // picture is; moved by 5 CSS pixels it is about four times further off than that.
+      expect(drawn.worker, JSON.stringify(drawn)).toBeLessThan(drawn.page);
     });
   }
 });

@@ -218,11 +218,33 @@ async function openApp(
   return { context, page, cdp };
 }
 
-/** Opens the fade page, served from the app's origin. */
-async function openFadePage(browser, baseUrl, viewport) {
+/**
+ * Added to the fade page for a second reference: one still, translucent layer the size of the
+ * window, held at half resolution and scaled up as the clock's glows are. It is the least a glow
+ * that reaches past the window (blur 100 and up) adds to every frame of a fade, so the app's cost
+ * at large blurs can be told from what its glow alone must cost.
+ */
+const WIDE_GLOW = `<script>{
+  const c = document.createElement("canvas");
+  c.width = Math.ceil(innerWidth / 2);
+  c.height = Math.ceil(innerHeight / 2);
+  const g = c.getContext("2d");
+  const r = Math.max(c.width, c.height) / 2;
+  const fill = g.createRadialGradient(c.width / 2, c.height / 2, 0, c.width / 2, c.height / 2, r);
+  fill.addColorStop(0, "rgba(255, 150, 0, 0.12)");
+  fill.addColorStop(1, "rgba(255, 150, 0, 0.01)");
+  g.fillStyle = fill;
+  g.fillRect(0, 0, c.width, c.height);
+  c.style.cssText = "position:fixed;inset:0;width:100%;height:100%;pointer-events:none;will-change:transform";
+  document.getElementById("face").before(c);
+}</script>`;
+
+/** Opens the fade page, served from the app's origin; `wideGlow` adds the still wide glow. */
+async function openFadePage(browser, baseUrl, viewport, { wideGlow = false } = {}) {
   const context = await browser.newContext({ viewport, serviceWorkers: "block" });
+  const body = wideGlow ? FADE_PAGE.replace("</body>", `${WIDE_GLOW}</body>`) : FADE_PAGE;
   await context.route(`${baseUrl}${FADE_PATH}`, (route) =>
-    route.fulfill({ contentType: "text/html", body: FADE_PAGE }),
+    route.fulfill({ contentType: "text/html", body }),
   );
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -385,7 +407,9 @@ async function phaseTicks(scope, page) {
  * ticks. Each sample is itself a small main-thread task; its cost is measured (two samples back to
  * back, no tick between) and taken off, so only the app's work is counted.
  */
-async function phaseMainThread(scope, cdp) {
+async function phaseMainThread(scope, cdp, { reference = false } = {}) {
+  // The fade page's own figures set the floor a fade run by the compositor costs this thread.
+  const who = reference ? "fade page: " : "";
   await cdp.send("Performance.enable", { timeDomain: "threadTicks" });
   const metrics = async () => {
     const { metrics: list } = await cdp.send("Performance.getMetrics");
@@ -415,20 +439,25 @@ async function phaseMainThread(scope, cdp) {
   );
   const split = mainThreadSplit(events, TRACE_SECONDS);
   const work = script.map((ms, i) => ms + style[i] + layout[i] + split.paint);
-  report(scope, "main-thread time per tick, median", median(work), "mainThreadPerTick");
   report(
     scope,
-    "  script / style / layout / paint, median",
+    `${who}main-thread time per tick, median`,
+    median(work),
+    reference ? null : "mainThreadPerTick",
+  );
+  report(
+    scope,
+    `  ${who}script / style / layout / paint, median`,
     `${[median(script), median(style), median(layout), split.paint].map((v) => v.toFixed(2)).join(" / ")} ms`,
   );
-  report(scope, "  every main-thread task, median", fmt(median(task), "ms", 2));
-  report(scope, "  one metrics sample, taken off above", fmt(selfCost, "ms", 2));
+  report(scope, `  ${who}every main-thread task, median`, fmt(median(task), "ms", 2));
+  report(scope, `  ${who}one metrics sample, taken off above`, fmt(selfCost, "ms", 2));
   report(
     scope,
-    `  traced ${TRACE_SECONDS} s: script/style/layout/paint/commit/other`,
+    `  ${who}traced ${TRACE_SECONDS} s: script/style/layout/paint/commit/other`,
     `${["script", "style", "layout", "paint", "commit", "other"].map((k) => split[k].toFixed(2)).join("/")} ms`,
   );
-  report(scope, "  traced: main-thread frames per tick", fmt(split.frames, "frames"));
+  report(scope, `  ${who}traced: main-thread frames per tick`, fmt(split.frames, "frames"));
 }
 
 /** Measures whole-browser CPU of one open page for CPU_SECONDS, in ms per second by process type. */
@@ -441,6 +470,7 @@ async function cpuWindow() {
 }
 
 const cpuTable = [];
+const WIDE_NAME = "fade page + a still window-wide glow";
 
 /**
  * Whole-browser CPU of the app beside the fade page, in alternation (app, fade, app, fade) so
@@ -459,6 +489,14 @@ async function phaseCpu(browser, baseUrl, viewport, blur) {
         }),
     })),
     { name: "fade page", open: () => openFadePage(browser, baseUrl, viewport) },
+    ...(blur >= 100
+      ? [
+          {
+            name: WIDE_NAME,
+            open: () => openFadePage(browser, baseUrl, viewport, { wideGlow: true }),
+          },
+        ]
+      : []),
   ];
   const rates = new Map(pages.map((p) => [p.name, []]));
   const traces = new Map();
@@ -485,14 +523,20 @@ async function phaseCpu(browser, baseUrl, viewport, blur) {
   }
   const avg = (name, type) => mean(rates.get(name).map((r) => r[type] ?? 0));
   const floor = avg("fade page", "all");
-  for (const [name] of VARIANTS) {
+  const names = [...VARIANTS.map(([name]) => name), ...(rates.has(WIDE_NAME) ? [WIDE_NAME] : [])];
+  for (const name of names) {
     const all = avg(name, "all");
     report(
       scope,
       `whole-browser CPU, ${name} / fade page`,
       `${all.toFixed(1)} / ${floor.toFixed(1)} ms/s`,
     );
-    report(scope, `  ratio ${name} ÷ fade page`, all / floor, "cpuRatio");
+    report(
+      scope,
+      `  ratio ${name} ÷ fade page`,
+      all / floor,
+      name === WIDE_NAME ? null : "cpuRatio",
+    );
     cpuTable.push({ scope, name, app: all, floor, ratio: all / floor });
   }
   for (const p of pages) {
@@ -670,6 +714,12 @@ async function main() {
           if (PHASES.has("main")) await phaseMainThread(scope, cdp);
           if (PHASES.has("frames")) await phaseFrames(scope, cdp, blur);
           await context.close();
+        }
+        if (PHASES.has("main")) {
+          const fade = await openFadePage(browser, baseUrl, viewport);
+          await sleep(2000);
+          await phaseMainThread(scope, fade.cdp, { reference: true });
+          await fade.context.close();
         }
         if (PHASES.has("cpu")) await phaseCpu(browser, baseUrl, viewport, blur);
       }

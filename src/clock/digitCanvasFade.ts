@@ -1,10 +1,10 @@
-// The large digits drawn by a worker: the page hands it two canvases per digit (the glow and the
-// picture) and from then on only tells it which digit to show, so neither a tick nor its 400 ms
-// cross-fade runs anything on the page's thread.
+// The large digits drawn by a worker: the page hands it a canvas per digit (with a wide glow, a
+// second one for the glow) and from then on only tells it which digit to show, so neither a tick
+// nor its 400 ms cross-fade runs anything on the page's thread.
 import { alphaOf } from "../settings/HexColor";
 import { DigitCrossFade, type DigitLook } from "./digitCrossFade";
-import type { CellLook, ToFaceWorker } from "./faceWorkerProtocol";
-import { glowGeometry, placeGlow } from "./glowCanvas";
+import { pictureCanvasBox, type CellLook, type ToFaceWorker } from "./faceWorkerProtocol";
+import { glowFitsPicture, glowGeometry, placeGlow } from "./glowCanvas";
 
 /** Whether this browser can draw the digits in a worker (else they are pictures on the page). */
 export function canvasFadeSupported(): boolean {
@@ -49,6 +49,9 @@ function cellLook(look: DigitLook): CellLook {
     (_, digit) => new URL(`${look.imageFolder}${digit}.png`, document.baseURI).href,
   );
   const glowing = alphaOf(look.shadowColor) !== 0;
+  const glow = glowing
+    ? glowGeometry(look.width, look.height, look.shadowSpread, pixelRatio)
+    : null;
   return {
     pictures,
     width: look.width,
@@ -57,8 +60,13 @@ function cellLook(look: DigitLook): CellLook {
     colour: look.shadowColor,
     opacity: look.shadowOpacity,
     blur: look.shadowSpread,
-    glow: glowing ? glowGeometry(look.width, look.height, look.shadowSpread, pixelRatio) : null,
+    glow,
+    glowInPicture: glow !== null && glowFitsPicture(look.width, look.height, glow),
   };
+}
+
+function ownGlowCanvas(look: CellLook): boolean {
+  return look.glow !== null && !look.glowInPicture;
 }
 
 /** One large digit position, drawn by the worker; same contract as the picture version. */
@@ -120,10 +128,12 @@ export class DigitCanvasFade {
     const next = cellLook(look);
     if (JSON.stringify(next) === JSON.stringify(this.look)) return;
     this.look = next;
-    // A canvas handed to the worker cannot come back: a glow switched on again is a new one.
+    // A canvas handed to the worker cannot come back: a glow that needs its own canvas again
+    // gets a new one.
     let glowCanvas: OffscreenCanvas | undefined;
-    if (next.glow && !this.glow) glowCanvas = this.makeGlow()!.transferControlToOffscreen();
-    if (!next.glow && this.glow) {
+    if (ownGlowCanvas(next) && !this.glow)
+      glowCanvas = this.makeGlow()!.transferControlToOffscreen();
+    if (!ownGlowCanvas(next) && this.glow) {
       this.glow.remove();
       this.glow = null;
     }
@@ -151,7 +161,7 @@ export class DigitCanvasFade {
   }
 
   private makeGlow(): HTMLCanvasElement | null {
-    if (!this.look.glow) return null;
+    if (!ownGlowCanvas(this.look)) return null;
     const glow = document.createElement("canvas");
     glow.className = "smooth-digit__glow-canvas";
     glow.dataset.glow = "";
@@ -162,8 +172,21 @@ export class DigitCanvasFade {
 
   /** Sizes on the page; the worker sizes the canvases' pixels to match. */
   private place(): void {
+    const { style, dataset, classList } = this.picture;
+    const box = pictureCanvasBox(this.look);
+    classList.toggle("smooth-digit__canvas--with-glow", box.pad > 0);
+    if (box.pad > 0) {
+      // One device pixel of the canvas to one of the screen, the digit where it always is.
+      const pad = box.pad / this.look.pixelRatio;
+      style.left = style.top = `${-pad}px`;
+      style.width = `${this.look.width + 2 * pad}px`;
+      style.height = `${this.look.height + 2 * pad}px`;
+      dataset.glow = "";
+    } else {
+      style.left = style.top = style.width = style.height = "";
+      delete dataset.glow;
+    }
     const g = this.look.glow;
-    if (!this.glow || !g) return;
-    placeGlow(this.glow.style, g);
+    if (this.glow && g) placeGlow(this.glow.style, g);
   }
 }

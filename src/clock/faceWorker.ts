@@ -6,7 +6,7 @@ import {
   glowRedrawDue,
   type FadeWeights,
 } from "./easing";
-import type { CellLook, ToFaceWorker } from "./faceWorkerProtocol";
+import { pictureCanvasBox, type CellLook, type ToFaceWorker } from "./faceWorkerProtocol";
 import { BoundedCache, drawGlow, peakAlpha } from "./glowCanvas";
 
 /** The worker's own scope, typed by hand: the app's types are the page's. */
@@ -79,7 +79,8 @@ function pictureKey(look: CellLook, digit: number) {
 
 function glowKey(look: CellLook, digit: number) {
   const g = look.glow!;
-  return `g|${look.pictures[digit]}|${look.colour}|${look.width}x${look.height}|${look.blur}|${g.scale}`;
+  const inPicture = look.glowInPicture ? `|in@${look.pixelRatio}` : "";
+  return `g|${look.pictures[digit]}|${look.colour}|${look.width}x${look.height}|${look.blur}|${g.scale}${inPicture}`;
 }
 
 function devicePixels(look: CellLook): [number, number] {
@@ -114,8 +115,18 @@ function prepare(look: CellLook, digit: number): void {
           blur: look.blur,
         };
         const canvas = drawGlow(image, request, geometry) as OffscreenCanvas;
-        const peak = peakAlpha(canvas);
-        return Promise.resolve({ bitmap: canvas.transferToImageBitmap(), peak });
+        if (!look.glowInPicture) {
+          const peak = peakAlpha(canvas);
+          return Promise.resolve({ bitmap: canvas.transferToImageBitmap(), peak });
+        }
+        // Enlarged once to the device's pixels, so that each frame of a fade only copies it.
+        const box = pictureCanvasBox(look);
+        const full = new OffscreenCanvas(box.width, box.height);
+        const f = context(full);
+        const k = look.pixelRatio / geometry.scale;
+        const offset = box.pad - geometry.pad * look.pixelRatio;
+        f.drawImage(canvas, offset, offset, canvas.width * k, canvas.height * k);
+        return Promise.resolve({ bitmap: full.transferToImageBitmap(), peak: 1 });
       },
     ]);
   }
@@ -247,8 +258,19 @@ function draw(cell: Cell, now: number): void {
     [cell.digit, weights.incoming],
   ];
 
+  const glows = layers.map(([digit]) => (digit === null ? undefined : glowFor(cell, digit)));
   const p = cell.pictureContext;
   p.clearRect(0, 0, cell.picture.width, cell.picture.height);
+  const box = pictureCanvasBox(look);
+  if (look.glow && look.glowInPicture) {
+    // Glows first, then pictures: the order two canvases, the glow's below, would show.
+    layers.forEach(([digit, alpha], i) => {
+      const glow = glows[i];
+      if (digit === null || alpha <= 0 || !glow) return;
+      p.globalAlpha = alpha * look.opacity;
+      p.drawImage(glow.bitmap, 0, 0, cell.picture.width, cell.picture.height);
+    });
+  }
   for (const [digit, alpha] of layers) {
     if (digit === null || alpha <= 0) continue;
     const bitmap =
@@ -256,23 +278,11 @@ function draw(cell: Cell, now: number): void {
       decoded.get(look.pictures[digit]);
     if (!bitmap) continue;
     p.globalAlpha = alpha;
-    p.drawImage(bitmap, 0, 0, cell.picture.width, cell.picture.height);
+    p.drawImage(bitmap, box.pad, box.pad, box.pictureWidth, box.pictureHeight);
   }
 
   const g = cell.glowContext;
-  if (!g || !cell.glow || !look.glow) return;
-  const glows = layers.map(([digit]) => {
-    if (digit === null) return undefined;
-    const made = ready.get(glowKey(look, digit)) as Glow | undefined;
-    const last = cell.lastGlow.get(digit);
-    if (made && last !== made) {
-      cell.lastGlow.set(digit, made);
-      if (last) closeIfUnused(last);
-      cell.glowDrawn = null;
-    }
-    // While a new look's glow is made, the last one of the same digit stays.
-    return made ?? cell.lastGlow.get(digit);
-  });
+  if (!g || !cell.glow || !look.glow || look.glowInPicture) return;
   // A glow spreads far beyond its digit: drawn only when the change could be seen.
   const peak = (glow: Glow | undefined) => (glow ? glow.peak * look.opacity : 0);
   if (!glowRedrawDue(cell.glowDrawn, weights, peak(glows[1]), peak(glows[0]))) return;
@@ -286,8 +296,21 @@ function draw(cell: Cell, now: number): void {
   });
 }
 
+/** The digit's glow for the cell's look; while that is made, the last one of the same digit. */
+function glowFor(cell: Cell, digit: number): Glow | undefined {
+  if (!cell.look.glow) return undefined;
+  const made = ready.get(glowKey(cell.look, digit)) as Glow | undefined;
+  const last = cell.lastGlow.get(digit);
+  if (made && last !== made) {
+    cell.lastGlow.set(digit, made);
+    if (last) closeIfUnused(last);
+    cell.glowDrawn = null;
+  }
+  return made ?? last;
+}
+
 function fit(cell: Cell): void {
-  const [w, h] = devicePixels(cell.look);
+  const { width: w, height: h } = pictureCanvasBox(cell.look);
   if (cell.picture.width !== w) cell.picture.width = w;
   if (cell.picture.height !== h) cell.picture.height = h;
   const geometry = cell.look.glow;
@@ -336,7 +359,7 @@ scope.onmessage = (event) => {
         cell.glow = message.glow;
         cell.glowContext = context(message.glow);
       }
-      if (!message.look.glow) {
+      if (!message.look.glow || message.look.glowInPicture) {
         cell.glow = null;
         cell.glowContext = null;
       }

@@ -12,6 +12,29 @@ export interface CellLook {
   opacity: number;
   blur: number;
   glow: GlowGeometry | null;
+  /**
+   * Whether the glow is drawn with its digit in one canvas at the device's resolution (a glow
+   * that reaches little past its digit), rather than in a canvas of its own at reduced resolution.
+   */
+  glowInPicture: boolean;
+}
+
+/**
+ * The picture canvas in device pixels: the digit, and around it as much room as its glow reaches
+ * when the glow is drawn in the same canvas. The room is whole pixels, so the digit keeps to the
+ * device's pixel grid.
+ */
+export function pictureCanvasBox(look: CellLook) {
+  const pictureWidth = Math.max(1, Math.round(look.width * look.pixelRatio));
+  const pictureHeight = Math.max(1, Math.round(look.height * look.pixelRatio));
+  const pad = look.glow && look.glowInPicture ? Math.ceil(look.glow.pad * look.pixelRatio) : 0;
+  return {
+    pad,
+    pictureWidth,
+    pictureHeight,
+    width: pictureWidth + 2 * pad,
+    height: pictureHeight + 2 * pad,
+  };
 }
 
 export type ToFaceWorker =
@@ -23,7 +46,7 @@ export type ToFaceWorker =
       look: CellLook;
       digit: number;
     }
-  /** A new look; a glow canvas comes along when the glow was switched on again. */
+  /** A new look; a glow canvas comes along when the glow needs a canvas of its own again. */
   | { type: "look"; id: number; look: CellLook; glow?: OffscreenCanvas }
   | { type: "show"; id: number; digit: number }
   | { type: "drop"; id: number };

@@ -34,6 +34,18 @@ export interface GlowGeometry {
   blurPx: number;
 }
 
+/**
+ * A glow whose box is at most this many times its digit's area is drawn with the digit, in one
+ * canvas at the device's resolution: a fade then hands the compositor one canvas, not two, and
+ * nothing is scaled. A wider glow keeps its own canvas at reduced resolution, drawn only when a
+ * change can be seen, since redrawing a window-wide glow at full resolution each frame costs more.
+ */
+const GLOW_IN_PICTURE_MAX_AREA = 4;
+
+export function glowFitsPicture(width: number, height: number, g: GlowGeometry): boolean {
+  return (width + 2 * g.pad) * (height + 2 * g.pad) <= GLOW_IN_PICTURE_MAX_AREA * width * height;
+}
+
 export function glowGeometry(
   width: number,
   height: number,
