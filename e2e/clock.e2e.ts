@@ -1,5 +1,10 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { openClock as openFixtureClock, storedSettings, type OpenOptions } from "./fixtures";
+import {
+  openClock as openFixtureClock,
+  screenshotChannel,
+  storedSettings,
+  type OpenOptions,
+} from "./fixtures";
 
 test.use({ timezoneId: "UTC" });
 
@@ -385,18 +390,7 @@ test.describe("background and glow", () => {
         .evaluate((el) => el.tagName);
       expect(tag).toBe({ worker: "CANVAS", page: "IMG", reference: "DIV" }[kind]);
       const png = await page.screenshot();
-      const green = await page.evaluate(
-        async (bytes) => {
-          const bitmap = await createImageBitmap(
-            new Blob([new Uint8Array(bytes)], { type: "image/png" }),
-          );
-          const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext("2d")!;
-          ctx.drawImage(bitmap, 0, 0);
-          const data = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
-          return Array.from({ length: data.length / 4 }, (_, i) => data[4 * i + 1]);
-        },
-        [...png],
-      );
+      const { values: green } = await screenshotChannel(page, png, 1);
       await page.close();
       return green;
     }

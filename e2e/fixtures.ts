@@ -122,3 +122,26 @@ export function recordPageErrors(page: Page): string[] {
   });
   return errors;
 }
+
+/** One colour channel (0 red, 1 green, 2 blue) of a PNG screenshot, decoded in the page. */
+export function screenshotChannel(
+  page: Page,
+  png: Buffer,
+  channel: number,
+): Promise<{ width: number; values: number[] }> {
+  return page.evaluate(
+    async ([bytes, c]) => {
+      const bitmap = await createImageBitmap(
+        new Blob([new Uint8Array(bytes)], { type: "image/png" }),
+      );
+      const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext("2d")!;
+      ctx.drawImage(bitmap, 0, 0);
+      const data = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      return {
+        width: bitmap.width,
+        values: Array.from({ length: data.length / 4 }, (_, i) => data[4 * i + c]),
+      };
+    },
+    [[...png], channel] as const,
+  );
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Page } from "@playwright/test";
-import { openClock } from "./fixtures";
+import { openClock, screenshotChannel } from "./fixtures";
 
 const SHOTS = "test-results/glow-shots";
 
@@ -55,21 +55,7 @@ async function glowPixels(
   await page.screenshot({
     path: `${SHOTS}/glow-${size}@${deviceScaleFactor}x-blur${blur}-${kind}.png`,
   });
-  const green = await page.evaluate(
-    async (bytes) => {
-      const bitmap = await createImageBitmap(
-        new Blob([new Uint8Array(bytes)], { type: "image/png" }),
-      );
-      const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext("2d")!;
-      ctx.drawImage(bitmap, 0, 0);
-      const data = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
-      return {
-        width: bitmap.width,
-        values: Array.from({ length: data.length / 4 }, (_, i) => data[4 * i + 1]),
-      };
-    },
-    [...png],
-  );
+  const green = await screenshotChannel(page, png, 1);
   await page.close();
   // The top bar's small pictures have sharp edges too.
   boxes.push([0, 0, viewport.width, 45]);

@@ -73,7 +73,7 @@ function original(src: string): Promise<ImageBitmap> {
 }
 
 function pictureKey(look: CellLook, digit: number) {
-  const [w, h] = devicePixels(look);
+  const { pictureWidth: w, pictureHeight: h } = pictureCanvasBox(look);
   return `p|${look.pictures[digit]}|${w}x${h}`;
 }
 
@@ -83,13 +83,6 @@ function glowKey(look: CellLook, digit: number) {
   return `g|${look.pictures[digit]}|${look.colour}|${look.width}x${look.height}|${look.blur}|${g.scale}${inPicture}`;
 }
 
-function devicePixels(look: CellLook): [number, number] {
-  return [
-    Math.max(1, Math.round(look.width * look.pixelRatio)),
-    Math.max(1, Math.round(look.height * look.pixelRatio)),
-  ];
-}
-
 /** Makes a digit's picture (scaled once, in high quality) and glow for a look, then redraws. */
 function prepare(look: CellLook, digit: number): void {
   const src = look.pictures[digit];
@@ -97,7 +90,7 @@ function prepare(look: CellLook, digit: number): void {
     [
       pictureKey(look, digit),
       (image) => {
-        const [w, h] = devicePixels(look);
+        const { pictureWidth: w, pictureHeight: h } = pictureCanvasBox(look);
         return createImageBitmap(image, { resizeWidth: w, resizeHeight: h, resizeQuality: "high" });
       },
     ],
