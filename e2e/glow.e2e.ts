@@ -172,7 +172,8 @@ test.describe("a wide glow", () => {
   test.describe.configure({ timeout: 180_000 });
 
   // Every wide glow is drawn in one canvas under the face. Between and around the digits it must
-  // lie where the browser's own blur does, as closely as the page's pictures of it.
+  // lie where the browser's own blur does, about as closely as the page's pictures of it; placed
+  // 80 CSS pixels off (the face's own offset forgotten), it is 2 to 13 times further off.
   for (const viewport of [
     { width: 411, height: 891 },
     { width: 1920, height: 1080 },
@@ -199,7 +200,6 @@ test.describe("a wide glow", () => {
       const page = await glowPixels(browser, "page", blur, viewport, 1);
       expect([worker.glowSheets, worker.glowCanvases, worker.glowInPicture]).toEqual([1, 0, 0]);
       const drawn = { worker: haloDifference(worker), page: haloDifference(page) };
-      console.log("WIDE", viewport.width, JSON.stringify(drawn));
       expect(drawn.worker, JSON.stringify(drawn)).toBeLessThan(1.5 * drawn.page);
     });
   }

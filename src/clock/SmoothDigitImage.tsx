@@ -45,9 +45,7 @@ export const SmoothDigitImage = memo(function SmoothDigitImage(props: SmoothDigi
   const { shadowOffsetX = 0, shadowOffsetY = 0 } = props;
   const given = props.windowPlace;
   // The glow's shift moves it in the face's glow canvas, as it moves a glow of the digit's own.
-  const place = given
-    ? { ...given, x: given.x + shadowOffsetX, y: given.y + shadowOffsetY }
-    : null;
+  const place = given ? { ...given, x: given.x + shadowOffsetX, y: given.y + shadowOffsetY } : null;
   const latest = useRef({ digit, look, place });
   latest.current = { digit, look, place };
 

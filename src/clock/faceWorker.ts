@@ -142,6 +142,7 @@ function prepare(look: CellLook, digit: number): void {
           ("bitmap" in bitmap ? bitmap.bitmap : bitmap).close();
           return;
         }
+        if ("bitmap" in bitmap) glowIds.set(bitmap, nextGlowId++);
         ready.set(key, bitmap);
         for (const cell of cells.values()) if (uses(cell, key)) redraw(cell);
       })
@@ -263,27 +264,61 @@ function drawSheet(): void {
     if (canvas.width !== w) canvas.width = w;
     if (canvas.height !== h) canvas.height = h;
   }
-  s.clearRect(0, 0, canvas.width, canvas.height);
   const scale = first?.glow?.scale ?? 1;
-  for (const cell of users) {
-    const { look } = cell;
-    const g = look.glow!;
-    const place = look.sheet!;
-    const weights = cell.glowDrawn ?? { incoming: 1, outgoing: 0 };
-    const layers: [number | null, number][] = [
-      [cell.from, weights.outgoing],
-      [cell.digit, weights.incoming],
-    ];
-    // Whole pixels: half a glow pixel is a CSS pixel or two, nothing in a glow this wide.
-    const x = Math.round((place.x - g.pad) * scale);
-    const y = Math.round((place.y - g.pad) * scale);
-    const k = scale / g.scale;
-    for (const [digit, alpha] of layers) {
-      const glow = digit === null || alpha <= 0 ? undefined : glowFor(cell, digit);
-      if (!glow) continue;
-      s.globalAlpha = alpha * look.opacity;
-      s.drawImage(glow.bitmap, x, y, g.canvasWidth * k, g.canvasHeight * k);
-    }
+  const steady = (cell: Cell) =>
+    cell.from === null && (!cell.glowDrawn || cell.glowDrawn.incoming === 1);
+  // The glows that do not fade are drawn once into a canvas of their own, kept while they stay
+  // the same: a step of a fade then draws that and the fading glows, not every glow again.
+  const still = users.filter(steady);
+  const key = [
+    canvas.width,
+    canvas.height,
+    ...still.map((cell) => {
+      const glow = glowFor(cell, cell.digit);
+      return `${cell.id}|${cell.digit}|${cell.look.opacity}|${JSON.stringify(cell.look.sheet)}|${glowKey(cell.look, cell.digit)}|${glow ? glowIds.get(glow) : "-"}`;
+    }),
+  ].join(";");
+  if (!stillGlows || stillGlows.key !== key) {
+    const stillCanvas =
+      stillGlows?.canvas.width === canvas.width && stillGlows.canvas.height === canvas.height
+        ? stillGlows.canvas
+        : new OffscreenCanvas(canvas.width, canvas.height);
+    const c = context(stillCanvas);
+    c.clearRect(0, 0, stillCanvas.width, stillCanvas.height);
+    for (const cell of still) drawSheetGlows(c, cell, scale);
+    stillGlows = { canvas: stillCanvas, key };
+  }
+  s.clearRect(0, 0, canvas.width, canvas.height);
+  s.globalAlpha = 1;
+  if (still.length > 0) s.drawImage(stillGlows.canvas, 0, 0);
+  for (const cell of users) if (!steady(cell)) drawSheetGlows(s, cell, scale);
+}
+
+/** The glows in the face's glow canvas that no cell fades, and what they were drawn from. */
+let stillGlows: { canvas: OffscreenCanvas; key: string } | null = null;
+/** A number for each glow bitmap, so that a glow made again is told from the one it replaced. */
+const glowIds = new WeakMap<Glow, number>();
+let nextGlowId = 1;
+
+/** One cell's glows, at the weights it last asked for, into the face's glow canvas. */
+function drawSheetGlows(s: OffscreenCanvasRenderingContext2D, cell: Cell, scale: number): void {
+  const { look } = cell;
+  const g = look.glow!;
+  const place = look.sheet!;
+  const weights = cell.glowDrawn ?? { incoming: 1, outgoing: 0 };
+  const layers: [number | null, number][] = [
+    [cell.from, weights.outgoing],
+    [cell.digit, weights.incoming],
+  ];
+  // Whole pixels: half a glow pixel is a CSS pixel or two, nothing in a glow this wide.
+  const x = Math.round((place.x - g.pad) * scale);
+  const y = Math.round((place.y - g.pad) * scale);
+  const k = scale / g.scale;
+  for (const [digit, alpha] of layers) {
+    const glow = digit === null || alpha <= 0 ? undefined : glowFor(cell, digit);
+    if (!glow) continue;
+    s.globalAlpha = alpha * look.opacity;
+    s.drawImage(glow.bitmap, x, y, g.canvasWidth * k, g.canvasHeight * k);
   }
 }
 
