@@ -188,13 +188,13 @@ export async function pixels(png: Buffer) {
 }
 
 /** Counts clearly green pixels inside a box of a screenshot (the digits themselves are warm white). */
-export async function greenPixels(png: Buffer, box: Box) {
+export async function greenPixels(png: Buffer, box: Box, by = 40) {
   const { data, width, height } = await pixels(png);
   let green = 0;
   for (let y = Math.max(0, Math.floor(box.y)); y < Math.min(height, box.y + box.height); y++) {
     for (let x = Math.max(0, Math.floor(box.x)); x < Math.min(width, box.x + box.width); x++) {
       const i = 4 * (y * width + x);
-      if (data[i + 1] > data[i] + 40 && data[i + 1] > data[i + 2] + 40) green++;
+      if (data[i + 1] > data[i] + by && data[i + 1] > data[i + 2] + by) green++;
     }
   }
   return green;

@@ -181,17 +181,32 @@ test.describe("the face", () => {
   test("draws the glow around the digits, and none for a transparent colour", async ({
     app,
   }, testInfo) => {
-    await openClock(app, { stored: { ...glowing, timeHEXShadowColour: "#ff00ff00" } });
-    await steadyFace(app);
-    const path = await drawingPath(app);
-    testInfo.annotations.push({ type: "drawing path", description: path });
-    console.log(
-      `${testInfo.project.name} draws the large digits ${path === "worker" ? "in a worker" : "on the page"}`,
-    );
-    expect(path).toBe((await canDrawInWorker(app)) ? "worker" : "page");
-    const shot = await app.screenshot();
-    await testInfo.attach("glow", { body: shot, contentType: "image/png" });
-    expect(await greenPixels(shot, await aroundFirstDigit(app))).toBeGreaterThan(2000);
+    // A narrow glow, drawn with each digit, and a wide one, drawn under the whole face.
+    for (const backlightBlur of [12, 200]) {
+      await openClock(app, {
+        stored: { ...glowing, backlightBlur, timeHEXShadowColour: "#ff00ff00" },
+      });
+      await steadyFace(app);
+      const path = await drawingPath(app);
+      testInfo.annotations.push({ type: "drawing path", description: path });
+      if (backlightBlur === 12)
+        console.log(
+          `${testInfo.project.name} draws the large digits ${path === "worker" ? "in a worker" : "on the page"}`,
+        );
+      expect(path).toBe((await canDrawInWorker(app)) ? "worker" : "page");
+      const shot = await app.screenshot();
+      await testInfo.attach(`glow at blur ${backlightBlur}`, {
+        body: shot,
+        contentType: "image/png",
+      });
+      if (backlightBlur === 12) {
+        expect(await greenPixels(shot, await aroundFirstDigit(app))).toBeGreaterThan(2000);
+      } else {
+        // Spread over the whole window, the wide glow is only a few levels strong anywhere.
+        const window = { x: 0, y: 0, width: 4000, height: 4000 };
+        expect(await greenPixels(shot, window, 6)).toBeGreaterThan(20000);
+      }
+    }
 
     await openClock(app, { stored: { ...glowing, timeHEXShadowColour: "#0000ff00" } });
     await steadyFace(app);

@@ -325,7 +325,7 @@ test.describe("background and glow", () => {
    */
   const shownGlows = (page: Page) =>
     page.locator(
-      '.smooth-digit__glow-canvas, .smooth-digit__canvas[data-glow], [data-phase="steady"] .smooth-digit__face--shown [data-glow]',
+      '.clock__glow-sheet[data-glow], .smooth-digit__glow-canvas, .smooth-digit__canvas[data-glow], [data-phase="steady"] .smooth-digit__face--shown [data-glow]',
     );
 
   for (const drawing of DRAWINGS) {

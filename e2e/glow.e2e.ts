@@ -44,6 +44,8 @@ async function glowPixels(
   await page.waitForTimeout(1200); // the face's fade-in and the glows being made, in real time
   await expect(page.locator("[data-glow]")).not.toHaveCount(0);
   const glowInPicture = await page.locator(".smooth-digit__canvas[data-glow]").count();
+  const glowSheets = await page.locator(".clock__glow-sheet[data-glow]").count();
+  const glowCanvases = await page.locator(".smooth-digit__glow-canvas").count();
   // The digits and the separators between them, whose pictures have sharp edges of their own.
   const boxes = await page
     .locator(".smooth-digit, [data-testid=clock-face] img:not([data-glow])")
@@ -62,6 +64,8 @@ async function glowPixels(
   return {
     ...green,
     glowInPicture,
+    glowSheets,
+    glowCanvases,
     scale: deviceScaleFactor,
     boxes: boxes.map((b) => b.map((v) => v * deviceScaleFactor)),
   };
@@ -160,6 +164,43 @@ test.describe("a glow drawn in its digit's canvas", () => {
       // Enlarged once at full resolution, it is closer to the browser's blur than the page's
       // picture is; moved by 5 CSS pixels it is about four times further off than that.
       expect(drawn.worker, JSON.stringify(drawn)).toBeLessThan(drawn.page);
+    });
+  }
+});
+
+test.describe("a wide glow", () => {
+  test.describe.configure({ timeout: 180_000 });
+
+  // Every wide glow is drawn in one canvas under the face. Between and around the digits it must
+  // lie where the browser's own blur does, about as closely as the page's pictures of it; placed
+  // 80 CSS pixels off (the face's own offset forgotten), it is 2 to 13 times further off.
+  for (const viewport of [
+    { width: 411, height: 891 },
+    { width: 1920, height: 1080 },
+  ]) {
+    test(`lies in the face's one glow canvas where the browser's own blur does, ${viewport.width} × ${viewport.height}`, async ({
+      browser,
+    }) => {
+      const blur = 200;
+      const reference = await glowPixels(browser, "reference", blur, viewport, 1);
+      // Outside the digits: there, glows lie over or under their neighbours' pictures.
+      const margin = 12;
+      const inBox = (x: number, y: number) =>
+        reference.boxes.some(
+          ([bx, by, bw, bh]) =>
+            x >= bx - margin && x <= bx + bw + margin && y >= by - margin && y <= by + bh + margin,
+        );
+      const halo = reference.values.flatMap((g, i) =>
+        g >= 4 && !inBox(i % reference.width, Math.floor(i / reference.width)) ? [i] : [],
+      );
+      const haloDifference = (shot: { values: number[] }) =>
+        halo.reduce((sum, i) => sum + Math.abs(shot.values[i] - reference.values[i]), 0) /
+        halo.length;
+      const worker = await glowPixels(browser, "worker", blur, viewport, 1);
+      const page = await glowPixels(browser, "page", blur, viewport, 1);
+      expect([worker.glowSheets, worker.glowCanvases, worker.glowInPicture]).toEqual([1, 0, 0]);
+      const drawn = { worker: haloDifference(worker), page: haloDifference(page) };
+      expect(drawn.worker, JSON.stringify(drawn)).toBeLessThan(1.5 * drawn.page);
     });
   }
 });

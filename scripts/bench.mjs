@@ -354,6 +354,26 @@ function threadBusy(events, seconds) {
   return byName;
 }
 
+/**
+ * What the display compositor drew: frames per second, quads per frame and its time per frame.
+ * Where it draws in software, a frame costs about its quads times the area that changed, so a
+ * canvas drawn again over the whole window makes every layer under it cost its full area.
+ */
+function displayFrames(events, seconds) {
+  let frames = 0;
+  let quads = 0;
+  let drawMs = 0;
+  for (const e of events) {
+    if (e.ph !== "X") continue;
+    if (e.name === "DirectRenderer::DrawFrame") {
+      frames++;
+      drawMs += (e.dur ?? 0) / 1000;
+    } else if (e.name.endsWith("Renderer::DoDrawQuad")) quads++;
+  }
+  if (frames === 0) return null;
+  return { perSecond: frames / seconds, quads: quads / frames, ms: drawMs / frames };
+}
+
 /** Splits frame times into bursts (a fade each: nothing else on the face moves). */
 function fadeBursts(frames, gapMs = 100) {
   const bursts = [];
@@ -512,7 +532,10 @@ async function phaseCpu(browser, baseUrl, viewport, blur) {
           ["toplevel", "viz", "gpu", "cc", "disabled-by-default-devtools.timeline"],
           TRACE_SECONDS,
         );
-        traces.set(p.name, threadBusy(events, TRACE_SECONDS));
+        traces.set(p.name, {
+          busy: threadBusy(events, TRACE_SECONDS),
+          display: displayFrames(events, TRACE_SECONDS),
+        });
       }
       await context.close();
     }
@@ -546,12 +569,21 @@ async function phaseCpu(browser, baseUrl, viewport, blur) {
       `  ${p.name}: renderer / GPU / browser / utility`,
       `${types.map((t) => avg(p.name, t).toFixed(1)).join(" / ")} ms/s`,
     );
-    const busy = Object.entries(traces.get(p.name) ?? {})
+    const traced = traces.get(p.name);
+    const busy = Object.entries(traced?.busy ?? {})
       .sort((a, b) => b[1] - a[1])
       .slice(0, 6)
       .map(([thread, ms]) => `${thread} ${ms.toFixed(1)}`)
       .join(", ");
     report(scope, `  ${p.name}: traced busy threads (ms/s)`, busy || "n/a");
+    const shown = traced?.display;
+    report(
+      scope,
+      `  ${p.name}: display compositor`,
+      shown
+        ? `${shown.perSecond.toFixed(1)} frames/s, ${shown.quads.toFixed(1)} quads and ${shown.ms.toFixed(2)} ms per frame`
+        : "n/a",
+    );
   }
 }
 

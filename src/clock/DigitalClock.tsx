@@ -373,6 +373,8 @@ const Face = memo(function Face(p: FaceProps) {
       aria-description={p.note}
       data-form={layout.form}
       data-testid="clock-face"
+      // Wide glows are drawn in one canvas in here, under all digits.
+      data-glow-sheet=""
       style={{ left: face.x, top: face.y, width: face.width, height: face.height }}
     >
       {layout.blocks.map((block) => {
@@ -384,6 +386,9 @@ const Face = memo(function Face(p: FaceProps) {
             tens={digits[tensIndex]}
             units={digits[unitsIndex]}
             glow={glow}
+            face={face}
+            windowWidth={p.width}
+            windowHeight={p.height}
           />
         );
       })}
@@ -402,6 +407,10 @@ interface BlockProps {
   tens: LiveValue<number>;
   units: LiveValue<number>;
   glow: DigitGlow;
+  /** The face's box in the window, and the window's size: where the digits' glows are drawn. */
+  face: { x: number; y: number };
+  windowWidth: number;
+  windowHeight: number;
 }
 
 // Memoised: the placed block comes from the face's memoised layout, the digits are live.
@@ -439,6 +448,12 @@ const Block = memo(function Block(p: BlockProps) {
             shadowSpread={glow.shadowSpread}
             width={cell.width}
             height={cell.height}
+            windowPlace={{
+              x: p.face.x + block.x + cell.x,
+              y: p.face.y + block.y + cell.y,
+              width: p.windowWidth,
+              height: p.windowHeight,
+            }}
           />
         </div>
       ))}

@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useRef, type CSSProperties } from "react";
-import { canvasFadeSupported, DigitCanvasFade } from "./digitCanvasFade";
+import { canvasFadeSupported, DigitCanvasFade, type WindowPlace } from "./digitCanvasFade";
 import { DigitCrossFade, type DigitLook } from "./digitCrossFade";
 import "./SmoothDigitImage.css";
 
@@ -18,6 +18,11 @@ export interface SmoothDigitImageProps extends DigitLook {
   shadowOffsetY?: number;
   /** The digit's source, when it changes faster than its parent redraws (the clock's time). */
   live?: LiveValue<number>;
+  /**
+   * The digit's top-left corner in the window and the window's size, where it is in a face that
+   * holds one glow canvas for all its digits (an element marked data-glow-sheet).
+   */
+  windowPlace?: WindowPlace;
 }
 
 /**
@@ -37,13 +42,19 @@ export const SmoothDigitImage = memo(function SmoothDigitImage(props: SmoothDigi
     width,
     height,
   };
-  const latest = useRef({ digit, look });
-  latest.current = { digit, look };
+  const { shadowOffsetX = 0, shadowOffsetY = 0 } = props;
+  const given = props.windowPlace;
+  // The glow's shift moves it in the face's glow canvas, as it moves a glow of the digit's own.
+  const place = given ? { ...given, x: given.x + shadowOffsetX, y: given.y + shadowOffsetY } : null;
+  const latest = useRef({ digit, look, place });
+  latest.current = { digit, look, place };
 
   useLayoutEffect(() => {
     // Drawn by a worker where the browser can, otherwise as pictures cross-faded on the page.
-    const Kind = canvasFadeSupported() ? DigitCanvasFade : DigitCrossFade;
-    const created = new Kind(root.current!, latest.current.digit, latest.current.look);
+    const { digit: first, look: firstLook, place: firstPlace } = latest.current;
+    const created = canvasFadeSupported()
+      ? new DigitCanvasFade(root.current!, first, firstLook, firstPlace)
+      : new DigitCrossFade(root.current!, first, firstLook);
     fade.current = created;
     return () => {
       created.dispose();
@@ -52,7 +63,9 @@ export const SmoothDigitImage = memo(function SmoothDigitImage(props: SmoothDigi
   }, []);
   // Every render: both calls return at once when nothing changed.
   useLayoutEffect(() => {
-    fade.current?.setLook(look);
+    const current = fade.current;
+    if (current instanceof DigitCanvasFade) current.setLook(look, place);
+    else current?.setLook(look);
     fade.current?.show(digit);
   });
   const { live } = props;
@@ -64,7 +77,6 @@ export const SmoothDigitImage = memo(function SmoothDigitImage(props: SmoothDigi
   }, [live]);
 
   // The glow is shifted here, as a whole, so nothing that draws it needs to know.
-  const { shadowOffsetX = 0, shadowOffsetY = 0 } = props;
   const shifted = shadowOffsetX !== 0 || shadowOffsetY !== 0;
   const style: CSSProperties & Record<string, string | number> = { width, height };
   if (shifted) style["--glow-shift"] = `${shadowOffsetX}px ${shadowOffsetY}px`;

@@ -113,6 +113,51 @@ describe("DigitCanvasFade", () => {
     expect(root.querySelector<HTMLElement>(".smooth-digit__canvas")!.style.width).toBe("");
   });
 
+  it("in a face, draws every wide glow in one canvas under all digits, shown while one is wide", async () => {
+    const { DigitCanvasFade } = await load();
+    const host = document.createElement("div");
+    host.dataset.glowSheet = "";
+    const window = { width: 411, height: 891 };
+    const wide = { ...look, shadowSpread: 100 };
+    const roots = [0, 1].map(() => host.appendChild(document.createElement("div")));
+    const fades = roots.map(
+      (root, i) => new DigitCanvasFade(root, i, wide, { x: 10 + 150 * i, y: 90, ...window }),
+    );
+    const worker = FakeWorker.last!;
+    const sheet = host.firstElementChild as HTMLCanvasElement;
+    expect(sheet.className).toBe("clock__glow-sheet");
+    expect(host.querySelectorAll(".clock__glow-sheet")).toHaveLength(1);
+    expect([sheet.hidden, sheet.hasAttribute("data-glow")]).toEqual([false, true]);
+    expect(worker.types()).toEqual(["sheet", "cell", "cell"]);
+    expect(worker.messages[0].transfer).toHaveLength(1);
+    // No glow canvas of their own; their places in the sheet reach past the window's edges.
+    for (const root of roots) expect(root.querySelectorAll("canvas")).toHaveLength(1);
+    const cells = worker.messages
+      .slice(1)
+      .map((m) => m.message as Extract<ToFaceWorker, { type: "cell" }>);
+    expect(cells.map((cell) => cell.look.sheet)).toEqual([
+      { x: 26, y: 106, width: 443, height: 923 },
+      { x: 176, y: 106, width: 443, height: 923 },
+    ]);
+    // A digit moved is placed again; one left where it is sends nothing.
+    fades[1].setLook(wide, { x: 170, y: 90, ...window });
+    fades[0].setLook(wide, { x: 10, y: 90, ...window });
+    expect(worker.types().slice(3)).toEqual(["look"]);
+    // Narrow glows go into the digits' canvases: the sheet hides once neither draws in it.
+    fades[0].setLook(look);
+    expect(sheet.hidden).toBe(false);
+    fades[1].setLook(look);
+    expect([sheet.hidden, sheet.hasAttribute("data-glow")]).toEqual([true, false]);
+    fades[1].setLook(wide);
+    expect(sheet.hidden).toBe(false);
+    fades[1].dispose();
+    expect(sheet.hidden).toBe(true);
+    // Outside a face a wide glow keeps a canvas of its own.
+    const alone = document.createElement("div");
+    new DigitCanvasFade(alone, 1, wide, { x: 0, y: 0, ...window });
+    expect(alone.querySelectorAll("canvas")).toHaveLength(2);
+  });
+
   it("leaves the digits to pictures on the page when the worker fails", async () => {
     const { DigitCanvasFade, canvasFadeSupported } = await load();
     const root = document.createElement("div");
@@ -126,6 +171,25 @@ describe("DigitCanvasFade", () => {
     );
     fade.show(4);
     expect(root.dataset.digit).toBe("4");
+    expect(FakeWorker.last!.types()).not.toContain("show");
+  });
+
+  it("hides the face's glow canvas when the worker fails", async () => {
+    const { DigitCanvasFade } = await load();
+    const host = document.createElement("div");
+    host.dataset.glowSheet = "";
+    const root = host.appendChild(document.createElement("div"));
+    new DigitCanvasFade(
+      root,
+      3,
+      { ...look, shadowSpread: 200 },
+      { x: 0, y: 0, width: 800, height: 600 },
+    );
+    const sheet = host.querySelector<HTMLCanvasElement>(".clock__glow-sheet")!;
+    expect(sheet.hidden).toBe(false);
+    FakeWorker.last!.dispatchEvent(new Event("error"));
+    expect(sheet.hidden).toBe(true);
+    expect(root.querySelector(".smooth-digit__face--shown img")).not.toBeNull();
     expect(FakeWorker.last!.types()).not.toContain("show");
   });
 });

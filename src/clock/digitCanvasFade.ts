@@ -1,10 +1,25 @@
-// The large digits drawn by a worker: the page hands it a canvas per digit (with a wide glow, a
-// second one for the glow) and from then on only tells it which digit to show, so neither a tick
-// nor its 400 ms cross-fade runs anything on the page's thread.
+// The large digits drawn by a worker: the page hands it a canvas per digit (and for wide glows
+// one canvas under the whole face, or a second one per digit where there is no face) and from
+// then on only tells it which digit to show, so neither a tick nor its 400 ms cross-fade runs
+// anything on the page's thread.
 import { alphaOf } from "../settings/HexColor";
 import { DigitCrossFade, type DigitLook } from "./digitCrossFade";
-import { pictureCanvasBox, type CellLook, type ToFaceWorker } from "./faceWorkerProtocol";
-import { glowFitsPicture, glowGeometry, placeGlow } from "./glowCanvas";
+import {
+  pictureCanvasBox,
+  type CellLook,
+  type SheetPlace,
+  type ToFaceWorker,
+} from "./faceWorkerProtocol";
+import { glowFitsPicture, glowGeometry, placeGlow, type GlowGeometry } from "./glowCanvas";
+
+/** A digit's top-left corner in the window, and the window's size, in CSS pixels. */
+export type WindowPlace = SheetPlace;
+
+/**
+ * How far the face's glow canvas reaches past each edge of the window: the burn-in guard moves
+ * the face a few pixels, and the glow must still reach the window's edge.
+ */
+const SHEET_MARGIN = 16;
 
 /** Whether this browser can draw the digits in a worker (else they are pictures on the page). */
 export function canvasFadeSupported(): boolean {
@@ -42,7 +57,7 @@ function post(message: ToFaceWorker, transfer: Transferable[] = []): void {
   faceWorker().postMessage(message, transfer);
 }
 
-function cellLook(look: DigitLook): CellLook {
+function cellLook(look: DigitLook, place: WindowPlace | null): CellLook {
   const pixelRatio = window.devicePixelRatio || 1;
   const pictures = Array.from(
     { length: 10 },
@@ -52,6 +67,7 @@ function cellLook(look: DigitLook): CellLook {
   const glow = glowing
     ? glowGeometry(look.width, look.height, look.shadowSpread, pixelRatio)
     : null;
+  const glowInPicture = glow !== null && glowFitsPicture(look.width, look.height, glow);
   return {
     pictures,
     width: look.width,
@@ -61,12 +77,63 @@ function cellLook(look: DigitLook): CellLook {
     opacity: look.shadowOpacity,
     blur: look.shadowSpread,
     glow,
-    glowInPicture: glow !== null && glowFitsPicture(look.width, look.height, glow),
+    glowInPicture,
+    sheet:
+      glow && !glowInPicture && place
+        ? {
+            x: place.x + SHEET_MARGIN,
+            y: place.y + SHEET_MARGIN,
+            width: place.width + 2 * SHEET_MARGIN,
+            height: place.height + 2 * SHEET_MARGIN,
+          }
+        : null,
   };
 }
 
 function ownGlowCanvas(look: CellLook): boolean {
-  return look.glow !== null && !look.glowInPicture;
+  return look.glow !== null && !look.glowInPicture && !look.sheet;
+}
+
+// ---------------------------------------------------------------- the face's glow canvas
+
+/** The element that holds the face's glow canvas, under its digits. */
+const SHEET_HOST = "[data-glow-sheet]";
+let sheet: { host: HTMLElement; canvas: HTMLCanvasElement } | null = null;
+const sheetUsers = new Set<DigitCanvasFade>();
+
+/** The glow canvas of the face this digit is in, made and handed to the worker when first asked. */
+function sheetIn(host: HTMLElement): HTMLCanvasElement {
+  if (sheet?.host !== host) {
+    const canvas = document.createElement("canvas");
+    canvas.className = "clock__glow-sheet";
+    canvas.hidden = true;
+    host.prepend(canvas);
+    const offscreen = canvas.transferControlToOffscreen();
+    post({ type: "sheet", canvas: offscreen }, [offscreen]);
+    sheet = { host, canvas };
+  }
+  return sheet.canvas;
+}
+
+/** Shows the glow canvas where some digit draws in it; hidden, it costs the compositor nothing. */
+function holdSheet(user: DigitCanvasFade, look: CellLook | null): void {
+  if (look?.sheet && look.glow && sheet) {
+    sheetUsers.add(user);
+    placeSheet(sheet.canvas.style, look.sheet, look.glow);
+  } else {
+    sheetUsers.delete(user);
+  }
+  if (!sheet) return;
+  const shown = sheetUsers.size > 0;
+  sheet.canvas.hidden = !shown;
+  sheet.canvas.toggleAttribute("data-glow", shown);
+}
+
+/** Over the window and its margin, one canvas pixel to 1 / scale CSS pixels, as the worker draws. */
+function placeSheet(style: CSSStyleDeclaration, place: SheetPlace, g: GlowGeometry): void {
+  style.left = style.top = `${-SHEET_MARGIN}px`;
+  style.width = `${Math.max(1, Math.ceil(place.width * g.scale)) / g.scale}px`;
+  style.height = `${Math.max(1, Math.ceil(place.height * g.scale)) / g.scale}px`;
 }
 
 /** One large digit position, drawn by the worker; same contract as the picture version. */
@@ -80,14 +147,19 @@ export class DigitCanvasFade {
   /** The pictures on the page that took over after the worker failed. */
   private fallback: DigitCrossFade | null = null;
 
+  /** Where the digit is in the window; null where it is not in a face with a glow canvas. */
+  private windowPlace: WindowPlace | null;
+
   constructor(
     private readonly root: HTMLElement,
     digit: number,
     look: DigitLook,
+    place: WindowPlace | null = null,
   ) {
     this.shown = digit;
     this.pageLook = look;
-    this.look = cellLook(look);
+    this.windowPlace = this.inFace(place);
+    this.look = cellLook(look, this.windowPlace);
     this.picture = document.createElement("canvas");
     this.picture.className = "smooth-digit__canvas";
     root.append(this.picture);
@@ -122,10 +194,11 @@ export class DigitCanvasFade {
     post({ type: "show", id: this.id, digit });
   }
 
-  setLook(look: DigitLook): void {
+  setLook(look: DigitLook, place: WindowPlace | null = this.windowPlace): void {
     this.pageLook = look;
     if (this.fallback) return this.fallback.setLook(look);
-    const next = cellLook(look);
+    this.windowPlace = this.inFace(place);
+    const next = cellLook(look, this.windowPlace);
     if (JSON.stringify(next) === JSON.stringify(this.look)) return;
     this.look = next;
     // A canvas handed to the worker cannot come back: a glow that needs its own canvas again
@@ -146,6 +219,7 @@ export class DigitCanvasFade {
 
   dispose(): void {
     live.delete(this);
+    holdSheet(this, null);
     if (this.fallback) this.fallback.dispose();
     else post({ type: "drop", id: this.id });
     this.root.replaceChildren();
@@ -155,6 +229,7 @@ export class DigitCanvasFade {
   fallBack(): void {
     if (this.fallback) return;
     live.delete(this);
+    holdSheet(this, null);
     this.root.replaceChildren();
     this.glow = null;
     this.fallback = new DigitCrossFade(this.root, this.shown, this.pageLook);
@@ -188,5 +263,14 @@ export class DigitCanvasFade {
     }
     const g = this.look.glow;
     if (this.glow && g) placeGlow(this.glow.style, g);
+    holdSheet(this, this.look);
+  }
+
+  /** The place, where the digit is in a face that can hold the glow canvas. */
+  private inFace(place: WindowPlace | null): WindowPlace | null {
+    const host = place && this.root.closest<HTMLElement>(SHEET_HOST);
+    if (!host) return null;
+    sheetIn(host);
+    return place;
   }
 }

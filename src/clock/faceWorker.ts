@@ -41,6 +41,14 @@ interface Glow {
 
 const cells = new Map<number, Cell>();
 
+/**
+ * The face's one canvas for wide glows, under every digit. A glow drawn again over the whole
+ * window makes the compositor draw every layer it covers again: one canvas for all of them keeps
+ * that to one layer, where a canvas per digit would be six.
+ */
+let sheet: { canvas: OffscreenCanvas; context: OffscreenCanvasRenderingContext2D } | null = null;
+let sheetDue = false;
+
 // ---------------------------------------------------------------- pictures
 
 /** A few looks × ten digits is all a clock needs; a bitmap let go frees its memory at once. */
@@ -134,6 +142,7 @@ function prepare(look: CellLook, digit: number): void {
           ("bitmap" in bitmap ? bitmap.bitmap : bitmap).close();
           return;
         }
+        if ("bitmap" in bitmap) glowIds.set(bitmap, nextGlowId++);
         ready.set(key, bitmap);
         for (const cell of cells.values()) if (uses(cell, key)) redraw(cell);
       })
@@ -231,7 +240,86 @@ function drawAll(now: number): void {
     }
     draw(cell, now);
   }
+  if (sheetDue) drawSheet();
   if (dirty.size > 0) requestDraw();
+}
+
+/** Draws the glow canvas again at the next frame, once for all cells that changed. */
+function markSheet(): void {
+  sheetDue = true;
+  requestDraw();
+}
+
+/** Every wide glow in the face's glow canvas, each with the weights its cell last asked for. */
+function drawSheet(): void {
+  sheetDue = false;
+  if (!sheet) return;
+  const { canvas, context: s } = sheet;
+  const users = [...cells.values()].filter((cell) => cell.look.sheet && cell.look.glow);
+  const first = users[0]?.look;
+  // Sized for the window as the cells last gave it: a pixel is 1 / scale CSS pixels, as a glow's.
+  if (first) {
+    const w = Math.max(1, Math.ceil(first.sheet!.width * first.glow!.scale));
+    const h = Math.max(1, Math.ceil(first.sheet!.height * first.glow!.scale));
+    if (canvas.width !== w) canvas.width = w;
+    if (canvas.height !== h) canvas.height = h;
+  }
+  const scale = first?.glow?.scale ?? 1;
+  const steady = (cell: Cell) =>
+    cell.from === null && (!cell.glowDrawn || cell.glowDrawn.incoming === 1);
+  // The glows that do not fade are drawn once into a canvas of their own, kept while they stay
+  // the same: a step of a fade then draws that and the fading glows, not every glow again.
+  const still = users.filter(steady);
+  const key = [
+    canvas.width,
+    canvas.height,
+    ...still.map((cell) => {
+      const glow = glowFor(cell, cell.digit);
+      return `${cell.id}|${cell.digit}|${cell.look.opacity}|${JSON.stringify(cell.look.sheet)}|${glowKey(cell.look, cell.digit)}|${glow ? glowIds.get(glow) : "-"}`;
+    }),
+  ].join(";");
+  if (!stillGlows || stillGlows.key !== key) {
+    const stillCanvas =
+      stillGlows?.canvas.width === canvas.width && stillGlows.canvas.height === canvas.height
+        ? stillGlows.canvas
+        : new OffscreenCanvas(canvas.width, canvas.height);
+    const c = context(stillCanvas);
+    c.clearRect(0, 0, stillCanvas.width, stillCanvas.height);
+    for (const cell of still) drawSheetGlows(c, cell, scale);
+    stillGlows = { canvas: stillCanvas, key };
+  }
+  s.clearRect(0, 0, canvas.width, canvas.height);
+  s.globalAlpha = 1;
+  if (still.length > 0) s.drawImage(stillGlows.canvas, 0, 0);
+  for (const cell of users) if (!steady(cell)) drawSheetGlows(s, cell, scale);
+}
+
+/** The glows in the face's glow canvas that no cell fades, and what they were drawn from. */
+let stillGlows: { canvas: OffscreenCanvas; key: string } | null = null;
+/** A number for each glow bitmap, so that a glow made again is told from the one it replaced. */
+const glowIds = new WeakMap<Glow, number>();
+let nextGlowId = 1;
+
+/** One cell's glows, at the weights it last asked for, into the face's glow canvas. */
+function drawSheetGlows(s: OffscreenCanvasRenderingContext2D, cell: Cell, scale: number): void {
+  const { look } = cell;
+  const g = look.glow!;
+  const place = look.sheet!;
+  const weights = cell.glowDrawn ?? { incoming: 1, outgoing: 0 };
+  const layers: [number | null, number][] = [
+    [cell.from, weights.outgoing],
+    [cell.digit, weights.incoming],
+  ];
+  // Whole pixels: half a glow pixel is a CSS pixel or two, nothing in a glow this wide.
+  const x = Math.round((place.x - g.pad) * scale);
+  const y = Math.round((place.y - g.pad) * scale);
+  const k = scale / g.scale;
+  for (const [digit, alpha] of layers) {
+    const glow = digit === null || alpha <= 0 ? undefined : glowFor(cell, digit);
+    if (!glow) continue;
+    s.globalAlpha = alpha * look.opacity;
+    s.drawImage(glow.bitmap, x, y, g.canvasWidth * k, g.canvasHeight * k);
+  }
 }
 
 /** Redraws only what changed: every canvas drawn costs the page a small update. */
@@ -274,10 +362,16 @@ function draw(cell: Cell, now: number): void {
     p.drawImage(bitmap, box.pad, box.pad, box.pictureWidth, box.pictureHeight);
   }
 
-  const g = cell.glowContext;
-  if (!g || !cell.glow || !look.glow || look.glowInPicture) return;
   // A glow spreads far beyond its digit: drawn only when the change could be seen.
   const peak = (glow: Glow | undefined) => (glow ? glow.peak * look.opacity : 0);
+  if (look.glow && look.sheet) {
+    if (!glowRedrawDue(cell.glowDrawn, weights, peak(glows[1]), peak(glows[0]))) return;
+    cell.glowDrawn = weights;
+    markSheet();
+    return;
+  }
+  const g = cell.glowContext;
+  if (!g || !cell.glow || !look.glow || look.glowInPicture) return;
   if (!glowRedrawDue(cell.glowDrawn, weights, peak(glows[1]), peak(glows[0]))) return;
   cell.glowDrawn = weights;
   g.clearRect(0, 0, cell.glow.width, cell.glow.height);
@@ -352,7 +446,7 @@ scope.onmessage = (event) => {
         cell.glow = message.glow;
         cell.glowContext = context(message.glow);
       }
-      if (!message.look.glow || message.look.glowInPicture) {
+      if (!message.look.glow || message.look.glowInPicture || message.look.sheet) {
         cell.glow = null;
         cell.glowContext = null;
       }
@@ -363,6 +457,8 @@ scope.onmessage = (event) => {
       // Redrawn at once: resizing a canvas clears it.
       cell.glowDrawn = null;
       draw(cell, performance.now());
+      // It may have left the glow canvas, or moved in it.
+      markSheet();
       break;
     }
     case "show": {
@@ -383,6 +479,12 @@ scope.onmessage = (event) => {
         forgetStandIns(cell);
       }
       prune();
+      markSheet();
+      break;
+    }
+    case "sheet": {
+      sheet = { canvas: message.canvas, context: context(message.canvas) };
+      markSheet();
       break;
     }
   }

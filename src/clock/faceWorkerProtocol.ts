@@ -17,6 +17,19 @@ export interface CellLook {
    * that reaches little past its digit), rather than in a canvas of its own at reduced resolution.
    */
   glowInPicture: boolean;
+  /**
+   * Where a wide glow is drawn in the face's one glow canvas, which lies under every digit: the
+   * digit's top-left corner in it and its size, in CSS pixels. Null where the cell's glow has a
+   * canvas of its own, or none.
+   */
+  sheet: SheetPlace | null;
+}
+
+export interface SheetPlace {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
 }
 
 /**
@@ -49,4 +62,6 @@ export type ToFaceWorker =
   /** A new look; a glow canvas comes along when the glow needs a canvas of its own again. */
   | { type: "look"; id: number; look: CellLook; glow?: OffscreenCanvas }
   | { type: "show"; id: number; digit: number }
-  | { type: "drop"; id: number };
+  | { type: "drop"; id: number }
+  /** The face's glow canvas, for the cells whose look places their glow in it. */
+  | { type: "sheet"; canvas: OffscreenCanvas };
