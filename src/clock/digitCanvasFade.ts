@@ -6,6 +6,7 @@ import { alphaOf } from "../settings/HexColor";
 import { DigitCrossFade, type DigitLook } from "./digitCrossFade";
 import {
   pictureCanvasBox,
+  sheetCanvasSize,
   type CellLook,
   type SheetPlace,
   type ToFaceWorker,
@@ -129,11 +130,12 @@ function holdSheet(user: DigitCanvasFade, look: CellLook | null): void {
   sheet.canvas.toggleAttribute("data-glow", shown);
 }
 
-/** Over the window and its margin, one canvas pixel to 1 / scale CSS pixels, as the worker draws. */
+/** Over the window and its margin, sized from the canvas the worker draws, as a glow's. */
 function placeSheet(style: CSSStyleDeclaration, place: SheetPlace, g: GlowGeometry): void {
+  const { width, height } = sheetCanvasSize(place, g);
   style.left = style.top = `${-SHEET_MARGIN}px`;
-  style.width = `${Math.max(1, Math.ceil(place.width * g.scale)) / g.scale}px`;
-  style.height = `${Math.max(1, Math.ceil(place.height * g.scale)) / g.scale}px`;
+  style.width = `${width / g.scale}px`;
+  style.height = `${height / g.scale}px`;
 }
 
 /** One large digit position, drawn by the worker; same contract as the picture version. */

@@ -6,7 +6,12 @@ import {
   glowRedrawDue,
   type FadeWeights,
 } from "./easing";
-import { pictureCanvasBox, type CellLook, type ToFaceWorker } from "./faceWorkerProtocol";
+import {
+  pictureCanvasBox,
+  sheetCanvasSize,
+  type CellLook,
+  type ToFaceWorker,
+} from "./faceWorkerProtocol";
 import { BoundedCache, drawGlow, peakAlpha } from "./glowCanvas";
 
 /** The worker's own scope, typed by hand: the app's types are the page's. */
@@ -257,12 +262,11 @@ function drawSheet(): void {
   const { canvas, context: s } = sheet;
   const users = [...cells.values()].filter((cell) => cell.look.sheet && cell.look.glow);
   const first = users[0]?.look;
-  // Sized for the window as the cells last gave it: a pixel is 1 / scale CSS pixels, as a glow's.
+  // Sized for the window as the cells last gave it.
   if (first) {
-    const w = Math.max(1, Math.ceil(first.sheet!.width * first.glow!.scale));
-    const h = Math.max(1, Math.ceil(first.sheet!.height * first.glow!.scale));
-    if (canvas.width !== w) canvas.width = w;
-    if (canvas.height !== h) canvas.height = h;
+    const { width, height } = sheetCanvasSize(first.sheet!, first.glow!);
+    if (canvas.width !== width) canvas.width = width;
+    if (canvas.height !== height) canvas.height = height;
   }
   const scale = first?.glow?.scale ?? 1;
   const steady = (cell: Cell) =>

@@ -32,6 +32,14 @@ export interface SheetPlace {
   height: number;
 }
 
+/** The face's glow canvas in its own pixels: one to 1 / scale CSS pixels, as a glow's. */
+export function sheetCanvasSize(place: SheetPlace, g: GlowGeometry) {
+  return {
+    width: Math.max(1, Math.ceil(place.width * g.scale)),
+    height: Math.max(1, Math.ceil(place.height * g.scale)),
+  };
+}
+
 /**
  * The picture canvas in device pixels: the digit, and around it as much room as its glow reaches
  * when the glow is drawn in the same canvas. The room is whole pixels, so the digit keeps to the
