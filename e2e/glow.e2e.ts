@@ -204,3 +204,69 @@ test.describe("a wide glow", () => {
     });
   }
 });
+
+test.describe("a wide glow fading", () => {
+  test.describe.configure({ timeout: 180_000 });
+
+  // Through a fade the worker draws again only the strong part of a wide glow at most steps, and
+  // the rest when its smaller change could show. Where the two meet no seam may show: across the
+  // window, neighbouring columns of the glow stay within a step of each other, as at rest.
+  test("shows no seam where only its strong part is drawn again, 1920 × 1080", async ({
+    browser,
+  }) => {
+    const viewport = { width: 1920, height: 1080 };
+    const page = await browser.newPage({ viewport });
+    await openClock(page, {
+      time: "2025-03-31T09:05:07.500Z",
+      stored: {
+        backgroundId: 2,
+        backlightIntensity: 0.7,
+        backlightBlur: 200,
+        timeHEXShadowColour: "#ff00ff00",
+      },
+    });
+    await page.clock.runFor(1500);
+    await page.waitForTimeout(1200);
+    await expect(page.locator(".clock__glow-sheet[data-glow]")).toHaveCount(1);
+    // A band of the glow above the digits, below the top bar: the columns where a fading digit's
+    // strong part ends cross it.
+    const digitsTop = Math.min(
+      ...(await page
+        .locator(".smooth-digit")
+        .evaluateAll((cells) => cells.map((cell) => cell.getBoundingClientRect().y))),
+    );
+    const band = { x: 0, y: 60, width: viewport.width, height: Math.floor(digitsTop - 16 - 60) };
+    expect(band.height).toBeGreaterThan(40);
+    const shots = [await page.screenshot({ clip: band })];
+    for (let second = 0; second < 3; second++) {
+      await page.clock.runFor(1000);
+      const end = Date.now() + 600;
+      while (Date.now() < end) shots.push(await page.screenshot({ clip: band }));
+    }
+    /** The largest difference between the mean green of neighbouring columns in a shot. */
+    const largestStep = (png: Buffer) =>
+      page.evaluate(async (base64) => {
+        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+        const { width, height } = bitmap;
+        const ctx = new OffscreenCanvas(width, height).getContext("2d")!;
+        ctx.drawImage(bitmap, 0, 0);
+        const data = ctx.getImageData(0, 0, width, height).data;
+        const columns = new Float64Array(width);
+        for (let i = 0; i < width * height; i++) columns[i % width] += data[4 * i + 1] / height;
+        let largest = 0;
+        for (let x = 1; x < width; x++)
+          largest = Math.max(largest, Math.abs(columns[x] - columns[x - 1]));
+        return largest;
+      }, png.toString("base64"));
+    const steps = [];
+    for (const shot of shots) steps.push(await largestStep(shot));
+    expect(shots.length).toBeGreaterThan(6);
+    // At rest the glow's own slope and rounding; a fading glow drawn in two parts that did not
+    // meet (its strong part placed 300 px off) shows seams of 0.5 to 0.8.
+    expect(Math.max(...steps), JSON.stringify(steps.map((s) => s.toFixed(2)))).toBeLessThan(
+      steps[0] + 0.2,
+    );
+    await page.close();
+  });
+});

@@ -1,4 +1,12 @@
-import { crossFadeWeights, cubicBezier, easeOut, glowRedrawDue, type FadeWeights } from "./easing";
+import {
+  crossFadeWeights,
+  cubicBezier,
+  easeOut,
+  GLOW_CORE_SHARE,
+  glowRedrawDue,
+  glowRegionDue,
+  type FadeWeights,
+} from "./easing";
 
 describe("easeOut", () => {
   it.each([
@@ -109,5 +117,67 @@ describe("glowRedrawDue", () => {
     [{ incoming: 0.5, outgoing: 0.5 }, { incoming: 0.55, outgoing: 0.45 }, 0.1, true],
   ])("from %o to %o at peak %f: due %s", (drawn, now, peak, due) => {
     expect(glowRedrawDue(drawn, now, peak, peak)).toBe(due);
+  });
+});
+
+describe("glowRegionDue", () => {
+  /** A fade at 60 frames a second, drawn as glowRegionDue asks: what each region last showed. */
+  function* fade(peak: number) {
+    let core: FadeWeights | null = null;
+    let whole: FadeWeights | null = null;
+    for (let ms = 0; ms <= 420; ms += 1000 / 60) {
+      const now = crossFadeWeights(ms);
+      const due = glowRegionDue(core, whole, now, peak, peak);
+      if (due !== "none") core = now;
+      if (due === "whole") whole = now;
+      yield { now, due, core: core!, whole: whole! };
+    }
+  }
+
+  // A pixel's alpha where the incoming glow is `a` and the outgoing one `b`, one over the other.
+  const shown = (w: FadeWeights, a: number, b: number) =>
+    a * w.incoming + b * w.outgoing * (1 - a * w.incoming);
+
+  it("never lets a pixel lag the fade by a visible step, in the core or outside it", () => {
+    for (const peak of [1, 0.3, 0.05]) {
+      for (const frame of fade(peak)) {
+        // Pixels as strong as each region lets them be: the peak in the core, a share outside.
+        for (const [drawn, most] of [
+          [frame.core, peak],
+          [frame.whole, peak * GLOW_CORE_SHARE],
+        ] as const) {
+          for (const [a, b] of [
+            [most, 0],
+            [0, most],
+            [most, most],
+          ]) {
+            const lag = Math.abs(shown(frame.now, a, b) - shown(drawn, a, b));
+            expect(lag * 255).toBeLessThan(1);
+          }
+        }
+      }
+    }
+  });
+
+  it.each([
+    // peak: most frames drawn whole in a fade, fewest drawn in the core only
+    [0.3, 12, 12],
+    [0.1, 5, 19],
+  ])(
+    "at peak %f draws the whole glow in at most %i frames, its core alone in %i or more",
+    (peak, wholeMax, coreMin) => {
+      const dues = [...fade(peak)].map((frame) => frame.due);
+      expect(dues.filter((due) => due === "whole").length).toBeLessThanOrEqual(wholeMax);
+      expect(dues.filter((due) => due === "core").length).toBeGreaterThanOrEqual(coreMin);
+    },
+  );
+
+  it("draws all of it first, when told to, and last, on the final weights", () => {
+    const w = crossFadeWeights(100);
+    expect(glowRegionDue(null, w, w, 1, 1)).toBe("whole");
+    const frames = [...fade(0.3)];
+    expect(frames[0].due).toBe("whole");
+    const last = frames.findLast((frame) => frame.due !== "none")!;
+    expect(last).toMatchObject({ due: "whole", whole: { incoming: 1, outgoing: 0 } });
   });
 });

@@ -62,3 +62,29 @@ export function glowRedrawDue(
   const change = Math.sign(dIn) * Math.sign(dOut) < 0 ? Math.max(rise, fall) : rise + fall;
   return change * 255 >= 1;
 }
+
+/**
+ * A wide glow's core is where it is stronger than this share of its peak. The core is drawn
+ * again at every visible step and the rest only once its smaller change could show: a glow drawn
+ * again over its whole area makes the compositor draw everything under it.
+ */
+export const GLOW_CORE_SHARE = 1 / 8;
+
+/**
+ * What of a wide glow to draw again for `now`: nothing, its core, or all of it. `core` and `whole`
+ * are the weights each was last drawn with (null when it must be drawn). Outside the core a pixel
+ * moves by at most `GLOW_CORE_SHARE` of what the peak does, so no pixel ever lags by a visible
+ * step, and the last frame is drawn whole on the final weights.
+ */
+export function glowRegionDue(
+  core: FadeWeights | null,
+  whole: FadeWeights | null,
+  now: FadeWeights,
+  peakIn: number,
+  peakOut: number,
+): "none" | "core" | "whole" {
+  if (!core) return "whole";
+  const share = GLOW_CORE_SHARE;
+  if (glowRedrawDue(whole, now, peakIn * share, peakOut * share)) return "whole";
+  return glowRedrawDue(core, now, peakIn, peakOut) ? "core" : "none";
+}

@@ -3,7 +3,9 @@
 import {
   CROSS_FADE_MS as FADE_MS,
   crossFadeWeights,
+  GLOW_CORE_SHARE,
   glowRedrawDue,
+  glowRegionDue,
   type FadeWeights,
 } from "./easing";
 import {
@@ -12,7 +14,7 @@ import {
   type CellLook,
   type ToFaceWorker,
 } from "./faceWorkerProtocol";
-import { BoundedCache, drawGlow, peakAlpha } from "./glowCanvas";
+import { BoundedCache, drawGlow, glowExtent, type PixelBox } from "./glowCanvas";
 
 /** The worker's own scope, typed by hand: the app's types are the page's. */
 const scope = self as unknown as {
@@ -36,12 +38,16 @@ interface Cell {
   lastGlow: Map<number, Glow>;
   /** The fade's weights the glow canvas was last drawn with; null when it must be drawn. */
   glowDrawn: FadeWeights | null;
+  /** In the face's glow canvas: the weights its glows were last drawn with outside their core. */
+  glowWhole: FadeWeights | null;
 }
 
 /** A glow made for a look: its bitmap, and its strongest alpha, which sets how often it is drawn. */
 interface Glow {
   bitmap: ImageBitmap;
   peak: number;
+  /** Where, in the bitmap's pixels, it is stronger than `GLOW_CORE_SHARE` of its peak. */
+  core: PixelBox;
 }
 
 const cells = new Map<number, Cell>();
@@ -52,7 +58,8 @@ const cells = new Map<number, Cell>();
  * that to one layer, where a canvas per digit would be six.
  */
 let sheet: { canvas: OffscreenCanvas; context: OffscreenCanvasRenderingContext2D } | null = null;
-let sheetDue = false;
+/** What of it to draw at the next frame: all, a box of its pixels, or nothing. */
+let sheetDue: "whole" | PixelBox | null = null;
 
 // ---------------------------------------------------------------- pictures
 
@@ -122,8 +129,8 @@ function prepare(look: CellLook, digit: number): void {
         };
         const canvas = drawGlow(image, request, geometry) as OffscreenCanvas;
         if (!look.glowInPicture) {
-          const peak = peakAlpha(canvas);
-          return Promise.resolve({ bitmap: canvas.transferToImageBitmap(), peak });
+          const { peak, core } = glowExtent(canvas, GLOW_CORE_SHARE);
+          return Promise.resolve({ bitmap: canvas.transferToImageBitmap(), peak, core });
         }
         // Enlarged once to the device's pixels, so that each frame of a fade only copies it.
         const box = pictureCanvasBox(look);
@@ -132,7 +139,8 @@ function prepare(look: CellLook, digit: number): void {
         const k = look.pixelRatio / geometry.scale;
         const offset = box.pad - geometry.pad * look.pixelRatio;
         f.drawImage(canvas, offset, offset, canvas.width * k, canvas.height * k);
-        return Promise.resolve({ bitmap: full.transferToImageBitmap(), peak: 1 });
+        const core = { x: 0, y: 0, width: full.width, height: full.height };
+        return Promise.resolve({ bitmap: full.transferToImageBitmap(), peak: 1, core });
       },
     ]);
   }
@@ -251,24 +259,83 @@ function drawAll(now: number): void {
 
 /** Draws the glow canvas again at the next frame, once for all cells that changed. */
 function markSheet(): void {
-  sheetDue = true;
+  sheetDue = "whole";
   requestDraw();
+}
+
+/** Draws again, at the next frame, only where a cell's glows are strong (with the rest). */
+function markSheetCore(cell: Cell): void {
+  const g = cell.look.glow!;
+  const place = cell.look.sheet!;
+  const scale = sheetScale();
+  const k = scale / g.scale;
+  for (const digit of [cell.from, cell.digit]) {
+    const glow = digit === null ? undefined : glowFor(cell, digit);
+    if (!glow) continue;
+    // Where drawSheetGlows puts it, and a pixel or two more for the smoothing when it is scaled.
+    const x = Math.round((place.x - g.pad) * scale) + glow.core.x * k - 2;
+    const y = Math.round((place.y - g.pad) * scale) + glow.core.y * k - 2;
+    const box = unite(sheetDue === "whole" ? null : sheetDue, {
+      x: Math.floor(x),
+      y: Math.floor(y),
+      width: Math.ceil(x + glow.core.width * k + 4) - Math.floor(x),
+      height: Math.ceil(y + glow.core.height * k + 4) - Math.floor(y),
+    });
+    if (sheetDue !== "whole") sheetDue = box;
+  }
+  requestDraw();
+}
+
+/** The part of box `a` inside box `b`. */
+function within(a: PixelBox, b: PixelBox): PixelBox {
+  const x = Math.max(a.x, b.x);
+  const y = Math.max(a.y, b.y);
+  return {
+    x,
+    y,
+    width: Math.max(0, Math.min(a.x + a.width, b.x + b.width) - x),
+    height: Math.max(0, Math.min(a.y + a.height, b.y + b.height) - y),
+  };
+}
+
+function unite(a: PixelBox | null, b: PixelBox): PixelBox {
+  if (!a) return b;
+  const x = Math.min(a.x, b.x);
+  const y = Math.min(a.y, b.y);
+  return {
+    x,
+    y,
+    width: Math.max(a.x + a.width, b.x + b.width) - x,
+    height: Math.max(a.y + a.height, b.y + b.height) - y,
+  };
+}
+
+/** Cells whose wide glows are drawn in the face's glow canvas. */
+function sheetUsers(): Cell[] {
+  return [...cells.values()].filter((cell) => cell.look.sheet && cell.look.glow);
+}
+
+/** The glow canvas's pixels per CSS pixel: its cells' glows'. */
+function sheetScale(): number {
+  return sheetUsers()[0]?.look.glow?.scale ?? 1;
 }
 
 /** Every wide glow in the face's glow canvas, each with the weights its cell last asked for. */
 function drawSheet(): void {
-  sheetDue = false;
+  let due = sheetDue;
+  sheetDue = null;
   if (!sheet) return;
   const { canvas, context: s } = sheet;
-  const users = [...cells.values()].filter((cell) => cell.look.sheet && cell.look.glow);
+  const users = sheetUsers();
   const first = users[0]?.look;
-  // Sized for the window as the cells last gave it.
+  // Sized for the window as the cells last gave it; resizing clears it.
   if (first) {
     const { width, height } = sheetCanvasSize(first.sheet!, first.glow!);
+    if (canvas.width !== width || canvas.height !== height) due = "whole";
     if (canvas.width !== width) canvas.width = width;
     if (canvas.height !== height) canvas.height = height;
   }
-  const scale = first?.glow?.scale ?? 1;
+  const scale = sheetScale();
   const steady = (cell: Cell) =>
     cell.from === null && (!cell.glowDrawn || cell.glowDrawn.incoming === 1);
   // The glows that do not fade are drawn once into a canvas of their own, kept while they stay
@@ -292,10 +359,21 @@ function drawSheet(): void {
     for (const cell of still) drawSheetGlows(c, cell, scale);
     stillGlows = { canvas: stillCanvas, key };
   }
-  s.clearRect(0, 0, canvas.width, canvas.height);
+  // Only what is drawn counts as changed, so the compositor draws again only that part.
+  const all = { x: 0, y: 0, width: canvas.width, height: canvas.height };
+  const box = due === "whole" || due === null ? all : within(due, all);
+  s.save();
+  s.beginPath();
+  s.rect(box.x, box.y, box.width, box.height);
+  s.clip();
+  s.clearRect(box.x, box.y, box.width, box.height);
   s.globalAlpha = 1;
   if (still.length > 0) s.drawImage(stillGlows.canvas, 0, 0);
   for (const cell of users) if (!steady(cell)) drawSheetGlows(s, cell, scale);
+  s.restore();
+  if (box.width === canvas.width && box.height === canvas.height) {
+    for (const cell of users) cell.glowWhole = cell.glowDrawn;
+  }
 }
 
 /** The glows in the face's glow canvas that no cell fades, and what they were drawn from. */
@@ -369,9 +447,17 @@ function draw(cell: Cell, now: number): void {
   // A glow spreads far beyond its digit: drawn only when the change could be seen.
   const peak = (glow: Glow | undefined) => (glow ? glow.peak * look.opacity : 0);
   if (look.glow && look.sheet) {
-    if (!glowRedrawDue(cell.glowDrawn, weights, peak(glows[1]), peak(glows[0]))) return;
+    const due = glowRegionDue(
+      cell.glowDrawn,
+      cell.glowWhole,
+      weights,
+      peak(glows[1]),
+      peak(glows[0]),
+    );
+    if (due === "none") return;
     cell.glowDrawn = weights;
-    markSheet();
+    if (due === "whole") markSheet();
+    else markSheetCore(cell);
     return;
   }
   const g = cell.glowContext;
@@ -435,6 +521,7 @@ scope.onmessage = (event) => {
         fadeStart: null,
         lastGlow: new Map(),
         glowDrawn: null,
+        glowWhole: null,
       };
       cells.set(message.id, cell);
       fit(cell);
@@ -468,6 +555,14 @@ scope.onmessage = (event) => {
     case "show": {
       const cell = cells.get(message.id);
       if (!cell || cell.digit === message.digit) return;
+      // The digit shown fully is the one now fading out fully: what is drawn stays true. A fade
+      // cut short drops the digit it faded from, so its glow must be drawn again.
+      const shown = (w: FadeWeights | null) => w?.incoming === 1 && w.outgoing === 0;
+      const fadingOut = { incoming: 0, outgoing: 1 };
+      if (cell.from === null && shown(cell.glowDrawn)) {
+        cell.glowDrawn = fadingOut;
+        if (shown(cell.glowWhole)) cell.glowWhole = fadingOut;
+      } else cell.glowDrawn = null;
       cell.from = cell.digit;
       cell.digit = message.digit;
       cell.fadeStart = null;

@@ -1,4 +1,4 @@
-import { BoundedCache, glowGeometry } from "./glowCanvas";
+import { alphaExtent, BoundedCache, glowGeometry } from "./glowCanvas";
 
 describe("glow geometry", () => {
   it.each([
@@ -65,5 +65,40 @@ describe("BoundedCache", () => {
     cache.set("k", value);
     cache.set("k", value);
     expect(release).not.toHaveBeenCalled();
+  });
+});
+
+describe("alphaExtent", () => {
+  /** RGBA pixels from rows of alphas. */
+  const pixels = (rows: number[][]) =>
+    new Uint8ClampedArray(rows.flat().flatMap((alpha) => [255, 150, 0, alpha]));
+
+  it("finds the peak and the box of every pixel stronger than the share of it", () => {
+    const rows = [
+      [0, 10, 0, 0, 0],
+      [0, 40, 200, 0, 0],
+      [0, 0, 80, 26, 0],
+      [0, 0, 0, 0, 25],
+    ];
+    const { peak, core } = alphaExtent(pixels(rows), 5, 1 / 8);
+    expect(peak).toBeCloseTo(200 / 255);
+    // 25 is exactly an eighth of 200: outside the box, nothing is stronger than that.
+    expect(core).toEqual({ x: 1, y: 1, width: 3, height: 2 });
+  });
+
+  it("gives an empty box for a glow with nothing in it", () => {
+    expect(
+      alphaExtent(
+        pixels([
+          [0, 0],
+          [0, 0],
+        ]),
+        2,
+        1 / 8,
+      ),
+    ).toEqual({
+      peak: 0,
+      core: { x: 0, y: 0, width: 0, height: 0 },
+    });
   });
 });

@@ -182,17 +182,52 @@ export class BoundedCache<T> {
   }
 }
 
-/** The strongest alpha of a canvas's pixels, 0 to 1. */
-export function peakAlpha(canvas: AnyCanvas): number {
-  const data = (canvas.getContext("2d") as AnyContext).getImageData(
+/** A box of pixels: left, top, width and height. */
+export interface PixelBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The strongest alpha of RGBA pixels (0 to 1), and the box holding every pixel stronger than
+ * `share` of it: outside the box the glow is at most that share of its peak.
+ */
+export function alphaExtent(
+  data: Uint8ClampedArray,
+  width: number,
+  share: number,
+): { peak: number; core: PixelBox } {
+  let peak = 0;
+  for (let i = 3; i < data.length; i += 4) if (data[i] > peak) peak = data[i];
+  const floor = share * peak;
+  let [left, top, right, bottom] = [width, Infinity, -1, -1];
+  for (let i = 3, p = 0; i < data.length; i += 4, p++) {
+    if (data[i] <= floor) continue;
+    const x = p % width;
+    const y = (p - x) / width;
+    if (x < left) left = x;
+    if (x > right) right = x;
+    if (y < top) top = y;
+    bottom = y;
+  }
+  const core =
+    right < 0
+      ? { x: 0, y: 0, width: 0, height: 0 }
+      : { x: left, y: top, width: right - left + 1, height: bottom - top + 1 };
+  return { peak: peak / 255, core };
+}
+
+/** A canvas's strongest alpha and its core, as `alphaExtent` finds them. */
+export function glowExtent(canvas: AnyCanvas, share: number) {
+  const { data } = (canvas.getContext("2d") as AnyContext).getImageData(
     0,
     0,
     canvas.width,
     canvas.height,
-  ).data;
-  let peak = 0;
-  for (let i = 3; i < data.length; i += 4) if (data[i] > peak) peak = data[i];
-  return peak / 255;
+  );
+  return alphaExtent(data, canvas.width, share);
 }
 
 // Made glows as data: URLs (which the app's content policy allows), oldest first. A picture is
