@@ -12,6 +12,8 @@
 //   BENCH_PAGE_DRAWING=1 npm run bench     the digits drawn on the page, as where no worker can
 //   BENCH_PAGE_DRAWING=both npm run bench  CPU of each variant drawn by the worker and by the page
 //   BENCH_SETTINGS='{"backgroundId":2}'    settings seeded in localStorage before every app start
+//   BENCH_SLICES=Chrome_ChildIOThread     what the traced pages ran on the threads of this name,
+//                                          by task and where it was posted from
 //   BENCH_VARIANTS='{"off":{},"on":{"nightDimming":1}}'
 //                                          several stored-settings variants of the app, each
 //                                          measured beside the fade page in the same run
@@ -42,6 +44,7 @@ const PHASES = new Set(
   (process.env.BENCH_PHASES ?? "startup,ticks,main,cpu,frames,storm,heap").split(","),
 );
 const BASE_SETTINGS = JSON.parse(process.env.BENCH_SETTINGS ?? "{}");
+const SLICES = process.env.BENCH_SLICES ?? "";
 const PAGE_DRAWING = process.env.BENCH_PAGE_DRAWING ?? "0";
 const VARIANTS = Object.entries(JSON.parse(process.env.BENCH_VARIANTS ?? '{"app":{}}')).flatMap(
   ([name, settings]) =>
@@ -529,12 +532,22 @@ async function phaseCpu(browser, baseUrl, viewport, blur) {
       if (round === 1) {
         const events = await trace(
           cdp,
-          ["toplevel", "viz", "gpu", "cc", "disabled-by-default-devtools.timeline"],
+          [
+            "toplevel",
+            "viz",
+            "gpu",
+            "cc",
+            "disabled-by-default-devtools.timeline",
+            ...(SLICES
+              ? ["mojom", "ipc", "toplevel.ipc", "base", "disabled-by-default-mojom"]
+              : []),
+          ],
           TRACE_SECONDS,
         );
         traces.set(p.name, {
           busy: threadBusy(events, TRACE_SECONDS),
           display: displayFrames(events, TRACE_SECONDS),
+          slices: SLICES ? topSlices(events, SLICES, TRACE_SECONDS) : null,
         });
       }
       await context.close();
@@ -584,7 +597,29 @@ async function phaseCpu(browser, baseUrl, viewport, blur) {
         ? `${shown.perSecond.toFixed(1)} frames/s, ${shown.quads.toFixed(1)} quads and ${shown.ms.toFixed(2)} ms per frame`
         : "n/a",
     );
+    if (traced?.slices) report(scope, `  ${p.name}: ${SLICES} (ms/s)`, traced.slices);
   }
+}
+
+/**
+ * The dearest slices on the threads of this name, each counted with what it called, by its name
+ * and, where the trace gives it, the message it received or the function that posted it.
+ */
+function topSlices(events, threadName, seconds, count = 10) {
+  const threads = threadsNamed(events, (name) => name === threadName);
+  const byTask = new Map();
+  for (const e of events) {
+    if (e.ph !== "X" || !threads.has(`${e.pid}:${e.tid}`)) continue;
+    const from =
+      e.args?.chrome_mojo_event_info?.mojo_interface_tag ?? e.args?.src_func ?? e.args?.name ?? "";
+    const task = from ? `${e.name} (${from})` : e.name;
+    byTask.set(task, (byTask.get(task) ?? 0) + (e.dur ?? 0));
+  }
+  return [...byTask]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([task, us]) => `${task} ${(us / 1000 / seconds).toFixed(1)}`)
+    .join(", ");
 }
 
 /** Frame intervals on screen while a digit cross-fades, from the display compositor's trace. */
