@@ -4,17 +4,17 @@
 // anything on the page's thread.
 import { alphaOf } from "../settings/HexColor";
 import { DigitCrossFade, type DigitLook } from "./digitCrossFade";
+import type { Rect } from "./faceLayout";
 import {
   pictureCanvasBox,
   sheetCanvasSize,
   type CellLook,
-  type SheetPlace,
   type ToFaceWorker,
 } from "./faceWorkerProtocol";
 import { glowFitsPicture, glowGeometry, placeGlow, type GlowGeometry } from "./glowCanvas";
 
 /** A digit's top-left corner in the window, and the window's size, in CSS pixels. */
-export type WindowPlace = SheetPlace;
+export type WindowPlace = Rect;
 
 /**
  * How far the face's glow canvas reaches past each edge of the window: the burn-in guard moves
@@ -131,7 +131,7 @@ function holdSheet(user: DigitCanvasFade, look: CellLook | null): void {
 }
 
 /** Over the window and its margin, sized from the canvas the worker draws, as a glow's. */
-function placeSheet(style: CSSStyleDeclaration, place: SheetPlace, g: GlowGeometry): void {
+function placeSheet(style: CSSStyleDeclaration, place: Rect, g: GlowGeometry): void {
   const { width, height } = sheetCanvasSize(place, g);
   style.left = style.top = `${-SHEET_MARGIN}px`;
   style.width = `${width / g.scale}px`;

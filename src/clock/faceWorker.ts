@@ -14,7 +14,8 @@ import {
   type CellLook,
   type ToFaceWorker,
 } from "./faceWorkerProtocol";
-import { BoundedCache, drawGlow, glowExtent, type PixelBox } from "./glowCanvas";
+import type { Rect } from "./faceLayout";
+import { BoundedCache, drawGlow, glowExtent } from "./glowCanvas";
 
 /** The worker's own scope, typed by hand: the app's types are the page's. */
 const scope = self as unknown as {
@@ -47,7 +48,7 @@ interface Glow {
   bitmap: ImageBitmap;
   peak: number;
   /** Where, in the bitmap's pixels, it is stronger than `GLOW_CORE_SHARE` of its peak. */
-  core: PixelBox;
+  core: Rect;
 }
 
 const cells = new Map<number, Cell>();
@@ -59,7 +60,7 @@ const cells = new Map<number, Cell>();
  */
 let sheet: { canvas: OffscreenCanvas; context: OffscreenCanvasRenderingContext2D } | null = null;
 /** What of it to draw at the next frame: all, a box of its pixels, or nothing. */
-let sheetDue: "whole" | PixelBox | null = null;
+let sheetDue: "whole" | Rect | null = null;
 
 // ---------------------------------------------------------------- pictures
 
@@ -265,16 +266,13 @@ function markSheet(): void {
 
 /** Draws again, at the next frame, only where a cell's glows are strong (with the rest). */
 function markSheetCore(cell: Cell): void {
-  const g = cell.look.glow!;
-  const place = cell.look.sheet!;
-  const scale = sheetScale();
-  const k = scale / g.scale;
+  const { x: left, y: top, k } = sheetOrigin(cell, sheetScale());
   for (const digit of [cell.from, cell.digit]) {
     const glow = digit === null ? undefined : glowFor(cell, digit);
     if (!glow) continue;
     // Where drawSheetGlows puts it, and a pixel or two more for the smoothing when it is scaled.
-    const x = Math.round((place.x - g.pad) * scale) + glow.core.x * k - 2;
-    const y = Math.round((place.y - g.pad) * scale) + glow.core.y * k - 2;
+    const x = left + glow.core.x * k - 2;
+    const y = top + glow.core.y * k - 2;
     const box = unite(sheetDue === "whole" ? null : sheetDue, {
       x: Math.floor(x),
       y: Math.floor(y),
@@ -287,7 +285,7 @@ function markSheetCore(cell: Cell): void {
 }
 
 /** The part of box `a` inside box `b`. */
-function within(a: PixelBox, b: PixelBox): PixelBox {
+function within(a: Rect, b: Rect): Rect {
   const x = Math.max(a.x, b.x);
   const y = Math.max(a.y, b.y);
   return {
@@ -298,7 +296,7 @@ function within(a: PixelBox, b: PixelBox): PixelBox {
   };
 }
 
-function unite(a: PixelBox | null, b: PixelBox): PixelBox {
+function unite(a: Rect | null, b: Rect): Rect {
   if (!a) return b;
   const x = Math.min(a.x, b.x);
   const y = Math.min(a.y, b.y);
@@ -382,20 +380,28 @@ let stillGlows: { canvas: OffscreenCanvas; key: string } | null = null;
 const glowIds = new WeakMap<Glow, number>();
 let nextGlowId = 1;
 
+/** Where a cell's glow bitmaps go in the face's glow canvas, and how much they are enlarged. */
+function sheetOrigin(cell: Cell, scale: number) {
+  const g = cell.look.glow!;
+  const place = cell.look.sheet!;
+  // Whole pixels: half a glow pixel is a CSS pixel or two, nothing in a glow this wide.
+  return {
+    x: Math.round((place.x - g.pad) * scale),
+    y: Math.round((place.y - g.pad) * scale),
+    k: scale / g.scale,
+  };
+}
+
 /** One cell's glows, at the weights it last asked for, into the face's glow canvas. */
 function drawSheetGlows(s: OffscreenCanvasRenderingContext2D, cell: Cell, scale: number): void {
   const { look } = cell;
   const g = look.glow!;
-  const place = look.sheet!;
   const weights = cell.glowDrawn ?? { incoming: 1, outgoing: 0 };
   const layers: [number | null, number][] = [
     [cell.from, weights.outgoing],
     [cell.digit, weights.incoming],
   ];
-  // Whole pixels: half a glow pixel is a CSS pixel or two, nothing in a glow this wide.
-  const x = Math.round((place.x - g.pad) * scale);
-  const y = Math.round((place.y - g.pad) * scale);
-  const k = scale / g.scale;
+  const { x, y, k } = sheetOrigin(cell, scale);
   for (const [digit, alpha] of layers) {
     const glow = digit === null || alpha <= 0 ? undefined : glowFor(cell, digit);
     if (!glow) continue;

@@ -1,3 +1,4 @@
+import type { Rect } from "./faceLayout";
 import type { GlowGeometry } from "./glowCanvas";
 
 /** How one digit position is drawn; sizes in CSS pixels unless named otherwise. */
@@ -22,18 +23,11 @@ export interface CellLook {
    * digit's top-left corner in it and its size, in CSS pixels. Null where the cell's glow has a
    * canvas of its own, or none.
    */
-  sheet: SheetPlace | null;
-}
-
-export interface SheetPlace {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
+  sheet: Rect | null;
 }
 
 /** The face's glow canvas in its own pixels: one to 1 / scale CSS pixels, as a glow's. */
-export function sheetCanvasSize(place: SheetPlace, g: GlowGeometry) {
+export function sheetCanvasSize(place: Rect, g: GlowGeometry) {
   return {
     width: Math.max(1, Math.ceil(place.width * g.scale)),
     height: Math.max(1, Math.ceil(place.height * g.scale)),

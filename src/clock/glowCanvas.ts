@@ -4,6 +4,7 @@
 // far by the browser's bilinear filter, that shows as a grid of blocks, so the blurred glow is
 // first enlarged with a smooth (cubic) filter to a resolution the browser can scale up unseen.
 import { toCss } from "../settings/HexColor";
+import type { Rect } from "./faceLayout";
 
 /** Canvas pixels per blur standard deviation at reduced resolution; plenty for a smooth glow. */
 const PIXELS_PER_SIGMA = 6;
@@ -182,14 +183,6 @@ export class BoundedCache<T> {
   }
 }
 
-/** A box of pixels: left, top, width and height. */
-export interface PixelBox {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
 /**
  * The strongest alpha of RGBA pixels (0 to 1), and the box holding every pixel stronger than
  * `share` of it: outside the box the glow is at most that share of its peak.
@@ -198,7 +191,7 @@ export function alphaExtent(
   data: Uint8ClampedArray,
   width: number,
   share: number,
-): { peak: number; core: PixelBox } {
+): { peak: number; core: Rect } {
   let peak = 0;
   for (let i = 3; i < data.length; i += 4) if (data[i] > peak) peak = data[i];
   const floor = share * peak;
