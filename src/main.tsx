@@ -5,7 +5,7 @@ import "@fontsource/roboto/latin-700.css";
 import "@fontsource/roboto/latin-900.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { MyApp } from "./app/MyApp";
+import { MyApp } from "./root/MyApp";
 import { createWebPlatform } from "./platform/web/webPlatform";
 import { registerServiceWorker } from "./pwa/registerServiceWorker";
 

@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import type { DrawableAd } from "./types";
+import type { DrawableAd } from "../platform/ads";
 
 /** Places a banner or native ad in the box the layout gives it; the ad draws itself there. */
 export function AdView(props: { ad: DrawableAd; width: number; height: number }) {

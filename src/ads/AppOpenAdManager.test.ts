@@ -6,7 +6,7 @@ import type {
   AppOpenAd,
   AppOpenAdLoadCallback,
   FullScreenContentCallback,
-} from "./types";
+} from "../platform/ads";
 
 class FakeAppOpenAd implements AppOpenAd {
   readonly adUnitId = appOpenAdUnitId;

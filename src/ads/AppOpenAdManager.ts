@@ -1,5 +1,5 @@
 import { appOpenAdUnitId } from "./config";
-import { APP_OPEN_ORIENTATION_PORTRAIT, type AdsSdk, type AppOpenAd } from "./types";
+import { APP_OPEN_ORIENTATION_PORTRAIT, type AdsSdk, type AppOpenAd } from "../platform/ads";
 
 /**
  * Holds at most one app-open ad and decides when to request and when to show.

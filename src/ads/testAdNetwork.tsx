@@ -19,7 +19,7 @@ import type {
   NativeTemplateStyle,
   PresentedAd,
   ResponseInfo,
-} from "./types";
+} from "../platform/ads";
 
 export type TestAdMode = "test" | "nofill" | "offline" | "showfail";
 

@@ -7,6 +7,12 @@ import {
   type SettingValue,
 } from "./schema";
 
+/** A change another page made to the stored settings: one key's new raw value, or all cleared. */
+export type ExternalChange =
+  | { kind: "set"; key: SettingKey; value: unknown }
+  | { kind: "removed"; key: SettingKey }
+  | { kind: "cleared" };
+
 /** Where the values are persisted. Each call may throw; the store survives that. */
 export interface SettingsBackend {
   /** Every stored entry of the app, as raw parsed values (absent or unreadable ones left out). */
@@ -14,15 +20,27 @@ export interface SettingsBackend {
   write(key: SettingKey, value: unknown): void;
   /** Removes every entry of the app, and nothing else. */
   removeAll(): void;
+  /** Reports changes made by other pages (other tabs) to the same storage. */
+  watch?(listener: (change: ExternalChange) => void): () => void;
 }
 
+/** Whether the last write reached the backend. */
+export type SaveStatus = "saved" | "failed";
+
 /**
+ * The one settings store of the app, observable in the shape `useSyncExternalStore` takes.
  * Reads come from the in-memory copy; writes change the copy at once and are persisted in the
- * order they were started, without the caller waiting.
+ * order they were started, without the caller waiting. The snapshot keeps its identity until a
+ * value changes, whether by a write here or by another tab.
  */
 export class SettingsStore {
   private readonly values: Map<string, unknown>;
   private persisting: Promise<void> = Promise.resolve();
+  private snapshot: Settings;
+  private status: SaveStatus = "saved";
+  private readonly listeners = new Set<() => void>();
+  private readonly statusListeners = new Set<() => void>();
+  private stopWatching: (() => void) | undefined;
 
   constructor(private readonly backend: SettingsBackend) {
     let loaded: Map<string, unknown>;
@@ -32,6 +50,12 @@ export class SettingsStore {
       loaded = new Map();
     }
     this.values = loaded;
+    this.snapshot = this.computeAll();
+    try {
+      this.stopWatching = backend.watch?.(this.applyExternal);
+    } catch {
+      // Without change reports this page still works; it only misses other tabs' changes.
+    }
   }
 
   /** The stored value, or undefined when it is absent or not a valid value of the key's type. */
@@ -50,35 +74,88 @@ export class SettingsStore {
     return value;
   }
 
-  /** Every setting as `read` gives it: defaults in place of absent values, ranges applied. */
+  /** Every setting as `read` gives it; the same object until a value changes. */
   readAll(): Settings {
-    return Object.fromEntries(
-      SETTING_KEYS.map((key) => [key, this.read(key)]),
-    ) as unknown as Settings;
+    return this.snapshot;
   }
+
+  readonly getSnapshot = (): Settings => this.snapshot;
+
+  /** Hears every change of the snapshot: own writes, the reset and other tabs' changes. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** "failed" from a write that did not reach the backend until the next one that does. */
+  readonly getSaveStatus = (): SaveStatus => this.status;
+
+  readonly subscribeSaveStatus = (listener: () => void): (() => void) => {
+    this.statusListeners.add(listener);
+    return () => this.statusListeners.delete(listener);
+  };
 
   set<K extends SettingKey>(key: K, value: SettingValue<K>): Promise<void> {
     this.values.set(key, value);
+    this.changed();
     return this.enqueue(() => this.backend.write(key, value));
   }
 
   /** Removes every key of the app; reads that follow find them all absent at once. */
   clear(): Promise<void> {
     this.values.clear();
+    this.changed();
     return this.enqueue(() => this.backend.removeAll());
   }
 
+  /** Stops hearing other tabs (tests; a page keeps its store for its whole life). */
+  dispose(): void {
+    this.stopWatching?.();
+    this.stopWatching = undefined;
+  }
+
+  private readonly applyExternal = (change: ExternalChange): void => {
+    if (change.kind === "cleared") this.values.clear();
+    else if (change.kind === "removed") this.values.delete(change.key);
+    else this.values.set(change.key, change.value);
+    this.changed();
+  };
+
   private enqueue(persist: () => void): Promise<void> {
     const step = this.persisting.then(persist);
-    // A failed write must not stop the ones queued after it; the copy in memory stays authoritative.
+    step.then(
+      () => this.setStatus("saved"),
+      () => this.setStatus("failed"),
+    );
+    // A failed write must not stop the ones queued after it; the copy in memory stays in use.
     this.persisting = step.catch(() => undefined);
     return step;
+  }
+
+  private setStatus(status: SaveStatus): void {
+    if (status === this.status) return;
+    this.status = status;
+    for (const listener of [...this.statusListeners]) listener();
+  }
+
+  private changed(): void {
+    const next = this.computeAll();
+    if (SETTING_KEYS.every((key) => next[key] === this.snapshot[key])) return;
+    this.snapshot = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private computeAll(): Settings {
+    return Object.fromEntries(
+      SETTING_KEYS.map((key) => [key, this.read(key)]),
+    ) as unknown as Settings;
   }
 }
 
 function isValid(key: SettingKey, raw: unknown): boolean {
   switch (SETTINGS[key].type) {
     case "int":
+    case "enum":
       return Number.isSafeInteger(raw);
     case "real":
       return typeof raw === "number" && Number.isFinite(raw);
@@ -92,6 +169,7 @@ function isValid(key: SettingKey, raw: unknown): boolean {
 /** In-memory backend: for tests, and where no persistent storage is available. */
 export class MemoryBackend implements SettingsBackend {
   readonly entries = new Map<string, unknown>();
+  private readonly watchers = new Set<(change: ExternalChange) => void>();
   loadAll() {
     return new Map(this.entries);
   }
@@ -100,5 +178,16 @@ export class MemoryBackend implements SettingsBackend {
   }
   removeAll() {
     this.entries.clear();
+  }
+  watch(listener: (change: ExternalChange) => void) {
+    this.watchers.add(listener);
+    return () => void this.watchers.delete(listener);
+  }
+  /** Plays a change made by another page, as the `storage` event reports it. */
+  changeElsewhere(change: ExternalChange) {
+    if (change.kind === "cleared") this.entries.clear();
+    else if (change.kind === "removed") this.entries.delete(change.key);
+    else this.entries.set(change.key, change.value);
+    for (const listener of [...this.watchers]) listener(change);
   }
 }

@@ -1,5 +1,5 @@
 import { SETTINGS, type SettingKey } from "./schema";
-import type { SettingsBackend } from "./SettingsStore";
+import type { ExternalChange, SettingsBackend } from "./SettingsStore";
 
 export const STORAGE_PREFIX = "amberlit-dial.";
 
@@ -22,6 +22,38 @@ export class LocalStorageBackend implements SettingsBackend {
     return values;
   }
 
+  /**
+   * Other tabs' changes, from the `storage` event (a page never hears its own). A removal of
+   * every entry (`clear()`) comes as one event without a key.
+   */
+  watch(
+    listener: (change: ExternalChange) => void,
+    target: Pick<Window, "addEventListener" | "removeEventListener"> = window,
+  ): () => void {
+    const onStorage = (event: StorageEvent) => {
+      if (!this.isOurs(event.storageArea)) return;
+      if (event.key === null) {
+        listener({ kind: "cleared" });
+        return;
+      }
+      if (!event.key.startsWith(STORAGE_PREFIX)) return;
+      const key = event.key.slice(STORAGE_PREFIX.length);
+      if (!Object.hasOwn(SETTINGS, key)) return;
+      listener(changeOf(key as SettingKey, event.newValue));
+    };
+    target.addEventListener("storage", onStorage);
+    return () => target.removeEventListener("storage", onStorage);
+  }
+
+  /** sessionStorage reports its changes through the same event. */
+  private isOurs(area: Storage | null): boolean {
+    try {
+      return area === null || area === this.storage();
+    } catch {
+      return false;
+    }
+  }
+
   write(key: SettingKey, value: unknown): void {
     this.storage().setItem(STORAGE_PREFIX + key, JSON.stringify(value));
   }
@@ -34,6 +66,16 @@ export class LocalStorageBackend implements SettingsBackend {
       if (name?.startsWith(STORAGE_PREFIX)) ours.push(name);
     }
     for (const name of ours) storage.removeItem(name);
+  }
+}
+
+function changeOf(key: SettingKey, text: string | null): ExternalChange {
+  if (text === null) return { kind: "removed", key };
+  try {
+    return { kind: "set", key, value: JSON.parse(text) };
+  } catch {
+    // Unreadable, as on loading: absent, so the default applies.
+    return { kind: "removed", key };
   }
 }
 

@@ -1,15 +1,17 @@
 // The one table of stored settings: every reader takes its types and defaults from here.
 
-type SettingType = "int" | "real" | "bool" | "colour";
+type SettingType = "int" | "enum" | "real" | "bool" | "colour";
 
 interface SettingDef<T extends SettingType> {
   readonly type: T;
   readonly default: ValueOf<T>;
   readonly min?: number;
   readonly max?: number;
+  /** An enum's values by name: a stored value is its name's index. */
+  readonly options?: readonly string[];
 }
 
-type ValueOf<T extends SettingType> = T extends "int" | "real"
+type ValueOf<T extends SettingType> = T extends "int" | "enum" | "real"
   ? number
   : T extends "bool"
     ? boolean
@@ -18,30 +20,50 @@ type ValueOf<T extends SettingType> = T extends "int" | "real"
 function def<T extends SettingType>(
   type: T,
   dflt: ValueOf<T>,
+  range: [number, number],
+): SettingDef<T> & { readonly min: number; readonly max: number };
+function def<T extends SettingType>(type: T, dflt: ValueOf<T>): SettingDef<T>;
+function def<T extends SettingType>(
+  type: T,
+  dflt: ValueOf<T>,
   range?: [number, number],
 ): SettingDef<T> {
   return range ? { type, default: dflt, min: range[0], max: range[1] } : { type, default: dflt };
 }
 
+/**
+ * A choice among named values, stored as the chosen name's index. Another stored integer is
+ * kept as it is, and each reader decides what it shows for it (the face layout does for places).
+ */
+function choice<const O extends readonly string[]>(
+  options: O,
+  dflt: O[number],
+): SettingDef<"enum"> & { readonly options: O } {
+  return { type: "enum", default: options.indexOf(dflt), options };
+}
+
+const PLACES_PORT = ["left", "middle", "right"] as const;
+const PLACES_LAND = ["top", "middle", "bottom"] as const;
+
 export const SETTINGS = {
-  timeFormat: def("int", 0),
-  dateFormat: def("int", 0),
-  showDate: def("int", 0),
-  showBattery: def("int", 0),
-  hourPosPort: def("int", 1),
-  minPosPort: def("int", 1),
-  secPosPort: def("int", 1),
-  hourPosLand: def("int", 1),
-  minPosLand: def("int", 1),
-  secPosLand: def("int", 1),
+  timeFormat: choice(["withSeconds", "withoutSeconds"], "withSeconds"),
+  dateFormat: choice(["dayFirst", "monthFirst"], "dayFirst"),
+  showDate: choice(["shown", "hidden"], "shown"),
+  showBattery: choice(["shown", "hidden"], "shown"),
+  hourPosPort: choice(PLACES_PORT, "middle"),
+  minPosPort: choice(PLACES_PORT, "middle"),
+  secPosPort: choice(PLACES_PORT, "middle"),
+  hourPosLand: choice(PLACES_LAND, "middle"),
+  minPosLand: choice(PLACES_LAND, "middle"),
+  secPosLand: choice(PLACES_LAND, "middle"),
   backgroundId: def("int", 1),
-  // Text in HexColor form; the default is six digits, as written before any colour was picked.
+  // Text in HexColor form; the default has six digits, read as opaque.
   timeHEXShadowColour: def("colour", "#ff9600"),
   backlightIntensity: def("real", 0.2, [0, 1]),
   backlightBlur: def("real", 20, [0, 200]),
   fullScreen: def("bool", false),
-  // The night look. Off by default, so a fresh install looks exactly as it always has.
-  nightDimming: def("int", 0), // 0 off, 1 on the schedule below
+  // The night look, off by default.
+  nightDimming: choice(["off", "schedule"], "off"),
   nightStart: def("int", 22 * 60, [0, 1439]), // minutes after local midnight
   nightEnd: def("int", 7 * 60, [0, 1439]),
   nightBrightness: def("real", 0.25, [0.05, 1]),
@@ -52,6 +74,21 @@ export const SETTINGS = {
 export type SettingKey = keyof typeof SETTINGS;
 export type SettingValue<K extends SettingKey> = ValueOf<(typeof SETTINGS)[K]["type"]>;
 export const SETTING_KEYS = Object.keys(SETTINGS) as SettingKey[];
+
+/** Keys whose type is `T`. */
+export type KeyOfType<T extends SettingType> = {
+  [K in SettingKey]: (typeof SETTINGS)[K]["type"] extends T ? K : never;
+}[SettingKey];
+
+export type EnumKey = KeyOfType<"enum">;
+
+/** The stored value of an enum's named value. */
+export function optionIndex<K extends EnumKey>(
+  key: K,
+  name: (typeof SETTINGS)[K]["options"][number],
+): number {
+  return (SETTINGS[key].options as readonly string[]).indexOf(name);
+}
 
 /** Every stored setting with its typed value: what a screen reads in one step. */
 export type Settings = { readonly [K in SettingKey]: SettingValue<K> };

@@ -3,22 +3,21 @@ import InfoOutlineRounded from "@mui/icons-material/InfoOutlineRounded";
 import ShareOutlined from "@mui/icons-material/ShareOutlined";
 import ShopTwoOutlined from "@mui/icons-material/ShopTwoOutlined";
 import Box from "@mui/material/Box";
-import { Fragment, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { AdView } from "../ads/AdView";
 import { useAppServices } from "../app/PlatformContext";
 import { useScreenState } from "../app/ScreenState";
 import { columnWidth, PAGE_GREY } from "../app/theme";
 import { useWindowSize } from "../app/useWindowSize";
-import { TimeField } from "../night/TimeField";
+import { TimeField } from "../ui/TimeField";
 import { toCss } from "../settings/HexColor";
-import { DEFAULT_SETTINGS } from "../settings/schema";
+import { DEFAULT_SETTINGS, SETTINGS } from "../settings/schema";
 import { ScrollArea } from "../ui/ScrollArea";
 import { SegmentedToggle } from "../ui/SegmentedToggle";
 import { ThemedScreen } from "../ui/ThemedScreen";
 import { TitleBar } from "../ui/TitleBar";
 import { BacklightColorDialog } from "./BacklightColorDialog";
 import { BackgroundDialog } from "./BackgroundDialog";
-import { formatBlur, formatIntensity } from "./format";
 import {
   ActionRow,
   BackgroundRow,
@@ -51,6 +50,18 @@ const ACTIONS = {
   info: { icon: InfoOutlineRounded, label: "App Info", run: (state: State) => state._openInfo() },
 } as const;
 
+/** The stored values of a toggle's segments, in the order drawn. */
+function segmentsOf(item: ToggleItem): number[] {
+  const options = SETTINGS[item.key].options as readonly string[];
+  const order = (item.order ?? options) as readonly string[];
+  return order.map((name) => options.indexOf(name));
+}
+
+function labelOf(item: ToggleItem, value: number): string {
+  const options = SETTINGS[item.key].options as readonly string[];
+  return (item.labels as Record<string, string>)[options[value]];
+}
+
 /** The settings screen: every change is stored at once; there is no Save. */
 export function SettingsPage() {
   return (
@@ -68,27 +79,35 @@ function SettingsView() {
   const colour = toCss(state.backlightColor);
   const settings = state.settings;
 
-  const toggle = ({ key, label, labels, layout }: ToggleItem) => (
-    <SegmentedToggle
-      key={key}
-      label={label}
-      labels={labels}
-      selectedIndex={settings?.[key]}
-      onChanged={(index) => void state.set(key, index)}
-      selectedBorderColor={colour}
-      windowWidth={W}
-      windowHeight={H}
-      {...(layout === "halves"
-        ? { segmentWidth: W / 2 - 10 - 20 }
-        : layout === "thirds"
-          ? { segmentWidth: W / 3 - 10 - 20 }
-          : {
-              direction: "vertical" as const,
-              // Three 100 wide columns do not fit the list on the narrowest phones; there they share it.
-              controlWidth: Math.min(LANDSCAPE_TOGGLE_WIDTH, (W - MARGIN - MARGIN_RIGHT - 20) / 3),
-            })}
-    />
-  );
+  const toggle = (item: ToggleItem) => {
+    const { key, label, layout } = item;
+    const segments = segmentsOf(item);
+    const selected = settings === undefined ? -1 : segments.indexOf(settings[key]);
+    return (
+      <SegmentedToggle
+        key={key}
+        label={label}
+        labels={segments.map((value) => labelOf(item, value))}
+        selectedIndex={selected < 0 ? undefined : selected}
+        onChanged={(index) => void state.set(key, segments[index])}
+        selectedBorderColor={colour}
+        windowWidth={W}
+        windowHeight={H}
+        {...(layout === "halves"
+          ? { segmentWidth: W / 2 - 10 - 20 }
+          : layout === "thirds"
+            ? { segmentWidth: W / 3 - 10 - 20 }
+            : {
+                direction: "vertical" as const,
+                // Three 100 wide columns do not fit the list on the narrowest phones; there they share it.
+                controlWidth: Math.min(
+                  LANDSCAPE_TOGGLE_WIDTH,
+                  (W - MARGIN - MARGIN_RIGHT - 20) / 3,
+                ),
+              })}
+      />
+    );
+  };
 
   const draw = (item: Item, index: number): ReactNode => {
     switch (item.kind) {
@@ -130,19 +149,20 @@ function SettingsView() {
             onChange={(minutes) => void state.set(item.key, minutes)}
           />
         );
-      case "nightBrightness": {
-        const brightness = settings?.nightBrightness ?? DEFAULT_SETTINGS.nightBrightness;
+      case "slider": {
+        const { min, max } = SETTINGS[item.key];
+        const value = settings?.[item.key] ?? SETTINGS[item.key].default;
         return (
           <LabelledSlider
-            key={index}
-            label={`Night Brightness (${formatIntensity(brightness)})`}
-            value={brightness}
-            min={0.05}
-            max={1}
-            step={0.01}
+            key={item.key}
+            label={`${item.title} (${item.format(value)})`}
+            value={value}
+            min={min}
+            max={max}
+            step={item.step}
             colour={colour}
-            valueText={formatIntensity}
-            onChange={(value) => void state.set("nightBrightness", value)}
+            valueText={item.format}
+            onChange={(v) => void state.set(item.key, v)}
           />
         );
       }
@@ -190,36 +210,6 @@ function SettingsView() {
             }
           />
         );
-      case "sliders": {
-        // Before the first load the sliders stand at the defaults.
-        const intensity = settings?.backlightIntensity ?? 0.2;
-        const blur = settings?.backlightBlur ?? 20;
-        return (
-          <Fragment key={index}>
-            <LabelledSlider
-              label={`Backlight Intensity (${formatIntensity(intensity)})`}
-              value={intensity}
-              min={0}
-              max={1}
-              step={0.01}
-              colour={colour}
-              valueText={formatIntensity}
-              onChange={state.setBacklightIntensity}
-            />
-            <Gap h={10} />
-            <LabelledSlider
-              label={`Backlight Blur Radius (${formatBlur(blur)})`}
-              value={blur}
-              min={0}
-              max={200}
-              step={1}
-              colour={colour}
-              valueText={formatBlur}
-              onChange={state.setBacklightBlur}
-            />
-          </Fragment>
-        );
-      }
       case "columns":
         return (
           <Box

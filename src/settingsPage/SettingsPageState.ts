@@ -1,5 +1,10 @@
 import { bannerAdUnitId, nativeAdUnitId } from "../ads/config";
-import { BANNER_SIZE, type BannerAd, type NativeAd, type NativeTemplateStyle } from "../ads/types";
+import {
+  BANNER_SIZE,
+  type BannerAd,
+  type NativeAd,
+  type NativeTemplateStyle,
+} from "../platform/ads";
 import type { NavigationStack } from "../app/navigation";
 import { ScreenState } from "../app/ScreenState";
 import { ALL_ORIENTATIONS, type Platform } from "../platform/types";

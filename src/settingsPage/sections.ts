@@ -1,23 +1,40 @@
-import type { SETTINGS, SettingKey } from "../settings/schema";
+import type { EnumKey, KeyOfType, SETTINGS } from "../settings/schema";
+import { formatBlur, formatIntensity } from "./format";
 
-/** Integer keys, whose control can be a segmented toggle: the stored value is the segment's index. */
-export type ToggleKey = {
-  [K in SettingKey]: (typeof SETTINGS)[K]["type"] extends "int" ? K : never;
-}[SettingKey];
+/** An enum's named values. */
+type OptionOf<K extends EnumKey> = (typeof SETTINGS)[K]["options"][number];
 
 /** Keys of an on / off choice drawn as a two-segment toggle. */
-export type SwitchKey = {
-  [K in SettingKey]: (typeof SETTINGS)[K]["type"] extends "bool" ? K : never;
-}[SettingKey];
+export type SwitchKey = KeyOfType<"bool">;
+
+/** Keys of a number drawn as a slider over the table's range. */
+export type SliderKey = KeyOfType<"real">;
 
 export type ToggleLayout = "halves" | "thirds" | "column";
 
-export interface ToggleItem {
-  key: ToggleKey;
-  /** The group's accessible name. */
-  label: string;
-  labels: readonly string[];
-  layout: ToggleLayout;
+/**
+ * A segmented toggle of an enum: one segment per named value, labelled by name, in the table's
+ * order unless `order` gives another.
+ */
+export type ToggleItem = {
+  [K in EnumKey]: {
+    key: K;
+    /** The group's accessible name. */
+    label: string;
+    labels: Readonly<Record<OptionOf<K>, string>>;
+    order?: readonly OptionOf<K>[];
+    layout: ToggleLayout;
+  };
+}[EnumKey];
+
+/** A slider over its setting's range, standing at the default until the settings are read. */
+export interface SliderItem {
+  kind: "slider";
+  key: SliderKey;
+  /** The label reads "title (value)". */
+  title: string;
+  step: number;
+  format: (value: number) => string;
 }
 
 /** One entry of the list, top to bottom; the view draws each kind the same way everywhere. */
@@ -27,6 +44,7 @@ export type Item =
   | { kind: "heading"; text: string }
   | { kind: "subHeading"; text: string }
   | ({ kind: "toggle" } & ToggleItem)
+  | SliderItem
   /** `values` gives each segment's value, in the order of `labels`. */
   | {
       kind: "switch";
@@ -39,15 +57,15 @@ export type Item =
   | { kind: "time"; key: "nightStart" | "nightEnd"; label: string }
   | { kind: "columns"; columns: { heading: string; toggle: ToggleItem }[] }
   | { kind: "action"; action: "share" | "otherApps" | "info" }
-  | { kind: "background" | "backlight" | "sliders" | "nightBrightness" | "native" | "reset" };
+  | { kind: "background" | "backlight" | "native" | "reset" };
 
 const gap = (height: number): Item => ({ kind: "gap", height });
 const LINE: Item = { kind: "line" };
 const heading = (text: string): Item => ({ kind: "heading", text });
 
-const SHOW_HIDE = ["SHOW", "HIDE"];
-const PORTRAIT_PLACES = ["Left", "Middle", "Right"];
-const LANDSCAPE_PLACES = ["Top", "Middle", "Bottom"];
+const SHOW_HIDE = { shown: "SHOW", hidden: "HIDE" } as const;
+const PORTRAIT_PLACES = { left: "Left", middle: "Middle", right: "Right" } as const;
+const LANDSCAPE_PLACES = { top: "Top", middle: "Middle", bottom: "Bottom" } as const;
 const BLOCKS = [
   ["Hours", "hour"],
   ["Minutes", "min"],
@@ -59,19 +77,14 @@ function headed(text: string, control: Item): Item[] {
   return [heading(text), gap(10), control];
 }
 
-/** Headed toggles, one under the other, 10 apart. */
-function headedToggles(toggles: [string, ToggleKey, readonly string[]][]): Item[] {
-  return toggles.flatMap(([text, key, labels], index) => [
-    ...(index > 0 ? [gap(10)] : []),
-    heading(text),
-    gap(10),
-    { kind: "toggle", key, label: text, labels, layout: "halves" } as Item,
-  ]);
+/** A two-segment toggle under a heading of its accessible name. */
+function headedToggle(toggle: Omit<ToggleItem, "label" | "layout"> & { label: string }): Item[] {
+  return headed(toggle.label, { kind: "toggle", layout: "halves", ...toggle } as Item);
 }
 
 /**
- * The sections of the list, each closed off by its own lines and gaps. A new setting is a new
- * entry here (or an item in one), plus its control kind above if it needs a new one.
+ * The sections of the list, each closed off by its own lines and gaps. A new setting is an item
+ * in one of them (or a new section); a new enum or slider needs nothing else.
  */
 const SECTIONS: readonly (readonly Item[])[] = [
   [
@@ -82,24 +95,52 @@ const SECTIONS: readonly (readonly Item[])[] = [
     })),
   ],
   [gap(100), LINE, { kind: "background" }],
-  [gap(100), LINE, { kind: "backlight" }, gap(10), gap(10), { kind: "sliders" }, LINE],
   [
     gap(100),
     LINE,
+    { kind: "backlight" },
     gap(10),
-    ...headedToggles([
-      ["Show / Hide Date", "showDate", SHOW_HIDE],
-      ["Show / Hide Battery", "showBattery", SHOW_HIDE],
-    ]),
+    gap(10),
+    {
+      kind: "slider",
+      key: "backlightIntensity",
+      title: "Backlight Intensity",
+      step: 0.01,
+      format: formatIntensity,
+    },
+    gap(10),
+    {
+      kind: "slider",
+      key: "backlightBlur",
+      title: "Backlight Blur Radius",
+      step: 1,
+      format: formatBlur,
+    },
     LINE,
   ],
   [
     gap(100),
     LINE,
-    ...headedToggles([
-      ["Date Format", "dateFormat", ["DD/MM/YYYY", "MM/DD/YYYY"]],
-      ["Time Format", "timeFormat", ["HH/MM/SS", "HH/MM"]],
-    ]),
+    gap(10),
+    ...headedToggle({ key: "showDate", label: "Show / Hide Date", labels: SHOW_HIDE }),
+    gap(10),
+    ...headedToggle({ key: "showBattery", label: "Show / Hide Battery", labels: SHOW_HIDE }),
+    LINE,
+  ],
+  [
+    gap(100),
+    LINE,
+    ...headedToggle({
+      key: "dateFormat",
+      label: "Date Format",
+      labels: { dayFirst: "DD/MM/YYYY", monthFirst: "MM/DD/YYYY" },
+    }),
+    gap(10),
+    ...headedToggle({
+      key: "timeFormat",
+      label: "Time Format",
+      labels: { withSeconds: "HH/MM/SS", withoutSeconds: "HH/MM" },
+    }),
     LINE,
   ],
   [gap(15), { kind: "native" }, gap(15)],
@@ -149,14 +190,24 @@ const SECTIONS: readonly (readonly Item[])[] = [
     heading("Night"),
     LINE,
     gap(10),
-    ...headedToggles([["Night Dimming", "nightDimming", ["OFF", "SCHEDULE"]]]),
+    ...headedToggle({
+      key: "nightDimming",
+      label: "Night Dimming",
+      labels: { off: "OFF", schedule: "SCHEDULE" },
+    }),
     gap(10),
     ...headed("Night Starts At", { kind: "time", key: "nightStart", label: "Night Starts At" }),
     gap(10),
     ...headed("Night Ends At", { kind: "time", key: "nightEnd", label: "Night Ends At" }),
     gap(10),
     gap(10),
-    { kind: "nightBrightness" },
+    {
+      kind: "slider",
+      key: "nightBrightness",
+      title: "Night Brightness",
+      step: 0.01,
+      format: formatIntensity,
+    },
     gap(10),
     ...headed("Black Background at Night", {
       kind: "switch",

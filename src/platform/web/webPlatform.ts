@@ -1,5 +1,5 @@
 import { TestAdNetwork, testAdOptionsFromQuery } from "../../ads/testAdNetwork";
-import type { AdsSdk } from "../../ads/types";
+import type { AdsSdk } from "../ads";
 import { browserLocalStorage, LocalStorageBackend } from "../../settings/localStorageBackend";
 import { SettingsStore } from "../../settings/SettingsStore";
 import type {

@@ -1,7 +1,7 @@
 import { lazy, Suspense } from "react";
 import { DigitalClock } from "../clock/DigitalClock";
 import { SplashScreen } from "../splash/SplashScreen";
-import type { RouteName } from "./navigation";
+import type { RouteName } from "../app/navigation";
 
 // The settings screen and the info page load on first use, so the splash and the clock start fast.
 const SettingsPage = lazy(() =>

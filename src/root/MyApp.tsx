@@ -1,10 +1,15 @@
 import { useEffect, useState } from "react";
 import { AdOverlayHost } from "../ads/AdOverlayHost";
 import type { Platform } from "../platform/types";
-import { NavigationStack, NavigatorView, type HistoryLike, type RouteName } from "./navigation";
-import { AppServicesContext } from "./PlatformContext";
+import {
+  NavigationStack,
+  NavigatorView,
+  type HistoryLike,
+  type RouteName,
+} from "../app/navigation";
+import { AppServicesContext } from "../app/PlatformContext";
 import { routeBuilders } from "./routes";
-import { APP_TITLE } from "./title";
+import { APP_TITLE } from "../app/title";
 import "./base.css";
 
 /**
