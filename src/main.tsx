@@ -6,10 +6,15 @@ import "@fontsource/roboto/latin-900.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./root/MyApp";
+import { TestAdNetwork, testAdOptionsFromQuery } from "./ads/testAdNetwork";
 import { createWebPlatform } from "./platform/web/webPlatform";
 import { registerServiceWorker } from "./pwa/registerServiceWorker";
 
-const platform = createWebPlatform();
+// The web build serves the test ad network; its behaviour is set by the page's query.
+const ads = new TestAdNetwork(testAdOptionsFromQuery(location.search));
+// Browser tests read the request log from here.
+(globalThis as { testAdNetwork?: TestAdNetwork }).testAdNetwork = ads;
+const platform = createWebPlatform(ads);
 // Ads initialise in the background; nothing waits for it and a failure is ignored.
 platform.ads.initialize().catch(() => undefined);
 

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { createFakePlatform, flushAsync } from "../platform/fakes/fakePlatform";
+import { createFakePlatform, flushAsync } from "../test/fakeApp";
 import { AdOverlayHost } from "./AdOverlayHost";
 import type { AdsSdk, AppOpenAd } from "../platform/ads";
 

@@ -1,4 +1,4 @@
-import { FakeTimers } from "../platform/fakes/fakePlatform";
+import { FakeTimers } from "../test/fakeApp";
 import { ScreenState } from "./ScreenState";
 
 class Counting extends ScreenState {

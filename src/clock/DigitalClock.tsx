@@ -43,7 +43,7 @@ export function DigitalClock() {
   const state = useScreenState(() => new DigitalClockState(platform, navigator));
   const { width, height } = useWindowSize();
   const isTop = useIsTopRoute();
-  const nightSettings = useNightSettings(platform, state.settings, isTop);
+  const nightSettings = useNightSettings(platform.settings);
   const night = useNightLook(platform, nightSettings);
   const nightShown = useNightShown(night);
   useDeskShortcuts(state, night, isTop);

@@ -1,5 +1,5 @@
 import { NavigationStack } from "../app/navigation";
-import { createFakePlatform, flushAsync, type FakePlatform } from "../platform/fakes/fakePlatform";
+import { createFakePlatform, flushAsync, type FakePlatform } from "../test/fakeApp";
 import type { Platform } from "../platform/types";
 import { DigitalClockState, TICK_OFFSET_MS } from "./DigitalClockState";
 
@@ -476,16 +476,18 @@ describe("lifecycle and the return ad", () => {
 });
 
 describe("settings screen", () => {
-  it("pushes the settings once and shows the changed settings when it is popped", async () => {
+  it("pushes the settings once, follows their changes at once and redraws when it is popped", async () => {
     const { state, platform, navigator, redraws } = await started();
     state.openSettings();
     state.openSettings();
     expect(navigator.routes.map((r) => r.name)).toEqual(["clock", "settings"]);
-    platform.store.set("dateFormat", 1);
     const before = redraws();
+    void platform.store.set("dateFormat", 1);
+    void platform.store.set("dateFormat", 1);
+    expect(state.dateFormat).toBe(1);
+    expect(redraws()).toBe(before + 1);
     navigator.pop();
     await flushAsync();
-    expect(state.dateFormat).toBe(1);
     expect(redraws()).toBe(before + 2);
     state.openSettings();
     expect(navigator.routes.map((r) => r.name)).toEqual(["clock", "settings"]);
@@ -544,9 +546,9 @@ describe("failing platform services", () => {
     ["the date formatter throws", "Date formatter", (p) => (p.dateFormatter = { format: boom })],
     ["the lifecycle throws", "Lifecycle", (p) => (p.lifecycle.subscribe = boom)],
     [
-      "the settings store rejects",
+      "the settings store throws",
       "Settings",
-      (p) => (p.settings = () => Promise.reject(new Error("boom"))),
+      (p) => Object.assign(p.settings, { subscribe: boom, getSnapshot: boom }),
     ],
   ])("keeps ticking when %s, and logs it once", async (_, service, breakIt) => {
     const platform = createFakePlatform({ start: START });

@@ -2,31 +2,17 @@ import { AppOpenAdManager } from "../ads/AppOpenAdManager";
 import type { NavigationStack } from "../app/navigation";
 import { ScreenState } from "../app/ScreenState";
 import { ValueStore } from "../app/ValueStore";
-import type {
-  BatteryService,
-  BatteryState,
-  LifecycleState,
-  Platform,
-  Unsubscribe,
-} from "../platform/types";
+import type { BatteryService, LifecycleState, Platform, Unsubscribe } from "../platform/types";
 import { HexColor } from "../settings/HexColor";
-import type { Settings } from "../settings/schema";
-import type { SettingsStore } from "../settings/SettingsStore";
+import { optionIndex, type Settings } from "../settings/schema";
+import { AppOpenOffer } from "./appOpenOffer";
+import { BatteryReading } from "./batteryReading";
+import { SecondTicker } from "./secondTicker";
+
+export { TICK_OFFSET_MS } from "./secondTicker";
 
 export const LARGE_DIGIT_FOLDER = "assets/digits2/512/";
 export const SMALL_DIGIT_FOLDER = "assets/digits2/128/";
-
-/**
- * Ticks fire this long after the wall-clock second begins, so that a timer that fires a hair
- * early still lands in the new second.
- */
-export const TICK_OFFSET_MS = 3;
-
-/**
- * Firefox lets a timer of about a second fire up to ~130 ms late, while a short one fires on
- * time; so a tick first waits until this long before its second, then for the rest.
- */
-const FINAL_WAIT_MS = 200;
 
 /** The six large digits: the one part of the screen that changes every second. */
 export interface TimeDigits {
@@ -88,13 +74,7 @@ export function glowOf(settings: Settings | undefined): DigitGlow {
 
 /** Whether the seconds are drawn: only the stored "HH/MM/SS" choice hides nothing. */
 export function secondsShown(settings: Settings | undefined): boolean {
-  return settings === undefined || settings.timeFormat === 0;
-}
-
-function sameSettings(a: Settings | undefined, b: Settings): boolean {
-  return (
-    a !== undefined && (Object.keys(b) as (keyof Settings)[]).every((key) => a[key] === b[key])
-  );
+  return settings === undefined || settings.timeFormat === optionIndex("timeFormat", "withSeconds");
 }
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -112,13 +92,8 @@ export class DigitalClockState extends ScreenState {
   monthUnits = 0;
   dayTens = 0;
   dayUnits = 0;
-  batteryHundreds = 1;
-  batteryTens = 0;
-  batteryUnits = 0;
-  /** No level is drawn until one has been read: the starting 100 is not a reading. */
-  batteryLevelKnown = false;
 
-  /** Every stored setting, read in one step; unset until the first load. */
+  /** Every stored setting, as the store has it; unset until the screen opens. */
   settings: Settings | undefined = undefined;
   fullScreen: boolean | undefined = undefined;
   /** Always 0: the glow sits straight behind its digit. */
@@ -127,22 +102,19 @@ export class DigitalClockState extends ScreenState {
 
   readonly adManager: AppOpenAdManager;
   readonly battery: BatteryService;
-  _subscription: Unsubscribe | undefined = undefined;
-  batteryStateSubscription: Unsubscribe | undefined = undefined;
-  wasPaused = false;
+  readonly batteryReading: BatteryReading;
   imagesPreloaded = false;
   clockStarted = false;
-  isCharging = false;
 
-  private _store: Promise<SettingsStore | undefined> | undefined = undefined;
+  private readonly _ticker: SecondTicker;
+  private readonly _appOpenOffer: AppOpenOffer;
   private _preloading = false;
   private _settingsOpen = false;
-  /** Wall-clock second (ms / 1000, floored) last shown, so no second is drawn twice. */
-  private _shownSecond: number | undefined = undefined;
-  private _cancelNextTick: Unsubscribe | undefined = undefined;
   private readonly _observers: Unsubscribe[] = [];
   /** The settings record of the last redraw: a newer one is drawn at the next tick. */
   private _drawnSettings: Settings | undefined = undefined;
+  /** What the system bars were last asked to be for the stored setting. */
+  private _barsHiddenFor: boolean | undefined = undefined;
   /** Services that failed already: each is logged once. */
   private readonly _failedServices = new Set<string>();
 
@@ -154,6 +126,32 @@ export class DigitalClockState extends ScreenState {
     super(platform.timers);
     this.adManager = new AppOpenAdManager(platform.ads);
     this.battery = platform.battery;
+    this.batteryReading = new BatteryReading(
+      platform.battery,
+      (apply) => this.setState(apply),
+      (error) => this._reportFailure("Battery", error),
+    );
+    this._ticker = new SecondTicker(platform.timers, (time) => this.onTick(time));
+    this._appOpenOffer = new AppOpenOffer(this.adManager);
+  }
+
+  get batteryHundreds() {
+    return this.batteryReading.hundreds;
+  }
+  get batteryTens() {
+    return this.batteryReading.tens;
+  }
+  get batteryUnits() {
+    return this.batteryReading.units;
+  }
+  get batteryLevelKnown() {
+    return this.batteryReading.known;
+  }
+  get isCharging() {
+    return this.batteryReading.charging;
+  }
+  get wasPaused() {
+    return this._appOpenOffer.wasPaused;
   }
 
   get hourTens() {
@@ -247,6 +245,8 @@ export class DigitalClockState extends ScreenState {
     observe("System bars", () =>
       this.platform.systemUi.onSystemBarsShownByUser(this._onUserLeftFullScreen),
     );
+    // Every change of the store shows at once: this tab's own, a reset, or another tab's.
+    observe("Settings", () => this.platform.settings.subscribe(this._onSettingsChanged));
     // The first read: the date and battery are right by the time they are drawn.
     this._readTime(this.platform.timers.now());
     this._readBattery();
@@ -255,14 +255,13 @@ export class DigitalClockState extends ScreenState {
 
   protected override close(): void {
     this._stopClock();
-    this.batteryStateSubscription?.();
-    this.batteryStateSubscription = undefined;
+    this.batteryReading.stop();
     for (const stop of this._observers.splice(0)) stop();
   }
 
   /** The window's size or shape changed (and once right after start). */
   readonly didChangeEnvironment = (): void => {
-    void this.getTimeDatePos();
+    this.getTimeDatePos();
     if (this.imagesPreloaded || this._preloading) return;
     this._preloading = true;
     void this._preloadImages().then(() => {
@@ -275,21 +274,21 @@ export class DigitalClockState extends ScreenState {
     });
   };
 
-  /** The store, obtained once for the life of the screen. */
-  private _settingsStore(): Promise<SettingsStore | undefined> {
-    return (this._store ??= this._tryAsync("Settings", () => this.platform.settings()));
-  }
+  private readonly _onSettingsChanged = (): void => {
+    if (this.closed) return;
+    const before = this.settings;
+    this.getTimeDatePos();
+    if (this.settings !== before) this.setState();
+  };
 
   /** Reads every setting in one step; the values show from the next redraw on. */
-  async getTimeDatePos(): Promise<void> {
-    const store = await this._settingsStore();
-    if (this.closed || !store) return;
-    const read = this._try("Settings", () => store.readAll());
-    if (!read) return;
-    // Unchanged values keep the record, so a resize does not redraw the face for nothing.
-    const settings = sameSettings(this.settings, read) ? this.settings! : read;
+  getTimeDatePos(): void {
+    const settings = this._try("Settings", () => this.platform.settings.getSnapshot());
+    if (!settings) return;
     this.settings = settings;
     this.fullScreen = settings.fullScreen;
+    if (this._barsHiddenFor === settings.fullScreen) return;
+    this._barsHiddenFor = settings.fullScreen;
     void this._tryAsync("System bars", () =>
       this.platform.systemUi.setSystemBarsHidden(settings.fullScreen),
     );
@@ -311,55 +310,14 @@ export class DigitalClockState extends ScreenState {
   _startClock(): void {
     // The face appears with the time it appears at, not the time the preload began.
     const now = this.platform.timers.now();
-    this._shownSecond = Math.floor(now / 1000);
     this._readTime(now);
     this.clockStarted = true;
-    this._subscription = () => {
-      this._cancelNextTick?.();
-      this._cancelNextTick = undefined;
-    };
-    this._scheduleTick();
+    this._ticker.start(now);
   }
 
   _stopClock(): void {
-    if (!this.clockStarted) return;
-    this._subscription?.();
-    this._subscription = undefined;
+    this._ticker.stop();
   }
-
-  /**
-   * Waits for the next wall-clock second, reading the time afresh each time, so a late or
-   * throttled timer never accumulates drift.
-   */
-  private _scheduleTick(): void {
-    const now = this.platform.timers.now();
-    const untilTick = 1000 - (((now % 1000) + 1000) % 1000) + TICK_OFFSET_MS;
-    this._cancelNextTick =
-      untilTick > FINAL_WAIT_MS + TICK_OFFSET_MS
-        ? this.platform.timers.setTimeout(this._approachTick, untilTick - FINAL_WAIT_MS)
-        : this.platform.timers.setTimeout(this._tickNow, untilTick);
-  }
-
-  private readonly _approachTick = (): void => {
-    this._cancelNextTick = undefined;
-    if (!this.closed && this._subscription) this._scheduleTick();
-  };
-
-  private readonly _tickNow = (): void => {
-    this._cancelNextTick?.();
-    this._cancelNextTick = undefined;
-    try {
-      const now = this.platform.timers.now();
-      const second = Math.floor(now / 1000);
-      if (second !== this._shownSecond) {
-        this._shownSecond = second;
-        this.onTick(new Date(now));
-      }
-    } finally {
-      // Whatever went wrong in this tick, the next one comes.
-      if (!this.closed && this._subscription && !this._cancelNextTick) this._scheduleTick();
-    }
-  };
 
   onTick(time: Date): void {
     const dateChanged = this._decompose(time);
@@ -417,40 +375,12 @@ export class DigitalClockState extends ScreenState {
   }
 
   private _readBattery(): void {
-    void this.getBatteryPercentage();
-    if (this.batteryStateSubscription === undefined) this.getBatteryLevelState();
+    this.batteryReading.read();
   }
 
   /** Asks for the battery level; a new reading redraws the battery group. */
-  async getBatteryPercentage(): Promise<void> {
-    const level = await this._tryAsync("Battery", () => {
-      const answer = this.battery.batteryLevel();
-      if (typeof (answer as Promise<number> | undefined)?.then !== "function") {
-        throw new Error("the level query gave no answer");
-      }
-      return answer;
-    });
-    // Unreadable: keep the digits as they were.
-    if (typeof level !== "number" || !Number.isFinite(level) || level < 0 || level > 100) return;
-    const percent = Math.round(level);
-    const digits = percent === 100 ? [1, 0, 0] : [0, Math.floor(percent / 10), percent % 10];
-    const shown = [this.batteryHundreds, this.batteryTens, this.batteryUnits];
-    if (this.batteryLevelKnown && digits.every((d, i) => d === shown[i])) return;
-    this.setState(() => {
-      [this.batteryHundreds, this.batteryTens, this.batteryUnits] = digits;
-      this.batteryLevelKnown = true;
-    });
-  }
-
-  getBatteryLevelState(): void {
-    if (this.batteryStateSubscription !== undefined) return;
-    const onState = (state: BatteryState) => {
-      const charging = state === "charging";
-      if (charging !== this.isCharging) this.setState(() => (this.isCharging = charging));
-    };
-    // A stream that cannot be had counts as unknown: no charging sign, and no second try.
-    this.batteryStateSubscription =
-      this._try("Battery", () => this.battery.onBatteryStateChanged(onState)) ?? (() => undefined);
+  getBatteryPercentage(): Promise<void> {
+    return this.batteryReading.readLevel();
   }
 
   readonly toggleFullScreen = (): void => {
@@ -465,9 +395,10 @@ export class DigitalClockState extends ScreenState {
   };
 
   async setFullScreen(value: boolean): Promise<void> {
-    const store = await this._settingsStore();
+    // The bars already are as asked: the store's change need not ask again.
+    this._barsHiddenFor = value;
     this.setState(() => {
-      void store?.set("fullScreen", value).catch(() => undefined);
+      void this._tryAsync("Settings", () => this.platform.settings.set("fullScreen", value));
       this.fullScreen = value;
     });
   }
@@ -484,24 +415,14 @@ export class DigitalClockState extends ScreenState {
     this._settingsOpen = true;
     void this.navigator.push("settings").then(() => {
       this._settingsOpen = false;
-      this.setState(() => {
-        // Redraw once the values are in, so the face never shows the old settings for a second.
-        void this.getTimeDatePos().then(() => this.setState());
-      });
+      this.setState(() => this.getTimeDatePos());
     });
   };
 
   readonly didChangeAppLifecycleState = (state: LifecycleState): void => {
-    if (state === "paused") {
-      this.wasPaused = true;
-    } else if (state === "resumed") {
-      if (this.wasPaused) {
-        this.adManager.showAdIfAvailable();
-        this.wasPaused = false;
-      }
-      // Timers were throttled while hidden: show the right time at once.
-      if (this._subscription) this._tickNow();
-    }
+    this._appOpenOffer.onLifecycle(state);
+    // Timers were throttled while hidden: show the right time at once.
+    if (state === "resumed" && this._ticker.started) this._ticker.tickNow();
   };
 
   /** Runs a platform call; a failure is logged once per service and read as no answer. */

@@ -4,7 +4,7 @@ import { StrictMode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { NavigationStack } from "../app/navigation";
 import { AppServicesContext } from "../app/PlatformContext";
-import { createFakePlatform, flushAsync } from "../platform/fakes/fakePlatform";
+import { createFakePlatform, flushAsync } from "../test/fakeApp";
 import { creditsParagraph } from "./credits";
 import { InfoPage } from "./InfoPage";
 

@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { FakeLifecycle, FakeTimers } from "../platform/fakes/fakePlatform";
+import { FakeLifecycle, FakeTimers } from "../test/fakeApp";
 import { DEFAULT_SETTINGS } from "../settings/schema";
 import { BURN_IN_PATH } from "./burnInGuard";
 import { BurnInShift, NightBlackBackground, NightVeil, useNightLook } from "./NightLayers";

@@ -1,51 +1,27 @@
 import {
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from "react";
-import type { Lifecycle, Platform, Timers } from "../platform/types";
-import { DEFAULT_SETTINGS, type Settings } from "../settings/schema";
+import { useSettings } from "../app/useSettings";
+import type { Lifecycle, Timers } from "../platform/types";
+import type { SettingsStore } from "../settings/SettingsStore";
 import { burnInOffset, nextBurnInStep } from "./burnInGuard";
 import { NightLook, nightSettingsOf, type NightSettings, type Ramp } from "./NightLook";
 
-function readNow(platform: Pick<Platform, "settingsNow">): Settings | undefined {
-  try {
-    return platform.settingsNow?.()?.readAll();
-  } catch {
-    return undefined; // Unreadable storage: the screen's own load decides later.
-  }
-}
-
 /**
- * The night settings for a screen: the store's copy, read at once when the screen is built and
- * again whenever it comes on top (from the settings screen) or loads its settings, so that the
- * first frame of each already has them. `loaded` is the screen's own copy, used where the
- * platform cannot give the store at once.
+ * The night settings for a screen, straight from the store's snapshot: the first frame already
+ * has them, and every change (another tab's included) shows at once.
  */
-export function useNightSettings(
-  platform: Pick<Platform, "settingsNow">,
-  loaded: Settings | undefined,
-  onTop: boolean,
-): NightSettings {
-  const read = () => nightSettingsOf(readNow(platform) ?? loaded ?? DEFAULT_SETTINGS);
-  const [seen, setSeen] = useState(() => ({ loaded, onTop, settings: read() }));
-  if (seen.loaded !== loaded || seen.onTop !== onTop) {
-    const settings = read();
-    setSeen({
-      loaded,
-      onTop,
-      settings: sameNight(settings, seen.settings) ? seen.settings : settings,
-    });
-  }
-  return seen.settings;
+export function useNightSettings(store: SettingsStore): NightSettings {
+  const settings = useSettings(store);
+  return useMemo(() => nightSettingsOf(settings), [settings]);
 }
 
-function sameNight(a: NightSettings, b: NightSettings): boolean {
-  return (Object.keys(a) as (keyof NightSettings)[]).every((key) => a[key] === b[key]);
-}
 import "./night.css";
 
 /**

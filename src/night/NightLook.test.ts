@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FakeTimers } from "../platform/fakes/fakePlatform";
+import { FakeTimers } from "../test/fakeApp";
 import { DEFAULT_SETTINGS } from "../settings/schema";
 import { NightLook, nightSettingsOf, type NightSettings } from "./NightLook";
 

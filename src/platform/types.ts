@@ -99,13 +99,11 @@ export interface DebugLog {
 }
 
 export interface Platform {
-  /** The same store each time; obtaining it is asynchronous. */
-  settings(): Promise<SettingsStore>;
   /**
-   * The same store at once, where the platform can have it without waiting, so that a first
-   * frame can already follow the stored settings (the night look); undefined where it cannot.
+   * The one settings store, read at once: its copy is loaded before the first screen, so every
+   * first frame already follows the stored settings, and it follows other tabs' changes.
    */
-  settingsNow?(): SettingsStore | undefined;
+  settings: SettingsStore;
   keepScreenOn: KeepScreenOn;
   battery: BatteryService;
   systemUi: SystemUi;

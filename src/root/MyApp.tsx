@@ -10,6 +10,8 @@ import {
 import { AppServicesContext } from "../app/PlatformContext";
 import { routeBuilders } from "./routes";
 import { APP_TITLE } from "../app/title";
+import { useSaveFailed } from "../app/useSettings";
+import { SaveFailedNotice } from "../ui/SaveFailedNotice";
 import "./base.css";
 
 /**
@@ -30,6 +32,8 @@ export function MyApp(props: {
     ),
   }));
 
+  const saveFailed = useSaveFailed(platform.settings);
+
   useEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = "en-US";
@@ -42,6 +46,7 @@ export function MyApp(props: {
         builders={routeBuilders}
         bindBrowserHistory={props.history !== null}
       />
+      <SaveFailedNotice failed={saveFailed} />
       <AdOverlayHost ads={platform.ads} />
     </AppServicesContext.Provider>
   );

@@ -121,14 +121,16 @@ export class SettingsStore {
     this.changed();
   };
 
+  /**
+   * Persists after every earlier write. The promise never rejects: a failure shows in the save
+   * status, the copy in memory stays in use, and the writes queued behind it still run.
+   */
   private enqueue(persist: () => void): Promise<void> {
-    const step = this.persisting.then(persist);
-    step.then(
+    const step = this.persisting.then(persist).then(
       () => this.setStatus("saved"),
       () => this.setStatus("failed"),
     );
-    // A failed write must not stop the ones queued after it; the copy in memory stays in use.
-    this.persisting = step.catch(() => undefined);
+    this.persisting = step;
     return step;
   }
 

@@ -112,7 +112,29 @@ describe("SettingsStore", () => {
     });
   });
 
-  it("keeps working on its copy when the backend throws", async () => {
+  it("keeps working on its copy when the backend throws, and says the save failed until one succeeds", async () => {
+    let full = true;
+    const backend = new MemoryBackend();
+    const write = backend.write.bind(backend);
+    backend.write = (key, value) => {
+      if (full) throw new DOMException("full", "QuotaExceededError");
+      write(key, value);
+    };
+    const store = new SettingsStore(backend);
+    const statuses: string[] = [];
+    store.subscribeSaveStatus(() => statuses.push(store.getSaveStatus()));
+    await store.set("showDate", 1);
+    await store.set("showBattery", 1);
+    // Told once, not once per failed write; the values stay in use.
+    expect(statuses).toEqual(["failed"]);
+    expect([store.read("showDate"), store.read("showBattery")]).toEqual([1, 1]);
+    full = false;
+    await store.set("timeFormat", 1);
+    expect(statuses).toEqual(["failed", "saved"]);
+    expect(backend.entries).toEqual(new Map([["timeFormat", 1]]));
+  });
+
+  it("survives a backend that throws on every call", async () => {
     const broken: SettingsBackend = {
       loadAll: () => {
         throw new Error("SecurityError");
@@ -123,14 +145,62 @@ describe("SettingsStore", () => {
       removeAll: () => {
         throw new Error("SecurityError");
       },
+      watch: () => {
+        throw new Error("SecurityError");
+      },
     };
     const store = new SettingsStore(broken);
-    await expect(store.set("showDate", 1)).rejects.toThrow("QuotaExceededError");
+    await store.set("showDate", 1);
     expect(store.read("showDate")).toBe(1);
-    // A failed write does not block the ones behind it.
-    const later = store.set("showBattery", 1);
-    await expect(later).rejects.toThrow();
-    expect(store.read("showBattery")).toBe(1);
+    await store.clear();
+    expect([store.read("showDate"), store.getSaveStatus()]).toEqual([0, "failed"]);
+  });
+});
+
+describe("SettingsStore as an external store", () => {
+  it("keeps the snapshot's identity until a value changes, and notifies only then", async () => {
+    const store = new SettingsStore(new MemoryBackend());
+    let heard = 0;
+    const stop = store.subscribe(() => heard++);
+    const first = store.getSnapshot();
+    expect(store.readAll()).toBe(first);
+    await store.set("backlightBlur", 20); // the default: the record reads the same
+    expect([store.getSnapshot(), heard]).toEqual([first, 0]);
+    await store.set("backlightBlur", 50);
+    const second = store.getSnapshot();
+    expect(second).not.toBe(first);
+    expect([second.backlightBlur, heard]).toEqual([50, 1]);
+    expect(store.getSnapshot()).toBe(second);
+    await store.clear();
+    expect([store.getSnapshot(), heard]).toEqual([store.getSnapshot(), 2]);
+    expect(store.getSnapshot()).toEqual(DEFAULT_SETTINGS);
+    stop();
+    await store.set("backlightBlur", 70);
+    expect(heard).toBe(2);
+  });
+
+  it("follows another tab's writes, removals and clear without writing anything back", () => {
+    const backend = new MemoryBackend();
+    const writes: string[] = [];
+    const write = backend.write.bind(backend);
+    backend.write = (key, value) => {
+      writes.push(key);
+      write(key, value);
+    };
+    const store = new SettingsStore(backend);
+    let heard = 0;
+    store.subscribe(() => heard++);
+    backend.changeElsewhere({ kind: "set", key: "nightDimming", value: 1 });
+    backend.changeElsewhere({ kind: "set", key: "backlightBlur", value: 50 });
+    expect([store.read("nightDimming"), store.read("backlightBlur"), heard]).toEqual([1, 50, 2]);
+    backend.changeElsewhere({ kind: "set", key: "backlightBlur", value: "garbage" });
+    expect(store.read("backlightBlur")).toBe(20);
+    backend.changeElsewhere({ kind: "removed", key: "nightDimming" });
+    expect(store.read("nightDimming")).toBe(0);
+    void store.set("showDate", 1);
+    backend.changeElsewhere({ kind: "cleared" });
+    expect(store.getSnapshot()).toEqual(DEFAULT_SETTINGS);
+    expect(writes).toEqual([]);
   });
 });
 
@@ -162,13 +232,37 @@ describe("LocalStorageBackend", () => {
     expect(store.read("showDate")).toBe(1);
   });
 
+  it("turns other tabs' storage events into changes of the store, and only the app's own", () => {
+    const events = new EventTarget();
+    const backend = new LocalStorageBackend(() => localStorage);
+    const heard: unknown[] = [];
+    const stop = backend.watch((change) => heard.push(change), events);
+    const fire = (key: string | null, newValue: string | null, area: Storage = localStorage) =>
+      events.dispatchEvent(new StorageEvent("storage", { key, newValue, storageArea: area }));
+    fire("amberlit-dial.backlightBlur", "50");
+    fire("amberlit-dial.nightDimming", null);
+    fire("amberlit-dial.showDate", "{not json");
+    fire("amberlit-dial.notASetting", "1");
+    fire("other-app.backlightBlur", "1");
+    fire("amberlit-dial.backlightBlur", "60", sessionStorage);
+    fire(null, null);
+    stop();
+    fire("amberlit-dial.backlightBlur", "70");
+    expect(heard).toEqual([
+      { kind: "set", key: "backlightBlur", value: 50 },
+      { kind: "removed", key: "nightDimming" },
+      { kind: "removed", key: "showDate" },
+      { kind: "cleared" },
+    ]);
+  });
+
   it("survives storage that cannot even be reached", () => {
     const store = new SettingsStore(
       new LocalStorageBackend(() => {
         throw new DOMException("denied", "SecurityError");
       }),
     );
-    void store.set("showDate", 1).catch(() => undefined);
+    void store.set("showDate", 1);
     expect(store.read("showDate")).toBe(1);
   });
 });

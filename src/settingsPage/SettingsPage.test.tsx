@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { NavigationStack, NavigatorView } from "../app/navigation";
 import { AppServicesContext } from "../app/PlatformContext";
-import { createFakePlatform, flushAsync } from "../platform/fakes/fakePlatform";
+import { createFakePlatform, flushAsync } from "../test/fakeApp";
 import { ALL_ORIENTATIONS } from "../platform/types";
 import { formatBlur, formatIntensity } from "./format";
 import { SettingsPage } from "./SettingsPage";

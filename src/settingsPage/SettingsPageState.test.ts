@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { NavigationStack } from "../app/navigation";
-import { createFakePlatform, flushAsync, type FakePlatform } from "../platform/fakes/fakePlatform";
+import { createFakePlatform, flushAsync, type FakePlatform } from "../test/fakeApp";
 import { ALL_ORIENTATIONS } from "../platform/types";
 import { LocalStorageBackend } from "../settings/localStorageBackend";
 import { DEFAULT_SETTINGS } from "../settings/schema";
@@ -125,25 +125,25 @@ describe("SettingsPageState load", () => {
 
 describe("SettingsPageState saves", () => {
   it.each([
-    ["setSecPosLand", "secPosLand", 2],
-    ["setMinPosLand", "minPosLand", 0],
-    ["setHourPosLand", "hourPosLand", 2],
-    ["setSecPosPort", "secPosPort", 0],
-    ["setMinPosPort", "minPosPort", 2],
-    ["setHourPosPort", "hourPosPort", 0],
-    ["setTimeFormat", "timeFormat", 1],
-    ["setDateFormat", "dateFormat", 1],
-    ["showBattery", "showBattery", 1],
-    ["showDate", "showDate", 1],
-    ["setBacklightBlur", "backlightBlur", 133],
-    ["setBacklightIntensity", "backlightIntensity", 0.07],
+    ["set", "secPosLand", 2],
+    ["set", "minPosLand", 0],
+    ["set", "hourPosLand", 2],
+    ["set", "secPosPort", 0],
+    ["set", "minPosPort", 2],
+    ["set", "hourPosPort", 0],
+    ["set", "timeFormat", 1],
+    ["set", "dateFormat", 1],
+    ["set", "showBattery", 1],
+    ["set", "showDate", 1],
+    ["set", "backlightBlur", 133],
+    ["set", "backlightIntensity", 0.07],
     ["setImageShadowColour", "timeHEXShadowColour", "#40abcdef"],
     ["setBackground", "backgroundId", 3],
   ] as const)("%s writes %s and shows it", async (operation, key, value) => {
     const { state, platform } = openScreen();
     await flushAsync();
-    const save = state[operation] as (v: typeof value) => Promise<void>;
-    void save(value);
+    if (operation === "set") state.set(key, value);
+    else (state[operation] as (v: typeof value) => void)(value);
     await flushAsync();
     expect(state.settings).toEqual({ ...DEFAULT_SETTINGS, [key]: value });
     expect(platform.store.get(key)).toBe(value);
@@ -161,7 +161,7 @@ describe("SettingsPageState saves", () => {
     };
 
     for (const v of [21, 22, 30, 29, 45]) {
-      void state.setBacklightBlur(v);
+      state.set("backlightBlur", v);
       expect(state.settings?.backlightBlur).toBe(v);
     }
     await flushAsync(20);
@@ -173,7 +173,7 @@ describe("SettingsPageState saves", () => {
   it("a change made just before the screen closes is still stored", async () => {
     const { state, platform } = openScreen();
     await flushAsync();
-    void state.showDate(1);
+    state.set("showDate", 1);
     state.dispose();
     await flushAsync();
     expect(platform.store.get("showDate")).toBe(1);
@@ -216,8 +216,6 @@ describe("SettingsPageState saves", () => {
     const { state, platform, navigator, closed } = openScreen({
       stored: { backlightBlur: 99, fullScreen: true, dateFormat: 1 },
     });
-    // A store that takes a few steps to arrive: the reset must not depend on how many.
-    platform.settings = () => Promise.resolve().then(() => Promise.resolve(platform.store));
     await flushAsync();
     let reread: unknown;
     // The screen below re-reads as soon as this one is popped; it must already see the empty store.
@@ -258,7 +256,7 @@ describe("SettingsPageState saves", () => {
         }),
       );
       const platform = createFakePlatform();
-      platform.settings = () => Promise.resolve(store);
+      platform.settings = store;
       const screen = new SettingsPageState(platform, new NavigationStack("clock"));
       screen.attach();
       await flushAsync();

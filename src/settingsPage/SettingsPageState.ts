@@ -64,9 +64,7 @@ class _SettingsPageState extends ScreenState {
   private dialogClosed: (() => void) | null = null;
   private releaseBack: (() => void) | null = null;
   private leaving = false;
-  /** The store, once obtained; until then work waits in `waiting`, in the order it came. */
-  private store: SettingsStore | undefined = undefined;
-  private waiting: ((store: SettingsStore) => void)[] | null = null;
+  private stopFollowing: (() => void) | null = null;
 
   constructor(
     private readonly platform: Platform,
@@ -75,86 +73,68 @@ class _SettingsPageState extends ScreenState {
     super();
   }
 
+  private get store(): SettingsStore {
+    return this.platform.settings;
+  }
+
   protected override open(): void {
-    // Obtained once for the whole visit, so that every load, save and reset uses it in order.
-    this.waiting = [];
-    void this.platform.settings().then((store) => {
-      this.store = store;
-      for (const run of this.waiting!.splice(0)) run(store);
+    // Every change of the store shows at once: this screen's own, and those of other tabs.
+    this.stopFollowing = this.store.subscribe(this.follow);
+    // The first drawing shows the screen's initial values; the stored ones follow in a moment.
+    void Promise.resolve().then(() => {
+      if (!this.closed && this.settings === undefined) this.getScreenLayout();
     });
-    void this.getScreenLayout();
     void this.platform.systemUi.setPreferredOrientations(["portraitUp", "portraitDown"]);
     this._loadBannerAd();
     this._loadNativeAd();
   }
 
   protected override close(): void {
+    this.stopFollowing?.();
     void this.platform.systemUi.setPreferredOrientations(ALL_ORIENTATIONS);
     void this._nativeAd?.dispose();
     // Released as well, so that its result can never reach this closed screen.
     void this._bannerAd?.dispose();
   }
 
-  /** Runs at once when the store is at hand, otherwise as soon as it is, in call order. */
-  private withStore(run: (store: SettingsStore) => void): Promise<void> {
-    if (this.store) {
-      run(this.store);
-      return Promise.resolve();
-    }
-    return new Promise((resolve) =>
-      this.waiting!.push((store) => {
-        run(store);
-        resolve();
-      }),
-    );
-  }
-
-  getScreenLayout(): Promise<void> {
-    return this.withStore((store) =>
-      this.setState(() => {
-        const settings = store.readAll();
-        this.settings = settings;
-        // The same name the chooser lists; an unknown id keeps the name shown before.
-        this.backgroundName = backgroundName(settings.backgroundId) ?? this.backgroundName;
-        this.backlightColor = HexColor.fromHex(settings.timeHEXShadowColour);
-      }),
-    );
-  }
-
-  /** The one save behind every control: stored at once, shown at once. */
-  set<K extends SettingKey>(key: K, value: SettingValue<K>): Promise<void> {
-    return this.withStore((store) => {
-      // A change made just before the screen went away is still the user's choice: keep it.
-      void store.set(key, value);
-      this.setState(() => this.assign(key, value));
+  /** Reads every setting the screen shows, the backlight colour included. */
+  getScreenLayout(): void {
+    this.setState(() => {
+      const settings = this.store.readAll();
+      this.settings = settings;
+      // The same name the chooser lists; an unknown id keeps the name shown before.
+      this.backgroundName = backgroundName(settings.backgroundId) ?? this.backgroundName;
+      this.backlightColor = HexColor.fromHex(settings.timeHEXShadowColour);
     });
   }
 
-  private assign<K extends SettingKey>(key: K, value: SettingValue<K>): void {
-    if (this.settings) this.settings = { ...this.settings, [key]: value };
+  /**
+   * A change of the store. The backlight colour waits while its dialog is open, so the swatch
+   * keeps the colour it had when the dialog opened.
+   */
+  private readonly follow = (): void => {
+    if (this.leaving) return;
+    if (this.openDialog === "backlight") {
+      this.setState(() => (this.settings = this.store.readAll()));
+    } else {
+      this.getScreenLayout();
+    }
+  };
+
+  /** The one save behind every control: stored at once, shown at once. */
+  set<K extends SettingKey>(key: K, value: SettingValue<K>): void {
+    // A change made just before the screen went away is still the user's choice: keep it.
+    void this.store.set(key, value);
   }
 
-  // The named save operations, each one key.
-  setSecPosLand = (index: number) => this.set("secPosLand", index);
-  setMinPosLand = (index: number) => this.set("minPosLand", index);
-  setHourPosLand = (index: number) => this.set("hourPosLand", index);
-  setSecPosPort = (index: number) => this.set("secPosPort", index);
-  setMinPosPort = (index: number) => this.set("minPosPort", index);
-  setHourPosPort = (index: number) => this.set("hourPosPort", index);
-  setTimeFormat = (index: number) => this.set("timeFormat", index);
-  setDateFormat = (index: number) => this.set("dateFormat", index);
-  showBattery = (index: number) => this.set("showBattery", index);
-  showDate = (index: number) => this.set("showDate", index);
-  setBacklightBlur = (value: number) => this.set("backlightBlur", value);
-  setBacklightIntensity = (value: number) => this.set("backlightIntensity", value);
   setImageShadowColour = (text: string) => this.set("timeHEXShadowColour", text);
   setBackground = (id: number) => this.set("backgroundId", id);
 
   /** Removes every stored key; the fields keep their values and nothing is loaded again. */
   resetSettings(): Promise<void> {
-    // A removal that fails (storage blocked) is swallowed like a failed write: the emptied copy
-    // in memory is what the clock reads next.
-    return this.withStore((store) => void store.clear().catch(() => undefined));
+    // A removal that fails (storage blocked) is told like a failed write: the emptied copy in
+    // memory is what the clock reads next.
+    return this.store.clear();
   }
 
   // Dialogs. Each show operation completes once its dialog has closed.
@@ -187,7 +167,7 @@ class _SettingsPageState extends ScreenState {
   async _showBacklightDialog(): Promise<void> {
     await this.showDialog("backlight");
     // The swatch and everything else drawn in the backlight colour catch up only now.
-    this.setState(() => void this.getScreenLayout());
+    this.getScreenLayout();
   }
 
   async _showBackgroundDialog(): Promise<void> {
@@ -196,7 +176,7 @@ class _SettingsPageState extends ScreenState {
 
   /** A colour reported by the picker: stored at once, shown on this screen after the dialog closes. */
   onBacklightColourPicked(argb: number): void {
-    this.setState(() => void this.setImageShadowColour(HexColor.toHex(argb)));
+    this.setImageShadowColour(HexColor.toHex(argb));
   }
 
   /**
@@ -205,8 +185,7 @@ class _SettingsPageState extends ScreenState {
    */
   _selectBackground(entry: BackgroundList): void {
     this.backgroundName = entry.name;
-    this.assign("backgroundId", entry.id);
-    void this.setBackground(entry.id);
+    this.setBackground(entry.id);
   }
 
   // Navigation and the actions that leave the app.
@@ -224,8 +203,10 @@ class _SettingsPageState extends ScreenState {
 
   _resetAndLeave(): void {
     if (this.leaving) return;
+    // Set first: the screen shows nothing of the reset in the moment before it is gone.
+    this.leaving = true;
     void this.resetSettings();
-    this._goBack();
+    this.navigator.pop();
   }
 
   _openInfo(): void {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createFakePlatform } from "../platform/fakes/fakePlatform";
+import { createFakePlatform } from "../test/fakeApp";
 import { DEFAULT_DEVELOPER_PAGE_URL, DEFAULT_STORE_LISTING_URL, webUrlOr } from "./links";
 import { launchUrl, shareApp } from "./share";
 

@@ -2,7 +2,7 @@ import { render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { NavigationStack } from "../app/navigation";
 import { AppServicesContext } from "../app/PlatformContext";
-import { createFakePlatform } from "../platform/fakes/fakePlatform";
+import { createFakePlatform } from "../test/fakeApp";
 import { SplashScreen } from "./SplashScreen";
 
 test("React's double mount sends one request and starts one delay", () => {

@@ -54,7 +54,7 @@ export function SplashScreen() {
   const { platform, navigator } = useAppServices();
   useScreenState(() => new SplashScreenState(platform, navigator));
   // Dimmed at night like the clock it hands over to, from its first frame.
-  const night = useNightLook(platform, useNightSettings(platform, undefined, true));
+  const night = useNightLook(platform, useNightSettings(platform.settings));
   return (
     <main data-testid="splash" style={screen}>
       <NightBlackBackground look={night} underContent />

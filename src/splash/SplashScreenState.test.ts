@@ -1,5 +1,5 @@
 import { NavigationStack } from "../app/navigation";
-import { createFakePlatform, flushAsync } from "../platform/fakes/fakePlatform";
+import { createFakePlatform, flushAsync } from "../test/fakeApp";
 import { SplashScreenState } from "./SplashScreenState";
 
 function startSplash(options: Parameters<typeof createFakePlatform>[0]) {

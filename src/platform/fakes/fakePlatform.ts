@@ -1,7 +1,4 @@
 // Controllable stand-ins for every platform service, so screen states run in tests without a DOM.
-import { TestAdNetwork, type TestAdMode } from "../../ads/testAdNetwork";
-import { MemoryBackend, SettingsStore } from "../../settings/SettingsStore";
-import { localDateFormatter } from "../web/webPlatform";
 import type {
   BatteryService,
   BatteryState,
@@ -10,7 +7,6 @@ import type {
   Lifecycle,
   LifecycleState,
   Orientation,
-  Platform,
   ShareRequest,
   ShareSheet,
   SystemUi,
@@ -228,59 +224,6 @@ export class FakeLog {
   log(text: string) {
     this.lines.push(text);
   }
-}
-
-export interface FakePlatform extends Platform {
-  store: SettingsStore;
-  backend: MemoryBackend;
-  keepScreenOn: FakeKeepScreenOn;
-  battery: FakeBattery;
-  systemUi: FakeSystemUi;
-  lifecycle: FakeLifecycle;
-  windowMetrics: FakeWindowMetrics;
-  timers: FakeTimers;
-  images: FakeImageCache;
-  share: FakeShareSheet;
-  urlOpener: FakeUrlOpener;
-  log: FakeLog;
-  ads: TestAdNetwork;
-}
-
-export function createFakePlatform(
-  options: {
-    stored?: Record<string, unknown>;
-    adMode?: TestAdMode;
-    adDelayMs?: number;
-    start?: Date;
-  } = {},
-): FakePlatform {
-  const backend = new MemoryBackend();
-  for (const [key, value] of Object.entries(options.stored ?? {})) backend.entries.set(key, value);
-  const store = new SettingsStore(backend);
-  const timers = new FakeTimers(options.start);
-  const ads = new TestAdNetwork({
-    mode: options.adMode ?? "test",
-    delayMs: options.adDelayMs ?? 1000,
-    setTimeout: (callback, ms) => void timers.setTimeout(callback, ms),
-  });
-  return {
-    store,
-    backend,
-    settings: () => Promise.resolve(store),
-    settingsNow: () => store,
-    keepScreenOn: new FakeKeepScreenOn(),
-    battery: new FakeBattery(),
-    systemUi: new FakeSystemUi(),
-    lifecycle: new FakeLifecycle(),
-    windowMetrics: new FakeWindowMetrics(),
-    timers,
-    dateFormatter: localDateFormatter,
-    images: new FakeImageCache(),
-    share: new FakeShareSheet(),
-    urlOpener: new FakeUrlOpener(),
-    log: new FakeLog(),
-    ads,
-  };
 }
 
 /** Lets every pending promise callback run (store access, preloads, ad callbacks). */

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   batteryStateOf,
-  localDateFormatter,
   WebBattery,
   WebKeepScreenOn,
   WebSystemUi,
   webUrlOpener,
 } from "./webPlatform";
+import { localDateFormatter } from "../dateFormat";
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();

@@ -1,11 +1,10 @@
-import { TestAdNetwork, testAdOptionsFromQuery } from "../../ads/testAdNetwork";
-import type { AdsSdk } from "../ads";
 import { browserLocalStorage, LocalStorageBackend } from "../../settings/localStorageBackend";
 import { SettingsStore } from "../../settings/SettingsStore";
+import type { AdsSdk } from "../ads";
+import { localDateFormatter } from "../dateFormat";
 import type {
   BatteryService,
   BatteryState,
-  DateFormatter,
   DebugLog,
   ImageCache,
   KeepScreenOn,
@@ -265,19 +264,6 @@ export const webTimers: Timers = {
   },
 };
 
-export const localDateFormatter: DateFormatter = {
-  format(time, pattern) {
-    switch (pattern) {
-      case "yyyy":
-        return String(time.getFullYear()).padStart(4, "0");
-      case "MM":
-        return String(time.getMonth() + 1).padStart(2, "0");
-      case "dd":
-        return String(time.getDate()).padStart(2, "0");
-    }
-  },
-};
-
 export class WebImageCache implements ImageCache {
   // Holding the decoded images keeps them in the browser's memory cache.
   private readonly images = new Map<string, Promise<HTMLImageElement>>();
@@ -329,29 +315,15 @@ export const consoleLog: DebugLog = {
   },
 };
 
-let storeNow: SettingsStore | null = null;
-let sharedStore: Promise<SettingsStore> | null = null;
-
-/** localStorage reads synchronously, so the one store can be had at once too. */
-export function webSettingsStoreNow(): SettingsStore {
-  return (storeNow ??= new SettingsStore(new LocalStorageBackend(browserLocalStorage)));
+/** The store over localStorage, which reads synchronously; other tabs' changes follow it. */
+export function webSettingsStore(): SettingsStore {
+  return new SettingsStore(new LocalStorageBackend(browserLocalStorage));
 }
 
-export function webSettingsStore(): Promise<SettingsStore> {
-  return (sharedStore ??= Promise.resolve().then(webSettingsStoreNow));
-}
-
-export function createWebAds(search: string): AdsSdk {
-  const network = new TestAdNetwork(testAdOptionsFromQuery(search));
-  // Browser tests read the request log from here.
-  (globalThis as { testAdNetwork?: TestAdNetwork }).testAdNetwork = network;
-  return network;
-}
-
-export function createWebPlatform(): Platform {
+/** Every web service; the ads SDK is the composition root's choice. */
+export function createWebPlatform(ads: AdsSdk): Platform {
   return {
-    settings: webSettingsStore,
-    settingsNow: webSettingsStoreNow,
+    settings: webSettingsStore(),
     keepScreenOn: new WebKeepScreenOn(),
     battery: new WebBattery(),
     systemUi: new WebSystemUi(),
@@ -363,6 +335,6 @@ export function createWebPlatform(): Platform {
     share: webShareSheet,
     urlOpener: webUrlOpener,
     log: consoleLog,
-    ads: createWebAds(location.search),
+    ads,
   };
 }
