@@ -30,6 +30,8 @@ export interface EnginePage {
   press(key: string): Promise<void>;
   /** A PNG of the viewport. */
   screenshot(): Promise<Buffer>;
+  /** Another tab of the same browser profile: it shares this page's storage. */
+  openTab(): Promise<EnginePage>;
   close(): Promise<void>;
 }
 
@@ -54,6 +56,8 @@ class PuppeteerPage implements EnginePage {
     private readonly context: BrowserContext,
     private readonly page: Page,
     private readonly baseURL: string,
+    /** A tab opened by `openTab` closes alone; the first one closes its whole context. */
+    private readonly ownsContext = true,
   ) {}
 
   async goto(path: string) {
@@ -69,19 +73,33 @@ class PuppeteerPage implements EnginePage {
     return this.page.evaluate(fn as (...a: unknown[]) => R, ...args) as Promise<R>;
   }
   async click(selector: string) {
+    await this.front();
     await this.page.click(selector);
   }
   async clickAt(x: number, y: number) {
+    await this.front();
     await this.page.mouse.click(x, y);
   }
   async press(key: string) {
+    await this.front();
     await this.page.keyboard.press(key as Parameters<Page["keyboard"]["press"]>[0]);
+  }
+  /** Input goes to the tab in front; Chromium holds a click on a tab behind another. */
+  private async front() {
+    if (!this.ownsContext || (await this.context.pages()).length > 1)
+      await this.page.bringToFront();
   }
   async screenshot() {
     return Buffer.from(await this.page.screenshot({ type: "png" }));
   }
+  async openTab() {
+    const page = await this.context.newPage();
+    await page.setViewport({ width: 411, height: 891 });
+    return new PuppeteerPage(this.engine, this.context, page, this.baseURL, false);
+  }
   async close() {
-    await this.context.close();
+    if (this.ownsContext) await this.context.close();
+    else await this.page.close();
   }
 }
 
@@ -163,12 +181,40 @@ async function waitForDriver(base: string) {
   throw new Error("WebKitWebDriver did not start");
 }
 
+/** Which window of a session its commands go to; tabs of one session share it. */
+interface WindowFocus {
+  current: string;
+}
+
 class WebDriverPage implements EnginePage {
   readonly engine = "webkit" as const;
+  private readonly driver: WebDriverSession;
   constructor(
-    private readonly session: WebDriverSession,
+    private readonly raw: WebDriverSession,
     private readonly baseURL: string,
-  ) {}
+    private readonly handle: string,
+    private readonly focus: WindowFocus,
+    private readonly first = true,
+  ) {
+    // Every command goes to this page's window: switch to it first when another was used last.
+    this.driver = new Proxy(raw, {
+      get: (target, name) => {
+        const value = Reflect.get(target, name) as unknown;
+        if (typeof value !== "function" || name === "switchToWindow") return value;
+        return async (...args: unknown[]) => {
+          if (this.focus.current !== this.handle) {
+            await target.switchToWindow(this.handle);
+            this.focus.current = this.handle;
+          }
+          return (value as (...a: unknown[]) => unknown).apply(target, args);
+        };
+      },
+    });
+  }
+
+  private get session(): WebDriverSession {
+    return this.driver;
+  }
 
   async goto(path: string) {
     await this.session.navigate(new URL(path, this.baseURL).href);
@@ -224,8 +270,15 @@ class WebDriverPage implements EnginePage {
   screenshot() {
     return this.session.screenshot();
   }
+  async openTab() {
+    const handle = await this.session.newWindow();
+    const tab = new WebDriverPage(this.raw, this.baseURL, handle, this.focus, false);
+    await tab.setViewport(411, 891);
+    return tab;
+  }
   async close() {
-    await this.session.delete();
+    if (this.first) await this.session.delete();
+    else await this.session.closeWindow();
   }
 }
 
@@ -256,7 +309,8 @@ async function launchWebKit(): Promise<EngineLauncher> {
       });
       version ||= String(session.capabilities.browserVersion ?? "");
       await session.setTimeouts({ script: 60_000, pageLoad: 30_000 });
-      const page = new WebDriverPage(session, baseURL);
+      const handle = await session.windowHandle();
+      const page = new WebDriverPage(session, baseURL, handle, { current: handle });
       await page.setViewport(411, 891);
       return page;
     },

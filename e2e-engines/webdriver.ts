@@ -91,4 +91,17 @@ export class WebDriverSession {
   delete() {
     return this.send("DELETE", "");
   }
+  windowHandle() {
+    return this.send<string>("GET", "/window");
+  }
+  async newWindow(): Promise<string> {
+    const created = await this.send<{ handle: string }>("POST", "/window/new", { type: "tab" });
+    return created.handle;
+  }
+  switchToWindow(handle: string) {
+    return this.send("POST", "/window", { handle });
+  }
+  closeWindow() {
+    return this.send("DELETE", "/window");
+  }
 }
