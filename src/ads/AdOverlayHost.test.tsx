@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createFakePlatform, flushAsync } from "../test/fakeApp";
 import { AdOverlayHost } from "./AdOverlayHost";
-import type { AdsSdk, AppOpenAd } from "../platform/ads";
+import type { AdsSdk, AppOpenAd } from "../platform/adsSdk";
 
 describe("AdOverlayHost", () => {
   test("draws nothing for an SDK that draws its own full-screen ads", () => {

@@ -1,5 +1,5 @@
 import { Fragment, useSyncExternalStore } from "react";
-import type { AdsSdk, FullScreenAdLayer } from "../platform/ads";
+import type { AdsSdk, FullScreenAdLayer } from "../platform/adsSdk";
 
 /**
  * Draws the full-screen ad that covers the app, for an SDK whose ads the page draws. Another SDK

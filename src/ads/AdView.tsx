@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import type { DrawableAd } from "../platform/ads";
+import type { DrawableAd } from "../platform/adsSdk";
 
 /** Places a banner or native ad in the box the layout gives it; the ad draws itself there. */
 export function AdView(props: { ad: DrawableAd; width: number; height: number }) {

@@ -6,7 +6,7 @@ import type {
   AppOpenAd,
   AppOpenAdLoadCallback,
   FullScreenContentCallback,
-} from "../platform/ads";
+} from "../platform/adsSdk";
 
 class FakeAppOpenAd implements AppOpenAd {
   readonly adUnitId = appOpenAdUnitId;

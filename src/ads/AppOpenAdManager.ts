@@ -1,5 +1,5 @@
 import { appOpenAdUnitId } from "./config";
-import { APP_OPEN_ORIENTATION_PORTRAIT, type AdsSdk, type AppOpenAd } from "../platform/ads";
+import { APP_OPEN_ORIENTATION_PORTRAIT, type AdsSdk, type AppOpenAd } from "../platform/adsSdk";
 
 /**
  * Holds at most one app-open ad and decides when to request and when to show.

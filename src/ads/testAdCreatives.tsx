@@ -10,7 +10,7 @@ import {
   TestAdMedia,
 } from "./testAdArtwork";
 import type { TestAppOpenAd, TestBannerAd, TestNativeAd } from "./testAdNetwork";
-import type { NativeTemplateStyle, NativeTemplateTextStyle } from "../platform/ads";
+import type { NativeTemplateStyle, NativeTemplateTextStyle } from "../platform/adsSdk";
 
 // The drawn test ads: a banner, the medium native template and the full-screen app-open ad. Only
 // the test network needs them, so they load apart from the app's first screens.

@@ -19,7 +19,7 @@ import type {
   NativeTemplateStyle,
   PresentedAd,
   ResponseInfo,
-} from "../platform/ads";
+} from "../platform/adsSdk";
 
 export type TestAdMode = "test" | "nofill" | "offline" | "showfail";
 

@@ -83,7 +83,7 @@ function visible(ramp: Ramp): boolean {
   return ramp.from > 0 || ramp.to > 0;
 }
 
-/** A layer that exists only while it shows something, so by day the page is as it always was. */
+/** A layer that exists only while it shows something, so by day it adds nothing to the page. */
 function RampLayer(props: { className: string; ramp: Ramp; testId: string }) {
   const ref = useRef<HTMLDivElement>(null);
   useBlackRamp(ref, props.ramp);

@@ -1,6 +1,6 @@
 // The platform services the screens use. Web implementations live in ./web, fakes for tests in
 // ./fakes; a native shell can supply its own.
-import type { AdsSdk } from "./ads";
+import type { AdsSdk } from "./adsSdk";
 import type { SettingsStore } from "../settings/SettingsStore";
 
 /** Ends a subscription; calling it twice does nothing. */

@@ -4,7 +4,7 @@ import {
   type BannerAd,
   type NativeAd,
   type NativeTemplateStyle,
-} from "../platform/ads";
+} from "../platform/adsSdk";
 import type { NavigationStack } from "../app/navigation";
 import { ScreenState } from "../app/ScreenState";
 import { ALL_ORIENTATIONS, type Platform } from "../platform/types";

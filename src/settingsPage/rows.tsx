@@ -9,7 +9,7 @@ import type { SvgIconComponent } from "@mui/icons-material";
 import { useId, type ReactNode } from "react";
 import { AdView } from "../ads/AdView";
 import { PAGE_GREY } from "../app/theme";
-import type { NativeAd } from "../platform/ads";
+import type { NativeAd } from "../platform/adsSdk";
 
 // The pieces the settings list is drawn from, each drawn the same way wherever it stands.
 

@@ -1,6 +1,6 @@
 import { browserLocalStorage, LocalStorageBackend } from "../../settings/localStorageBackend";
 import { SettingsStore } from "../../settings/SettingsStore";
-import type { AdsSdk } from "../ads";
+import type { AdsSdk } from "../adsSdk";
 import { localDateFormatter } from "../dateFormat";
 import type {
   BatteryService,
