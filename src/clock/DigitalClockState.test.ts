@@ -494,6 +494,30 @@ describe("settings screen", () => {
   });
 });
 
+describe("another tab", () => {
+  it("its changes show at once, its reset too, and the bars follow the stored full screen", async () => {
+    const { state, platform, redraws } = await started({ stored: { fullScreen: true } });
+    expect(platform.systemUi.calls.filter((c) => c.kind === "bars")).toEqual([
+      { kind: "bars", hidden: true },
+    ]);
+    const before = redraws();
+    platform.backend.changeElsewhere({ kind: "set", key: "timeFormat", value: 1 });
+    expect([state.secPortVisible, redraws()]).toEqual([false, before + 1]);
+    // A value that changes nothing drawn keeps the record and draws nothing.
+    platform.backend.changeElsewhere({ kind: "set", key: "timeFormat", value: 1 });
+    expect(redraws()).toBe(before + 1);
+    platform.backend.changeElsewhere({ kind: "cleared" });
+    expect([state.secPortVisible, state.fullScreen]).toEqual([true, false]);
+    expect(platform.systemUi.calls.filter((c) => c.kind === "bars").at(-1)).toEqual({
+      kind: "bars",
+      hidden: false,
+    });
+    state.dispose();
+    platform.backend.changeElsewhere({ kind: "set", key: "timeFormat", value: 1 });
+    expect(redraws()).toBe(before + 2);
+  });
+});
+
 describe("the first visible frame", () => {
   it("shows the current time, date and battery as the face appears, then ticks on the second", async () => {
     const platform = createFakePlatform({ start: START });

@@ -1,11 +1,14 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import "./SaveFailedNotice.css";
 
 export const SAVE_FAILED_TEXT = "Settings could not be saved on this device";
 
+/** Long enough to read twice; a bedside clock must not keep a lit bar on its face all night. */
+const SHOWN_MS = 8000;
+
 /**
- * Says once that the settings could not be stored: it stays until closed or until a later save
- * succeeds; a failure after such a success is told again.
+ * Says once that the settings could not be stored: it goes when closed, after a while, or when a
+ * later save succeeds; a failure after such a success is told again.
  */
 export function SaveFailedNotice(props: { failed: boolean }) {
   const { failed } = props;
@@ -15,7 +18,13 @@ export function SaveFailedNotice(props: { failed: boolean }) {
     setWasFailed(failed);
     if (failed) setClosed(false);
   }
-  if (!failed || closed) return null;
+  const shown = failed && !closed;
+  useEffect(() => {
+    if (!shown) return;
+    const timer = setTimeout(() => setClosed(true), SHOWN_MS);
+    return () => clearTimeout(timer);
+  }, [shown]);
+  if (!shown) return null;
   return (
     <div className="save-failed" role="alert">
       <span className="save-failed__text">{SAVE_FAILED_TEXT}</span>
