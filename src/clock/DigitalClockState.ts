@@ -375,12 +375,18 @@ export class DigitalClockState extends ScreenState {
   }
 
   private _readBattery(): void {
-    this.batteryReading.read();
+    void this.getBatteryPercentage();
+    this.getBatteryLevelState();
   }
 
   /** Asks for the battery level; a new reading redraws the battery group. */
   getBatteryPercentage(): Promise<void> {
     return this.batteryReading.readLevel();
+  }
+
+  /** Follows the charging state from the first call on. */
+  getBatteryLevelState(): void {
+    this.batteryReading.followState();
   }
 
   readonly toggleFullScreen = (): void => {

@@ -1,9 +1,9 @@
 import type { BatteryService, BatteryState, Unsubscribe } from "../platform/types";
 
 /**
- * The battery level as the top bar draws it (three digits) and whether it charges. It asks for
- * the level on each `read` and follows the state stream from the first one on; `onChange` hears
- * only a reading that changes what is drawn.
+ * The battery level as the top bar draws it (three digits) and whether it charges: the level
+ * is asked for on each `readLevel`, the state stream followed from the first `followState` on;
+ * `onChange` hears only a reading that changes what is drawn.
  */
 export class BatteryReading {
   hundreds = 1;
@@ -19,11 +19,6 @@ export class BatteryReading {
     private readonly onChange: (apply: () => void) => void,
     private readonly onFailure: (error: unknown) => void,
   ) {}
-
-  read(): void {
-    void this.readLevel();
-    this.followState();
-  }
 
   /** Asks for the level; an unreadable answer keeps the digits as they were. */
   async readLevel(): Promise<void> {
@@ -62,10 +57,6 @@ export class BatteryReading {
       this.stateSubscription = () => undefined;
       this.onFailure(error);
     }
-  }
-
-  get following(): boolean {
-    return this.stateSubscription !== undefined;
   }
 
   stop(): void {
