@@ -1,6 +1,6 @@
 // When the face is dimmed for the night, as pure functions of the wall-clock instant, so the
 // same answers hold at a start, after a reload, after sleep and in tests with a fake clock.
-import type { Settings } from "../settings/schema";
+import { optionIndex, type Settings } from "../settings/schema";
 
 export type NightSchedule = Pick<Settings, "nightDimming" | "nightStart" | "nightEnd">;
 
@@ -32,7 +32,7 @@ export function isInWindow(minute: number, start: number, end: number): boolean 
 }
 
 export function scheduleOn(schedule: NightSchedule): boolean {
-  return schedule.nightDimming === 1;
+  return schedule.nightDimming === optionIndex("nightDimming", "schedule");
 }
 
 /** Whether the schedule asks for the night look at this instant (its local wall-clock time). */
