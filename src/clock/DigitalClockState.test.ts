@@ -476,19 +476,19 @@ describe("lifecycle and the return ad", () => {
 });
 
 describe("settings screen", () => {
-  it("pushes the settings once, follows their changes at once and redraws when it is popped", async () => {
+  it("pushes the settings once and shows their changes, once, when it is on top again", async () => {
     const { state, platform, navigator, redraws } = await started();
     state.openSettings();
     state.openSettings();
     expect(navigator.routes.map((r) => r.name)).toEqual(["clock", "settings"]);
     const before = redraws();
+    for (const blur of [30, 40, 50]) void platform.store.set("backlightBlur", blur);
     void platform.store.set("dateFormat", 1);
-    void platform.store.set("dateFormat", 1);
-    expect(state.dateFormat).toBe(1);
-    expect(redraws()).toBe(before + 1);
+    expect(redraws()).toBe(before);
     navigator.pop();
     await flushAsync();
-    expect(redraws()).toBe(before + 2);
+    expect([state.dateFormat, state.timeShadowSpread]).toEqual([1, 50]);
+    expect(redraws()).toBe(before + 1);
     state.openSettings();
     expect(navigator.routes.map((r) => r.name)).toEqual(["clock", "settings"]);
   });

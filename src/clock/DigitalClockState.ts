@@ -275,7 +275,9 @@ export class DigitalClockState extends ScreenState {
   };
 
   private readonly _onSettingsChanged = (): void => {
-    if (this.closed) return;
+    // Under the settings screen nothing of the face shows: it catches up when that screen
+    // closes, so a slider's drag does not redraw the hidden glows at every step.
+    if (this.closed || this._settingsOpen) return;
     const before = this.settings;
     this.getTimeDatePos();
     if (this.settings !== before) this.setState();
