@@ -5,6 +5,8 @@ import type { Settings } from "../settings/schema";
 import {
   baseLevel,
   dimLevel,
+  glanceLevelFor,
+  glanceProgress,
   nextChange,
   nightShown,
   scheduleOn,
@@ -19,6 +21,7 @@ export type NightSettings = Pick<
   | "nightEnd"
   | "nightBrightness"
   | "nightBlackBackground"
+  | "nightHideSeconds"
   | "burnInGuard"
 >;
 
@@ -28,6 +31,7 @@ export const NIGHT_SETTING_KEYS = [
   "nightEnd",
   "nightBrightness",
   "nightBlackBackground",
+  "nightHideSeconds",
   "burnInGuard",
 ] as const satisfies readonly (keyof NightSettings)[];
 
@@ -53,6 +57,8 @@ export interface NightFrame {
   readonly night: boolean;
   /** Whether the face is darker than by day now or soon, so a tap can brighten it. */
   readonly dimmed: boolean;
+  /** The night brightness the veil brings the screen to. */
+  readonly brightness: number;
 }
 
 /** While the level moves, a ramp lasts at most this long, so the shown level keeps to the clock. */
@@ -65,6 +71,7 @@ const DAY: NightFrame = {
   black: { from: 0, to: 0, duration: 0 },
   night: false,
   dimmed: false,
+  brightness: 1,
 };
 
 export class NightLook {
@@ -108,12 +115,23 @@ export class NightLook {
     this.#update();
   }
 
-  /** A tap on the face: day brightness for a while when it is dimmed. */
+  /** A tap on the face: brighter for a while when it is dimmed, rising from where it is. */
   readonly glance = (): boolean => {
     if (!this.#frame.dimmed) return false;
-    this.#interaction = { ...this.#interaction, glanceAt: this.timers.now() };
+    const now = this.timers.now();
+    const glanceFrom = glanceProgress(now, this.#interaction);
+    this.#interaction = { ...this.#interaction, glanceAt: now, glanceFrom };
     this.#update();
     return true;
+  };
+
+  /**
+   * Whether the face is dimmed, or on its way to or from the night level, at this moment (a
+   * glance counts as dimmed): worked out afresh, since the timers may have slept.
+   */
+  readonly dimmedNow = (): boolean => {
+    if (this.#settings.nightBrightness >= 1) return false;
+    return baseLevel(this.timers.now(), this.#settings, this.#interaction.override) > 0;
   };
 
   /** The N key: the night look on or off until the schedule's next boundary. */
@@ -138,11 +156,12 @@ export class NightLook {
     const schedule = this.#settings;
     this.#dropExpired(now);
     const due = nextChange(now, schedule, this.#interaction);
-    const level = dimLevel(now, schedule, this.#interaction);
+    const glanceLevel = glanceLevelFor(this.#settings.nightBrightness);
+    const level = dimLevel(now, schedule, this.#interaction, glanceLevel);
     const base = baseLevel(now, schedule, this.#interaction.override);
     // Look one ramp ahead: a level that will move within it moves in ramps of a second.
     const probe = Math.min(due ?? Number.POSITIVE_INFINITY, now + RAMP_MS);
-    const levelThen = dimLevel(probe, schedule, this.#interaction);
+    const levelThen = dimLevel(probe, schedule, this.#interaction, glanceLevel);
     const baseThen = baseLevel(probe, schedule, this.#interaction.override);
     const moving = levelThen !== level || baseThen !== base;
     const end = moving ? probe : Math.min(due ?? Number.POSITIVE_INFINITY, now + RECHECK_MS);
@@ -154,6 +173,7 @@ export class NightLook {
       black: ramp(base * black, baseThen * black, duration),
       night: nightShown(now, schedule, this.#interaction.override),
       dimmed: base > 0 && depth > 0,
+      brightness: this.#settings.nightBrightness,
     });
     // Off, nothing can change until the settings do.
     if (this.#listeners.size === 0 || !scheduleOn(schedule)) return;
@@ -168,7 +188,7 @@ export class NightLook {
     if (!glanceOver && !overrideOver) return;
     this.#interaction = {
       ...(overrideOver ? {} : { override }),
-      ...(glanceOver ? {} : { glanceAt }),
+      ...(glanceOver ? {} : { glanceAt, glanceFrom: this.#interaction.glanceFrom }),
     };
   }
 
@@ -193,6 +213,7 @@ function sameFrame(a: NightFrame, b: NightFrame): boolean {
     sameRamp(a.veil, b.veil) &&
     sameRamp(a.black, b.black) &&
     a.night === b.night &&
-    a.dimmed === b.dimmed
+    a.dimmed === b.dimmed &&
+    a.brightness === b.brightness
   );
 }
