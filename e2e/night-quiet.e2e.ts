@@ -435,3 +435,40 @@ test("the landscape position toggles are 100 wide at 340 to 359 px, narrower onl
     await page.close();
   }
 });
+
+test.describe("screenshots", () => {
+  for (const viewport of [
+    { width: 411, height: 891 },
+    { width: 1920, height: 1080 },
+  ]) {
+    const size = `${viewport.width}x${viewport.height}`;
+    for (const [name, time] of [
+      ["day", BY_DAY],
+      ["night", AT_NIGHT],
+    ] as const) {
+      test(`splash, settings, colour dialog and info by ${name} at ${size}`, async ({ page }) => {
+        const stored = { ...NIGHT, nightHideSeconds: true };
+        await openSplash(page, { stored, time, viewport, query: "?ads=offline" });
+        await page.locator('[data-route="splash"] img').evaluate((img: HTMLImageElement) =>
+          img.decode(),
+        );
+        await page.screenshot({ path: `${SHOTS}/q-splash-${name}-${size}.png` });
+        await page.clock.runFor(3000);
+        const settings = await openSettingsAt(page, { time, viewport, stored });
+        await page.screenshot({ path: `${SHOTS}/q-settings-${name}-${size}.png` });
+        await settings.getByRole("button", { name: "Backlight" }).click();
+        await page.clock.runFor(500);
+        await page.waitForTimeout(300);
+        await page.screenshot({ path: `${SHOTS}/q-colour-${name}-${size}.png` });
+        await page.keyboard.press("Escape");
+        await page.clock.runFor(500);
+        await settings.getByRole("button", { name: "App Info" }).click();
+        await expect(async () => {
+          await page.clock.runFor(100);
+          await expect(page.locator('[data-route="info"] h1')).toBeVisible({ timeout: 100 });
+        }).toPass();
+        await page.screenshot({ path: `${SHOTS}/q-info-${name}-${size}.png` });
+      });
+    }
+  }
+});
