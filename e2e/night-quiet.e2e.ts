@@ -113,7 +113,9 @@ test.describe("starts and reloads at night", () => {
     await seedSettings(page, ALL_NIGHT);
     await page.goto("./?ads=offline");
     await expect(page.locator('[data-route="splash"]')).toBeVisible();
-    await page.locator('[data-route="splash"] img').evaluate((img: HTMLImageElement) => img.decode());
+    await page
+      .locator('[data-route="splash"] img')
+      .evaluate((img: HTMLImageElement) => img.decode());
     const splash = await brightness(page);
 
     const cdp = await page.context().newCDPSession(page);
@@ -265,7 +267,10 @@ test.describe("the settings screen and info page at night", () => {
       await page.goBack();
       await page.goBack();
       await expect(page.locator('[data-route="clock"]')).toBeVisible();
-      expect(await veilDarkness(page)).toBeCloseTo(name === "day" ? 0 : name === "night" ? 0.75 : 0.4, 2);
+      expect(await veilDarkness(page)).toBeCloseTo(
+        name === "day" ? 0 : name === "night" ? 0.75 : 0.4,
+        2,
+      );
       await page.close();
     }
     for (const [name, value] of Object.entries(means)) figure(`mean of ${name}`, value);
@@ -372,9 +377,9 @@ test.describe("the safe area", () => {
     figure("gear y under a 47 px inset", gear.y);
     expect(bar.y).toBe(47);
     expect(gear.y).toBeGreaterThanOrEqual(47);
-    const digits = await page.locator(".clock__cell").evaluateAll((cells) =>
-      cells.map((cell) => cell.getBoundingClientRect().top),
-    );
+    const digits = await page
+      .locator(".clock__cell")
+      .evaluateAll((cells) => cells.map((cell) => cell.getBoundingClientRect().top));
     expect(Math.min(...digits)).toBeGreaterThanOrEqual(bar.y + bar.height);
     expect(await page.locator(".clock__background").boundingBox()).toEqual({
       x: 0,
@@ -449,9 +454,9 @@ test.describe("screenshots", () => {
       test(`splash, settings, colour dialog and info by ${name} at ${size}`, async ({ page }) => {
         const stored = { ...NIGHT, nightHideSeconds: true };
         await openSplash(page, { stored, time, viewport, query: "?ads=offline" });
-        await page.locator('[data-route="splash"] img').evaluate((img: HTMLImageElement) =>
-          img.decode(),
-        );
+        await page
+          .locator('[data-route="splash"] img')
+          .evaluate((img: HTMLImageElement) => img.decode());
         await page.screenshot({ path: `${SHOTS}/q-splash-${name}-${size}.png` });
         await page.clock.runFor(3000);
         const settings = await openSettingsAt(page, { time, viewport, stored });

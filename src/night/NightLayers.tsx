@@ -151,13 +151,19 @@ function RampLayer(props: { className: string; ramp: Ramp; testId: string }) {
  * keeps a screen of text legible however low the night brightness is.
  */
 export function NightVeil(props: { look: NightLook; minBrightness?: number; className?: string }) {
-  const { veil, brightness } = useNightFrame(props.look);
-  const floor = props.minBrightness ?? 0;
-  const shown = useMemo(() => {
-    if (floor <= brightness || brightness >= 1) return veil;
-    const scale = (1 - floor) / (1 - brightness);
-    return { from: veil.from * scale, to: veil.to * scale, duration: veil.duration };
-  }, [veil, brightness, floor]);
+  const { veil } = useNightFrame(props.look);
+  const deepest = 1 - (props.minBrightness ?? 0);
+  const shown = useMemo(
+    () =>
+      veil.from <= deepest && veil.to <= deepest
+        ? veil
+        : {
+            from: Math.min(veil.from, deepest),
+            to: Math.min(veil.to, deepest),
+            duration: veil.duration,
+          },
+    [veil, deepest],
+  );
   const className = props.className ? `night-veil ${props.className}` : "night-veil";
   return visible(shown) ? (
     <RampLayer className={className} ramp={shown} testId="night-veil" />

@@ -27,7 +27,6 @@ describe("the night look as it runs", () => {
       black: { from: 1, to: 1, duration: 0 },
       night: true,
       dimmed: true,
-      brightness: 0.25,
     });
     expect(timers.pendingCount).toBe(0);
     const daylight = new NightLook(timers, {

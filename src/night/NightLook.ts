@@ -57,8 +57,6 @@ export interface NightFrame {
   readonly night: boolean;
   /** Whether the face is darker than by day now or soon, so a tap can brighten it. */
   readonly dimmed: boolean;
-  /** The night brightness the veil brings the screen to. */
-  readonly brightness: number;
 }
 
 /** While the level moves, a ramp lasts at most this long, so the shown level keeps to the clock. */
@@ -71,7 +69,6 @@ const DAY: NightFrame = {
   black: { from: 0, to: 0, duration: 0 },
   night: false,
   dimmed: false,
-  brightness: 1,
 };
 
 export class NightLook {
@@ -173,7 +170,6 @@ export class NightLook {
       black: ramp(base * black, baseThen * black, duration),
       night: nightShown(now, schedule, this.#interaction.override),
       dimmed: base > 0 && depth > 0,
-      brightness: this.#settings.nightBrightness,
     });
     // Off, nothing can change until the settings do.
     if (this.#listeners.size === 0 || !scheduleOn(schedule)) return;
@@ -213,7 +209,6 @@ function sameFrame(a: NightFrame, b: NightFrame): boolean {
     sameRamp(a.veil, b.veil) &&
     sameRamp(a.black, b.black) &&
     a.night === b.night &&
-    a.dimmed === b.dimmed &&
-    a.brightness === b.brightness
+    a.dimmed === b.dimmed
   );
 }

@@ -219,7 +219,11 @@ export function nextChange(
     due.push(override.at + OVERRIDE_FADE_MS, override.until, override.until + BOUNDARY_FADE_MS);
   }
   if (glanceAt !== undefined) {
-    due.push(glanceAt + GLANCE_RISE_MS, glanceAt + GLANCE_MS, glanceAt + GLANCE_MS + GLANCE_FADE_MS);
+    due.push(
+      glanceAt + GLANCE_RISE_MS,
+      glanceAt + GLANCE_MS,
+      glanceAt + GLANCE_MS + GLANCE_FADE_MS,
+    );
   }
   let next: number | undefined;
   for (const at of due) {
