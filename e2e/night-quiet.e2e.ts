@@ -459,6 +459,11 @@ test.describe("screenshots", () => {
           .evaluate((img: HTMLImageElement) => img.decode());
         await page.screenshot({ path: `${SHOTS}/q-splash-${name}-${size}.png` });
         await page.clock.runFor(3000);
+        await expect(page.getByTestId("clock-face")).toHaveClass(/clock__face--started/);
+        await page.clock.runFor(1500);
+        await faceFullyShown(page);
+        // Seconds hidden at night only.
+        await page.screenshot({ path: `${SHOTS}/q-clock-${name}-${size}.png` });
         const settings = await openSettingsAt(page, { time, viewport, stored });
         await page.screenshot({ path: `${SHOTS}/q-settings-${name}-${size}.png` });
         await settings.getByRole("button", { name: "Backlight" }).click();
