@@ -122,6 +122,8 @@ export class DigitalClockState extends ScreenState {
   constructor(
     private readonly platform: Platform,
     private readonly navigator: NavigationStack,
+    /** True while no app-open ad may be shown (the face is dimmed for the night). */
+    appOpenAdHeldBack: () => boolean = () => false,
   ) {
     super(platform.timers);
     this.adManager = new AppOpenAdManager(platform.ads);
@@ -132,7 +134,7 @@ export class DigitalClockState extends ScreenState {
       (error) => this._reportFailure("Battery", error),
     );
     this._ticker = new SecondTicker(platform.timers, (time) => this.onTick(time));
-    this._appOpenOffer = new AppOpenOffer(this.adManager);
+    this._appOpenOffer = new AppOpenOffer(this.adManager, appOpenAdHeldBack);
   }
 
   get batteryHundreds() {

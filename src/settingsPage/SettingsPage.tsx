@@ -9,6 +9,7 @@ import { useAppServices } from "../app/PlatformContext";
 import { useScreenState } from "../app/ScreenState";
 import { columnWidth, PAGE_GREY } from "../app/theme";
 import { useWindowSize } from "../app/useWindowSize";
+import { useNightLook, useNightSettings } from "../night/NightLayers";
 import { TimeField } from "../ui/TimeField";
 import { toCss } from "../settings/HexColor";
 import { DEFAULT_SETTINGS, SETTINGS } from "../settings/schema";
@@ -74,6 +75,8 @@ export function SettingsPage() {
 function SettingsView() {
   const { platform, navigator } = useAppServices();
   const state = useScreenState(() => new SettingsPageState(platform, navigator));
+  // The night look follows each change at once, so the veil over this screen shows it.
+  useNightLook(platform, useNightSettings(platform.settings));
   const { width: windowWidth, height: H } = useWindowSize();
   const W = columnWidth(windowWidth);
   const colour = toCss(state.backlightColor);
@@ -99,11 +102,8 @@ function SettingsView() {
             ? { segmentWidth: W / 3 - 10 - 20 }
             : {
                 direction: "vertical" as const,
-                // Three 100 wide columns do not fit the list on the narrowest phones; there they share it.
-                controlWidth: Math.min(
-                  LANDSCAPE_TOGGLE_WIDTH,
-                  (W - MARGIN - MARGIN_RIGHT - 20) / 3,
-                ),
+                // Three 100 wide columns do not fit the content on the narrowest phones; there they share it.
+                controlWidth: Math.min(LANDSCAPE_TOGGLE_WIDTH, (W - MARGIN - MARGIN_RIGHT) / 3),
               })}
       />
     );
