@@ -48,7 +48,9 @@ export function MyApp(props: {
           builders={routeBuilders}
           bindBrowserHistory={props.history !== null}
         />
-        <SaveFailedNotice failed={saveFailed} />
+        <SaveFailedNotice failed={saveFailed}>
+          <NoticeNightVeil platform={platform} />
+        </SaveFailedNotice>
         <AdOverlayHost ads={platform.ads} />
         <PagesNightVeil stack={services.navigator} platform={platform} />
       </NightLookProvider>
@@ -58,6 +60,12 @@ export function MyApp(props: {
 
 /** Never darker than this, so that the pages' text stays legible at night. */
 const PAGE_MIN_BRIGHTNESS = 0.4;
+
+/** The save notice shows over every screen, so it is dimmed at night as the pages are. */
+function NoticeNightVeil(props: { platform: Platform }) {
+  const look = useSharedNightLook(props.platform);
+  return <NightVeil look={look} minBrightness={PAGE_MIN_BRIGHTNESS} />;
+}
 
 /**
  * The settings screen and the info page, with their dialogs, ads and loading screens, are dimmed

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import "./SaveFailedNotice.css";
 
 export const SAVE_FAILED_TEXT = "Settings could not be saved on this device";
@@ -10,7 +10,11 @@ const SHOWN_MS = 8000;
  * Says once that the settings could not be stored: it goes when closed, after a while, or when a
  * later save succeeds; a failure after such a success is told again.
  */
-export function SaveFailedNotice(props: { failed: boolean }) {
+export function SaveFailedNotice(props: {
+  failed: boolean;
+  /** Drawn over the notice: the night veil that dims it with the pages. */
+  children?: ReactNode;
+}) {
   const { failed } = props;
   const [closed, setClosed] = useState(false);
   const [wasFailed, setWasFailed] = useState(failed);
@@ -31,6 +35,7 @@ export function SaveFailedNotice(props: { failed: boolean }) {
       <button type="button" className="save-failed__close" onClick={() => setClosed(true)}>
         OK
       </button>
+      {props.children}
     </div>
   );
 }
