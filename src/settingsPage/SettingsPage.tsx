@@ -51,16 +51,10 @@ const ACTIONS = {
   info: { icon: InfoOutlineRounded, label: "App Info", run: (state: State) => state._openInfo() },
 } as const;
 
-/** The stored values of a toggle's segments, in the order drawn. */
-function segmentsOf(item: ToggleItem): number[] {
-  const options = SETTINGS[item.key].options as readonly string[];
-  const order = (item.order ?? options) as readonly string[];
-  return order.map((name) => options.indexOf(name));
-}
-
-function labelOf(item: ToggleItem, value: number): string {
-  const options = SETTINGS[item.key].options as readonly string[];
-  return (item.labels as Record<string, string>)[options[value]];
+/** A toggle's labels, in the order of the values they store. */
+function labelsOf(item: ToggleItem): string[] {
+  const labels = item.labels as Readonly<Record<string, string>>;
+  return SETTINGS[item.key].options.map((name) => labels[name]);
 }
 
 /** The settings screen: every change is stored at once; there is no Save. */
@@ -84,15 +78,13 @@ function SettingsView() {
 
   const toggle = (item: ToggleItem) => {
     const { key, label, layout } = item;
-    const segments = segmentsOf(item);
-    const selected = settings === undefined ? -1 : segments.indexOf(settings[key]);
     return (
       <SegmentedToggle
         key={key}
         label={label}
-        labels={segments.map((value) => labelOf(item, value))}
-        selectedIndex={selected < 0 ? undefined : selected}
-        onChanged={(index) => void state.set(key, segments[index])}
+        labels={labelsOf(item)}
+        selectedIndex={settings?.[key]}
+        onChanged={(index) => void state.set(key, index)}
         selectedBorderColor={colour}
         windowWidth={W}
         windowHeight={H}

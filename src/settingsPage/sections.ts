@@ -12,20 +12,17 @@ export type SliderKey = KeyOfType<"real">;
 
 export type ToggleLayout = "halves" | "thirds" | "column";
 
-/**
- * A segmented toggle of an enum: one segment per named value, labelled by name, in the table's
- * order unless `order` gives another.
- */
-export type ToggleItem = {
-  [K in EnumKey]: {
-    key: K;
-    /** The group's accessible name. */
-    label: string;
-    labels: Readonly<Record<OptionOf<K>, string>>;
-    order?: readonly OptionOf<K>[];
-    layout: ToggleLayout;
-  };
-}[EnumKey];
+/** A toggle's item for one enum key: a label for each named value. */
+interface EnumToggle<K extends EnumKey> {
+  key: K;
+  /** The group's accessible name. */
+  label: string;
+  labels: Readonly<Record<OptionOf<K>, string>>;
+  layout: ToggleLayout;
+}
+
+/** A segmented toggle of an enum: one segment per named value, in the table's order. */
+export type ToggleItem = { [K in EnumKey]: EnumToggle<K> }[EnumKey];
 
 /** A slider over its setting's range, standing at the default until the settings are read. */
 export interface SliderItem {
@@ -78,7 +75,7 @@ function headed(text: string, control: Item): Item[] {
 }
 
 /** A two-segment toggle under a heading of its accessible name. */
-function headedToggle(toggle: Omit<ToggleItem, "label" | "layout"> & { label: string }): Item[] {
+function headedToggle<K extends EnumKey>(toggle: Omit<EnumToggle<K>, "layout">): Item[] {
   return headed(toggle.label, { kind: "toggle", layout: "halves", ...toggle } as Item);
 }
 
