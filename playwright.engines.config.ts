@@ -16,7 +16,9 @@ export default defineConfig<EngineOptions>({
   fullyParallel: true,
   // Each worker runs one browser; the real-time tests want the machine not too busy.
   workers: 3,
+  // A retry tells a flaky test from a broken one; either fails the run.
   retries: process.env.CI ? 1 : 0,
+  failOnFlakyTests: true,
   outputDir: "test-results/engines-artifacts",
   reporter: [["list"], ["json", { outputFile: "test-results/engines.json" }]],
   timeout: 60_000,

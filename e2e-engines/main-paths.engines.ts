@@ -47,16 +47,16 @@ function drawingPath(page: EnginePage) {
   });
 }
 
-/** Whether the engine offers what drawing in a worker takes. */
-function canDrawInWorker(page: EnginePage) {
-  return page.evaluate(
-    () =>
-      typeof OffscreenCanvas !== "undefined" &&
-      "transferControlToOffscreen" in HTMLCanvasElement.prototype &&
-      typeof OffscreenCanvasRenderingContext2D !== "undefined" &&
-      "filter" in OffscreenCanvasRenderingContext2D.prototype,
-  );
-}
+/**
+ * Where each engine draws the large digits: in a worker where it offers filtered canvases in
+ * workers (Chromium, Firefox), else on the page (WebKitGTK has no filter on such a canvas). A
+ * worker that fails to start in an engine that has one shows as "page" here.
+ */
+const DRAWING_PATH: Record<EnginePage["engine"], "worker" | "page"> = {
+  chromium: "worker",
+  firefox: "worker",
+  webkit: "page",
+};
 
 /** The first large digit with a margin around it, where its glow spreads. */
 async function aroundFirstDigit(page: EnginePage): Promise<Box> {
@@ -193,7 +193,7 @@ test.describe("the face", () => {
         console.log(
           `${testInfo.project.name} draws the large digits ${path === "worker" ? "in a worker" : "on the page"}`,
         );
-      expect(path).toBe((await canDrawInWorker(app)) ? "worker" : "page");
+      expect(path).toBe(DRAWING_PATH[app.engine]);
       const shot = await app.screenshot();
       await testInfo.attach(`glow at blur ${backlightBlur}`, {
         body: shot,

@@ -1,8 +1,11 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import {
+  drawOnPage,
+  faceFullyShown,
   openClock as openFixtureClock,
   screenshotChannel,
   storedSettings,
+  tick,
   type OpenOptions,
 } from "./fixtures";
 
@@ -16,15 +19,6 @@ const START = "2025-03-31T09:05:07.500Z";
 const openClock = (page: Page, options: OpenOptions = {}) =>
   openFixtureClock(page, { time: START, ...options });
 
-/** Runs the page's clock to just after the next wall-clock second(s), and waits for the redraw. */
-async function tick(page: Page, face: Locator, seconds = 1) {
-  const before = Date.parse((await page.evaluate(() => new Date().toISOString())) as string);
-  const target = Math.floor(before / 1000) * 1000 + seconds * 1000;
-  await page.clock.runFor(target - before + 10);
-  const expected = new Date(target).toISOString().slice(11, 19);
-  await expect(face).toHaveAttribute("data-time", expected);
-}
-
 /** CSS ease-out, cubic-bezier(0, 0, 0.58, 1), at time fraction x. */
 function easeOut(x: number) {
   const bezier = (t: number, p1: number, p2: number) =>
@@ -36,14 +30,6 @@ function easeOut(x: number) {
     else hi = mid;
   }
   return bezier(lo, 0, 1);
-}
-
-/** Makes the page draw the digits itself, as in browsers without canvases in workers. */
-async function drawOnPage(page: Page) {
-  await page.addInitScript(() => {
-    delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown })
-      .transferControlToOffscreen;
-  });
 }
 
 const DRAWINGS = [
@@ -68,13 +54,6 @@ async function smallImagesOf(group: Locator) {
   return group
     .locator("img")
     .evaluateAll((imgs) => imgs.map((img) => img.getAttribute("data-small")));
-}
-
-/** Waits until the face's 1 s fade-in (a CSS transition, in real time) has ended. */
-async function faceFullyShown(page: Page) {
-  await expect
-    .poll(() => page.getByTestId("clock-face").evaluate((el) => getComputedStyle(el).opacity))
-    .toBe("1");
 }
 
 /** Lets any cross-fade and the face's fade-in end, then saves a screenshot. */
