@@ -78,6 +78,19 @@ async function glowPixels(
   };
 }
 
+/** Marks the pixels within `margin` of a box (boxes and margin in device pixels). */
+function nearBoxes(shot: { width: number; values: Uint8Array; boxes: number[][] }, margin: number) {
+  const { width } = shot;
+  const height = shot.values.length / width;
+  const near = new Uint8Array(width * height);
+  for (const [bx, by, bw, bh] of shot.boxes) {
+    const [x0, x1] = [Math.max(0, Math.ceil(bx - margin)), Math.min(width - 1, bx + bw + margin)];
+    const [y0, y1] = [Math.max(0, Math.ceil(by - margin)), Math.min(height - 1, by + bh + margin)];
+    for (let y = y0; y <= y1; y++) near.fill(1, y * width + x0, y * width + Math.floor(x1) + 1);
+  }
+  return near;
+}
+
 /**
  * How many neighbouring pixels in the halo differ by two steps or more: outside the digit boxes
  * (whose pictures have sharp edges of their own), where the reference glows. A smooth glow
@@ -90,18 +103,13 @@ function roughness(
 ) {
   const { width, values } = shot;
   const height = values.length / width;
-  const margin = 12 * shot.scale;
-  const inBox = (x: number, y: number) =>
-    shot.boxes.some(
-      ([bx, by, bw, bh]) =>
-        x >= bx - margin && x <= bx + bw + margin && y >= by - margin && y <= by + bh + margin,
-    );
+  const near = nearBoxes(shot, 12 * shot.scale);
   let steps = 0;
   let pixels = 0;
   for (let y = 0; y < height - 1; y++) {
     for (let x = 0; x < width - 1; x++) {
       const i = y * width + x;
-      if (!halo(i) || inBox(x, y) || inBox(x + 1, y + 1)) continue;
+      if (!halo(i) || near[i] || near[i + width + 1]) continue;
       const step = Math.max(
         Math.abs(values[i] - values[i + 1]),
         Math.abs(values[i] - values[i + width]),
@@ -126,11 +134,15 @@ test.describe("the glow at large blurs", () => {
       browser,
     }) => {
       for (const blur of [100, 200]) {
-        const reference = await glowPixels(browser, "reference", blur, viewport, deviceScaleFactor);
+        const [reference, ...drawings] = await Promise.all(
+          (["reference", "worker", "page"] as const).map((kind) =>
+            glowPixels(browser, kind, blur, viewport, deviceScaleFactor),
+          ),
+        );
         const halo = (i: number) => reference.values[i] >= 4;
         const smooth = roughness(reference, halo);
-        for (const kind of ["worker", "page"] as const) {
-          const drawn = await glowPixels(browser, kind, blur, viewport, deviceScaleFactor);
+        for (const [n, kind] of (["worker", "page"] as const).entries()) {
+          const drawn = drawings[n];
           const rough = roughness(drawn, halo);
           expect(
             rough.steps,
@@ -158,13 +170,15 @@ test.describe("a glow drawn in its digit's canvas", () => {
     }) => {
       const viewport = { width: 411, height: 891 };
       const blur = 20;
-      const reference = await glowPixels(browser, "reference", blur, viewport, deviceScaleFactor);
+      const [reference, worker, page] = await Promise.all(
+        (["reference", "worker", "page"] as const).map((kind) =>
+          glowPixels(browser, kind, blur, viewport, deviceScaleFactor),
+        ),
+      );
       const halo = [...reference.values.keys()].filter((i) => reference.values[i] >= 4);
       const haloDifference = (shot: { values: Uint8Array }) =>
         halo.reduce((sum, i) => sum + Math.abs(shot.values[i] - reference.values[i]), 0) /
         halo.length;
-      const worker = await glowPixels(browser, "worker", blur, viewport, deviceScaleFactor);
-      const page = await glowPixels(browser, "page", blur, viewport, deviceScaleFactor);
       expect(worker.glowInPicture).toBe(6);
       expect(page.glowInPicture).toBe(0);
       const drawn = { worker: haloDifference(worker), page: haloDifference(page) };
@@ -189,23 +203,17 @@ test.describe("a wide glow", () => {
       browser,
     }) => {
       const blur = 200;
-      const reference = await glowPixels(browser, "reference", blur, viewport, 1);
-      // Outside the digits: there, glows lie over or under their neighbours' pictures.
-      const margin = 12;
-      const inBox = (x: number, y: number) =>
-        reference.boxes.some(
-          ([bx, by, bw, bh]) =>
-            x >= bx - margin && x <= bx + bw + margin && y >= by - margin && y <= by + bh + margin,
-        );
-      const halo = [...reference.values.keys()].filter(
-        (i) =>
-          reference.values[i] >= 4 && !inBox(i % reference.width, Math.floor(i / reference.width)),
+      const [reference, worker, page] = await Promise.all(
+        (["reference", "worker", "page"] as const).map((kind) =>
+          glowPixels(browser, kind, blur, viewport, 1),
+        ),
       );
+      // Outside the digits: there, glows lie over or under their neighbours' pictures.
+      const near = nearBoxes(reference, 12);
+      const halo = [...reference.values.keys()].filter((i) => reference.values[i] >= 4 && !near[i]);
       const haloDifference = (shot: { values: Uint8Array }) =>
         halo.reduce((sum, i) => sum + Math.abs(shot.values[i] - reference.values[i]), 0) /
         halo.length;
-      const worker = await glowPixels(browser, "worker", blur, viewport, 1);
-      const page = await glowPixels(browser, "page", blur, viewport, 1);
       expect([worker.glowSheets, worker.glowCanvases, worker.glowInPicture]).toEqual([1, 0, 0]);
       const drawn = { worker: haloDifference(worker), page: haloDifference(page) };
       expect(drawn.worker, JSON.stringify(drawn)).toBeLessThan(1.5 * drawn.page);
