@@ -124,10 +124,12 @@ test.describe("start-up and the tick", () => {
     await clockShown(app);
   });
 
-  test("the shown second changes once per wall-clock second, within 100 ms of it, for 20 s", async ({
+  // Ten seconds of real time: a late or drifting timer shows in each second (it showed in
+  // Firefox), and the seconds run in every engine side by side.
+  test("the shown second changes once per wall-clock second, within 100 ms of it, for 10 s", async ({
     app,
   }) => {
-    test.setTimeout(90_000);
+    test.setTimeout(60_000);
     await openClock(app);
     await nextSecond(app);
     const record = await app.evaluate(
@@ -155,14 +157,14 @@ test.describe("start-up and the tick", () => {
             resolve({ start, end: Date.now(), changes });
           }, duration);
         }),
-      20_000,
+      10_000,
     );
     // One change for every wall-clock second that began in the window (one that began in its last
     // 100 ms may show just after it), each showing that second, at most 100 ms after it began.
     const boundaries = [];
     for (let s = Math.ceil(record.start / 1000) * 1000; s <= record.end - 100; s += 1000)
       boundaries.push(s);
-    expect(boundaries.length).toBeGreaterThanOrEqual(19);
+    expect(boundaries.length).toBeGreaterThanOrEqual(9);
     const late = record.changes.filter((c) => c.at % 1000 >= 100);
     expect(late, "changes later than 100 ms after their second").toEqual([]);
     expect(record.changes.map((c) => c.shown)).toEqual(record.changes.map((c) => c.wall));

@@ -47,9 +47,10 @@ function blockingFindings(violations: Result[]): string[] {
  */
 async function scan(page: Page, within?: Locator): Promise<string[]> {
   const findings = new Set<string>();
-  const run = async () => {
+  // Every rule on the first scan; after a scroll only contrast can judge anything new.
+  const run = async (rules?: string[]) => {
     const builder = new AxeBuilder({ page });
-    const results = await builder.analyze();
+    const results = await (rules ? builder.withRules(rules) : builder).analyze();
     for (const finding of blockingFindings(results.violations)) findings.add(finding);
   };
   await run();
@@ -71,7 +72,7 @@ async function scan(page: Page, within?: Locator): Promise<string[]> {
         return element.scrollTop > before;
       });
       if (!more) break;
-      await run();
+      await run(["color-contrast"]);
     }
     await scroller.evaluate((element) => (element.scrollTop = 0));
   }
