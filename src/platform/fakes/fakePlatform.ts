@@ -289,7 +289,7 @@ export function createFakePlatform(
  * runs only once the microtask queue is empty. The fake timers move only through advance().
  */
 export function settled(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** The same as settled(), under the name older tests use; the count is no longer needed. */
