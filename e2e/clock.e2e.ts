@@ -3,6 +3,7 @@ import {
   drawOnPage,
   faceFullyShown,
   openClock as openFixtureClock,
+  recordPageErrors,
   screenshotChannel,
   storedSettings,
   tick,
@@ -312,12 +313,7 @@ test.describe("background and glow", () => {
       page,
     }) => {
       // The glow must pass the app's content policy: no blocked loads, no errors.
-      const errors: string[] = [];
-      page.on(
-        "console",
-        (message) => void (message.type() === "error" && errors.push(message.text())),
-      );
-      page.on("pageerror", (error) => errors.push(error.message));
+      const errors = recordPageErrors(page);
       if (drawing.onPage) await drawOnPage(page);
       const face = await openClock(page, {
         stored: { ...glowing, timeHEXShadowColour: "#ff00ff00" },

@@ -105,13 +105,17 @@ export function storedSettings(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(readStoredSettings, STORAGE_PREFIX);
 }
 
-/** Collects every uncaught error and console error of the page, for a test to expect none. */
-export function recordPageErrors(page: Page): string[] {
+/**
+ * Collects every uncaught error and unhandled rejection of the page, and unless told otherwise
+ * every console error, for a test to expect none.
+ */
+export function recordPageErrors(page: Page, { consoleErrors = true } = {}): string[] {
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
-  page.on("console", (message) => {
-    if (message.type() === "error") errors.push(message.text());
-  });
+  if (consoleErrors)
+    page.on("console", (message) => {
+      if (message.type() === "error") errors.push(message.text());
+    });
   return errors;
 }
 
@@ -164,7 +168,8 @@ export async function settledScreenshot(
         last = next;
         return same;
       },
-      { intervals: [50, 100, 200] },
+      // Large pictures take a while to shoot on a busy machine: allow for several of them.
+      { intervals: [50, 100, 200], timeout: 30_000 },
     )
     .toBe(true);
   return last;

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { openSettings, storedSettings as stored } from "./fixtures";
+import { openSettings, recordPageErrors, storedSettings as stored } from "./fixtures";
 
 const SHOTS = "test-results/settings-shots";
 
@@ -586,8 +586,7 @@ test.describe("RESET SETTINGS with storage unavailable", () => {
   for (const [how, block] of Object.entries(blockers)) {
     test(`when ${how}: no error escapes and the clock shows the defaults`, async ({ page }) => {
       await page.addInitScript(block);
-      const errors: string[] = [];
-      page.on("pageerror", (error) => errors.push(error.message));
+      const errors = recordPageErrors(page, { consoleErrors: false });
       await openSettings(page, { stored: { showDate: 1, backgroundId: 2, timeFormat: 1 } });
       await expect(page.getByTestId("background-name")).toHaveText("Black");
       await page.getByRole("button", { name: "RESET SETTINGS" }).click();
