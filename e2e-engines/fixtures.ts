@@ -3,10 +3,12 @@ import {
   clockFaceStarted,
   decodePng,
   faceOpaqueInPage,
+  greenPixels,
   readStoredSettings,
   STORAGE_PREFIX,
   storageEntries,
   topRouteInPage,
+  type Box,
 } from "../e2e/shared";
 import {
   launchEngine,
@@ -155,12 +157,8 @@ export function storedSettings(page: EnginePage): Promise<Record<string, unknown
   return page.evaluate(readStoredSettings, STORAGE_PREFIX);
 }
 
-export interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+export type { Box };
+export { greenPixels };
 
 /** The boxes of every element that matches, in document order. */
 export function boxes(page: EnginePage, selector: string): Promise<Box[]> {
@@ -204,16 +202,3 @@ export async function clickByText(page: EnginePage, selector: string, text: stri
 
 /** A PNG's pixels, RGBA. */
 export const pixels = decodePng;
-
-/** Counts clearly green pixels inside a box of a screenshot (the digits themselves are warm white). */
-export async function greenPixels(png: Buffer, box: Box, by = 40) {
-  const { data, width, height } = await pixels(png);
-  let green = 0;
-  for (let y = Math.max(0, Math.floor(box.y)); y < Math.min(height, box.y + box.height); y++) {
-    for (let x = Math.max(0, Math.floor(box.x)); x < Math.min(width, box.x + box.width); x++) {
-      const i = 4 * (y * width + x);
-      if (data[i + 1] > data[i] + by && data[i + 1] > data[i + 2] + by) green++;
-    }
-  }
-  return green;
-}

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from "@playwright/test";
 import {
   drawOnPage,
   faceFullyShown,
+  greenPixels,
   openClock as openFixtureClock,
   recordPageErrors,
   screenshotChannel,
@@ -271,30 +272,13 @@ test.describe("background and glow", () => {
   /** Counts clearly green pixels on and around the first digit (the digit itself is warm white). */
   async function greenPixelsAroundDigit(page: Page) {
     const first = await box(page.locator(".smooth-digit").first());
-    const png = await page.screenshot({
-      clip: {
-        x: first.x - 20,
-        y: first.y - 20,
-        width: first.width + 40,
-        height: first.height + 40,
-      },
-    });
-    return page.evaluate(
-      async (bytes) => {
-        const bitmap = await createImageBitmap(
-          new Blob([new Uint8Array(bytes)], { type: "image/png" }),
-        );
-        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-        const ctx = canvas.getContext("2d")!;
-        ctx.drawImage(bitmap, 0, 0);
-        const data = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
-        let green = 0;
-        for (let i = 0; i < data.length; i += 4)
-          if (data[i + 1] > data[i] + 40 && data[i + 1] > data[i + 2] + 40) green++;
-        return green;
-      },
-      [...png],
-    );
+    const around = {
+      x: first.x - 20,
+      y: first.y - 20,
+      width: first.width + 40,
+      height: first.height + 40,
+    };
+    return greenPixels(await page.screenshot(), around);
   }
 
   const glowing = { backgroundId: 2, backlightIntensity: 1, backlightBlur: 12 };

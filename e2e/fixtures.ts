@@ -7,7 +7,14 @@ import {
   storageEntries,
 } from "./shared";
 
-export { decodePng, readStoredSettings, STORAGE_PREFIX, type Pixels } from "./shared";
+export {
+  decodePng,
+  greenPixels,
+  readStoredSettings,
+  STORAGE_PREFIX,
+  type Box,
+  type Pixels,
+} from "./shared";
 
 export interface OpenOptions {
   /** Settings written to localStorage before the app's first start (not again on reload). */

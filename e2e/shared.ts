@@ -55,6 +55,29 @@ export async function decodePng(png: Buffer): Promise<Pixels> {
   return { data, width: info.width, height: info.height };
 }
 
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Counts clearly green pixels (green over red and blue by more than `by`) inside a box of a PNG,
+ * in its pixels; the digits themselves are warm white.
+ */
+export async function greenPixels(png: Buffer, box: Box, by = 40): Promise<number> {
+  const { data, width, height } = await decodePng(png);
+  let green = 0;
+  for (let y = Math.max(0, Math.floor(box.y)); y < Math.min(height, box.y + box.height); y++) {
+    for (let x = Math.max(0, Math.floor(box.x)); x < Math.min(width, box.x + box.width); x++) {
+      const i = 4 * (y * width + x);
+      if (data[i + 1] > data[i] + by && data[i + 1] > data[i + 2] + by) green++;
+    }
+  }
+  return green;
+}
+
 /** One colour channel (0 red, 1 green, 2 blue) of a PNG, row by row. */
 export async function pngChannel(
   png: Buffer,
