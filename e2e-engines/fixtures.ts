@@ -152,6 +152,9 @@ export function shownTime(page: EnginePage): Promise<string | null> {
   );
 }
 
+/** The localStorage entry name of a setting. */
+export const storageKey = (key: string) => STORAGE_PREFIX + key;
+
 /** Every stored setting, by key, as parsed JSON. */
 export function storedSettings(page: EnginePage): Promise<Record<string, unknown>> {
   return page.evaluate(readStoredSettings, STORAGE_PREFIX);

@@ -11,6 +11,7 @@ import {
   steadyFace,
   openClock,
   shownTime,
+  storageKey,
   storedSettings,
   test,
   topRoute,
@@ -323,14 +324,14 @@ test.describe("settings", () => {
     await openSettingsScreen(app);
 
     await clickByText(app, '[role=radiogroup][aria-label="Time Format"] [role=radio]', "HH/MM");
-    await waitFor(app, () => localStorage.getItem("amberlit-dial.timeFormat") === "1", [], {
+    await waitFor(app, (name) => localStorage.getItem(name) === "1", [storageKey("timeFormat")], {
       message: "timeFormat stored",
     });
 
     await clickByText(app, rows, "Background");
     await dialogShown(app, true);
     await clickByText(app, "[role=dialog] label", "Black");
-    await waitFor(app, () => localStorage.getItem("amberlit-dial.backgroundId") === "2", [], {
+    await waitFor(app, (name) => localStorage.getItem(name) === "2", [storageKey("backgroundId")], {
       message: "backgroundId stored",
     });
     await clickByText(app, "[role=dialog] button", "OK");
@@ -346,11 +347,11 @@ test.describe("settings", () => {
     await app.clickAt(hue.x + hue.width / 3, hue.y + hue.height / 2);
     const colour = await waitFor(
       app,
-      () => {
-        const stored = localStorage.getItem("amberlit-dial.timeHEXShadowColour");
+      (name) => {
+        const stored = localStorage.getItem(name);
         return stored && stored !== '"#ff9600"' ? (JSON.parse(stored) as string) : null;
       },
-      [],
+      [storageKey("timeHEXShadowColour")],
       { message: "a colour stored" },
     );
     const [a, r, g, b] = [1, 3, 5, 7].map((i) => parseInt(colour.slice(i, i + 2), 16));

@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import type { NodeResult, Result } from "axe-core";
-import { openClock, openSettings, storedSettings } from "./fixtures";
+import { openClock, openSettings, STORAGE_PREFIX, storedSettings } from "./fixtures";
 
 /**
  * Colour pairs that the app's design fixes and that fall short of WCAG AA contrast. Only
@@ -165,7 +165,7 @@ async function tabTo(page: Page, target: Locator, { limit = 80, backwards = fals
 }
 
 const stored = (page: Page, key: string) =>
-  page.evaluate((name) => localStorage.getItem(`amberlit-dial.${name}`), key);
+  page.evaluate((name) => localStorage.getItem(name), STORAGE_PREFIX + key);
 
 /** Opens each dialog of the settings screen in turn and scans it, closing it again with Escape. */
 async function scanDialogs(page: Page, settings: Locator): Promise<string[]> {
