@@ -14,8 +14,10 @@ export default defineConfig<EngineOptions>({
   testDir: "e2e-engines",
   testMatch: "**/*.engines.ts",
   fullyParallel: true,
-  // Each worker runs one browser; the real-time tests want the machine not too busy.
-  workers: 3,
+  // Each worker runs one browser. Most of a test's time is real time waited out (the splash,
+  // fades, ticks), so two engines' projects run side by side; more would crowd the real-time
+  // checks.
+  workers: 6,
   // A retry tells a flaky test from a broken one; either fails the run.
   retries: process.env.CI ? 1 : 0,
   failOnFlakyTests: true,
