@@ -47,10 +47,12 @@ function blockingFindings(violations: Result[]): string[] {
  */
 async function scan(page: Page, within?: Locator): Promise<string[]> {
   const findings = new Set<string>();
-  // Every rule on the first scan; after a scroll only contrast can judge anything new.
-  const run = async (rules?: string[]) => {
+  // Every rule over the page on the first scan; after a scroll only the contrast of what is in
+  // the scrolled area can judge anything new.
+  const run = async (scrolled?: string) => {
     const builder = new AxeBuilder({ page });
-    const results = await (rules ? builder.withRules(rules) : builder).analyze();
+    if (scrolled) builder.include(scrolled).withRules(["color-contrast"]);
+    const results = await builder.analyze();
     for (const finding of blockingFindings(results.violations)) findings.add(finding);
   };
   await run();
@@ -65,6 +67,7 @@ async function scan(page: Page, within?: Locator): Promise<string[]> {
   );
   for (const index of scrollable) {
     const scroller = elements.nth(index);
+    await scroller.evaluate((element) => element.setAttribute("data-scan-scrolled", ""));
     for (;;) {
       const more = await scroller.evaluate((element) => {
         const before = element.scrollTop;
@@ -72,9 +75,12 @@ async function scan(page: Page, within?: Locator): Promise<string[]> {
         return element.scrollTop > before;
       });
       if (!more) break;
-      await run(["color-contrast"]);
+      await run("[data-scan-scrolled]");
     }
-    await scroller.evaluate((element) => (element.scrollTop = 0));
+    await scroller.evaluate((element) => {
+      element.scrollTop = 0;
+      element.removeAttribute("data-scan-scrolled");
+    });
   }
   return [...findings];
 }
