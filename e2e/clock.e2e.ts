@@ -354,9 +354,12 @@ test.describe("background and glow", () => {
       return green;
     }
     for (const blur of [12, 40]) {
-      const reference = await greenChannel("reference", blur);
-      for (const kind of ["worker", "page"] as const) {
-        const drawn = await greenChannel(kind, blur);
+      // The three drawings side by side, each in a page of its own.
+      const [reference, ...drawings] = await Promise.all(
+        (["reference", "worker", "page"] as const).map((kind) => greenChannel(kind, blur)),
+      );
+      for (const [n, kind] of (["worker", "page"] as const).entries()) {
+        const drawn = drawings[n];
         const meanDifference =
           drawn.reduce((sum, g, i) => sum + Math.abs(g - reference[i]), 0) / drawn.length;
         expect(meanDifference, `${kind}, blur ${blur}`).toBeLessThan(3);
