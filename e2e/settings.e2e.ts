@@ -105,10 +105,14 @@ const FOUND_IN_ORDER = `
 - radiogroup "Black Background at Night":
   - radio "ON" [checked]
   - radio "OFF"
+- heading "Seconds at Night" [level=2]
+- radiogroup "Seconds at Night":
+  - radio "SHOW" [checked]
+  - radio "HIDE"
 - heading "Burn-in Guard" [level=2]
 - radiogroup "Burn-in Guard":
-  - radio "OFF" [checked]
   - radio "ON"
+  - radio "OFF" [checked]
 - button "RESET SETTINGS"
 `;
 
@@ -126,6 +130,7 @@ const CHOICES: [group: string, segment: string, key: string, value: unknown][] =
   ["Landscape Seconds", "Top", "secPosLand", 0],
   ["Night Dimming", "SCHEDULE", "nightDimming", 1],
   ["Black Background at Night", "OFF", "nightBlackBackground", false],
+  ["Seconds at Night", "HIDE", "nightHideSeconds", true],
   ["Burn-in Guard", "ON", "burnInGuard", true],
 ];
 
