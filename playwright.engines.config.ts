@@ -15,9 +15,9 @@ export default defineConfig<EngineOptions>({
   testMatch: "**/*.engines.ts",
   fullyParallel: true,
   // Each worker runs one browser. Most of a test's time is real time waited out (the splash,
-  // fades, ticks), so two engines' projects run side by side; more would crowd the real-time
-  // checks.
-  workers: 6,
+  // fades, ticks), so a fourth worker starts the next engine's tests early; more browsers
+  // starting at once made the splash's real-time check late on a busy machine.
+  workers: 4,
   // A retry tells a flaky test from a broken one; either fails the run.
   retries: process.env.CI ? 1 : 0,
   failOnFlakyTests: true,
