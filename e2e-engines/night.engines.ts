@@ -55,14 +55,22 @@ test("a dimmed start: dim from the splash on, no app-open ad, a gentle glance, d
 
   await seedSettings(app, ALL_NIGHT);
   await app.goto("./?ads=test&adDelay=300");
-  // The first frames: a black page under a splash that is already veiled.
+  // The first frames: a black page under a splash that is already veiled when it first shows
+  // (the load event can come before the app has drawn anything).
   expect(
-    await app.evaluate(() => ({
-      page: getComputedStyle(document.documentElement).backgroundColor,
-      veil:
-        document.querySelector<HTMLElement>("[data-route=splash] .night-veil")?.style
-          .backgroundColor ?? null,
-    })),
+    await waitFor(
+      app,
+      () => {
+        const splash = document.querySelector("[data-route=splash]");
+        if (!splash) return null;
+        return {
+          page: getComputedStyle(document.documentElement).backgroundColor,
+          veil: splash.querySelector<HTMLElement>(".night-veil")?.style.backgroundColor ?? null,
+        };
+      },
+      [],
+      { interval: 10, message: "the splash" },
+    ),
   ).toEqual({ page: "rgb(0, 0, 0)", veil: "rgba(0, 0, 0, 0.75)" });
 
   await clockShown(app);
