@@ -8,6 +8,7 @@ import type { ValueStore } from "../app/ValueStore";
 import {
   BurnInShift,
   NightBlackBackground,
+  NightTint,
   NightVeil,
   useNightLook,
   useNightSettings,
@@ -86,6 +87,7 @@ export function DigitalClock() {
           note={nightShown ? NIGHT_NOTE : undefined}
         />
       </BurnInShift>
+      <NightTint look={night} />
       <NightVeil look={night} />
     </div>
   );

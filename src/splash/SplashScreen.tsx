@@ -4,6 +4,7 @@ import { useScreenState } from "../app/ScreenState";
 import { APP_TITLE } from "../app/title";
 import {
   NightBlackBackground,
+  NightTint,
   NightVeil,
   useNightLook,
   useNightSettings,
@@ -68,6 +69,7 @@ export function SplashScreen() {
         draggable={false}
         style={logo}
       />
+      <NightTint look={night} />
       <NightVeil look={night} />
     </main>
   );

@@ -1,4 +1,4 @@
-import { argbToRgba } from "../settings/HexColor";
+import { argbToRgba } from "./HexColor";
 
 /** Red, green and blue multipliers, each 0 to 1. */
 export type TintScale = readonly [number, number, number];

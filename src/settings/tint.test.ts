@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { HexColor } from "../settings/HexColor";
-import { tintKey, tintPixels, tintScale } from "./digitTint";
+import { HexColor } from "./HexColor";
+import { tintKey, tintPixels, tintScale } from "./tint";
 
-describe("digit tint", () => {
+describe("tint", () => {
   it.each([
     ["#ffff0000", [1, 0, 0]],
     // A dark colour lights the segments as brightly as a bright one of the same hue.
