@@ -8,7 +8,6 @@ import type { ValueStore } from "../app/ValueStore";
 import {
   BurnInShift,
   NightBlackBackground,
-  NightTint,
   NightVeil,
   useNightLook,
   useNightSettings,
@@ -87,7 +86,6 @@ export function DigitalClock() {
           note={nightShown ? NIGHT_NOTE : undefined}
         />
       </BurnInShift>
-      <NightTint look={night} />
       <NightVeil look={night} />
     </div>
   );

@@ -126,26 +126,20 @@ function useBlackRamp(ref: React.RefObject<HTMLDivElement | null>, ramp: Ramp) {
       return;
     }
     element.style.backgroundColor = "#000";
-    return playOpacity(element, ramp);
+    element.style.opacity = String(ramp.to);
+    const animation = element.animate([{ opacity: ramp.from }, { opacity: ramp.to }], {
+      duration: ramp.duration,
+      easing: "linear",
+    });
+    return () => animation.cancel();
   }, [ref, ramp]);
-}
-
-/** The compositor plays a moving level as the layer's opacity; a held one is set once. */
-function playOpacity(element: HTMLElement, ramp: Ramp): (() => void) | undefined {
-  element.style.opacity = String(ramp.to);
-  if (ramp.duration <= 0 || typeof element.animate !== "function") return undefined;
-  const animation = element.animate([{ opacity: ramp.from }, { opacity: ramp.to }], {
-    duration: ramp.duration,
-    easing: "linear",
-  });
-  return () => animation.cancel();
 }
 
 function visible(ramp: Ramp): boolean {
   return ramp.from > 0 || ramp.to > 0;
 }
 
-/** A layer that exists only while it shows something, so by day the page holds no layer of it. */
+/** A layer that exists only while it shows something, so by day the page is as it always was. */
 function RampLayer(props: { className: string; ramp: Ramp; testId: string }) {
   const ref = useRef<HTMLDivElement>(null);
   useBlackRamp(ref, props.ramp);
@@ -173,27 +167,6 @@ export function NightVeil(props: { look: NightLook; minBrightness?: number; clas
   const className = props.className ? `night-veil ${props.className}` : "night-veil";
   return visible(shown) ? (
     <RampLayer className={className} ramp={shown} testId="night-veil" />
-  ) : null;
-}
-
-/**
- * The night colour over the whole screen: what lies beneath is multiplied by it, so the digits,
- * their glow and the top bar's symbols are all drawn in it, their own shading kept. Its opacity
- * mixes the day's colours with the night's, so it follows the boundary's fade with no jump.
- * Place it last in the screen, beside the veil.
- */
-export function NightTint(props: { look: NightLook }) {
-  const { tint, tintColour } = useNightFrame(props.look);
-  const ref = useRef<HTMLDivElement>(null);
-  const shown = visible(tint);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    element.style.backgroundColor = tintColour;
-    return playOpacity(element, tint);
-  }, [tint, tintColour, shown]);
-  return shown ? (
-    <div ref={ref} className="night-tint" data-testid="night-tint" aria-hidden />
   ) : null;
 }
 

@@ -18,47 +18,6 @@ function watch(start: Date, settings: NightSettings = ON) {
   return { timers, look, stop, veil: () => look.getSnapshot().veil, veilAt, frames: () => frames };
 }
 
-describe("the night colour", () => {
-  const TINTED: NightSettings = { ...ON, nightTint: true, nightColor: "#ff801000" };
-  const tintAt = (look: NightLook, since = 0) => {
-    const { from, to, duration } = look.getSnapshot().tint;
-    return duration === 0 ? to : from + ((to - from) * since) / duration;
-  };
-
-  it("is the chosen colour scaled to full brightness, shown whole at night and not at all by day", () => {
-    const night = new NightLook(new FakeTimers(new Date(2026, 5, 11, 3, 0)), TINTED);
-    expect(tintAt(night)).toBe(1);
-    expect(night.getSnapshot().tintColour).toBe("rgb(255, 32, 0)");
-    const day = new NightLook(new FakeTimers(new Date(2026, 5, 11, 12, 0)), TINTED);
-    expect(tintAt(day)).toBe(0);
-    const off = new NightLook(new FakeTimers(new Date(2026, 5, 11, 3, 0)), ON);
-    expect(tintAt(off)).toBe(0);
-  });
-
-  it("follows the boundary's fade, holds through a glance and goes with the N key", () => {
-    const run = watch(new Date(2026, 5, 10, 22, 0, 0), TINTED);
-    run.timers.advance(30_000); // halfway through the fade
-    expect(tintAt(run.look)).toBeCloseTo(0.5, 9);
-    run.timers.advance(60_000);
-    expect(tintAt(run.look)).toBe(1);
-    run.look.glance();
-    run.timers.advance(300);
-    expect(run.veil().to).toBeLessThan(0.75); // brighter, in the same colour
-    expect(tintAt(run.look)).toBe(1);
-    run.look.toggle();
-    run.timers.advance(5_000);
-    expect(tintAt(run.look)).toBe(0);
-  });
-
-  it("draws nothing for a black colour, which would blank the face", () => {
-    const look = new NightLook(new FakeTimers(new Date(2026, 5, 11, 3, 0)), {
-      ...TINTED,
-      nightColor: "#ff000000",
-    });
-    expect(tintAt(look)).toBe(0);
-  });
-});
-
 describe("the night look as it runs", () => {
   it("is dimmed and black from its first frame inside the window, before any timer", () => {
     const timers = new FakeTimers(new Date(2026, 5, 11, 3, 0));
@@ -66,8 +25,6 @@ describe("the night look as it runs", () => {
     expect(look.getSnapshot()).toEqual({
       veil: { from: 0.75, to: 0.75, duration: 0 },
       black: { from: 1, to: 1, duration: 0 },
-      tint: { from: 0, to: 0, duration: 0 },
-      tintColour: "#fff",
       night: true,
       dimmed: true,
     });

@@ -2,8 +2,6 @@
 // turned into short opacity ramps that the compositor plays. Free of React; a view subscribes.
 import type { Timers, Unsubscribe } from "../platform/types";
 import type { Settings } from "../settings/schema";
-import { parseHex } from "../settings/HexColor";
-import { tintScale, type TintScale } from "../settings/tint";
 import {
   baseLevel,
   dimLevel,
@@ -25,8 +23,6 @@ export type NightSettings = Pick<
   | "nightBlackBackground"
   | "nightHideSeconds"
   | "burnInGuard"
-  | "nightTint"
-  | "nightColor"
 >;
 
 export const NIGHT_SETTING_KEYS = [
@@ -37,8 +33,6 @@ export const NIGHT_SETTING_KEYS = [
   "nightBlackBackground",
   "nightHideSeconds",
   "burnInGuard",
-  "nightTint",
-  "nightColor",
 ] as const satisfies readonly (keyof NightSettings)[];
 
 export function nightSettingsOf(settings: NightSettings): NightSettings {
@@ -59,10 +53,6 @@ export interface NightFrame {
   readonly veil: Ramp;
   /** The black in place of the background picture. */
   readonly black: Ramp;
-  /** How much of the night colour the screen is drawn in: 1 at night with it chosen, 0 by day. */
-  readonly tint: Ramp;
-  /** The night colour, scaled so its brightest channel is full (CSS), that `tint` multiplies by. */
-  readonly tintColour: string;
   /** Whether the night look is on (a glance does not count): the face says so to readers. */
   readonly night: boolean;
   /** Whether the face is darker than by day now or soon, so a tap can brighten it. */
@@ -77,8 +67,6 @@ const RECHECK_MS = 60_000;
 const DAY: NightFrame = {
   veil: { from: 0, to: 0, duration: 0 },
   black: { from: 0, to: 0, duration: 0 },
-  tint: { from: 0, to: 0, duration: 0 },
-  tintColour: "#fff",
   night: false,
   dimmed: false,
 };
@@ -176,15 +164,10 @@ export class NightLook {
     const end = moving ? probe : Math.min(due ?? Number.POSITIVE_INFINITY, now + RECHECK_MS);
     const depth = 1 - this.#settings.nightBrightness;
     const black = this.#settings.nightBlackBackground ? 1 : 0;
-    const scale = this.#settings.nightTint ? tintScaleOf(this.#settings.nightColor) : undefined;
-    const tint = scale ? 1 : 0;
     const duration = moving ? end - now : 0;
     this.#publish({
       veil: ramp(level * depth, levelThen * depth, duration),
       black: ramp(base * black, baseThen * black, duration),
-      // The colour follows the boundary's fade and the N key, and holds through a glance.
-      tint: ramp(base * tint, baseThen * tint, duration),
-      tintColour: scale ? cssOf(scale) : DAY.tintColour,
       night: nightShown(now, schedule, this.#interaction.override),
       dimmed: base > 0 && depth > 0,
     });
@@ -212,16 +195,6 @@ export class NightLook {
   }
 }
 
-function tintScaleOf(text: string): TintScale | undefined {
-  const colour = parseHex(text);
-  return colour === undefined ? undefined : tintScale(colour);
-}
-
-function cssOf([r, g, b]: TintScale): string {
-  const channel = (c: number) => Math.round(c * 255);
-  return `rgb(${channel(r)}, ${channel(g)}, ${channel(b)})`;
-}
-
 function ramp(from: number, to: number, duration: number): Ramp {
   return from === to ? { from: to, to, duration: 0 } : { from, to, duration };
 }
@@ -235,8 +208,6 @@ function sameFrame(a: NightFrame, b: NightFrame): boolean {
   return (
     sameRamp(a.veil, b.veil) &&
     sameRamp(a.black, b.black) &&
-    sameRamp(a.tint, b.tint) &&
-    a.tintColour === b.tintColour &&
     a.night === b.night &&
     a.dimmed === b.dimmed
   );

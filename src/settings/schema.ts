@@ -48,9 +48,6 @@ export const SETTINGS = {
   nightBlackBackground: def("bool", true),
   nightHideSeconds: def("bool", false),
   burnInGuard: def("bool", false),
-  // The whole clock screen drawn in one colour while dimmed; red disturbs a dark-adapted eye least.
-  nightTint: def("bool", false),
-  nightColor: def("colour", "#ffff2000"),
 } as const;
 
 export type SettingKey = keyof typeof SETTINGS;

@@ -4,7 +4,6 @@ import { useScreenState } from "../app/ScreenState";
 import { APP_TITLE } from "../app/title";
 import {
   NightBlackBackground,
-  NightTint,
   NightVeil,
   useNightLook,
   useNightSettings,
@@ -69,7 +68,6 @@ export function SplashScreen() {
         draggable={false}
         style={logo}
       />
-      <NightTint look={night} />
       <NightVeil look={night} />
     </main>
   );
