@@ -219,9 +219,56 @@ test.describe("top bar", () => {
     await tick(page, face, 2);
     const group = page.getByTestId("battery-group");
     await expect.poll(() => smallImagesOf(group)).toEqual(["0", "0", "8", "battery"]);
-    expect((await box(group)).width).toBeCloseTo(4 * 15, 1);
+    // Three digits 15 wide and the battery symbol, whose picture is 80 × 128.
+    const width = 3 * 15 + (30 * 80) / 128;
+    expect((await box(group)).width).toBeCloseTo(width, 1);
     const fullScreenButton = await box(page.getByRole("button", { name: "Enter full screen" }));
-    expect((await box(group)).x + 60).toBeLessThanOrEqual(fullScreenButton.x + 0.5);
+    expect((await box(group)).x + width).toBeLessThanOrEqual(fullScreenButton.x + 0.5);
+  });
+
+  test("the battery symbol stands apart from the level, and the bar's symbols are lit like the digits", async ({
+    page,
+  }) => {
+    const face = await openClock(page, {
+      stored: { backgroundId: 2 },
+      battery: { level: 100, charging: false },
+    });
+    await tick(page, face, 2);
+    await faceFullyShown(page);
+    const inkOf = async (locator: Locator) => {
+      const b = await box(locator);
+      const png = await page.screenshot({ clip: b });
+      const [r, g, bl] = await Promise.all([0, 1, 2].map((c) => screenshotChannel(page, png, c)));
+      const ink: { x: number; y: number; warmth: number }[] = [];
+      r.values.forEach((red, i) => {
+        if (red + g.values[i] + bl.values[i] > 3 * 140)
+          ink.push({ x: i % r.width, y: Math.floor(i / r.width), warmth: red - bl.values[i] });
+      });
+      if (ink.length === 0) throw new Error("no ink");
+      const xs = ink.map((p) => p.x);
+      const ys = ink.map((p) => p.y);
+      return {
+        left: b.x + Math.min(...xs),
+        right: b.x + Math.max(...xs),
+        height: Math.max(...ys) - Math.min(...ys) + 1,
+        warmth: ink.reduce((sum, p) => sum + p.warmth, 0) / ink.length,
+      };
+    };
+    const images = page.getByTestId("battery-group").locator("img");
+    const tens = await inkOf(images.nth(1));
+    const units = await inkOf(images.nth(2));
+    const battery = await inkOf(images.nth(3));
+    // A gap twice the one between two digits, and shorter than a digit: not a fourth digit.
+    expect(battery.left - units.right).toBeGreaterThanOrEqual(2 * (units.left - tens.right));
+    expect(battery.height).toBeLessThan(units.height);
+    const warm = [
+      units,
+      battery,
+      await inkOf(page.getByRole("button", { name: "Settings" })),
+      await inkOf(page.getByRole("button", { name: "Enter full screen" })),
+    ];
+    // The digits' cream is red well above blue; a white icon would have them equal.
+    for (const part of warm) expect(part.warmth).toBeGreaterThan(15);
   });
 
   test("fits a 320 px wide window, with nothing cut off or overlapping", async ({ page }) => {

@@ -29,6 +29,7 @@ import {
 import {
   computeFaceLayout,
   DATE_GAP,
+  BATTERY_ASPECT,
   DIGIT_ASPECT,
   SETTINGS_ICON_SIZE,
   smallImageHeight,
@@ -181,7 +182,7 @@ function SmallImage(props: { name: string | number; height: number }) {
       src={`${SMALL_DIGIT_FOLDER}${props.name}.png`}
       alt=""
       draggable={false}
-      width={height * DIGIT_ASPECT}
+      width={height * (props.name === "battery" ? BATTERY_ASPECT : DIGIT_ASPECT)}
       height={height}
       data-small={props.name}
     />
