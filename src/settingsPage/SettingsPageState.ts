@@ -127,6 +127,19 @@ class _SettingsPageState extends ScreenState {
     void this.store.set(key, value);
   }
 
+  // The named save operations, each one key through the one save; the controls call `set`.
+  setSecPosLand = (index: number) => this.set("secPosLand", index);
+  setMinPosLand = (index: number) => this.set("minPosLand", index);
+  setHourPosLand = (index: number) => this.set("hourPosLand", index);
+  setSecPosPort = (index: number) => this.set("secPosPort", index);
+  setMinPosPort = (index: number) => this.set("minPosPort", index);
+  setHourPosPort = (index: number) => this.set("hourPosPort", index);
+  setTimeFormat = (index: number) => this.set("timeFormat", index);
+  setDateFormat = (index: number) => this.set("dateFormat", index);
+  showBattery = (index: number) => this.set("showBattery", index);
+  showDate = (index: number) => this.set("showDate", index);
+  setBacklightBlur = (value: number) => this.set("backlightBlur", value);
+  setBacklightIntensity = (value: number) => this.set("backlightIntensity", value);
   setImageShadowColour = (text: string) => this.set("timeHEXShadowColour", text);
   setBackground = (id: number) => this.set("backgroundId", id);
 
