@@ -2,8 +2,10 @@ import { useEffect, useState } from "react";
 import { AdOverlayHost } from "../ads/AdOverlayHost";
 import type { Platform } from "../platform/types";
 import { NavigationStack, NavigatorView, type HistoryLike, type RouteName } from "./navigation";
+import { AppErrorBoundary } from "./AppErrorBoundary";
 import { AppServicesContext } from "./PlatformContext";
 import { routeBuilders } from "./routes";
+import { NewVersionNotice } from "./screenLoading";
 import { APP_TITLE } from "./title";
 import "./base.css";
 
@@ -32,11 +34,14 @@ export function MyApp(props: {
 
   return (
     <AppServicesContext.Provider value={services}>
-      <NavigatorView
-        stack={services.navigator}
-        builders={routeBuilders}
-        bindBrowserHistory={props.history !== null}
-      />
+      <AppErrorBoundary onError={(error) => platform.log.log(`A screen failed: ${String(error)}`)}>
+        <NavigatorView
+          stack={services.navigator}
+          builders={routeBuilders}
+          bindBrowserHistory={props.history !== null}
+        />
+      </AppErrorBoundary>
+      <NewVersionNotice />
       <AdOverlayHost ads={platform.ads} />
     </AppServicesContext.Provider>
   );

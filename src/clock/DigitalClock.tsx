@@ -2,6 +2,7 @@ import { memo, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } fro
 import { useIsTopRoute } from "../app/navigation";
 import { useAppServices } from "../app/PlatformContext";
 import { useScreenState } from "../app/ScreenState";
+import { usePixelRatio } from "../app/usePixelRatio";
 import { useWindowSize } from "../app/useWindowSize";
 import type { ValueStore } from "../app/ValueStore";
 import {
@@ -42,6 +43,7 @@ export function DigitalClock() {
   const { platform, navigator } = useAppServices();
   const state = useScreenState(() => new DigitalClockState(platform, navigator));
   const { width, height } = useWindowSize();
+  const pixelRatio = usePixelRatio(state.time);
   const isTop = useIsTopRoute();
   const nightSettings = useNightSettings(platform, state.settings, isTop);
   const night = useNightLook(platform, nightSettings);
@@ -51,7 +53,7 @@ export function DigitalClock() {
   const s = state;
   return (
     <div className="clock" data-testid="clock" onClick={(event) => glanceAt(event, night)}>
-      <ClockBackground id={s.backgroundId} width={width} height={height} />
+      <ClockBackground id={s.backgroundId} width={width} height={height} ratio={pixelRatio} />
       <NightBlackBackground look={night} />
       <BurnInShift enabled={nightSettings.burnInGuard} timers={platform.timers}>
         <TopBar
@@ -67,6 +69,7 @@ export function DigitalClock() {
         <Face
           width={width}
           height={height}
+          pixelRatio={pixelRatio}
           started={s.clockStarted}
           time={s.time}
           settings={s.settings}
@@ -327,6 +330,7 @@ function DateGroup(p: { date: DateDigits; imageHeight: number }) {
 interface FaceProps {
   width: number;
   height: number;
+  pixelRatio: number;
   started: boolean;
   time: ValueStore<TimeDigits>;
   settings: Settings | undefined;
@@ -389,6 +393,7 @@ const Face = memo(function Face(p: FaceProps) {
             face={face}
             windowWidth={p.width}
             windowHeight={p.height}
+            pixelRatio={p.pixelRatio}
           />
         );
       })}
@@ -411,6 +416,7 @@ interface BlockProps {
   face: { x: number; y: number };
   windowWidth: number;
   windowHeight: number;
+  pixelRatio: number;
 }
 
 // Memoised: the placed block comes from the face's memoised layout, the digits are live.
@@ -448,6 +454,7 @@ const Block = memo(function Block(p: BlockProps) {
             shadowSpread={glow.shadowSpread}
             width={cell.width}
             height={cell.height}
+            pixelRatio={p.pixelRatio}
             windowPlace={{
               x: p.face.x + block.x + cell.x,
               y: p.face.y + block.y + cell.y,

@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useRef, type CSSProperties } from "react";
-import { canvasFadeSupported, DigitCanvasFade, type WindowPlace } from "./digitCanvasFade";
+import { createDigitFade, DigitCanvasFade, type WindowPlace } from "./digitCanvasFade";
 import { DigitCrossFade, type DigitLook } from "./digitCrossFade";
 import "./SmoothDigitImage.css";
 
@@ -11,7 +11,9 @@ export interface LiveValue<T> {
   subscribe(listener: () => void): () => void;
 }
 
-export interface SmoothDigitImageProps extends DigitLook {
+export interface SmoothDigitImageProps extends Omit<DigitLook, "pixelRatio"> {
+  /** Device pixels per CSS pixel; the window's own unless given. */
+  pixelRatio?: number;
   digit: number;
   /** Shift of the glow against the digit, in CSS pixels; 0 unless given. */
   shadowOffsetX?: number;
@@ -41,6 +43,7 @@ export const SmoothDigitImage = memo(function SmoothDigitImage(props: SmoothDigi
     shadowSpread: props.shadowSpread,
     width,
     height,
+    pixelRatio: props.pixelRatio ?? (window.devicePixelRatio || 1),
   };
   const { shadowOffsetX = 0, shadowOffsetY = 0 } = props;
   const given = props.windowPlace;
@@ -52,9 +55,7 @@ export const SmoothDigitImage = memo(function SmoothDigitImage(props: SmoothDigi
   useLayoutEffect(() => {
     // Drawn by a worker where the browser can, otherwise as pictures cross-faded on the page.
     const { digit: first, look: firstLook, place: firstPlace } = latest.current;
-    const created = canvasFadeSupported()
-      ? new DigitCanvasFade(root.current!, first, firstLook, firstPlace)
-      : new DigitCrossFade(root.current!, first, firstLook);
+    const created = createDigitFade(root.current!, first, firstLook, firstPlace);
     fade.current = created;
     return () => {
       created.dispose();

@@ -8,7 +8,9 @@ import type { Rect } from "./faceLayout";
 import {
   pictureCanvasBox,
   sheetCanvasSize,
+  type CellDrawn,
   type CellLook,
+  type FromFaceWorker,
   type ToFaceWorker,
 } from "./faceWorkerProtocol";
 import { glowFitsPicture, glowGeometry, placeGlow, type GlowGeometry } from "./glowCanvas";
@@ -39,27 +41,81 @@ export function canvasFadeSupported(): boolean {
 let worker: Worker | null = null;
 let workerFailed = false;
 let nextId = 1;
-const live = new Set<DigitCanvasFade>();
+const live = new Map<number, DigitCanvasFade>();
 
-function faceWorker(): Worker {
-  if (!worker) {
-    worker = new Worker(new URL("./faceWorker.ts", import.meta.url), { type: "module" });
+/** How long the worker may take to draw what it was asked before the page takes over. */
+export const WORKER_ANSWER_MS = 2000;
+
+function faceWorker(): Worker | null {
+  if (!worker && !workerFailed) {
+    try {
+      worker = new Worker(new URL("./faceWorker.ts", import.meta.url), { type: "module" });
+    } catch (error) {
+      giveUp(`could not be started (${error instanceof Error ? error.message : String(error)})`);
+      return null;
+    }
     // A worker that cannot load or fails must not leave the face blank: the page takes over.
-    worker.addEventListener("error", () => {
-      workerFailed = true;
-      worker?.terminate();
-      for (const fade of [...live]) fade.fallBack();
+    worker.addEventListener("error", () => giveUp("failed"));
+    worker.addEventListener("message", (event: MessageEvent<FromFaceWorker>) => {
+      for (const drawn of event.data.cells) live.get(drawn.id)?.drawn(drawn);
     });
   }
   return worker;
 }
 
+/** The worker is let go for good, once, and the page draws every digit from now on. */
+function giveUp(why: string): void {
+  if (workerFailed) return;
+  workerFailed = true;
+  console.warn(`The face's drawing worker ${why}: the digits are drawn on the page.`);
+  worker?.terminate();
+  worker = null;
+  sheet?.canvas.remove();
+  sheet = null;
+  for (const fade of [...live.values()]) fade.fallBack();
+}
+
 function post(message: ToFaceWorker, transfer: Transferable[] = []): void {
-  faceWorker().postMessage(message, transfer);
+  faceWorker()?.postMessage(message, transfer);
+}
+
+let watchTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** Looks, while some digit waits to be drawn, whether the worker has kept it waiting too long. */
+function watch(): void {
+  if (watchTimer !== null || workerFailed) return;
+  watchTimer = setTimeout(() => {
+    watchTimer = null;
+    const now = performance.now();
+    let waiting = false;
+    for (const fade of live.values()) {
+      const since = fade.waitingSince();
+      if (since === null) continue;
+      // A hidden page draws no frames, in the worker either: its wait starts again when shown.
+      if (document.hidden) fade.waitAgain(now);
+      else if (now - since > WORKER_ANSWER_MS) return giveUp("did not draw within 2 s");
+      waiting = true;
+    }
+    if (waiting) watch();
+  }, WORKER_ANSWER_MS / 4);
+}
+
+/**
+ * A large digit drawn by the worker where the browser can, and where it cannot, or the worker
+ * cannot be started, as pictures cross-faded on the page.
+ */
+export function createDigitFade(
+  root: HTMLElement,
+  digit: number,
+  look: DigitLook,
+  place: WindowPlace | null,
+): DigitCanvasFade | DigitCrossFade {
+  if (canvasFadeSupported() && faceWorker()) return new DigitCanvasFade(root, digit, look, place);
+  return new DigitCrossFade(root, digit, look);
 }
 
 function cellLook(look: DigitLook, place: WindowPlace | null): CellLook {
-  const pixelRatio = window.devicePixelRatio || 1;
+  const { pixelRatio } = look;
   const pictures = Array.from(
     { length: 10 },
     (_, digit) => new URL(`${look.imageFolder}${digit}.png`, document.baseURI).href,
@@ -141,6 +197,10 @@ function placeSheet(style: CSSStyleDeclaration, place: Rect, g: GlowGeometry): v
 /** One large digit position, drawn by the worker; same contract as the picture version. */
 export class DigitCanvasFade {
   private readonly id = nextId++;
+  /** The number of the last message to the worker about this digit. */
+  private seq = 0;
+  /** When the worker was first asked for what it has not drawn yet; null when it has. */
+  private waitingFrom: { since: number; seq: number } | null = null;
   private readonly picture: HTMLCanvasElement;
   private glow: HTMLCanvasElement | null = null;
   private look: CellLook;
@@ -173,6 +233,7 @@ export class DigitCanvasFade {
       {
         type: "cell",
         id: this.id,
+        seq: this.ask(),
         picture: pictureCanvas,
         glow: glowCanvas,
         look: this.look,
@@ -181,7 +242,7 @@ export class DigitCanvasFade {
       glowCanvas ? [pictureCanvas, glowCanvas] : [pictureCanvas],
     );
     root.dataset.digit = String(digit);
-    live.add(this);
+    live.set(this.id, this);
   }
 
   get digit(): number {
@@ -193,7 +254,7 @@ export class DigitCanvasFade {
     if (digit === this.shown) return;
     this.shown = digit;
     this.root.dataset.digit = String(digit);
-    post({ type: "show", id: this.id, digit });
+    post({ type: "show", id: this.id, seq: this.ask(), digit });
   }
 
   setLook(look: DigitLook, place: WindowPlace | null = this.windowPlace): void {
@@ -214,13 +275,38 @@ export class DigitCanvasFade {
     }
     this.place();
     post(
-      { type: "look", id: this.id, look: next, glow: glowCanvas },
+      { type: "look", id: this.id, seq: this.ask(), look: next, glow: glowCanvas },
       glowCanvas ? [glowCanvas] : [],
     );
   }
 
+  /** The worker drew this digit: what it was asked, or an earlier request on the way there. */
+  drawn(d: CellDrawn): void {
+    this.root.dataset.drawn = String(d.digit);
+    this.root.toggleAttribute("data-drawn-exact", d.exact);
+    const waiting = this.waitingFrom;
+    if (!waiting || d.seq < waiting.seq) return;
+    this.waitingFrom = d.seq >= this.seq ? null : { since: performance.now(), seq: this.seq };
+  }
+
+  waitingSince(): number | null {
+    return this.waitingFrom?.since ?? null;
+  }
+
+  waitAgain(now: number): void {
+    if (this.waitingFrom) this.waitingFrom.since = now;
+  }
+
+  /** The number of a new message to the worker, which is then waited for. */
+  private ask(): number {
+    this.seq += 1;
+    this.waitingFrom ??= { since: performance.now(), seq: this.seq };
+    watch();
+    return this.seq;
+  }
+
   dispose(): void {
-    live.delete(this);
+    live.delete(this.id);
     holdSheet(this, null);
     if (this.fallback) this.fallback.dispose();
     else post({ type: "drop", id: this.id });
@@ -230,7 +316,8 @@ export class DigitCanvasFade {
   /** Replaces the canvases with pictures drawn on the page. */
   fallBack(): void {
     if (this.fallback) return;
-    live.delete(this);
+    live.delete(this.id);
+    this.waitingFrom = null;
     holdSheet(this, null);
     this.root.replaceChildren();
     this.glow = null;

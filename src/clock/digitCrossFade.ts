@@ -24,6 +24,8 @@ export interface DigitLook {
   shadowSpread: number;
   width: number;
   height: number;
+  /** Device pixels per CSS pixel the digit is drawn for. */
+  pixelRatio: number;
 }
 
 export type Phase = "in" | "out" | "steady" | "hidden";
@@ -131,7 +133,8 @@ function sameLook(a: DigitLook, b: DigitLook): boolean {
     a.shadowColor === b.shadowColor &&
     a.shadowSpread === b.shadowSpread &&
     a.width === b.width &&
-    a.height === b.height
+    a.height === b.height &&
+    a.pixelRatio === b.pixelRatio
   );
 }
 
@@ -140,7 +143,7 @@ function usesPictureGlow(look: DigitLook): boolean {
 }
 
 function geometryOf(look: DigitLook): GlowGeometry {
-  return glowGeometry(look.width, look.height, look.shadowSpread, window.devicePixelRatio || 1);
+  return glowGeometry(look.width, look.height, look.shadowSpread, look.pixelRatio);
 }
 
 function glowRequest(look: DigitLook, digit: number) {

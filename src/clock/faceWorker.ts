@@ -11,7 +11,9 @@ import {
 import {
   pictureCanvasBox,
   sheetCanvasSize,
+  type CellDrawn,
   type CellLook,
+  type FromFaceWorker,
   type ToFaceWorker,
 } from "./faceWorkerProtocol";
 import type { Rect } from "./faceLayout";
@@ -20,6 +22,7 @@ import { BoundedCache, drawGlow, glowExtent } from "./glowCanvas";
 /** The worker's own scope, typed by hand: the app's types are the page's. */
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<ToFaceWorker>) => void) | null;
+  postMessage(message: FromFaceWorker): void;
   requestAnimationFrame?: (callback: (now: number) => void) => number;
 };
 
@@ -30,7 +33,12 @@ interface Cell {
   glow: OffscreenCanvas | null;
   glowContext: OffscreenCanvasRenderingContext2D | null;
   look: CellLook;
+  seq: number;
   digit: number;
+  /** Whether its canvases are to be sized for a new look at the next frame. */
+  refit: boolean;
+  /** What the page was last told this cell shows: `digit|seq|exact`. */
+  reported: string;
   /** The digit fading out, while a fade runs. */
   from: number | null;
   /** Frame time the fade began at; null until its first frame. */
@@ -73,6 +81,47 @@ const ready = new BoundedCache<ImageBitmap | Glow>(200, (made) => {
   if (!glowsOnScreen().has(made)) ("bitmap" in made ? made.bitmap : made).close();
 });
 const making = new Set<string>();
+/** Failed loads of each picture, for the wait before the next try. */
+const failures = new Map<string, number>();
+
+/**
+ * The costly work of making pictures and glows, one piece per task: messages are handled between
+ * pieces, so a piece for a size that is no longer wanted (a window being dragged) is dropped
+ * before it starts, and a tick is never kept waiting for a row of them.
+ */
+const jobs: { key: string; run: () => Promise<void> }[] = [];
+let jobsRunning = false;
+
+function queueJob(key: string, run: () => Promise<void>): void {
+  jobs.push({ key, run });
+  if (jobsRunning) return;
+  jobsRunning = true;
+  setTimeout(nextJob, 0);
+}
+
+function nextJob(): void {
+  const keep = wanted();
+  let job = jobs.shift();
+  while (job && !keep.has(job.key)) {
+    making.delete(job.key);
+    job = jobs.shift();
+  }
+  if (!job) {
+    jobsRunning = false;
+    return;
+  }
+  void job.run().finally(() => setTimeout(nextJob, 0));
+}
+
+/** Tries again, after a wait that grows with each failure, the pictures of every cell. */
+function retryLater(src: string): void {
+  const count = (failures.get(src) ?? 0) + 1;
+  failures.set(src, count);
+  const wait = Math.min(8000, 250 * 2 ** count);
+  setTimeout(() => {
+    for (const cell of cells.values()) if (cell.look.pictures.includes(src)) prepareAll(cell.look);
+  }, wait);
+}
 
 function original(src: string): Promise<ImageBitmap> {
   let hit = originals.get(src);
@@ -107,7 +156,7 @@ function glowKey(look: CellLook, digit: number) {
 /** Makes a digit's picture (scaled once, in high quality) and glow for a look, then redraws. */
 function prepare(look: CellLook, digit: number): void {
   const src = look.pictures[digit];
-  const jobs: [string, (image: ImageBitmap) => Promise<ImageBitmap | Glow>][] = [
+  const work: [string, (image: ImageBitmap) => Promise<ImageBitmap | Glow>][] = [
     [
       pictureKey(look, digit),
       (image) => {
@@ -118,7 +167,7 @@ function prepare(look: CellLook, digit: number): void {
   ];
   if (look.glow) {
     const geometry = look.glow;
-    jobs.push([
+    work.push([
       glowKey(look, digit),
       (image) => {
         const request = {
@@ -145,24 +194,37 @@ function prepare(look: CellLook, digit: number): void {
       },
     ]);
   }
-  for (const [key, make] of jobs) {
+  for (const [key, make] of work) {
     if (ready.get(key) || making.has(key)) continue;
     making.add(key);
-    original(src)
-      .then(make)
-      .then((bitmap) => {
-        // Made for a size or colour no cell shows any more (a window being dragged wider).
-        if (!wanted().has(key)) {
-          ("bitmap" in bitmap ? bitmap.bitmap : bitmap).close();
-          return;
-        }
-        if ("bitmap" in bitmap) glowIds.set(bitmap, nextGlowId++);
-        ready.set(key, bitmap);
+    // Loading is cheap and starts at once; what the picture is made into waits its turn.
+    const loading = original(src);
+    loading.then(
+      (image) => {
+        failures.delete(src);
+        // A cell that showed nothing can now at least draw the picture scaled.
         for (const cell of cells.values()) if (uses(cell, key)) redraw(cell);
-      })
-      // A picture that cannot load is left out; the others still draw.
-      .catch(() => undefined)
-      .finally(() => making.delete(key));
+        queueJob(key, () =>
+          make(image)
+            .then((bitmap) => {
+              // Made for a size or colour no cell shows any more (a window being dragged wider).
+              if (!wanted().has(key)) {
+                ("bitmap" in bitmap ? bitmap.bitmap : bitmap).close();
+                return;
+              }
+              if ("bitmap" in bitmap) glowIds.set(bitmap, nextGlowId++);
+              ready.set(key, bitmap);
+              for (const cell of cells.values()) if (uses(cell, key)) redraw(cell);
+            })
+            .catch(() => undefined)
+            .finally(() => making.delete(key)),
+        );
+      },
+      () => {
+        making.delete(key);
+        if (key === pictureKey(look, digit)) retryLater(src);
+      },
+    );
   }
 }
 
@@ -225,21 +287,43 @@ function prepareAll(look: CellLook): void {
 
 let frameRequested = false;
 
+/**
+ * A worker's frames can stop while the page is busy (a window edge being dragged): a frame that
+ * has not come by then is drawn without it, so the face never stands still for long.
+ */
+const LATE_FRAME_MS = 100;
+
 function requestDraw(): void {
   if (frameRequested) return;
   frameRequested = true;
+  let late: ReturnType<typeof setTimeout> | null = null;
   const run = (now: number) => {
+    if (late !== null) clearTimeout(late);
+    late = null;
+    if (!frameRequested) return;
     frameRequested = false;
     drawAll(now);
   };
-  if (typeof scope.requestAnimationFrame === "function") scope.requestAnimationFrame(run);
-  else setTimeout(() => run(performance.now()), 16);
+  if (typeof scope.requestAnimationFrame === "function") {
+    scope.requestAnimationFrame(run);
+    late = setTimeout(() => run(performance.now()), LATE_FRAME_MS);
+  } else setTimeout(() => run(performance.now()), 16);
 }
 
 /** Cells to redraw at the next frame: each fading one, and any whose pictures just arrived. */
 const dirty = new Set<Cell>();
 
 function drawAll(now: number): void {
+  const refits = [...dirty].filter((cell) => cell.refit);
+  if (refits.length > 0) prune();
+  for (const cell of refits) {
+    cell.refit = false;
+    // Resized and drawn in one frame: resizing a canvas clears it.
+    fit(cell);
+    forgetStandIns(cell);
+    prepareAll(cell.look);
+    cell.glowDrawn = null;
+  }
   for (const cell of [...dirty]) {
     dirty.delete(cell);
     if (!cells.has(cell.id)) continue;
@@ -256,6 +340,28 @@ function drawAll(now: number): void {
   }
   if (sheetDue) drawSheet();
   if (dirty.size > 0) requestDraw();
+  if (drawnNow.length > 0) scope.postMessage({ type: "drawn", cells: drawnNow.splice(0) });
+}
+
+/** Cells whose digit was drawn in this frame for the first time since it or its look changed. */
+const drawnNow: CellDrawn[] = [];
+
+function report(cell: Cell, exact: boolean): void {
+  const said = `${cell.digit}|${cell.seq}|${exact}`;
+  if (cell.reported === said) return;
+  cell.reported = said;
+  drawnNow.push({ id: cell.id, digit: cell.digit, seq: cell.seq, exact });
+}
+
+/** Everything drawn again: after a lost context is restored, its canvas is blank. */
+function redrawEverything(): void {
+  stillGlows = null;
+  for (const cell of cells.values()) {
+    cell.glowDrawn = null;
+    cell.glowWhole = null;
+    redraw(cell);
+  }
+  markSheet();
 }
 
 /** Draws the glow canvas again at the next frame, once for all cells that changed. */
@@ -448,6 +554,7 @@ function draw(cell: Cell, now: number): void {
     if (!bitmap) continue;
     p.globalAlpha = alpha;
     p.drawImage(bitmap, box.pad, box.pad, box.pictureWidth, box.pictureHeight);
+    if (digit === cell.digit) report(cell, ready.get(pictureKey(look, digit)) === bitmap);
   }
 
   // A glow spreads far beyond its digit: drawn only when the change could be seen.
@@ -522,6 +629,9 @@ scope.onmessage = (event) => {
         glow: message.glow,
         glowContext: message.glow ? context(message.glow) : null,
         look: message.look,
+        seq: message.seq,
+        refit: false,
+        reported: "",
         digit: message.digit,
         from: null,
         fadeStart: null,
@@ -530,6 +640,8 @@ scope.onmessage = (event) => {
         glowWhole: null,
       };
       cells.set(message.id, cell);
+      message.picture.addEventListener("contextrestored", redrawEverything);
+      message.glow?.addEventListener("contextrestored", redrawEverything);
       fit(cell);
       prepareAll(cell.look);
       redraw(cell);
@@ -539,7 +651,9 @@ scope.onmessage = (event) => {
       const cell = cells.get(message.id);
       if (!cell) return;
       cell.look = message.look;
+      cell.seq = message.seq;
       if (message.glow) {
+        message.glow.addEventListener("contextrestored", redrawEverything);
         cell.glow = message.glow;
         cell.glowContext = context(message.glow);
       }
@@ -547,20 +661,20 @@ scope.onmessage = (event) => {
         cell.glow = null;
         cell.glowContext = null;
       }
-      fit(cell);
-      prune();
-      forgetStandIns(cell);
-      prepareAll(cell.look);
-      // Redrawn at once: resizing a canvas clears it.
-      cell.glowDrawn = null;
-      draw(cell, performance.now());
+      // Taken up at the next frame, with whatever look came last: a window being dragged sends
+      // a look for every size it passes.
+      cell.refit = true;
+      redraw(cell);
       // It may have left the glow canvas, or moved in it.
       markSheet();
       break;
     }
     case "show": {
       const cell = cells.get(message.id);
-      if (!cell || cell.digit === message.digit) return;
+      if (!cell) return;
+      cell.seq = message.seq;
+      // Drawn again all the same, so that the page hears this message was answered.
+      if (cell.digit === message.digit) return redraw(cell);
       // The digit shown fully is the one now fading out fully: what is drawn stays true. A fade
       // cut short drops the digit it faded from, so its glow must be drawn again.
       const shown = (w: FadeWeights | null) => w?.incoming === 1 && w.outgoing === 0;
@@ -589,6 +703,7 @@ scope.onmessage = (event) => {
     }
     case "sheet": {
       sheet = { canvas: message.canvas, context: context(message.canvas) };
+      message.canvas.addEventListener("contextrestored", redrawEverything);
       markSheet();
       break;
     }

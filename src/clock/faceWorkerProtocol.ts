@@ -59,11 +59,26 @@ export type ToFaceWorker =
       picture: OffscreenCanvas;
       glow: OffscreenCanvas | null;
       look: CellLook;
+      /** Numbers each message to a cell, so that the page knows which ones were drawn. */
+      seq: number;
       digit: number;
     }
   /** A new look; a glow canvas comes along when the glow needs a canvas of its own again. */
-  | { type: "look"; id: number; look: CellLook; glow?: OffscreenCanvas }
-  | { type: "show"; id: number; digit: number }
+  | { type: "look"; id: number; seq: number; look: CellLook; glow?: OffscreenCanvas }
+  | { type: "show"; id: number; seq: number; digit: number }
   | { type: "drop"; id: number }
   /** The face's glow canvas, for the cells whose look places their glow in it. */
   | { type: "sheet"; canvas: OffscreenCanvas };
+
+/** What a cell shows now: its digit's picture drawn for this look, or a stand-in scaled to it. */
+export interface CellDrawn {
+  id: number;
+  digit: number;
+  /** The last message to the cell that this drawing answers. */
+  seq: number;
+  /** Whether the picture was the one made for the look's size, not a stand-in. */
+  exact: boolean;
+}
+
+/** Told after each frame that drew a cell's digit for the first time since a message to it. */
+export type FromFaceWorker = { type: "drawn"; cells: CellDrawn[] };
