@@ -143,7 +143,7 @@ function usesPictureGlow(look: DigitLook): boolean {
 }
 
 function geometryOf(look: DigitLook): GlowGeometry {
-  return glowGeometry(look.width, look.height, look.shadowSpread, look.pixelRatio);
+  return glowGeometry(look.width, look.height, look.shadowSpread, look.pixelRatio, true);
 }
 
 function glowRequest(look: DigitLook, digit: number) {

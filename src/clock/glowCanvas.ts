@@ -47,16 +47,23 @@ export function glowFitsPicture(width: number, height: number, g: GlowGeometry):
   return (width + 2 * g.pad) * (height + 2 * g.pad) <= GLOW_IN_PICTURE_MAX_AREA * width * height;
 }
 
+/**
+ * `blurAsShown`: the blur is made at the resolution the glow is shown at, not below it. A glow
+ * shown as a picture is composed with the others by the browser, and its enlargement from the
+ * blur's few pixels, linear between them, shows as straight edges a blur's sixth apart.
+ */
 export function glowGeometry(
   width: number,
   height: number,
   blur: number,
   pixelRatio: number,
+  blurAsShown = false,
 ): GlowGeometry {
   const sigma = Math.max(0, blur);
   const ratio = Math.max(0.5, Math.min(pixelRatio, 3));
-  const blurScale = sigma > 0 ? Math.min(ratio, PIXELS_PER_SIGMA / sigma) : ratio;
-  const scale = Math.max(blurScale, Math.min(ratio, MIN_SHOWN_SCALE));
+  const reduced = sigma > 0 ? Math.min(ratio, PIXELS_PER_SIGMA / sigma) : ratio;
+  const scale = Math.max(reduced, Math.min(ratio, MIN_SHOWN_SCALE));
+  const blurScale = blurAsShown ? scale : reduced;
   const pad = REACH_IN_SIGMAS * sigma;
   return {
     scale,
