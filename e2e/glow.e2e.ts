@@ -45,7 +45,6 @@ async function glowPixels(
   await expect(page.locator("[data-glow]")).not.toHaveCount(0);
   const glowInPicture = await page.locator(".smooth-digit__canvas[data-glow]").count();
   const glowSheets = await page.locator(".clock__glow-sheet[data-glow]").count();
-  const glowCanvases = await page.locator(".smooth-digit__glow-canvas").count();
   // The digits and the separators between them, whose pictures have sharp edges of their own.
   const boxes = await page
     .locator(".smooth-digit, [data-testid=clock-face] img:not([data-glow])")
@@ -65,7 +64,6 @@ async function glowPixels(
     ...green,
     glowInPicture,
     glowSheets,
-    glowCanvases,
     scale: deviceScaleFactor,
     boxes: boxes.map((b) => b.map((v) => v * deviceScaleFactor)),
   };
@@ -262,7 +260,7 @@ test.describe("a wide glow", () => {
         halo.length;
       const worker = await glowPixels(browser, "worker", blur, viewport, 1);
       const page = await glowPixels(browser, "page", blur, viewport, 1);
-      expect([worker.glowSheets, worker.glowCanvases, worker.glowInPicture]).toEqual([1, 0, 0]);
+      expect([worker.glowSheets, worker.glowInPicture]).toEqual([1, 0]);
       const drawn = { worker: haloDifference(worker), page: haloDifference(page) };
       expect(drawn.worker, JSON.stringify(drawn)).toBeLessThan(0.7);
       expect(drawn.page, JSON.stringify(drawn)).toBeLessThan(0.7);

@@ -53,14 +53,13 @@ afterEach(() => {
 });
 
 describe("DigitCanvasFade", () => {
-  // A glow that reaches little past its digit is drawn in the digit's own canvas; a wide one
-  // has a canvas of its own.
+  // Outside a face, every glow is drawn in the digit's own canvas, which reaches 3 σ past it.
   it.each([
-    { blur: 20, canvases: 1, wide: false },
-    { blur: 100, canvases: 2, wide: true },
+    { blur: 20, pad: 60 },
+    { blur: 100, pad: 300 },
   ])(
-    "at blur $blur hands $canvases canvas(es) to the worker once, then only says which digit to show",
-    async ({ blur, canvases, wide }) => {
+    "at blur $blur hands one canvas to the worker once, then only says which digit to show",
+    async ({ blur, pad }) => {
       const { DigitCanvasFade, canvasFadeSupported } = await load();
       expect(canvasFadeSupported()).toBe(true);
       const root = document.createElement("div");
@@ -70,49 +69,22 @@ describe("DigitCanvasFade", () => {
       fade.setLook({ ...look, shadowSpread: blur });
       const worker = FakeWorker.last!;
       expect(worker.types()).toEqual(["cell", "show"]);
-      expect(worker.messages[0].transfer).toHaveLength(canvases);
+      expect(worker.messages[0].transfer).toHaveLength(1);
       const cell = worker.messages[0].message as Extract<ToFaceWorker, { type: "cell" }>;
-      expect(cell.look.glowInPicture).toBe(!wide);
-      expect(root.querySelectorAll("canvas")).toHaveLength(canvases);
+      expect(cell.look.glowInPicture).toBe(true);
+      expect(root.querySelectorAll("canvas")).toHaveLength(1);
       expect(root.querySelectorAll("[data-glow]")).toHaveLength(1);
       const picture = root.querySelector<HTMLElement>(".smooth-digit__canvas")!;
-      if (wide) {
-        expect(picture.style.left).toBe("");
-      } else {
-        // The canvas reaches 3 σ past the digit on each side, the digit where it always is.
-        expect([picture.style.left, picture.style.top]).toEqual(["-60px", "-60px"]);
-        expect([picture.style.width, picture.style.height]).toEqual(["248px", "377px"]);
-        expect(picture.hasAttribute("data-glow")).toBe(true);
-      }
+      // The digit where it always is.
+      expect([picture.style.left, picture.style.top]).toEqual([`-${pad}px`, `-${pad}px`]);
+      expect([picture.style.width, picture.style.height]).toEqual([
+        `${128 + 2 * pad}px`,
+        `${257 + 2 * pad}px`,
+      ]);
+      expect(picture.hasAttribute("data-glow")).toBe(true);
       expect(root.dataset.digit).toBe("6");
     },
   );
-
-  it("gives the glow a canvas of its own only while it needs one", async () => {
-    const { DigitCanvasFade } = await load();
-    const root = document.createElement("div");
-    const wide = { ...look, shadowSpread: 100 };
-    const fade = new DigitCanvasFade(root, 1, wide);
-    const lastMessage = () => FakeWorker.last!.messages.at(-1)!;
-    fade.setLook({ ...wide, shadowColor: 0x00ff9600 });
-    expect(root.querySelector("[data-glow]")).toBeNull();
-    expect(root.querySelectorAll("canvas")).toHaveLength(1);
-    // Back on, wide: a new glow canvas goes to the worker.
-    fade.setLook({ ...wide, shadowColor: 0xff00ff00 });
-    expect(root.querySelectorAll("canvas")).toHaveLength(2);
-    expect(lastMessage().message.type).toBe("look");
-    expect(lastMessage().transfer).toHaveLength(1);
-    // Narrow: the glow moves into the digit's canvas and its own canvas goes.
-    fade.setLook({ ...look, shadowColor: 0xff00ff00 });
-    expect(root.querySelectorAll("canvas")).toHaveLength(1);
-    expect(root.querySelector(".smooth-digit__canvas")!.hasAttribute("data-glow")).toBe(true);
-    expect(lastMessage().transfer).toHaveLength(0);
-    // Wide again: another new canvas, and the digit's canvas back to the digit's box.
-    fade.setLook(wide);
-    expect(root.querySelectorAll("canvas")).toHaveLength(2);
-    expect(lastMessage().transfer).toHaveLength(1);
-    expect(root.querySelector<HTMLElement>(".smooth-digit__canvas")!.style.width).toBe("");
-  });
 
   it("in a face, draws every wide glow in one canvas under all digits, shown while one is wide", async () => {
     const { DigitCanvasFade } = await load();
@@ -153,10 +125,11 @@ describe("DigitCanvasFade", () => {
     expect(sheet.hidden).toBe(false);
     fades[1].dispose();
     expect(sheet.hidden).toBe(true);
-    // Outside a face a wide glow keeps a canvas of its own.
+    // Outside a face a wide glow is drawn with its digit.
     const alone = document.createElement("div");
     new DigitCanvasFade(alone, 1, wide, { x: 0, y: 0, ...window });
-    expect(alone.querySelectorAll("canvas")).toHaveLength(2);
+    expect(alone.querySelectorAll("canvas")).toHaveLength(1);
+    expect(alone.querySelector(".smooth-digit__canvas")!.hasAttribute("data-glow")).toBe(true);
   });
 
   it("leaves the digits to pictures on the page when the worker fails", async () => {

@@ -1,8 +1,6 @@
 // The large digits drawn by a worker: the page hands it a canvas per digit (and for wide glows
-// one canvas under the whole face, or a second one per digit where there is no face) and from
-// then on only tells it which digit to show, so neither a tick nor its 400 ms cross-fade runs
-// anything on the page's thread.
-import { alphaOf } from "../settings/HexColor";
+// one canvas under the whole face) and from then on only tells it which digit to show, so
+// neither a tick nor its 400 ms cross-fade runs anything on the page's thread.
 import { DigitCrossFade, type DigitLook } from "./digitCrossFade";
 import type { Rect } from "./faceLayout";
 import {
@@ -13,7 +11,8 @@ import {
   type FromFaceWorker,
   type ToFaceWorker,
 } from "./faceWorkerProtocol";
-import { glowFitsPicture, glowGeometry, placeGlow, type GlowGeometry } from "./glowCanvas";
+import type { GlowGeometry } from "./glowCanvas";
+import { planGlow } from "./glowPlan";
 
 /** A digit's top-left corner in the window, and the window's size, in CSS pixels. */
 export type WindowPlace = Rect;
@@ -120,11 +119,18 @@ function cellLook(look: DigitLook, place: WindowPlace | null): CellLook {
     { length: 10 },
     (_, digit) => new URL(`${look.imageFolder}${digit}.png`, document.baseURI).href,
   );
-  const glowing = alphaOf(look.shadowColor) !== 0;
-  const glow = glowing
-    ? glowGeometry(look.width, look.height, look.shadowSpread, pixelRatio)
-    : null;
-  const glowInPicture = glow !== null && glowFitsPicture(look.width, look.height, glow);
+  const plan = planGlow(
+    {
+      backlightColor: look.shadowColor,
+      backlightBlur: look.shadowSpread,
+      width: look.width,
+      height: look.height,
+      pixelRatio,
+    },
+    place,
+    { worker: true, canvasFilter: true },
+  );
+  const glow = plan.geometry;
   return {
     pictures,
     width: look.width,
@@ -134,9 +140,9 @@ function cellLook(look: DigitLook, place: WindowPlace | null): CellLook {
     opacity: look.shadowOpacity,
     blur: look.shadowSpread,
     glow,
-    glowInPicture,
+    glowInPicture: plan.mode === "withDigit",
     sheet:
-      glow && !glowInPicture && place
+      glow && plan.mode === "sheet" && place
         ? {
             x: place.x + SHEET_MARGIN,
             y: place.y + SHEET_MARGIN,
@@ -145,10 +151,6 @@ function cellLook(look: DigitLook, place: WindowPlace | null): CellLook {
           }
         : null,
   };
-}
-
-function ownGlowCanvas(look: CellLook): boolean {
-  return look.glow !== null && !look.glowInPicture && !look.sheet;
 }
 
 // ---------------------------------------------------------------- the face's glow canvas
@@ -202,7 +204,6 @@ export class DigitCanvasFade {
   /** When the worker was first asked for what it has not drawn yet; null when it has. */
   private waitingFrom: { since: number; seq: number } | null = null;
   private readonly picture: HTMLCanvasElement;
-  private glow: HTMLCanvasElement | null = null;
   private look: CellLook;
   private pageLook: DigitLook;
   private shown: number;
@@ -225,21 +226,18 @@ export class DigitCanvasFade {
     this.picture = document.createElement("canvas");
     this.picture.className = "smooth-digit__canvas";
     root.append(this.picture);
-    const glow = this.makeGlow();
     this.place();
     const pictureCanvas = this.picture.transferControlToOffscreen();
-    const glowCanvas = glow?.transferControlToOffscreen() ?? null;
     post(
       {
         type: "cell",
         id: this.id,
         seq: this.ask(),
         picture: pictureCanvas,
-        glow: glowCanvas,
         look: this.look,
         digit,
       },
-      glowCanvas ? [pictureCanvas, glowCanvas] : [pictureCanvas],
+      [pictureCanvas],
     );
     root.dataset.digit = String(digit);
     live.set(this.id, this);
@@ -264,20 +262,8 @@ export class DigitCanvasFade {
     const next = cellLook(look, this.windowPlace);
     if (JSON.stringify(next) === JSON.stringify(this.look)) return;
     this.look = next;
-    // A canvas handed to the worker cannot come back: a glow that needs its own canvas again
-    // gets a new one.
-    let glowCanvas: OffscreenCanvas | undefined;
-    if (ownGlowCanvas(next) && !this.glow)
-      glowCanvas = this.makeGlow()!.transferControlToOffscreen();
-    if (!ownGlowCanvas(next) && this.glow) {
-      this.glow.remove();
-      this.glow = null;
-    }
     this.place();
-    post(
-      { type: "look", id: this.id, seq: this.ask(), look: next, glow: glowCanvas },
-      glowCanvas ? [glowCanvas] : [],
-    );
+    post({ type: "look", id: this.id, seq: this.ask(), look: next });
   }
 
   /** The worker drew this digit: what it was asked, or an earlier request on the way there. */
@@ -320,18 +306,7 @@ export class DigitCanvasFade {
     this.waitingFrom = null;
     holdSheet(this, null);
     this.root.replaceChildren();
-    this.glow = null;
     this.fallback = new DigitCrossFade(this.root, this.shown, this.pageLook);
-  }
-
-  private makeGlow(): HTMLCanvasElement | null {
-    if (!ownGlowCanvas(this.look)) return null;
-    const glow = document.createElement("canvas");
-    glow.className = "smooth-digit__glow-canvas";
-    glow.dataset.glow = "";
-    this.root.prepend(glow);
-    this.glow = glow;
-    return glow;
   }
 
   /** Sizes on the page; the worker sizes the canvases' pixels to match. */
@@ -350,8 +325,6 @@ export class DigitCanvasFade {
       style.left = style.top = style.width = style.height = "";
       delete dataset.glow;
     }
-    const g = this.look.glow;
-    if (this.glow && g) placeGlow(this.glow.style, g);
     holdSheet(this, this.look);
   }
 

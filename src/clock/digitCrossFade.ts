@@ -1,14 +1,8 @@
 // One large digit's pictures, driven directly rather than through React: a clock changes a digit
 // every second all night, and each change should cost the page as little as the browser allows.
-import { alphaOf, toCss } from "../settings/HexColor";
-import {
-  canvasGlowSupported,
-  glowGeometry,
-  glowPictureFor,
-  placeGlow,
-  PICTURE_GLOW_MIN_BLUR,
-  type GlowGeometry,
-} from "./glowCanvas";
+import { toCss } from "../settings/HexColor";
+import { canvasGlowSupported, glowPictureFor, placeGlow, type GlowGeometry } from "./glowCanvas";
+import { planGlow, type GlowMode, type GlowPlan } from "./glowPlan";
 
 import { CROSS_FADE_MS } from "./easing";
 
@@ -138,12 +132,19 @@ function sameLook(a: DigitLook, b: DigitLook): boolean {
   );
 }
 
-function usesPictureGlow(look: DigitLook): boolean {
-  return canvasGlowSupported() && look.shadowSpread >= PICTURE_GLOW_MIN_BLUR;
-}
-
-function geometryOf(look: DigitLook): GlowGeometry {
-  return glowGeometry(look.width, look.height, look.shadowSpread, look.pixelRatio, true);
+/** How the page draws this look's glow. */
+function planOf(look: DigitLook): GlowPlan {
+  return planGlow(
+    {
+      backlightColor: look.shadowColor,
+      backlightBlur: look.shadowSpread,
+      width: look.width,
+      height: look.height,
+      pixelRatio: look.pixelRatio,
+    },
+    null,
+    { worker: false, canvasFilter: canvasGlowSupported() },
+  );
 }
 
 function glowRequest(look: DigitLook, digit: number) {
@@ -158,14 +159,13 @@ function glowRequest(look: DigitLook, digit: number) {
 
 /** Makes every digit's glow now, so that a change never waits for one. */
 function warmGlows(look: DigitLook): void {
-  if (alphaOf(look.shadowColor) === 0 || !usesPictureGlow(look)) return;
-  const geometry = geometryOf(look);
+  const { mode, geometry } = planOf(look);
+  if (mode !== "picture" || !geometry) return;
   for (let digit = 0; digit <= 9; digit++) {
     void Promise.resolve(glowPictureFor(glowRequest(look, digit), geometry)).catch(() => undefined);
   }
 }
 
-type GlowKind = "none" | "picture" | "mask";
 
 /**
  * One slot: a face for each digit it has shown, only its current one visible. Switching faces
@@ -251,7 +251,7 @@ class DigitFace {
   readonly element: HTMLDivElement;
   private readonly image: HTMLImageElement;
   private glow: HTMLElement | null = null;
-  private glowKind: GlowKind = "none";
+  private glowKind: GlowMode = "none";
   /** The glow picture this face waits for or shows; a late one for another look is dropped. */
   private wantedGlow = "";
   private disposed = false;
@@ -286,21 +286,20 @@ class DigitFace {
     this.look = look;
     const src = `${look.imageFolder}${this.digit}.png`;
     if (this.image.getAttribute("src") !== src) this.image.src = src;
-    const kind: GlowKind =
-      alphaOf(look.shadowColor) === 0 ? "none" : usesPictureGlow(look) ? "picture" : "mask";
+    const plan = planOf(look);
+    const kind = plan.mode;
     if (kind !== this.glowKind) {
       this.glow?.remove();
       this.glow = null;
       this.glowKind = kind;
       this.wantedGlow = "";
     }
-    if (kind === "picture") this.renderPictureGlow(look);
-    else if (kind === "mask") this.renderMaskGlow(look, src);
+    if (kind === "picture" && plan.geometry) this.renderPictureGlow(look, plan.geometry);
+    else if (kind === "css") this.renderMaskGlow(look, src);
   }
 
   /** The glow made in a canvas. While a new one is being made, the last one stays. */
-  private renderPictureGlow(look: DigitLook): void {
-    const geometry = geometryOf(look);
+  private renderPictureGlow(look: DigitLook, geometry: GlowGeometry): void {
     const request = glowRequest(look, this.digit);
     const wanted = `${request.src}|${request.colour}|${look.width}x${look.height}|${request.blur}|${look.shadowOpacity}|${geometry.scale}`;
     if (wanted === this.wantedGlow) return;

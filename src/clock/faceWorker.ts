@@ -4,7 +4,6 @@ import {
   CROSS_FADE_MS as FADE_MS,
   crossFadeWeights,
   GLOW_CORE_SHARE,
-  glowRedrawDue,
   glowRegionDue,
   type FadeWeights,
 } from "./easing";
@@ -30,8 +29,6 @@ interface Cell {
   id: number;
   picture: OffscreenCanvas;
   pictureContext: OffscreenCanvasRenderingContext2D;
-  glow: OffscreenCanvas | null;
-  glowContext: OffscreenCanvasRenderingContext2D | null;
   look: CellLook;
   seq: number;
   digit: number;
@@ -573,17 +570,6 @@ function draw(cell: Cell, now: number): void {
     else markSheetCore(cell);
     return;
   }
-  const g = cell.glowContext;
-  if (!g || !cell.glow || !look.glow || look.glowInPicture) return;
-  if (!glowRedrawDue(cell.glowDrawn, weights, peak(glows[1]), peak(glows[0]))) return;
-  cell.glowDrawn = weights;
-  g.clearRect(0, 0, cell.glow.width, cell.glow.height);
-  layers.forEach(([digit, alpha], i) => {
-    const glow = glows[i];
-    if (digit === null || alpha <= 0 || !glow) return;
-    g.globalAlpha = alpha * look.opacity;
-    g.drawImage(glow.bitmap, 0, 0, cell.glow!.width, cell.glow!.height);
-  });
 }
 
 /** The digit's glow for the cell's look; while that is made, the last one of the same digit. */
@@ -603,11 +589,6 @@ function fit(cell: Cell): void {
   const { width: w, height: h } = pictureCanvasBox(cell.look);
   if (cell.picture.width !== w) cell.picture.width = w;
   if (cell.picture.height !== h) cell.picture.height = h;
-  const geometry = cell.look.glow;
-  if (cell.glow && geometry) {
-    if (cell.glow.width !== geometry.canvasWidth) cell.glow.width = geometry.canvasWidth;
-    if (cell.glow.height !== geometry.canvasHeight) cell.glow.height = geometry.canvasHeight;
-  }
 }
 
 function context(canvas: OffscreenCanvas): OffscreenCanvasRenderingContext2D {
@@ -626,8 +607,6 @@ scope.onmessage = (event) => {
         id: message.id,
         picture: message.picture,
         pictureContext: context(message.picture),
-        glow: message.glow,
-        glowContext: message.glow ? context(message.glow) : null,
         look: message.look,
         seq: message.seq,
         refit: false,
@@ -641,7 +620,6 @@ scope.onmessage = (event) => {
       };
       cells.set(message.id, cell);
       message.picture.addEventListener("contextrestored", redrawEverything);
-      message.glow?.addEventListener("contextrestored", redrawEverything);
       fit(cell);
       prepareAll(cell.look);
       redraw(cell);
@@ -652,15 +630,6 @@ scope.onmessage = (event) => {
       if (!cell) return;
       cell.look = message.look;
       cell.seq = message.seq;
-      if (message.glow) {
-        message.glow.addEventListener("contextrestored", redrawEverything);
-        cell.glow = message.glow;
-        cell.glowContext = context(message.glow);
-      }
-      if (!message.look.glow || message.look.glowInPicture || message.look.sheet) {
-        cell.glow = null;
-        cell.glowContext = null;
-      }
       // Taken up at the next frame, with whatever look came last: a window being dragged sends
       // a look for every size it passes.
       cell.refit = true;

@@ -13,15 +13,12 @@ export interface CellLook {
   opacity: number;
   blur: number;
   glow: GlowGeometry | null;
-  /**
-   * Whether the glow is drawn with its digit in one canvas at the device's resolution (a glow
-   * that reaches little past its digit), rather than in a canvas of its own at reduced resolution.
-   */
+  /** Whether the glow is drawn with its digit in one canvas at the device's resolution. */
   glowInPicture: boolean;
   /**
    * Where a wide glow is drawn in the face's one glow canvas, which lies under every digit: the
-   * digit's top-left corner in it and its size, in CSS pixels. Null where the cell's glow has a
-   * canvas of its own, or none.
+   * digit's top-left corner in it and its size, in CSS pixels. Null where the glow is drawn with
+   * its digit, or there is none.
    */
   sheet: Rect | null;
 }
@@ -57,14 +54,12 @@ export type ToFaceWorker =
       type: "cell";
       id: number;
       picture: OffscreenCanvas;
-      glow: OffscreenCanvas | null;
       look: CellLook;
       /** Numbers each message to a cell, so that the page knows which ones were drawn. */
       seq: number;
       digit: number;
     }
-  /** A new look; a glow canvas comes along when the glow needs a canvas of its own again. */
-  | { type: "look"; id: number; seq: number; look: CellLook; glow?: OffscreenCanvas }
+  | { type: "look"; id: number; seq: number; look: CellLook }
   | { type: "show"; id: number; seq: number; digit: number }
   | { type: "drop"; id: number }
   /** The face's glow canvas, for the cells whose look places their glow in it. */
