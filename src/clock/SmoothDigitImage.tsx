@@ -1,6 +1,7 @@
 import { memo, useLayoutEffect, useRef, type CSSProperties } from "react";
 import { createDigitFade, DigitCanvasFade, type WindowPlace } from "./digitCanvasFade";
-import { DigitCrossFade, type DigitLook } from "./digitCrossFade";
+import { DigitCrossFade } from "./digitCrossFade";
+import type { DigitLook } from "./digitLook";
 import "./SmoothDigitImage.css";
 
 export { CROSS_FADE_MS } from "./digitCrossFade";
@@ -11,7 +12,16 @@ export interface LiveValue<T> {
   subscribe(listener: () => void): () => void;
 }
 
-export interface SmoothDigitImageProps extends Omit<DigitLook, "pixelRatio"> {
+export interface SmoothDigitImageProps {
+  imageFolder: string;
+  /** The glow's opacity, 0 to 1 (the backlight intensity). */
+  shadowOpacity: number;
+  /** ARGB (the backlight colour). */
+  shadowColor: number;
+  /** Standard deviation of the glow's Gaussian blur, in CSS pixels (the backlight blur). */
+  shadowSpread: number;
+  width: number;
+  height: number;
   /** Device pixels per CSS pixel; the window's own unless given. */
   pixelRatio?: number;
   digit: number;
@@ -38,9 +48,9 @@ export const SmoothDigitImage = memo(function SmoothDigitImage(props: SmoothDigi
   const fade = useRef<DigitCrossFade | DigitCanvasFade | null>(null);
   const look: DigitLook = {
     imageFolder: props.imageFolder,
-    shadowOpacity: props.shadowOpacity,
-    shadowColor: props.shadowColor,
-    shadowSpread: props.shadowSpread,
+    backlightColor: props.shadowColor,
+    backlightIntensity: props.shadowOpacity,
+    backlightBlur: props.shadowSpread,
     width,
     height,
     pixelRatio: props.pixelRatio ?? (window.devicePixelRatio || 1),

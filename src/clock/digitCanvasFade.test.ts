@@ -1,4 +1,4 @@
-import type { DigitLook } from "./digitCrossFade";
+import type { DigitLook } from "./digitLook";
 import type { ToFaceWorker } from "./faceWorkerProtocol";
 
 /** A stand-in for the page's worker: keeps what it was sent, and can fail like a real one. */
@@ -23,9 +23,9 @@ class FakeWorker extends EventTarget {
 
 const look: DigitLook = {
   imageFolder: "assets/digits2/512/",
-  shadowOpacity: 0.2,
-  shadowColor: 0xffff9600,
-  shadowSpread: 20,
+  backlightIntensity: 0.2,
+  backlightColor: 0xffff9600,
+  backlightBlur: 20,
   width: 128,
   height: 257,
   pixelRatio: 1,
@@ -63,10 +63,10 @@ describe("DigitCanvasFade", () => {
       const { DigitCanvasFade, canvasFadeSupported } = await load();
       expect(canvasFadeSupported()).toBe(true);
       const root = document.createElement("div");
-      const fade = new DigitCanvasFade(root, 5, { ...look, shadowSpread: blur });
+      const fade = new DigitCanvasFade(root, 5, { ...look, backlightBlur: blur });
       fade.show(5);
       fade.show(6);
-      fade.setLook({ ...look, shadowSpread: blur });
+      fade.setLook({ ...look, backlightBlur: blur });
       const worker = FakeWorker.last!;
       expect(worker.types()).toEqual(["cell", "show"]);
       expect(worker.messages[0].transfer).toHaveLength(1);
@@ -91,7 +91,7 @@ describe("DigitCanvasFade", () => {
     const host = document.createElement("div");
     host.dataset.glowSheet = "";
     const window = { width: 411, height: 891 };
-    const wide = { ...look, shadowSpread: 100 };
+    const wide = { ...look, backlightBlur: 100 };
     const roots = [0, 1].map(() => host.appendChild(document.createElement("div")));
     const fades = roots.map(
       (root, i) => new DigitCanvasFade(root, i, wide, { x: 10 + 150 * i, y: 90, ...window }),
@@ -156,7 +156,7 @@ describe("DigitCanvasFade", () => {
     new DigitCanvasFade(
       root,
       3,
-      { ...look, shadowSpread: 200 },
+      { ...look, backlightBlur: 200 },
       { x: 0, y: 0, width: 800, height: 600 },
     );
     const sheet = host.querySelector<HTMLCanvasElement>(".clock__glow-sheet")!;

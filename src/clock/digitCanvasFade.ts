@@ -1,7 +1,8 @@
 // The large digits drawn by a worker: the page hands it a canvas per digit (and for wide glows
 // one canvas under the whole face) and from then on only tells it which digit to show, so
 // neither a tick nor its 400 ms cross-fade runs anything on the page's thread.
-import { DigitCrossFade, type DigitLook } from "./digitCrossFade";
+import { DigitCrossFade } from "./digitCrossFade";
+import { sameLook, type DigitLook } from "./digitLook";
 import type { Rect } from "./faceLayout";
 import {
   pictureCanvasBox,
@@ -113,32 +114,21 @@ export function createDigitFade(
   return new DigitCrossFade(root, digit, look);
 }
 
+function samePlace(a: WindowPlace | null, b: WindowPlace | null): boolean {
+  if (!a || !b) return a === b;
+  return a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+}
+
 function cellLook(look: DigitLook, place: WindowPlace | null): CellLook {
-  const { pixelRatio } = look;
   const pictures = Array.from(
     { length: 10 },
     (_, digit) => new URL(`${look.imageFolder}${digit}.png`, document.baseURI).href,
   );
-  const plan = planGlow(
-    {
-      backlightColor: look.shadowColor,
-      backlightBlur: look.shadowSpread,
-      width: look.width,
-      height: look.height,
-      pixelRatio,
-    },
-    place,
-    { worker: true, canvasFilter: true },
-  );
+  const plan = planGlow(look, place, { worker: true, canvasFilter: true });
   const glow = plan.geometry;
   return {
+    ...look,
     pictures,
-    width: look.width,
-    height: look.height,
-    pixelRatio,
-    colour: look.shadowColor,
-    opacity: look.shadowOpacity,
-    blur: look.shadowSpread,
     glow,
     glowInPicture: plan.mode === "withDigit",
     sheet:
@@ -256,11 +246,13 @@ export class DigitCanvasFade {
   }
 
   setLook(look: DigitLook, place: WindowPlace | null = this.windowPlace): void {
+    const unchanged = sameLook(look, this.pageLook);
     this.pageLook = look;
     if (this.fallback) return this.fallback.setLook(look);
-    this.windowPlace = this.inFace(place);
-    const next = cellLook(look, this.windowPlace);
-    if (JSON.stringify(next) === JSON.stringify(this.look)) return;
+    const windowPlace = this.inFace(place);
+    if (unchanged && samePlace(windowPlace, this.windowPlace)) return;
+    this.windowPlace = windowPlace;
+    const next = cellLook(look, windowPlace);
     this.look = next;
     this.place();
     post({ type: "look", id: this.id, seq: this.ask(), look: next });

@@ -2,25 +2,12 @@
 // every second all night, and each change should cost the page as little as the browser allows.
 import { toCss } from "../settings/HexColor";
 import { canvasGlowSupported, glowPictureFor, placeGlow, type GlowGeometry } from "./glowCanvas";
+import { lookKey, sameLook, type DigitLook } from "./digitLook";
 import { planGlow, type GlowMode, type GlowPlan } from "./glowPlan";
 
 import { CROSS_FADE_MS } from "./easing";
 
 export { CROSS_FADE_MS };
-
-/** Everything about a digit's pictures except which digit it is. */
-export interface DigitLook {
-  imageFolder: string;
-  shadowOpacity: number;
-  /** ARGB. */
-  shadowColor: number;
-  /** Standard deviation of the glow's Gaussian blur, in CSS pixels. */
-  shadowSpread: number;
-  width: number;
-  height: number;
-  /** Device pixels per CSS pixel the digit is drawn for. */
-  pixelRatio: number;
-}
 
 export type Phase = "in" | "out" | "steady" | "hidden";
 
@@ -120,41 +107,9 @@ export class DigitCrossFade {
   }
 }
 
-function sameLook(a: DigitLook, b: DigitLook): boolean {
-  return (
-    a.imageFolder === b.imageFolder &&
-    a.shadowOpacity === b.shadowOpacity &&
-    a.shadowColor === b.shadowColor &&
-    a.shadowSpread === b.shadowSpread &&
-    a.width === b.width &&
-    a.height === b.height &&
-    a.pixelRatio === b.pixelRatio
-  );
-}
-
 /** How the page draws this look's glow. */
 function planOf(look: DigitLook): GlowPlan {
-  return planGlow(
-    {
-      backlightColor: look.shadowColor,
-      backlightBlur: look.shadowSpread,
-      width: look.width,
-      height: look.height,
-      pixelRatio: look.pixelRatio,
-    },
-    null,
-    { worker: false, canvasFilter: canvasGlowSupported() },
-  );
-}
-
-function glowRequest(look: DigitLook, digit: number) {
-  return {
-    src: `${look.imageFolder}${digit}.png`,
-    colour: look.shadowColor,
-    width: look.width,
-    height: look.height,
-    blur: look.shadowSpread,
-  };
+  return planGlow(look, null, { worker: false, canvasFilter: canvasGlowSupported() });
 }
 
 /** Makes every digit's glow now, so that a change never waits for one. */
@@ -162,10 +117,9 @@ function warmGlows(look: DigitLook): void {
   const { mode, geometry } = planOf(look);
   if (mode !== "picture" || !geometry) return;
   for (let digit = 0; digit <= 9; digit++) {
-    void Promise.resolve(glowPictureFor(glowRequest(look, digit), geometry)).catch(() => undefined);
+    void Promise.resolve(glowPictureFor(look, digit, geometry)).catch(() => undefined);
   }
 }
-
 
 /**
  * One slot: a face for each digit it has shown, only its current one visible. Switching faces
@@ -300,11 +254,10 @@ class DigitFace {
 
   /** The glow made in a canvas. While a new one is being made, the last one stays. */
   private renderPictureGlow(look: DigitLook, geometry: GlowGeometry): void {
-    const request = glowRequest(look, this.digit);
-    const wanted = `${request.src}|${request.colour}|${look.width}x${look.height}|${request.blur}|${look.shadowOpacity}|${geometry.scale}`;
+    const wanted = lookKey(look);
     if (wanted === this.wantedGlow) return;
     this.wantedGlow = wanted;
-    const ready = glowPictureFor(request, geometry);
+    const ready = glowPictureFor(look, this.digit, geometry);
     if (typeof ready === "string") {
       this.placePictureGlow(ready, look, geometry);
       return;
@@ -331,7 +284,7 @@ class DigitFace {
       this.glow = glow;
     }
     placeGlow(glow.style, g);
-    glow.style.opacity = String(look.shadowOpacity);
+    glow.style.opacity = String(look.backlightIntensity);
     if (glow.getAttribute("src") !== url) glow.src = url;
   }
 
@@ -353,10 +306,10 @@ class DigitFace {
       this.element.prepend(outer);
       this.glow = outer;
     }
-    const { shadowOpacity, shadowSpread } = look;
-    outer.style.opacity = String(shadowOpacity);
-    outer.style.filter = shadowSpread > 0 ? `blur(${shadowSpread}px)` : "";
-    const css = toCss(look.shadowColor);
+    const { backlightIntensity, backlightBlur } = look;
+    outer.style.opacity = String(backlightIntensity);
+    outer.style.filter = backlightBlur > 0 ? `blur(${backlightBlur}px)` : "";
+    const css = toCss(look.backlightColor);
     const url = `url("${src}")`;
     const tint = (outer.firstElementChild as HTMLElement).style;
     tint.backgroundImage = `linear-gradient(${css}, ${css}), ${url}`;

@@ -16,6 +16,7 @@ import {
   type ToFaceWorker,
 } from "./faceWorkerProtocol";
 import type { Rect } from "./faceLayout";
+import { glowKey as glowOf } from "./digitLook";
 import { BoundedCache, drawGlow, glowExtent } from "./glowCanvas";
 
 /** The worker's own scope, typed by hand: the app's types are the page's. */
@@ -145,9 +146,7 @@ function pictureKey(look: CellLook, digit: number) {
 }
 
 function glowKey(look: CellLook, digit: number) {
-  const g = look.glow!;
-  const inPicture = look.glowInPicture ? `|in@${look.pixelRatio}` : "";
-  return `g|${look.pictures[digit]}|${look.colour}|${look.width}x${look.height}|${look.blur}|${g.scale}${inPicture}`;
+  return `g|${glowOf(look, digit)}|${look.glowInPicture ? "with digit" : "sheet"}`;
 }
 
 /** Makes a digit's picture (scaled once, in high quality) and glow for a look, then redraws. */
@@ -167,14 +166,7 @@ function prepare(look: CellLook, digit: number): void {
     work.push([
       glowKey(look, digit),
       (image) => {
-        const request = {
-          src,
-          colour: look.colour,
-          width: look.width,
-          height: look.height,
-          blur: look.blur,
-        };
-        const canvas = drawGlow(image, request, geometry) as OffscreenCanvas;
+        const canvas = drawGlow(image, look, geometry) as OffscreenCanvas;
         if (!look.glowInPicture) {
           const { peak, core } = glowExtent(canvas, GLOW_CORE_SHARE);
           return Promise.resolve({ bitmap: canvas.transferToImageBitmap(), peak, core });
@@ -447,7 +439,7 @@ function drawSheet(): void {
     canvas.height,
     ...still.map((cell) => {
       const glow = glowFor(cell, cell.digit);
-      return `${cell.id}|${cell.digit}|${cell.look.opacity}|${JSON.stringify(cell.look.sheet)}|${glowKey(cell.look, cell.digit)}|${glow ? glowIds.get(glow) : "-"}`;
+      return `${cell.id}|${cell.digit}|${cell.look.backlightIntensity}|${JSON.stringify(cell.look.sheet)}|${glowKey(cell.look, cell.digit)}|${glow ? glowIds.get(glow) : "-"}`;
     }),
   ].join(";");
   if (!stillGlows || stillGlows.key !== key) {
@@ -508,7 +500,7 @@ function drawSheetGlows(s: OffscreenCanvasRenderingContext2D, cell: Cell, scale:
   for (const [digit, alpha] of layers) {
     const glow = digit === null || alpha <= 0 ? undefined : glowFor(cell, digit);
     if (!glow) continue;
-    s.globalAlpha = alpha * look.opacity;
+    s.globalAlpha = alpha * look.backlightIntensity;
     s.drawImage(glow.bitmap, x, y, g.canvasWidth * k, g.canvasHeight * k);
   }
 }
@@ -539,7 +531,7 @@ function draw(cell: Cell, now: number): void {
     layers.forEach(([digit, alpha], i) => {
       const glow = glows[i];
       if (digit === null || alpha <= 0 || !glow) return;
-      p.globalAlpha = alpha * look.opacity;
+      p.globalAlpha = alpha * look.backlightIntensity;
       p.drawImage(glow.bitmap, 0, 0, cell.picture.width, cell.picture.height);
     });
   }
@@ -555,7 +547,7 @@ function draw(cell: Cell, now: number): void {
   }
 
   // A glow spreads far beyond its digit: drawn only when the change could be seen.
-  const peak = (glow: Glow | undefined) => (glow ? glow.peak * look.opacity : 0);
+  const peak = (glow: Glow | undefined) => (glow ? glow.peak * look.backlightIntensity : 0);
   if (look.glow && look.sheet) {
     const due = glowRegionDue(
       cell.glowDrawn,

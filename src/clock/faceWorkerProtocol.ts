@@ -1,17 +1,12 @@
+import type { DigitLook } from "./digitLook";
 import type { Rect } from "./faceLayout";
 import type { GlowGeometry } from "./glowCanvas";
 
-/** How one digit position is drawn; sizes in CSS pixels unless named otherwise. */
-export interface CellLook {
+/** How one digit position is drawn: its look, and how the glow plan has it drawn. */
+export interface CellLook extends DigitLook {
   /** Absolute URLs of the ten digit pictures, 0 to 9. */
   pictures: string[];
-  width: number;
-  height: number;
-  pixelRatio: number;
-  /** ARGB backlight colour, its intensity and blur; no glow at all when glow is null. */
-  colour: number;
-  opacity: number;
-  blur: number;
+  /** No glow at all when null. */
   glow: GlowGeometry | null;
   /** Whether the glow is drawn with its digit in one canvas at the device's resolution. */
   glowInPicture: boolean;

@@ -4,6 +4,7 @@
 // far by the browser's bilinear filter, that shows as a grid of blocks, so the blurred glow is
 // first enlarged with a smooth (cubic) filter to a resolution the browser can scale up unseen.
 import { toCss } from "../settings/HexColor";
+import { glowKey, type DigitLook } from "./digitLook";
 import type { Rect } from "./faceLayout";
 
 /** Canvas pixels per blur standard deviation at reduced resolution; plenty for a smooth glow. */
@@ -94,14 +95,6 @@ export function canvasGlowSupported(): boolean {
   );
 }
 
-export interface GlowRequest {
-  src: string;
-  colour: number;
-  width: number;
-  height: number;
-  blur: number;
-}
-
 async function decoded(src: string): Promise<HTMLImageElement> {
   const image = new Image();
   image.src = src;
@@ -121,7 +114,11 @@ function makeCanvas(width: number, height: number): AnyCanvas {
 }
 
 /** Draws the glow into a new canvas of the geometry's size; also used off the page's thread. */
-export function drawGlow(image: CanvasImageSource, r: GlowRequest, g: GlowGeometry): AnyCanvas {
+export function drawGlow(
+  image: CanvasImageSource,
+  r: Pick<DigitLook, "backlightColor" | "width" | "height">,
+  g: GlowGeometry,
+): AnyCanvas {
   const s = g.blurScale;
   const tinted = makeCanvas(
     Math.max(1, Math.ceil(r.width * s)),
@@ -133,7 +130,7 @@ export function drawGlow(image: CanvasImageSource, r: GlowRequest, g: GlowGeomet
   t.drawImage(image, 0, 0, r.width * s, r.height * s);
   // Every pixel takes the backlight colour and keeps the picture's own alpha.
   t.globalCompositeOperation = "source-atop";
-  t.fillStyle = toCss(r.colour);
+  t.fillStyle = toCss(r.backlightColor);
   t.fillRect(0, 0, tinted.width, tinted.height);
 
   const blurred = makeCanvas(
@@ -236,12 +233,16 @@ export function glowExtent(canvas: AnyCanvas, share: number) {
 const pictures = new BoundedCache<string | Promise<string>>(40);
 
 /** The glow as a picture URL: at once when it is ready, otherwise a promise of it. */
-export function glowPictureFor(r: GlowRequest, g: GlowGeometry): string | Promise<string> {
-  const key = `${r.src}|${r.colour}|${r.width}x${r.height}|${r.blur}|${g.scale}`;
+export function glowPictureFor(
+  look: DigitLook,
+  digit: number,
+  g: GlowGeometry,
+): string | Promise<string> {
+  const key = glowKey(look, digit);
   const hit = pictures.get(key);
   if (hit !== undefined) return hit;
-  const making = decoded(r.src).then(async (image) => {
-    const url = (drawGlow(image, r, g) as HTMLCanvasElement).toDataURL("image/png");
+  const making = decoded(`${look.imageFolder}${digit}.png`).then(async (image) => {
+    const url = (drawGlow(image, look, g) as HTMLCanvasElement).toDataURL("image/png");
     // Decoded once here, so an <img> showing it later draws at once.
     await decoded(url);
     if (pictures.get(key) === making) pictures.set(key, url);

@@ -1,8 +1,14 @@
 // How a digit's glow is drawn, decided in one place from its look, where it is and what the
 // engine can do. The table of modes is in ARCHITECTURE.md.
 import { alphaOf } from "../settings/HexColor";
+import type { DigitLook } from "./digitLook";
 import type { Rect } from "./faceLayout";
-import { glowFitsPicture, glowGeometry, PICTURE_GLOW_MIN_BLUR, type GlowGeometry } from "./glowCanvas";
+import {
+  glowFitsPicture,
+  glowGeometry,
+  PICTURE_GLOW_MIN_BLUR,
+  type GlowGeometry,
+} from "./glowCanvas";
 
 /**
  * - `none`: no glow (a transparent backlight colour).
@@ -28,20 +34,11 @@ export interface GlowPlan {
   geometry: GlowGeometry | null;
 }
 
-/** The glow's look: its colour (ARGB), its blur (σ, CSS px), the digit's size and pixel ratio. */
-export interface GlowLook {
-  backlightColor: number;
-  backlightBlur: number;
-  width: number;
-  height: number;
-  pixelRatio: number;
-}
-
 /**
  * `place` is where the digit is, in a face that holds one glow canvas for all its digits; null
  * elsewhere.
  */
-export function planGlow(look: GlowLook, place: Rect | null, engine: Engine): GlowPlan {
+export function planGlow(look: DigitLook, place: Rect | null, engine: Engine): GlowPlan {
   const { width, height, backlightBlur: blur, pixelRatio } = look;
   const glowing = alphaOf(look.backlightColor) !== 0;
   if (engine.worker) {
