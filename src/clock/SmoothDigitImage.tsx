@@ -1,10 +1,10 @@
 import { memo, useLayoutEffect, useRef, type CSSProperties } from "react";
-import { createDigitFade, DigitCanvasFade, type WindowPlace } from "./digitCanvasFade";
-import { DigitCrossFade } from "./digitCrossFade";
-import type { DigitLook } from "./digitLook";
+import { createDigitFade, DigitCanvasFade, type WindowPlace } from "./drawing/page/digitCanvasFade";
+import { DigitCrossFade } from "./drawing/page/digitCrossFade";
+import type { DigitLook } from "./drawing/shared/digitLook";
 import "./SmoothDigitImage.css";
 
-export { CROSS_FADE_MS } from "./digitCrossFade";
+export { CROSS_FADE_MS } from "./drawing/page/digitCrossFade";
 
 /** A value drawn without React: read it now, and hear when it may have changed. */
 export interface LiveValue<T> {

@@ -3,9 +3,9 @@
 // fraction of σ, so a large blur is made at reduced resolution, which keeps it cheap. Scaled up
 // far by the browser's bilinear filter, that shows as a grid of blocks, so the blurred glow is
 // first enlarged with a smooth (cubic) filter to a resolution the browser can scale up unseen.
-import { toCss } from "../settings/HexColor";
-import { glowKey, type DigitLook } from "./digitLook";
-import type { Rect } from "./faceLayout";
+import { toCss } from "../../../settings/HexColor";
+import type { DigitLook } from "./digitLook";
+import type { Rect } from "../../faceLayout";
 
 /** Canvas pixels per blur standard deviation at reduced resolution; plenty for a smooth glow. */
 const PIXELS_PER_SIGMA = 6;
@@ -76,55 +76,32 @@ export function glowGeometry(
   };
 }
 
-/**
- * Places a glow drawn for this geometry around its digit's box, sized from the canvas it was
- * drawn in, so a pixel maps to exactly 1 / scale CSS pixels.
- */
-export function placeGlow(style: CSSStyleDeclaration, g: GlowGeometry): void {
-  style.left = `${-g.pad}px`;
-  style.top = `${-g.pad}px`;
-  style.width = `${g.canvasWidth / g.scale}px`;
-  style.height = `${g.canvasHeight / g.scale}px`;
+/** A 2D context of a page's canvas or of an offscreen one: what drawing a glow uses of either. */
+export type Context2D = Omit<OffscreenCanvasRenderingContext2D, "canvas">;
+
+/** A canvas of the page or an offscreen one, as drawing a glow uses it. */
+export interface Canvas2D {
+  width: number;
+  height: number;
+  getContext(id: "2d"): Context2D | null;
 }
 
-/** Whether this browser can draw the glow in a canvas (2D context with filters). */
-export function canvasGlowSupported(): boolean {
-  return (
-    typeof CanvasRenderingContext2D !== "undefined" &&
-    "filter" in CanvasRenderingContext2D.prototype
-  );
-}
+/** Makes the canvases a glow is drawn in: the page's own, or offscreen ones in a worker. */
+export type MakeCanvas = (width: number, height: number) => Canvas2D;
 
-async function decoded(src: string): Promise<HTMLImageElement> {
-  const image = new Image();
-  image.src = src;
-  await image.decode();
-  return image;
-}
-
-type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
-type AnyContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
-
-function makeCanvas(width: number, height: number): AnyCanvas {
-  if (typeof document === "undefined") return new OffscreenCanvas(width, height);
-  const canvas = document.createElement("canvas");
-  canvas.width = width;
-  canvas.height = height;
-  return canvas;
-}
-
-/** Draws the glow into a new canvas of the geometry's size; also used off the page's thread. */
-export function drawGlow(
+/** Draws the glow into a new canvas of the geometry's size, made by `makeCanvas`. */
+export function drawGlow<C extends Canvas2D & CanvasImageSource>(
   image: CanvasImageSource,
   r: Pick<DigitLook, "backlightColor" | "width" | "height">,
   g: GlowGeometry,
-): AnyCanvas {
+  makeCanvas: (width: number, height: number) => C,
+): C {
   const s = g.blurScale;
   const tinted = makeCanvas(
     Math.max(1, Math.ceil(r.width * s)),
     Math.max(1, Math.ceil(r.height * s)),
   );
-  const t = tinted.getContext("2d") as AnyContext;
+  const t = tinted.getContext("2d")!;
   // Far below the picture's size, only a high-quality (averaging) scaler keeps thin strokes.
   t.imageSmoothingQuality = "high";
   t.drawImage(image, 0, 0, r.width * s, r.height * s);
@@ -137,14 +114,14 @@ export function drawGlow(
     Math.max(1, Math.ceil((r.width + 2 * g.pad) * s)),
     Math.max(1, Math.ceil((r.height + 2 * g.pad) * s)),
   );
-  const b = blurred.getContext("2d") as AnyContext;
+  const b = blurred.getContext("2d")!;
   if (g.blurPx > 0) b.filter = `blur(${g.blurPx}px)`;
   b.drawImage(tinted, g.pad * s, g.pad * s);
   if (g.scale === s) return blurred;
 
   // Enlarged with the high-quality (cubic) filter, whose result has no kinks at the old pixels.
   const out = makeCanvas(g.canvasWidth, g.canvasHeight);
-  const o = out.getContext("2d") as AnyContext;
+  const o = out.getContext("2d")!;
   o.imageSmoothingQuality = "high";
   const k = g.scale / s;
   o.drawImage(blurred, 0, 0, blurred.width * k, blurred.height * k);
@@ -217,40 +194,7 @@ export function alphaExtent(
 }
 
 /** A canvas's strongest alpha and its core, as `alphaExtent` finds them. */
-export function glowExtent(canvas: AnyCanvas, share: number) {
-  const { data } = (canvas.getContext("2d") as AnyContext).getImageData(
-    0,
-    0,
-    canvas.width,
-    canvas.height,
-  );
+export function glowExtent(canvas: Canvas2D, share: number) {
+  const { data } = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height);
   return alphaExtent(data, canvas.width, share);
-}
-
-// Made glows as data: URLs (which the app's content policy allows), oldest first. A picture is
-// painted into its digit's layer, where a canvas would be a compositor layer of its own. A few
-// settings × ten digits is all a clock ever needs.
-const pictures = new BoundedCache<string | Promise<string>>(40);
-
-/** The glow as a picture URL: at once when it is ready, otherwise a promise of it. */
-export function glowPictureFor(
-  look: DigitLook,
-  digit: number,
-  g: GlowGeometry,
-): string | Promise<string> {
-  const key = glowKey(look, digit);
-  const hit = pictures.get(key);
-  if (hit !== undefined) return hit;
-  const making = decoded(`${look.imageFolder}${digit}.png`).then(async (image) => {
-    const url = (drawGlow(image, look, g) as HTMLCanvasElement).toDataURL("image/png");
-    // Decoded once here, so an <img> showing it later draws at once.
-    await decoded(url);
-    if (pictures.get(key) === making) pictures.set(key, url);
-    return url;
-  });
-  making.catch(() => {
-    if (pictures.get(key) === making) pictures.delete(key);
-  });
-  pictures.set(key, making);
-  return making;
 }

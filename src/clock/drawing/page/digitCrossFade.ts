@@ -1,11 +1,12 @@
 // One large digit's pictures, driven directly rather than through React: a clock changes a digit
 // every second all night, and each change should cost the page as little as the browser allows.
-import { toCss } from "../settings/HexColor";
-import { canvasGlowSupported, glowPictureFor, placeGlow, type GlowGeometry } from "./glowCanvas";
-import { lookKey, sameLook, type DigitLook } from "./digitLook";
-import { planGlow, type GlowMode, type GlowPlan } from "./glowPlan";
+import { toCss } from "../../../settings/HexColor";
+import type { GlowGeometry } from "../shared/glow";
+import { canvasGlowSupported, glowPictureFor, placeGlow } from "./glowPicture";
+import { lookKey, sameLook, type DigitLook } from "../shared/digitLook";
+import { planGlow, type GlowMode, type GlowPlan } from "../shared/glowPlan";
 
-import { CROSS_FADE_MS } from "./easing";
+import { CROSS_FADE_MS } from "../shared/easing";
 
 export { CROSS_FADE_MS };
 

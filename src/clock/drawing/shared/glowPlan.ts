@@ -1,14 +1,9 @@
 // How a digit's glow is drawn, decided in one place from its look, where it is and what the
 // engine can do. The table of modes is in ARCHITECTURE.md.
-import { alphaOf } from "../settings/HexColor";
+import { alphaOf } from "../../../settings/HexColor";
 import type { DigitLook } from "./digitLook";
-import type { Rect } from "./faceLayout";
-import {
-  glowFitsPicture,
-  glowGeometry,
-  PICTURE_GLOW_MIN_BLUR,
-  type GlowGeometry,
-} from "./glowCanvas";
+import type { Rect } from "../../faceLayout";
+import { glowFitsPicture, glowGeometry, PICTURE_GLOW_MIN_BLUR, type GlowGeometry } from "./glow";
 
 /**
  * - `none`: no glow (a transparent backlight colour).

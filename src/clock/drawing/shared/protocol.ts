@@ -1,6 +1,6 @@
 import type { DigitLook } from "./digitLook";
-import type { Rect } from "./faceLayout";
-import type { GlowGeometry } from "./glowCanvas";
+import type { Rect } from "../../faceLayout";
+import type { GlowGeometry } from "./glow";
 
 /** How one digit position is drawn: its look, and how the glow plan has it drawn. */
 export interface CellLook extends DigitLook {

@@ -6,7 +6,7 @@ import {
   GLOW_CORE_SHARE,
   glowRegionDue,
   type FadeWeights,
-} from "./easing";
+} from "../shared/easing";
 import {
   pictureCanvasBox,
   sheetCanvasSize,
@@ -14,17 +14,17 @@ import {
   type CellLook,
   type FromFaceWorker,
   type ToFaceWorker,
-} from "./faceWorkerProtocol";
-import type { Rect } from "./faceLayout";
-import { glowKey as glowOf } from "./digitLook";
-import { BoundedCache, drawGlow, glowExtent } from "./glowCanvas";
+} from "../shared/protocol";
+import type { Rect } from "../../faceLayout";
+import { glowKey as glowOf } from "../shared/digitLook";
+import { BoundedCache, drawGlow, glowExtent } from "../shared/glow";
 
-/** The worker's own scope, typed by hand: the app's types are the page's. */
-const scope = self as unknown as {
-  onmessage: ((event: MessageEvent<ToFaceWorker>) => void) | null;
-  postMessage(message: FromFaceWorker): void;
-  requestAnimationFrame?: (callback: (now: number) => void) => number;
-};
+declare const self: DedicatedWorkerGlobalScope;
+
+/** What the page is told. */
+function tell(message: FromFaceWorker): void {
+  self.postMessage(message);
+}
 
 interface Cell {
   id: number;
@@ -166,7 +166,7 @@ function prepare(look: CellLook, digit: number): void {
     work.push([
       glowKey(look, digit),
       (image) => {
-        const canvas = drawGlow(image, look, geometry) as OffscreenCanvas;
+        const canvas = drawGlow(image, look, geometry, (w, h) => new OffscreenCanvas(w, h));
         if (!look.glowInPicture) {
           const { peak, core } = glowExtent(canvas, GLOW_CORE_SHARE);
           return Promise.resolve({ bitmap: canvas.transferToImageBitmap(), peak, core });
@@ -293,8 +293,8 @@ function requestDraw(): void {
     frameRequested = false;
     drawAll(now);
   };
-  if (typeof scope.requestAnimationFrame === "function") {
-    scope.requestAnimationFrame(run);
+  if (typeof self.requestAnimationFrame === "function") {
+    self.requestAnimationFrame(run);
     late = setTimeout(() => run(performance.now()), LATE_FRAME_MS);
   } else setTimeout(() => run(performance.now()), 16);
 }
@@ -329,7 +329,7 @@ function drawAll(now: number): void {
   }
   if (sheetDue) drawSheet();
   if (dirty.size > 0) requestDraw();
-  if (drawnNow.length > 0) scope.postMessage({ type: "drawn", cells: drawnNow.splice(0) });
+  if (drawnNow.length > 0) tell({ type: "drawn", cells: drawnNow.splice(0) });
 }
 
 /** Cells whose digit was drawn in this frame for the first time since it or its look changed. */
@@ -591,7 +591,7 @@ function context(canvas: OffscreenCanvas): OffscreenCanvasRenderingContext2D {
 
 // ---------------------------------------------------------------- messages
 
-scope.onmessage = (event) => {
+self.onmessage = (event: MessageEvent<ToFaceWorker>) => {
   const message = event.data;
   switch (message.type) {
     case "cell": {

@@ -1,5 +1,5 @@
-import type { DigitLook } from "./digitLook";
-import type { ToFaceWorker } from "./faceWorkerProtocol";
+import type { DigitLook } from "../shared/digitLook";
+import type { ToFaceWorker } from "../shared/protocol";
 
 /** A stand-in for the page's worker: keeps what it was sent, and can fail like a real one. */
 class FakeWorker extends EventTarget {

@@ -2,8 +2,8 @@
 // one canvas under the whole face) and from then on only tells it which digit to show, so
 // neither a tick nor its 400 ms cross-fade runs anything on the page's thread.
 import { DigitCrossFade } from "./digitCrossFade";
-import { sameLook, type DigitLook } from "./digitLook";
-import type { Rect } from "./faceLayout";
+import { sameLook, type DigitLook } from "../shared/digitLook";
+import type { Rect } from "../../faceLayout";
 import {
   pictureCanvasBox,
   sheetCanvasSize,
@@ -11,9 +11,9 @@ import {
   type CellLook,
   type FromFaceWorker,
   type ToFaceWorker,
-} from "./faceWorkerProtocol";
-import type { GlowGeometry } from "./glowCanvas";
-import { planGlow } from "./glowPlan";
+} from "../shared/protocol";
+import type { GlowGeometry } from "../shared/glow";
+import { planGlow } from "../shared/glowPlan";
 
 /** A digit's top-left corner in the window, and the window's size, in CSS pixels. */
 export type WindowPlace = Rect;
@@ -49,7 +49,7 @@ export const WORKER_ANSWER_MS = 2000;
 function faceWorker(): Worker | null {
   if (!worker && !workerFailed) {
     try {
-      worker = new Worker(new URL("./faceWorker.ts", import.meta.url), { type: "module" });
+      worker = new Worker(new URL("../worker/faceWorker.ts", import.meta.url), { type: "module" });
     } catch (error) {
       giveUp(`could not be started (${error instanceof Error ? error.message : String(error)})`);
       return null;
