@@ -111,12 +111,14 @@ test.describe("the night look on the clock", () => {
     await expect(page.locator(".night-black")).toHaveCount(1);
     expect(await veilOpacity(page)).toBeCloseTo(0.75, 2);
     await page.mouse.click(200, 450);
-    await expect(page.locator(".night-veil")).toHaveCount(0);
+    await page.clock.runFor(300);
+    // To the glance level, twice the night brightness: a veil of 0.5.
+    expect(await veilOpacity(page)).toBeCloseTo(0.5, 2);
     await expect(page.locator(".night-black")).toHaveCount(1); // the background stays black
-    await page.clock.runFor(9_900);
-    await expect(page.locator(".night-veil")).toHaveCount(0);
+    await page.clock.runFor(9_600);
+    expect(await veilOpacity(page)).toBeCloseTo(0.5, 2);
     await page.clock.runFor(1_100);
-    expect(await veilOpacity(page)).toBeCloseTo(0.375, 1);
+    expect(await veilOpacity(page)).toBeCloseTo(0.625, 1);
     await page.clock.runFor(1_000);
     expect(await veilOpacity(page)).toBeCloseTo(0.75, 2);
     // The settings button opens the settings and is no glance.
@@ -298,6 +300,7 @@ test.describe("the Night section of the settings", () => {
       "Night Starts At",
       "Night Ends At",
       "Black Background at Night",
+      "Seconds at Night",
       "Burn-in Guard",
     ]);
     // Below the last toggle: a line, then RESET SETTINGS.

@@ -28,6 +28,14 @@ export class AppOpenAdManager {
     });
   }
 
+  /**
+   * An offer at a moment when no ad may be seen: the held ad stays held for a later offer, and
+   * where none is held one is requested, as an offer on an empty manager does.
+   */
+  holdAdBack(): void {
+    if (!this._currentAd) this.loadAd();
+  }
+
   showAdIfAvailable(): void {
     const ad = this._currentAd;
     if (!ad) {

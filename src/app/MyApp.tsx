@@ -1,5 +1,6 @@
-import { useEffect, useState } from "react";
+import { useEffect, useState, useSyncExternalStore } from "react";
 import { AdOverlayHost } from "../ads/AdOverlayHost";
+import { NightLookProvider, NightVeil, useSharedNightLook } from "../night/NightLayers";
 import type { Platform } from "../platform/types";
 import { NavigationStack, NavigatorView, type HistoryLike, type RouteName } from "./navigation";
 import { AppErrorBoundary } from "./AppErrorBoundary";
@@ -34,15 +35,38 @@ export function MyApp(props: {
 
   return (
     <AppServicesContext.Provider value={services}>
-      <AppErrorBoundary onError={(error) => platform.log.log(`A screen failed: ${String(error)}`)}>
-        <NavigatorView
-          stack={services.navigator}
-          builders={routeBuilders}
-          bindBrowserHistory={props.history !== null}
-        />
-      </AppErrorBoundary>
-      <NewVersionNotice />
-      <AdOverlayHost ads={platform.ads} />
+      <NightLookProvider platform={platform}>
+        <AppErrorBoundary
+          onError={(error) => platform.log.log(`A screen failed: ${String(error)}`)}
+        >
+          <NavigatorView
+            stack={services.navigator}
+            builders={routeBuilders}
+            bindBrowserHistory={props.history !== null}
+          />
+        </AppErrorBoundary>
+        <NewVersionNotice />
+        <AdOverlayHost ads={platform.ads} />
+        <PagesNightVeil stack={services.navigator} platform={platform} />
+      </NightLookProvider>
     </AppServicesContext.Provider>
+  );
+}
+
+/** Never darker than this, so that the pages' text stays legible at night. */
+const PAGE_MIN_BRIGHTNESS = 0.4;
+
+/**
+ * The settings screen and the info page, with their dialogs, ads and loading screens, are dimmed
+ * while the face is. One veil over all of them, since dialogs are drawn outside their screen.
+ */
+function PagesNightVeil(props: { stack: NavigationStack; platform: Platform }) {
+  const { stack } = props;
+  const look = useSharedNightLook(props.platform);
+  const routes = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
+  const top = routes[routes.length - 1]?.name;
+  if (top !== "settings" && top !== "info") return null;
+  return (
+    <NightVeil look={look} minBrightness={PAGE_MIN_BRIGHTNESS} className="night-veil--pages" />
   );
 }

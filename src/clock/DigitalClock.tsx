@@ -1,6 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from "react";
 import { useIsTopRoute } from "../app/navigation";
 import { useAppServices } from "../app/PlatformContext";
+import { useSafeAreaInsets, type SafeAreaInsets } from "../app/useSafeAreaInsets";
 import { useScreenState } from "../app/ScreenState";
 import { usePixelRatio } from "../app/usePixelRatio";
 import { useWindowSize } from "../app/useWindowSize";
@@ -41,13 +42,22 @@ import "./DigitalClock.css";
 /** The clock screen: background, top bar and the glowing face. */
 export function DigitalClock() {
   const { platform, navigator } = useAppServices();
-  const state = useScreenState(() => new DigitalClockState(platform, navigator));
+  // The state asks the night look, which follows the state's settings, before it offers an ad.
+  const adHeldBack = useRef<() => boolean>(() => false);
+  const state = useScreenState(
+    () => new DigitalClockState(platform, navigator, () => adHeldBack.current()),
+  );
   const { width, height } = useWindowSize();
   const pixelRatio = usePixelRatio(state.time);
+  const insets = useSafeAreaInsets();
   const isTop = useIsTopRoute();
   const nightSettings = useNightSettings(platform, state.settings, isTop);
   const night = useNightLook(platform, nightSettings);
+  useLayoutEffect(() => {
+    adHeldBack.current = night.dimmedNow;
+  }, [night]);
   const nightShown = useNightShown(night);
+  const hideSeconds = nightShown && nightSettings.nightHideSeconds;
   useDeskShortcuts(state, night, isTop);
 
   const s = state;
@@ -57,7 +67,7 @@ export function DigitalClock() {
       <NightBlackBackground look={night} />
       <BurnInShift enabled={nightSettings.burnInGuard} timers={platform.timers}>
         <TopBar
-          width={width}
+          width={width - insets.left - insets.right}
           settings={s.settings}
           fullScreen={s.fullScreen}
           fullScreenAvailable={s.fullScreenAvailable}
@@ -73,6 +83,8 @@ export function DigitalClock() {
           started={s.clockStarted}
           time={s.time}
           settings={s.settings}
+          showSeconds={secondsShown(s.settings) && !hideSeconds}
+          insets={insets}
           note={nightShown ? NIGHT_NOTE : undefined}
         />
       </BurnInShift>
@@ -334,15 +346,19 @@ interface FaceProps {
   started: boolean;
   time: ValueStore<TimeDigits>;
   settings: Settings | undefined;
+  /** Whether the seconds are drawn: the time format's choice, and at night perhaps not. */
+  showSeconds: boolean;
+  /** The system's safe-area insets, which the face keeps clear of. */
+  insets: SafeAreaInsets;
   /** Said after the time, such as how to brighten a face dimmed for the night. */
   note?: string;
 }
 
 const Face = memo(function Face(p: FaceProps) {
-  const { width, height, settings, time } = p;
+  const { width, height, settings, time, showSeconds, insets } = p;
   const layout = useMemo(
-    () => computeFaceLayout(width, height, secondsShown(settings), settings ?? {}),
-    [width, height, settings],
+    () => computeFaceLayout(width, height, showSeconds, settings ?? {}, insets),
+    [width, height, showSeconds, settings, insets],
   );
   const glow = glowOf(settings);
   // Each large digit follows its own digit of the time store, with no render of the face.

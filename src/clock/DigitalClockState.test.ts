@@ -6,13 +6,18 @@ import { DigitalClockState, TICK_OFFSET_MS } from "./DigitalClockState";
 const START = new Date(2025, 2, 31, 9, 5, 7, 600);
 
 function setup(
-  options: { stored?: Record<string, unknown>; start?: Date; platform?: FakePlatform } = {},
+  options: {
+    stored?: Record<string, unknown>;
+    start?: Date;
+    platform?: FakePlatform;
+    appOpenAdHeldBack?: () => boolean;
+  } = {},
 ) {
   const platform =
     options.platform ??
     createFakePlatform({ stored: options.stored, start: options.start ?? START });
   const navigator = new NavigationStack("clock");
-  const state = new DigitalClockState(platform, navigator);
+  const state = new DigitalClockState(platform, navigator, options.appOpenAdHeldBack);
   let redraws = 0;
   state.subscribe(() => redraws++);
   return { platform, navigator, state, redraws: () => redraws };
@@ -448,6 +453,36 @@ describe("lifecycle and the return ad", () => {
     expect(state.wasPaused).toBe(false);
     platform.lifecycle.emit("resumed");
     expect(show).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows no ad on a return while the face is dimmed, keeps the one it holds, and shows it by day", async () => {
+    let dimmed = true;
+    const { state, platform } = await started({ appOpenAdHeldBack: () => dimmed });
+    const network = platform.ads;
+    platform.timers.advance(1000);
+    await flushAsync();
+    const held = state.adManager._currentAd;
+    expect(held).not.toBeNull();
+    platform.lifecycle.emit("paused");
+    platform.lifecycle.emit("resumed");
+    await flushAsync();
+    expect(network.presented).toBeNull();
+    expect(state.adManager._currentAd).toBe(held);
+    expect(network.requests).toHaveLength(1);
+    dimmed = false;
+    platform.lifecycle.emit("paused");
+    platform.lifecycle.emit("resumed");
+    await flushAsync();
+    expect(network.presented).toBe(held);
+  });
+
+  it("asks for an ad on a return at night where it holds none, as an offer by day does", async () => {
+    const { state, platform } = await started({ appOpenAdHeldBack: () => true });
+    const network = platform.ads;
+    expect(state.adManager._currentAd).toBeNull(); // still loading
+    platform.lifecycle.emit("paused");
+    platform.lifecycle.emit("resumed");
+    expect(network.requests).toHaveLength(2);
   });
 
   it("stops the tick and every subscription on disposal", async () => {

@@ -150,6 +150,8 @@ export class DigitalClockState extends ScreenState {
   constructor(
     private readonly platform: Platform,
     private readonly navigator: NavigationStack,
+    /** True while no app-open ad may be shown (the face is dimmed for the night). */
+    private readonly appOpenAdHeldBack: () => boolean = () => false,
   ) {
     super(platform.timers);
     this.adManager = new AppOpenAdManager(platform.ads);
@@ -496,7 +498,8 @@ export class DigitalClockState extends ScreenState {
       this.wasPaused = true;
     } else if (state === "resumed") {
       if (this.wasPaused) {
-        this.adManager.showAdIfAvailable();
+        if (this.appOpenAdHeldBack()) this.adManager.holdAdBack();
+        else this.adManager.showAdIfAvailable();
         this.wasPaused = false;
       }
       // Timers were throttled while hidden: show the right time at once.

@@ -122,6 +122,64 @@ describe("landscape", () => {
   });
 });
 
+describe("safe-area insets", () => {
+  /** Every digit's box in the window. */
+  const digitsOf = (layout: ReturnType<typeof computeFaceLayout>) =>
+    layout.blocks.flatMap((block) =>
+      block.digits.map((digit) => ({
+        left: layout.face.x + block.x + digit.x,
+        top: layout.face.y + block.y + digit.y,
+        right: layout.face.x + block.x + digit.x + digit.width,
+        bottom: layout.face.y + block.y + digit.y + digit.height,
+      })),
+    );
+
+  it.each([
+    // window, insets, expected face area
+    [
+      891,
+      411,
+      { top: 0, right: 47, bottom: 0, left: 47 },
+      { x: 53, y: 80, width: 785, height: 325 },
+    ],
+    [
+      891,
+      411,
+      { top: 24, right: 0, bottom: 21, left: 0 },
+      { x: 6, y: 104, width: 879, height: 280 },
+    ],
+    [
+      411,
+      891,
+      { top: 47, right: 0, bottom: 34, left: 0 },
+      { x: 6, y: 127, width: 399, height: 724 },
+    ],
+  ])("%i × %i with insets %o keeps every digit inside %o", (w, h, insets, face) => {
+    const layout = computeFaceLayout(w, h, true, MIDDLE, insets);
+    expect(layout.face).toEqual(face);
+    for (const digit of digitsOf(layout)) {
+      expect(digit.left).toBeGreaterThanOrEqual(face.x - 1e-9);
+      expect(digit.top).toBeGreaterThanOrEqual(face.y - 1e-9);
+      expect(digit.right).toBeLessThanOrEqual(face.x + face.width + 1e-9);
+      expect(digit.bottom).toBeLessThanOrEqual(face.y + face.height + 1e-9);
+    }
+  });
+
+  it("leaves the layout as it is without insets", () => {
+    const zero = { top: 0, right: 0, bottom: 0, left: 0 };
+    for (const [w, h] of [
+      [411, 891],
+      [891, 411],
+      [1920, 500],
+    ]) {
+      expect(computeFaceLayout(w, h, true, MIDDLE, zero)).toEqual(
+        computeFaceLayout(w, h, true, MIDDLE),
+      );
+    }
+    expect(computeFaceLayout(891, 411, true, MIDDLE).digitWidth).toBeCloseTo(779 / 6, 9);
+  });
+});
+
 describe("top bar", () => {
   const everything = { dateShown: true, batteryShown: true, charging: true };
 

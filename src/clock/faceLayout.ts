@@ -68,18 +68,31 @@ export function placeAlong(
   return available - extent;
 }
 
-export function faceArea(width: number, height: number): Rect {
+/** What the system's bars and the display's cut-outs cover at each edge of the window. */
+export interface EdgeInsets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/** The window less the face insets, which count from the edges of the safe area. */
+export function faceArea(width: number, height: number, insets: EdgeInsets = NO_INSETS): Rect {
+  const left = FACE_INSETS.left + insets.left;
+  const top = FACE_INSETS.top + insets.top;
   return {
-    x: FACE_INSETS.left,
-    y: FACE_INSETS.top,
-    width: Math.max(0, width - FACE_INSETS.left - FACE_INSETS.right),
-    height: Math.max(0, height - FACE_INSETS.top - FACE_INSETS.bottom),
+    x: left,
+    y: top,
+    width: Math.max(0, width - left - FACE_INSETS.right - insets.right),
+    height: Math.max(0, height - top - FACE_INSETS.bottom - insets.bottom),
   };
 }
 
 /** Landscape when the face area is wider than high; a square area counts as portrait. */
-export function faceForm(width: number, height: number): FaceForm {
-  const face = faceArea(width, height);
+export function faceForm(width: number, height: number, insets: EdgeInsets = NO_INSETS): FaceForm {
+  const face = faceArea(width, height, insets);
   return face.width > face.height ? "landscape" : "portrait";
 }
 
@@ -88,11 +101,12 @@ export function computeFaceLayout(
   height: number,
   showSeconds: boolean,
   positions: FacePositions,
+  insets: EdgeInsets = NO_INSETS,
 ): FaceLayout {
-  const face = faceArea(width, height);
-  return faceForm(width, height) === "portrait"
+  const face = faceArea(width, height, insets);
+  return faceForm(width, height, insets) === "portrait"
     ? portraitLayout(face, height, showSeconds, positions)
-    : landscapeLayout(face, width, showSeconds, positions);
+    : landscapeLayout(face, showSeconds, positions);
 }
 
 function portraitLayout(
@@ -103,9 +117,13 @@ function portraitLayout(
 ): FaceLayout {
   const nominalHeight = Math.max(0, windowHeight / 3 - 40);
   const nominalPairWidth = 2 * nominalHeight * DIGIT_ASPECT;
-  // A very tall, narrow window: shrink the digits (aspect kept) so a pair fits across.
-  const scale =
+  // A very tall, narrow window: shrink the digits (aspect kept) so a pair fits across. Under
+  // large insets, shrink them so the three rows fit the face's height (they always do without).
+  const widthScale =
     nominalPairWidth > face.width && nominalPairWidth > 0 ? face.width / nominalPairWidth : 1;
+  const heightScale =
+    3 * nominalHeight > face.height && nominalHeight > 0 ? face.height / (3 * nominalHeight) : 1;
+  const scale = Math.min(widthScale, heightScale);
   const digitHeight = nominalHeight * scale;
   const digitWidth = digitHeight * DIGIT_ASPECT;
   const pairWidth = 2 * digitWidth;
@@ -131,13 +149,9 @@ function portraitLayout(
   return { form: "portrait", face, digitWidth, digitHeight, scale, blocks };
 }
 
-function landscapeLayout(
-  face: Rect,
-  windowWidth: number,
-  showSeconds: boolean,
-  p: FacePositions,
-): FaceLayout {
-  const nominalWidth = Math.max(0, (windowWidth - 12 - 100) / 6);
+function landscapeLayout(face: Rect, showSeconds: boolean, p: FacePositions): FaceLayout {
+  // Six digits and two separators share the face's width.
+  const nominalWidth = Math.max(0, (face.width - 100) / 6);
   const nominalHeight = nominalWidth / DIGIT_ASPECT;
   // A very wide, short window: shrink the digits (aspect kept) so they fit the face height.
   const scale = nominalHeight > face.height && nominalHeight > 0 ? face.height / nominalHeight : 1;

@@ -124,9 +124,10 @@ const ignore = () => {};
 
 const NIGHT_HELP =
   "On a schedule, the clock dims to the night brightness between the start and end times, " +
-  "on black if chosen, fading over a minute. A tap brightens it for ten seconds; the N key " +
-  "switches the night look until the next start or end. The burn-in guard moves the clock a " +
-  "pixel each minute.";
+  "on black if chosen, fading over a minute, and can hide the seconds. The settings are dimmed " +
+  "with it. A tap brightens it gently for ten seconds; the N key switches the night look until " +
+  "the next start or end. No app-open ad is shown while it is dimmed. The burn-in guard moves " +
+  "the clock a pixel each minute.";
 
 /** The help page: frozen samples of the settings screen's controls, then the credits. */
 export function InfoPage() {

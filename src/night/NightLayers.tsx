@@ -1,6 +1,9 @@
 import {
+  createContext,
+  useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -49,14 +52,43 @@ function sameNight(a: NightSettings, b: NightSettings): boolean {
 import "./night.css";
 
 /**
- * One night look for a screen, following its settings. It checks the clock again whenever the
+ * The app's one night look, shared by its screens, so that a tap or the N key on the clock holds
+ * on the screens above it as well.
+ */
+const NightLookContext = createContext<NightLook | null>(null);
+
+export function NightLookProvider(props: {
+  platform: Pick<Platform, "settingsNow" | "timers">;
+  children: ReactNode;
+}) {
+  const { platform } = props;
+  const [look] = useState(
+    () => new NightLook(platform.timers, nightSettingsOf(readNow(platform) ?? DEFAULT_SETTINGS)),
+  );
+  return <NightLookContext.Provider value={look}>{props.children}</NightLookContext.Provider>;
+}
+
+/** The app's night look; outside a provider, the calling screen's own. */
+export function useSharedNightLook(
+  platform: { timers: Pick<Timers, "now" | "setTimeout"> },
+  initial: NightSettings = DAY_SETTINGS,
+): NightLook {
+  const shared = useContext(NightLookContext);
+  const [own] = useState(() => shared ?? new NightLook(platform.timers, initial));
+  return shared ?? own;
+}
+
+const DAY_SETTINGS = nightSettingsOf(DEFAULT_SETTINGS);
+
+/**
+ * The night look for a screen, following its settings. It checks the clock again whenever the
  * app comes back to the foreground, since timers sleep with the device.
  */
 export function useNightLook(
   platform: { timers: Pick<Timers, "now" | "setTimeout">; lifecycle: Lifecycle },
   settings: NightSettings,
 ): NightLook {
-  const [look] = useState(() => new NightLook(platform.timers, settings));
+  const look = useSharedNightLook(platform, settings);
   // Before the browser paints, so no frame shows the old look with the new settings.
   useLayoutEffect(() => look.setSettings(settings), [look, settings]);
   useEffect(
@@ -114,11 +146,27 @@ function RampLayer(props: { className: string; ramp: Ramp; testId: string }) {
   return <div ref={ref} className={props.className} data-testid={props.testId} aria-hidden />;
 }
 
-/** The black veil over the whole screen at night. Place it last in the screen. */
-export function NightVeil(props: { look: NightLook }) {
+/**
+ * The black veil over the whole screen at night. Place it last in the screen. `minBrightness`
+ * keeps a screen of text legible however low the night brightness is.
+ */
+export function NightVeil(props: { look: NightLook; minBrightness?: number; className?: string }) {
   const { veil } = useNightFrame(props.look);
-  return visible(veil) ? (
-    <RampLayer className="night-veil" ramp={veil} testId="night-veil" />
+  const deepest = 1 - (props.minBrightness ?? 0);
+  const shown = useMemo(
+    () =>
+      veil.from <= deepest && veil.to <= deepest
+        ? veil
+        : {
+            from: Math.min(veil.from, deepest),
+            to: Math.min(veil.to, deepest),
+            duration: veil.duration,
+          },
+    [veil, deepest],
+  );
+  const className = props.className ? `night-veil ${props.className}` : "night-veil";
+  return visible(shown) ? (
+    <RampLayer className={className} ramp={shown} testId="night-veil" />
   ) : null;
 }
 

@@ -62,19 +62,29 @@ describe("the night look as it runs", () => {
     expect(run.timers.pendingCount).toBe(1);
   });
 
-  it("brightens at a tap for ten seconds and fades back over two; by day a tap does nothing", () => {
+  it("brightens at a tap over 300 ms, holds ten seconds and fades back over two; by day a tap does nothing", () => {
     const run = watch(new Date(2026, 5, 11, 3, 0));
     expect(run.look.glance()).toBe(true);
-    expect(run.veil()).toEqual({ from: 0, to: 0, duration: 0 });
+    // To twice the night brightness, 0.5: a veil of 0.5.
+    expect(run.veil()).toEqual({ from: 0.75, to: 0.5, duration: 300 });
     expect(run.look.getSnapshot().black.to).toBe(1); // the background stays black
-    run.timers.advance(9_999);
-    expect(run.veilAt(0)).toBe(0);
+    expect(run.look.dimmedNow()).toBe(true); // a glance is no day
+    run.timers.advance(300);
+    expect(run.veil()).toEqual({ from: 0.5, to: 0.5, duration: 0 });
+    run.timers.advance(9_699);
+    expect(run.veilAt(0)).toBe(0.5);
     run.timers.advance(1);
-    expect(run.veil()).toEqual({ from: 0, to: 0.375, duration: 1000 });
+    expect(run.veil()).toEqual({ from: 0.5, to: 0.625, duration: 1000 });
     run.timers.advance(1000);
-    expect(run.veil()).toEqual({ from: 0.375, to: 0.75, duration: 1000 });
+    expect(run.veil()).toEqual({ from: 0.625, to: 0.75, duration: 1000 });
     run.timers.advance(1000);
     expect(run.veil()).toEqual({ from: 0.75, to: 0.75, duration: 0 });
+    // A tap while it fades back rises from where it is, with no dark step.
+    run.look.glance();
+    run.timers.advance(10_500);
+    run.look.glance();
+    expect(run.veil().from).toBeCloseTo(0.5625, 9);
+    expect(run.veil()).toMatchObject({ to: 0.5, duration: 300 });
 
     const day = watch(new Date(2026, 5, 11, 12, 0));
     expect(day.look.glance()).toBe(false);

@@ -5,6 +5,8 @@ import type { Settings } from "../settings/schema";
 import {
   baseLevel,
   dimLevel,
+  glanceLevelFor,
+  glanceProgress,
   nextChange,
   nightShown,
   scheduleOn,
@@ -19,6 +21,7 @@ export type NightSettings = Pick<
   | "nightEnd"
   | "nightBrightness"
   | "nightBlackBackground"
+  | "nightHideSeconds"
   | "burnInGuard"
 >;
 
@@ -28,6 +31,7 @@ export const NIGHT_SETTING_KEYS = [
   "nightEnd",
   "nightBrightness",
   "nightBlackBackground",
+  "nightHideSeconds",
   "burnInGuard",
 ] as const satisfies readonly (keyof NightSettings)[];
 
@@ -108,12 +112,23 @@ export class NightLook {
     this.#update();
   }
 
-  /** A tap on the face: day brightness for a while when it is dimmed. */
+  /** A tap on the face: brighter for a while when it is dimmed, rising from where it is. */
   readonly glance = (): boolean => {
     if (!this.#frame.dimmed) return false;
-    this.#interaction = { ...this.#interaction, glanceAt: this.timers.now() };
+    const now = this.timers.now();
+    const glanceFrom = glanceProgress(now, this.#interaction);
+    this.#interaction = { ...this.#interaction, glanceAt: now, glanceFrom };
     this.#update();
     return true;
+  };
+
+  /**
+   * Whether the face is dimmed, or on its way to or from the night level, at this moment (a
+   * glance counts as dimmed): worked out afresh, since the timers may have slept.
+   */
+  readonly dimmedNow = (): boolean => {
+    if (this.#settings.nightBrightness >= 1) return false;
+    return baseLevel(this.timers.now(), this.#settings, this.#interaction.override) > 0;
   };
 
   /** The N key: the night look on or off until the schedule's next boundary. */
@@ -138,11 +153,12 @@ export class NightLook {
     const schedule = this.#settings;
     this.#dropExpired(now);
     const due = nextChange(now, schedule, this.#interaction);
-    const level = dimLevel(now, schedule, this.#interaction);
+    const glanceLevel = glanceLevelFor(this.#settings.nightBrightness);
+    const level = dimLevel(now, schedule, this.#interaction, glanceLevel);
     const base = baseLevel(now, schedule, this.#interaction.override);
     // Look one ramp ahead: a level that will move within it moves in ramps of a second.
     const probe = Math.min(due ?? Number.POSITIVE_INFINITY, now + RAMP_MS);
-    const levelThen = dimLevel(probe, schedule, this.#interaction);
+    const levelThen = dimLevel(probe, schedule, this.#interaction, glanceLevel);
     const baseThen = baseLevel(probe, schedule, this.#interaction.override);
     const moving = levelThen !== level || baseThen !== base;
     const end = moving ? probe : Math.min(due ?? Number.POSITIVE_INFINITY, now + RECHECK_MS);
@@ -168,7 +184,7 @@ export class NightLook {
     if (!glanceOver && !overrideOver) return;
     this.#interaction = {
       ...(overrideOver ? {} : { override }),
-      ...(glanceOver ? {} : { glanceAt }),
+      ...(glanceOver ? {} : { glanceAt, glanceFrom: this.#interaction.glanceFrom }),
     };
   }
 

@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it, vi } from "vitest";
 import {
   dimLevel,
+  glanceLevelFor,
   isNightAt,
   nextBoundary,
   nextChange,
@@ -79,6 +80,49 @@ describe("the night window", () => {
     expect(scheduleLevel(at(time), schedule)).toBeCloseTo(level, 9);
   });
 
+  it.each([
+    // At 03:00 CEST (01:00 UTC) the clock goes back to 02:00 CET: 02:00 to 02:59 come twice.
+    // window, instant (UTC), night?, level; the first 02:30 is at 00:30 UTC, the second at 01:30.
+    ["22:00-02:30", "2026-10-25T00:29:00Z", true, 1],
+    ["22:00-02:30", "2026-10-25T00:30:30Z", false, 0.5], // the end, crossed once
+    ["22:00-02:30", "2026-10-25T00:59:59Z", false, 0],
+    ["22:00-02:30", "2026-10-25T01:00:00Z", false, 0], // 02:00 CET: no second night
+    ["22:00-02:30", "2026-10-25T01:15:00Z", false, 0],
+    ["22:00-02:30", "2026-10-25T01:30:30Z", false, 0], // the second 02:30: no fade
+    ["22:00-02:30", "2026-10-25T02:00:00Z", false, 0],
+    ["02:30-07:00", "2026-10-25T00:29:00Z", false, 0],
+    ["02:30-07:00", "2026-10-25T00:30:30Z", true, 0.5], // the start, crossed once
+    ["02:30-07:00", "2026-10-25T01:00:00Z", true, 1], // 02:00 CET: it stays night
+    ["02:30-07:00", "2026-10-25T01:02:00Z", true, 1],
+    ["02:30-07:00", "2026-10-25T01:30:30Z", true, 1],
+    ["02:30-07:00", "2026-10-25T06:00:30Z", false, 0.5], // 07:00 CET
+    // A window inside the repeated hour is a night once, in its first pass.
+    ["02:10-02:40", "2026-10-25T00:20:00Z", true, 1],
+    ["02:10-02:40", "2026-10-25T01:20:00Z", false, 0],
+    // The next day's 02:30 is a boundary again.
+    ["22:00-02:30", "2026-10-26T01:29:00Z", true, 1],
+    ["22:00-02:30", "2026-10-26T01:30:30Z", false, 0.5],
+  ])("%s on the autumn day at %s: night %s, dimmed %d", (span, instant, inside, level) => {
+    const [start, end] = span.split("-");
+    const schedule = window(start, end);
+    expect(isNightAt(utc(instant), schedule)).toBe(inside);
+    expect(scheduleLevel(utc(instant), schedule)).toBeCloseTo(level, 9);
+  });
+
+  it("crosses each boundary of the autumn night once", () => {
+    for (const [span, first] of [
+      ["22:00-02:30", "2026-10-25T00:30:00Z"],
+      ["02:30-07:00", "2026-10-25T00:30:00Z"],
+    ]) {
+      const [start, end] = span.split("-");
+      const schedule = window(start, end);
+      const boundary = nextBoundary(utc("2026-10-25T00:00:00Z"), schedule);
+      expect(boundary, span).toBe(utc(first));
+      // The next one is a whole night or day away, not the repeated 02:30.
+      expect(nextBoundary(boundary!, schedule)! - boundary!, span).toBeGreaterThan(3_600_000 * 3);
+    }
+  });
+
   it("never dims while night dimming is off, whatever the window", () => {
     for (const schedule of [window("22:00", "07:00", 0), window("00:00", "00:00", 0)]) {
       for (const time of ["2026-06-10 03:00", "2026-06-10 22:00:30", "2026-06-10 12:00"]) {
@@ -117,15 +161,29 @@ describe("a glance at night", () => {
 
   it.each([
     [-1, 1], // dimmed before the tap
-    [0, 0], // day brightness at once
-    [9_999, 0],
-    [10_000, 0], // then back over two seconds
-    [10_500, 0.25],
-    [11_000, 0.5],
+    [0, 1], // then it rises, not in one frame
+    [100, 0.7],
+    [300, 0.1],
+    [9_999, 0.1],
+    [10_000, 0.1], // then back over two seconds
+    [11_000, 0.55],
     [12_000, 1],
     [60_000, 1],
   ])("%d ms after the tap the face is dimmed %d", (after, expected) => {
-    expect(dimLevel(tap + after, NIGHT, glance)).toBeCloseTo(expected, 9);
+    expect(dimLevel(tap + after, NIGHT, glance, 0.1)).toBeCloseTo(expected, 9);
+  });
+
+  it.each([
+    // night brightness, brightness of a glance: twice the night's, at least 0.5, at most 1
+    [0.05, 0.5],
+    [0.25, 0.5],
+    [0.3, 0.6],
+    [0.45, 0.9],
+    [0.6, 1],
+    [1, 1],
+  ])("at a night brightness of %d a glance shows %d", (night, shown) => {
+    const level = glanceLevelFor(night);
+    expect(1 - level * (1 - night)).toBeCloseTo(shown, 9);
   });
 
   it("returns to the level the schedule has reached meanwhile", () => {
@@ -133,10 +191,15 @@ describe("a glance at night", () => {
     // 7 s under way.
     const early = at("2026-06-11 06:59:55");
     expect(dimLevel(early + 12_000, NIGHT, { glanceAt: early })).toBeCloseTo(1 - 7 / 60, 9);
+    // During the morning fade a glance never darkens what the fade has already brightened.
+    const late = at("2026-06-11 07:00:50");
+    const base = 9 / 60; // at 07:00:51
+    expect(dimLevel(late + 1_000, NIGHT, { glanceAt: late }, 0.5)).toBeCloseTo(base, 9);
   });
 
   it("names the moments the level changes its course", () => {
-    expect(nextChange(tap, NIGHT, glance)).toBe(tap + 10_000);
+    expect(nextChange(tap, NIGHT, glance)).toBe(tap + 300);
+    expect(nextChange(tap + 300, NIGHT, glance)).toBe(tap + 10_000);
     expect(nextChange(tap + 10_000, NIGHT, glance)).toBe(tap + 12_000);
     expect(nextChange(tap + 12_000, NIGHT, glance)).toBe(utc("2026-06-11T05:00:00Z"));
     expect(nextChange(at("2026-06-11 07:00:10"), NIGHT)).toBe(at("2026-06-11 07:01"));

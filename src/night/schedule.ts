@@ -7,7 +7,9 @@ export type NightSchedule = Pick<Settings, "nightDimming" | "nightStart" | "nigh
 export const MINUTE_MS = 60_000;
 /** Entering and leaving the night window fade over this long, from the boundary on. */
 export const BOUNDARY_FADE_MS = 60_000;
-/** A tap at night shows the face at day brightness this long ... */
+/** A tap at night brightens the face over this long, so it never flashes ... */
+export const GLANCE_RISE_MS = 300;
+/** ... holds it this long from the tap ... */
 export const GLANCE_MS = 10_000;
 /** ... then it fades back to the night level over this long. */
 export const GLANCE_FADE_MS = 2_000;
@@ -15,13 +17,39 @@ export const GLANCE_FADE_MS = 2_000;
 export const OVERRIDE_FADE_MS = 2_000;
 
 const MINUTES_PER_DAY = 24 * 60;
+/** How far back a setting back of the clock is looked for: more than any zone sets it back by. */
+const SET_BACK_LOOKBACK_MS = 3 * 60 * MINUTE_MS;
 /** A search for the next boundary looks this far ahead: a day, plus a daylight-saving hour. */
 const SEARCH_MINUTES = MINUTES_PER_DAY + 120;
 
-/** The local time of day in whole minutes after midnight (0 to 1439). */
+function zoneOffsetMs(instant: number): number {
+  return -new Date(instant).getTimezoneOffset() * MINUTE_MS;
+}
+
+/**
+ * The local wall-clock time at this instant, as milliseconds of a UTC calendar, read as the clock
+ * has run: in the hour that repeats when the clock is set back, it stays at the latest time it
+ * had already shown until the clock catches up, so a boundary in that hour is crossed once.
+ */
+export function wallClockAsRun(instant: number): number {
+  const offset = zoneOffsetMs(instant);
+  const earlierOffset = zoneOffsetMs(instant - SET_BACK_LOOKBACK_MS);
+  if (earlierOffset <= offset) return instant + offset;
+  // The first instant of the later, smaller offset: the clock was set back there.
+  let before = instant - SET_BACK_LOOKBACK_MS;
+  let after = instant;
+  while (after - before > 1) {
+    const middle = Math.floor((before + after) / 2);
+    if (zoneOffsetMs(middle) < earlierOffset) after = middle;
+    else before = middle;
+  }
+  return Math.max(instant + offset, after - 1 + earlierOffset);
+}
+
+/** The local time of day in whole minutes after midnight (0 to 1439), as the clock has run. */
 export function minuteOfDay(instant: number): number {
-  const date = new Date(instant);
-  return date.getHours() * 60 + date.getMinutes();
+  const minutes = Math.floor(wallClockAsRun(instant) / MINUTE_MS);
+  return ((minutes % MINUTES_PER_DAY) + MINUTES_PER_DAY) % MINUTES_PER_DAY;
 }
 
 /** Whether a minute of the day lies in [start, end); the window may cross midnight, and equal
@@ -35,7 +63,8 @@ export function scheduleOn(schedule: NightSchedule): boolean {
   return schedule.nightDimming === 1;
 }
 
-/** Whether the schedule asks for the night look at this instant (its local wall-clock time). */
+/** Whether the schedule asks for the night look at this instant (its local wall-clock time, as
+ * run: the hour repeated in autumn does not bring back a boundary already crossed). */
 export function isNightAt(instant: number, schedule: NightSchedule): boolean {
   return (
     scheduleOn(schedule) && isInWindow(minuteOfDay(instant), schedule.nightStart, schedule.nightEnd)
@@ -93,8 +122,32 @@ export interface NightOverride {
 /** What the user did at night, beside the schedule. */
 export interface NightInteraction {
   readonly override?: NightOverride;
-  /** The last tap that brought the face to day brightness. */
+  /** The last tap that brightened the face. */
   readonly glanceAt?: number;
+  /** How far an earlier glance still brightened the face at that tap (0 to 1), where it rises from. */
+  readonly glanceFrom?: number;
+}
+
+/**
+ * The dim level a glance brings the face to: twice the night brightness, at least 0.5 and at
+ * most day brightness, so a tap in the dark shows the time without dazzling.
+ */
+export function glanceLevelFor(nightBrightness: number): number {
+  if (nightBrightness >= 1) return 0;
+  const shown = Math.min(1, Math.max(0.5, 2 * nightBrightness));
+  return Math.max(0, (1 - shown) / (1 - nightBrightness));
+}
+
+/** How far a glance brightens the face at this instant: 0 without one, 1 while it holds. */
+export function glanceProgress(instant: number, interaction: NightInteraction): number {
+  const { glanceAt, glanceFrom = 0 } = interaction;
+  if (glanceAt === undefined || instant < glanceAt) return 0;
+  const since = instant - glanceAt;
+  if (since < GLANCE_RISE_MS) return lerp(glanceFrom, 1, since / GLANCE_RISE_MS);
+  const sinceEnd = since - GLANCE_MS;
+  if (sinceEnd < 0) return 1;
+  if (sinceEnd < GLANCE_FADE_MS) return 1 - sinceEnd / GLANCE_FADE_MS;
+  return 0;
 }
 
 function lerp(from: number, to: number, progress: number): number {
@@ -132,20 +185,20 @@ export function nightShown(
   return isNightAt(instant, schedule);
 }
 
-/** How far the face is dimmed at this instant: 0 at day brightness, 1 at the night brightness. */
+/**
+ * How far the face is dimmed at this instant: 0 at day brightness, 1 at the night brightness. A
+ * glance brings it towards `glanceLevel` (never darker than it already is).
+ */
 export function dimLevel(
   instant: number,
   schedule: NightSchedule,
   interaction: NightInteraction = {},
+  glanceLevel = 0,
 ): number {
   const base = baseLevel(instant, schedule, interaction.override);
-  const glance = interaction.glanceAt;
-  if (glance !== undefined && instant >= glance) {
-    const sinceEnd = instant - glance - GLANCE_MS;
-    if (sinceEnd < 0) return 0;
-    if (sinceEnd < GLANCE_FADE_MS) return base * (sinceEnd / GLANCE_FADE_MS);
-  }
-  return base;
+  const progress = glanceProgress(instant, interaction);
+  if (progress === 0) return base;
+  return lerp(base, Math.min(base, glanceLevel), progress);
 }
 
 /**
@@ -165,7 +218,13 @@ export function nextChange(
   if (override) {
     due.push(override.at + OVERRIDE_FADE_MS, override.until, override.until + BOUNDARY_FADE_MS);
   }
-  if (glanceAt !== undefined) due.push(glanceAt + GLANCE_MS, glanceAt + GLANCE_MS + GLANCE_FADE_MS);
+  if (glanceAt !== undefined) {
+    due.push(
+      glanceAt + GLANCE_RISE_MS,
+      glanceAt + GLANCE_MS,
+      glanceAt + GLANCE_MS + GLANCE_FADE_MS,
+    );
+  }
   let next: number | undefined;
   for (const at of due) {
     if (

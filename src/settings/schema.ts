@@ -46,6 +46,7 @@ export const SETTINGS = {
   nightEnd: def("int", 7 * 60, [0, 1439]),
   nightBrightness: def("real", 0.25, [0.05, 1]),
   nightBlackBackground: def("bool", true),
+  nightHideSeconds: def("bool", false),
   burnInGuard: def("bool", false),
 } as const;
 

@@ -54,7 +54,7 @@ describe("SettingsPage drawing", () => {
   it("draws the initial values before the load and the stored ones after it", async () => {
     renderSettings();
     expect(checkedLabels().every(([, selected]) => selected === "")).toBe(true);
-    expect(checkedLabels()).toHaveLength(13);
+    expect(checkedLabels()).toHaveLength(14);
     expect(screen.getByRole("slider", { name: "Backlight Intensity (0.2)" })).toBeInTheDocument();
     expect(screen.getByRole("slider", { name: "Backlight Blur Radius (20)" })).toBeInTheDocument();
     expect(swatchColour()).toBe("rgb(255, 152, 0)");
@@ -73,6 +73,7 @@ describe("SettingsPage drawing", () => {
       ["Landscape Seconds", "Middle"],
       ["Night Dimming", "OFF"],
       ["Black Background at Night", "ON"],
+      ["Seconds at Night", "SHOW"],
       ["Burn-in Guard", "OFF"],
     ]);
     expect(swatchColour()).toBe("rgb(255, 150, 0)");
@@ -91,6 +92,7 @@ describe("SettingsPage drawing", () => {
       );
     choose("Night Dimming", "SCHEDULE");
     choose("Black Background at Night", "OFF");
+    choose("Seconds at Night", "HIDE");
     choose("Burn-in Guard", "ON");
     const hours = screen.getByRole("combobox", { name: "Night Starts At, hours" });
     expect(hours).toHaveDisplayValue("22");
@@ -105,15 +107,22 @@ describe("SettingsPage drawing", () => {
         ["nightStart", 23 * 60 + 15],
         ["nightDimming", 1],
         ["nightBlackBackground", false],
+        ["nightHideSeconds", true],
         ["burnInGuard", true],
         ["nightEnd", 7 * 60 + 45],
       ]),
     );
-    expect(checkedLabels().slice(-3)).toEqual([
+    expect(checkedLabels().slice(-4)).toEqual([
       ["Night Dimming", "SCHEDULE"],
       ["Black Background at Night", "OFF"],
+      ["Seconds at Night", "HIDE"],
       ["Burn-in Guard", "ON"],
     ]);
+    // Both on / off switches put the positive first.
+    for (const name of ["Black Background at Night", "Burn-in Guard"]) {
+      const segments = within(screen.getByRole("radiogroup", { name })).getAllByRole("radio");
+      expect(segments.map((segment) => segment.textContent)).toEqual(["ON", "OFF"]);
+    }
     expect(screen.getByRole("slider", { name: "Night Brightness (0.25)" })).toBeInTheDocument();
   });
 
@@ -128,7 +137,11 @@ describe("SettingsPage drawing", () => {
     [360, 150, 90, 100],
     [411, 411 / 2 - 30, 411 / 3 - 30, 100],
     [800, 800 / 2.2, 800 / 3 - 30, 100],
-    [320, 130, 320 / 3 - 30, (320 - 60) / 3],
+    // Three columns of 100 fit the content (W − 40) from W 340 on; below, they share it.
+    [340, 340 / 2 - 30, 340 / 3 - 30, 100],
+    [350, 350 / 2 - 30, 350 / 3 - 30, 100],
+    [339, 339 / 2 - 30, 339 / 3 - 30, (339 - 40) / 3],
+    [320, 130, 320 / 3 - 30, (320 - 40) / 3],
   ])(
     "at W %i the segments are %f (two) and %f (three) wide, the vertical toggles %f",
     async (w, two, three, vertical) => {

@@ -5,10 +5,12 @@ import ShopTwoOutlined from "@mui/icons-material/ShopTwoOutlined";
 import Box from "@mui/material/Box";
 import { Fragment, type ReactNode } from "react";
 import { AdView } from "../ads/AdView";
+import { useIsTopRoute } from "../app/navigation";
 import { useAppServices } from "../app/PlatformContext";
 import { useScreenState } from "../app/ScreenState";
 import { columnWidth, PAGE_GREY } from "../app/theme";
 import { useWindowSize } from "../app/useWindowSize";
+import { useNightLook, useNightSettings } from "../night/NightLayers";
 import { TimeField } from "../night/TimeField";
 import { toCss } from "../settings/HexColor";
 import { DEFAULT_SETTINGS } from "../settings/schema";
@@ -63,6 +65,8 @@ export function SettingsPage() {
 function SettingsView() {
   const { platform, navigator } = useAppServices();
   const state = useScreenState(() => new SettingsPageState(platform, navigator));
+  // The night look follows each change at once, so the veil over this screen shows it.
+  useNightLook(platform, useNightSettings(platform, state.settings, useIsTopRoute()));
   const { width: windowWidth, height: H } = useWindowSize();
   const W = columnWidth(windowWidth);
   const colour = toCss(state.backlightColor);
@@ -84,8 +88,8 @@ function SettingsView() {
           ? { segmentWidth: W / 3 - 10 - 20 }
           : {
               direction: "vertical" as const,
-              // Three 100 wide columns do not fit the list on the narrowest phones; there they share it.
-              controlWidth: Math.min(LANDSCAPE_TOGGLE_WIDTH, (W - MARGIN - MARGIN_RIGHT - 20) / 3),
+              // Three 100 wide columns do not fit the content on the narrowest phones; there they share it.
+              controlWidth: Math.min(LANDSCAPE_TOGGLE_WIDTH, (W - MARGIN - MARGIN_RIGHT) / 3),
             })}
     />
   );

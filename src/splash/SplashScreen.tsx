@@ -52,9 +52,9 @@ const logo: CSSProperties = {
 /** The first screen: name and logo for three seconds, then the clock. Taps do nothing. */
 export function SplashScreen() {
   const { platform, navigator } = useAppServices();
-  useScreenState(() => new SplashScreenState(platform, navigator));
   // Dimmed at night like the clock it hands over to, from its first frame.
   const night = useNightLook(platform, useNightSettings(platform, undefined, true));
+  useScreenState(() => new SplashScreenState(platform, navigator, night.dimmedNow));
   return (
     <main data-testid="splash" style={screen}>
       <NightBlackBackground look={night} underContent />

@@ -2,10 +2,13 @@ import { NavigationStack } from "../app/navigation";
 import { createFakePlatform, flushAsync } from "../platform/fakes/fakePlatform";
 import { SplashScreenState } from "./SplashScreenState";
 
-function startSplash(options: Parameters<typeof createFakePlatform>[0]) {
+function startSplash(
+  options: Parameters<typeof createFakePlatform>[0],
+  appOpenAdHeldBack?: () => boolean,
+) {
   const platform = createFakePlatform(options);
   const navigator = new NavigationStack("splash");
-  const state = new SplashScreenState(platform, navigator);
+  const state = new SplashScreenState(platform, navigator, appOpenAdHeldBack);
   state.attach();
   const routeNames = () => navigator.routes.map((route) => route.name);
   return { platform, navigator, state, routeNames, network: platform.ads };
@@ -34,6 +37,25 @@ describe("splash timeline", () => {
     expect(shown.disposed).toBe(true);
     expect(network.requests).toHaveLength(2);
     platform.timers.advance(60_000);
+    await flushAsync();
+    expect(network.presented).toBeNull();
+  });
+
+  test("while the face is dimmed, an ad loaded before 3 s is held, not shown; the clock comes at 3 s", async () => {
+    const { platform, network, routeNames, state } = startSplash({ adDelayMs: 1000 }, () => true);
+    platform.timers.advance(3000);
+    await flushAsync();
+    expect(routeNames()).toEqual(["clock"]);
+    expect(network.presented).toBeNull();
+    expect(state.adManager._currentAd).not.toBeNull();
+    expect(network.requests).toHaveLength(1);
+  });
+
+  test("while the face is dimmed, an ad not loaded by 3 s is asked for again, as by day", async () => {
+    const { platform, network } = startSplash({ adDelayMs: 3500 }, () => true);
+    platform.timers.advance(3000);
+    expect(network.requests).toHaveLength(2);
+    platform.timers.advance(10_000);
     await flushAsync();
     expect(network.presented).toBeNull();
   });

@@ -16,6 +16,8 @@ export class SplashScreenState extends ScreenState {
   constructor(
     private readonly platform: Pick<Platform, "ads" | "timers">,
     private readonly navigator: Pick<NavigationStack, "replace">,
+    /** True while no app-open ad may be shown (the face is dimmed for the night). */
+    private readonly appOpenAdHeldBack: () => boolean = () => false,
   ) {
     super(platform.timers);
     this.adManager = new AppOpenAdManager(platform.ads);
@@ -25,7 +27,8 @@ export class SplashScreenState extends ScreenState {
     this.adManager.loadAd();
     // Not cancelled by anything: whatever happens meanwhile, the app must reach the clock.
     this.platform.timers.setTimeout(() => {
-      this.adManager.showAdIfAvailable();
+      if (this.appOpenAdHeldBack()) this.adManager.holdAdBack();
+      else this.adManager.showAdIfAvailable();
       // The ad's show is asynchronous; the clock is put in place beneath it at once.
       this.navigator.replace("clock");
     }, SPLASH_DURATION_MS);
