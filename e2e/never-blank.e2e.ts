@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
-import { openClock, recordPageErrors, screenshotChannel } from "./fixtures";
+import sharp from "sharp";
+import { openClock, recordPageErrors } from "./fixtures";
 
 const SHOTS = "test-results/never-blank-shots";
 const AT = "2025-03-31T09:05:07.500Z";
@@ -19,12 +20,16 @@ async function cellBrightness(page: Page): Promise<number[]> {
   const boxes = await page
     .locator(".smooth-digit")
     .evaluateAll((cells) => cells.map((cell) => cell.getBoundingClientRect().toJSON() as DOMRect));
-  const { width, values } = await screenshotChannel(page, await page.screenshot(), 1);
+  const { data, info } = await sharp(await page.screenshot())
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const green = (x: number, y: number) => data[(y * info.width + x) * info.channels + 1];
   return boxes.map((b) => {
     let most = 0;
-    for (let y = Math.ceil(b.y); y < b.y + b.height; y++)
-      for (let x = Math.ceil(b.x); x < b.x + b.width; x++)
-        most = Math.max(most, values[y * width + x]);
+    for (let y = Math.ceil(b.y); y < Math.min(info.height, b.y + b.height); y++)
+      for (let x = Math.ceil(b.x); x < Math.min(info.width, b.x + b.width); x++)
+        most = Math.max(most, green(x, y));
     return most;
   });
 }
@@ -35,13 +40,15 @@ async function expectEveryCellDrawn(page: Page, timeout = 5000) {
     .toBe(0);
 }
 
-/** The share of pixels that differ by more than a few steps between two screenshots. */
-async function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number> {
-  const [x, y] = await Promise.all([a, b].map((png) => screenshotChannel(page, png, 1)));
+/**
+ * The share of pixels that differ by more than a few steps between two screenshots. Decoded
+ * here, not in the page, whose own canvases a GPU reset may have just taken.
+ */
+async function differingShare(a: Buffer, b: Buffer): Promise<number> {
+  const [x, y] = await Promise.all([a, b].map((png) => sharp(png).removeAlpha().raw().toBuffer()));
   let differing = 0;
-  for (let i = 0; i < x.values.length; i++)
-    if (Math.abs(x.values[i] - y.values[i]) > 6) differing++;
-  return differing / x.values.length;
+  for (let i = 0; i < x.length; i++) if (Math.abs(x[i] - y[i]) > 6) differing++;
+  return differing / x.length;
 }
 
 test.describe("the face never goes blank", () => {
@@ -55,13 +62,25 @@ test.describe("the face never goes blank", () => {
       await page.clock.runFor(1500);
       await page.waitForTimeout(1500);
       await expectEveryCellDrawn(page);
-      const before = await page.screenshot();
+      // The face at rest: every glow made and drawn, nothing changing any more.
+      let before = await page.screenshot();
+      await expect
+        .poll(
+          async () => {
+            const now = await page.screenshot();
+            const share = await differingShare(before, now);
+            before = now;
+            return share;
+          },
+          { timeout: 15_000, intervals: [1000] },
+        )
+        .toBe(0);
       const cdp = await browser.newBrowserCDPSession();
       await cdp.send("Browser.crashGpuProcess");
       // The GPU process takes a few seconds to come back; then everything is drawn within 1 s.
       await page.waitForTimeout(6000);
       await expect
-        .poll(async () => differingShare(page, before, await page.screenshot()), {
+        .poll(async () => differingShare(before, await page.screenshot()), {
           timeout: 4000,
         })
         .toBeLessThan(0.002);
