@@ -14,9 +14,13 @@ export default defineConfig<EngineOptions>({
   testDir: "e2e-engines",
   testMatch: "**/*.engines.ts",
   fullyParallel: true,
-  // Each worker runs one browser; the real-time tests want the machine not too busy.
-  workers: 3,
+  // Each worker runs one browser. Most of a test's time is real time waited out (the splash,
+  // fades, ticks), so a fourth worker starts the next engine's tests early; more browsers
+  // starting at once made the splash's real-time check late on a busy machine.
+  workers: 4,
+  // A retry tells a flaky test from a broken one; either fails the run.
   retries: process.env.CI ? 1 : 0,
+  failOnFlakyTests: true,
   outputDir: "test-results/engines-artifacts",
   reporter: [["list"], ["json", { outputFile: "test-results/engines.json" }]],
   timeout: 60_000,

@@ -10,6 +10,7 @@ import {
   expect,
   openClock,
   pixels,
+  settledScreenshot,
   steadyFace,
   test,
   waitFor,
@@ -35,9 +36,13 @@ const TOLERANCE = { digit: 3, glow: 2.5 };
 /** The margin around the digit's box that the comparison takes in, in CSS pixels. */
 const MARGIN = 40;
 
+/** The instant every engine's page clock stands still at, so that all show the same digits. */
+const SHOWN = "2025-03-31T09:05:07.000Z";
+
 interface Capture {
   engine: EngineName;
-  digit: string;
+  /** The time on the face. */
+  shown: string;
   drawing: string;
   crop: { data: Buffer; width: number; height: number };
   clock: Buffer;
@@ -48,17 +53,18 @@ async function capture(page: EnginePage): Promise<Omit<Capture, "engine">> {
   // A strong glow on black, so that the glow's own pixels weigh in the comparison.
   await openClock(page, {
     viewport: PORTRAIT,
+    time: SHOWN,
     stored: { backgroundId: 2, backlightIntensity: 0.8, backlightBlur: 20 },
   });
-  await steadyFace(page);
+  await steadyFace(page, { frozen: true });
   const [cell] = await boxes(page, "[data-testid=clock-face] .smooth-digit");
-  const digit = await page.evaluate(
-    () => document.querySelector("[data-testid=clock-face]")?.getAttribute("data-time")?.[0] ?? "",
+  const shown = await page.evaluate(
+    () => document.querySelector("[data-testid=clock-face]")?.getAttribute("data-time") ?? "",
   );
   const drawing = await page.evaluate(() =>
     document.querySelector("[data-testid=clock-face] .smooth-digit__canvas") ? "worker" : "page",
   );
-  const clock = await page.screenshot();
+  const clock = await settledScreenshot(page);
   // The hours' tens digit and the margin around it, as far as the glow reaches visibly.
   const area: Box = {
     x: Math.round(cell.x - MARGIN),
@@ -82,9 +88,8 @@ async function capture(page: EnginePage): Promise<Omit<Capture, "engine">> {
     [],
     { message: "the settings screen" },
   );
-  await new Promise((resolve) => setTimeout(resolve, 500));
-  const settings = await page.screenshot();
-  return { digit, drawing, crop, clock, settings };
+  const settings = await settledScreenshot(page);
+  return { shown, drawing, crop, clock, settings };
 }
 
 /**
@@ -125,20 +130,22 @@ async function sideBySide(shots: Buffer[], file: string) {
 
 test("one digit with its glow looks the same in every engine", async ({ baseURL }, testInfo) => {
   test.setTimeout(120_000);
-  const captures: Capture[] = [];
-  for (const engine of engines) {
-    const launcher = await launchEngine(engine);
-    try {
-      const page = await launcher.newPage(baseURL!);
+  // Each engine in a browser of its own, side by side: their clocks stand still at one instant.
+  const captures: Capture[] = await Promise.all(
+    engines.map(async (engine) => {
+      const launcher = await launchEngine(engine);
       try {
-        captures.push({ engine, ...(await capture(page)) });
+        const page = await launcher.newPage(baseURL!);
+        try {
+          return { engine, ...(await capture(page)) };
+        } finally {
+          await page.close();
+        }
       } finally {
-        await page.close();
+        await launcher.close();
       }
-    } finally {
-      await launcher.close();
-    }
-  }
+    }),
+  );
   mkdirSync(SHOTS, { recursive: true });
   await sideBySide(
     captures.map((c) => c.clock),
@@ -152,15 +159,15 @@ test("one digit with its glow looks the same in every engine", async ({ baseURL 
   const [reference, ...others] = captures;
   const report = others.map((other) => ({
     engines: `${reference.engine} (${reference.drawing}) / ${other.engine} (${other.drawing})`,
-    shown: other.digit,
+    shown: other.shown,
     ...meanDifferences(reference.crop, other.crop),
   }));
   testInfo.annotations.push({ type: "differences", description: JSON.stringify(report) });
   console.log(`Glow of one digit, mean difference per channel: ${JSON.stringify(report)}`);
-  for (const other of others) {
-    // The hour changed its tens digit between two captures: nothing to compare this time.
-    test.skip(other.digit !== reference.digit, "the hour's tens digit changed during the test");
-  }
+  expect(
+    captures.map((c) => c.shown),
+    "every engine shows the instant its clock stands still at",
+  ).toEqual(captures.map(() => new Date(SHOWN).toTimeString().slice(0, 8)));
   for (const line of report) {
     expect(line.digit, `${line.engines}: the digit`).toBeLessThan(TOLERANCE.digit);
     expect(line.glow, `${line.engines}: the glow around it`).toBeLessThan(TOLERANCE.glow);

@@ -1,6 +1,15 @@
 import { test as base } from "@playwright/test";
-import sharp from "sharp";
-import { readStoredSettings, STORAGE_PREFIX } from "../e2e/fixtures";
+import {
+  clockFaceStarted,
+  decodePng,
+  faceOpaqueInPage,
+  greenPixels,
+  readStoredSettings,
+  STORAGE_PREFIX,
+  storageEntries,
+  topRouteInPage,
+  type Box,
+} from "../e2e/shared";
 import {
   launchEngine,
   waitFor,
@@ -43,35 +52,24 @@ export interface OpenOptions {
   /** Path and query of the app, "./?ads=offline" unless given. */
   path?: string;
   viewport?: { width: number; height: number };
+  /**
+   * The instant the page's clock stands still at (Date only: timers and animations keep real
+   * time); left out, the clock runs.
+   */
+  time?: string;
 }
 
 /** Writes settings on a same-origin page that runs no app code, before the app first starts. */
 export async function seedSettings(page: EnginePage, stored: Record<string, unknown>) {
   await page.goto("/__blank");
-  await page.evaluate(
-    (values, prefix) => {
-      for (const [key, value] of Object.entries(values)) {
-        localStorage.setItem(prefix + key, JSON.stringify(value));
-      }
-    },
-    stored,
-    STORAGE_PREFIX,
-  );
+  await page.evaluate((entries) => {
+    for (const [name, text] of Object.entries(entries)) localStorage.setItem(name, text);
+  }, storageEntries(stored));
 }
 
-/** Waits until the clock is the screen shown and its face has faded in. */
+/** Waits until the clock is the screen shown and its face has started to fade in. */
 export async function clockShown(page: EnginePage) {
-  await waitFor(
-    page,
-    () =>
-      [...document.querySelectorAll("[data-route]")].pop()?.getAttribute("data-route") ===
-        "clock" &&
-      document
-        .querySelector('[data-testid="clock-face"]')
-        ?.classList.contains("clock__face--started"),
-    [],
-    { timeout: 15_000, message: "the clock face" },
-  );
+  await waitFor(page, clockFaceStarted, [], { timeout: 15_000, message: "the clock face" });
 }
 
 /** Opens the app, past its splash (in real time), to the clock with the face shown. */
@@ -79,7 +77,13 @@ export async function openClock(page: EnginePage, options: OpenOptions = {}) {
   const viewport = options.viewport ?? PORTRAIT;
   await page.setViewport(viewport.width, viewport.height);
   if (options.stored) await seedSettings(page, options.stored);
-  await page.goto(options.path ?? "./?ads=offline");
+  const path = options.path ?? "./?ads=offline";
+  // The suite's server stands the clock still for pages under /at-MS/.
+  await page.goto(
+    options.time === undefined
+      ? path
+      : `/at-${Date.parse(options.time)}/${path.replace(/^\.?\//, "")}`,
+  );
   await clockShown(page);
 }
 
@@ -99,9 +103,7 @@ export async function nextSecond(page: EnginePage) {
 
 /** The name of the screen on top. */
 export function topRoute(page: EnginePage): Promise<string | null> {
-  return page.evaluate(
-    () => [...document.querySelectorAll("[data-route]")].pop()?.getAttribute("data-route") ?? null,
-  );
+  return page.evaluate(topRouteInPage);
 }
 
 /**
@@ -109,18 +111,39 @@ export function topRoute(page: EnginePage): Promise<string | null> {
  * shows steady digits. (Firefox's screenshot command also never returns if taken while a worker's
  * canvas is cross-fading, and holds up every later command of the session.)
  */
-export async function steadyFace(page: EnginePage) {
-  await nextSecond(page);
-  await waitFor(
-    page,
-    () => getComputedStyle(document.querySelector("[data-testid=clock-face]")!).opacity === "1",
-    [],
-    { message: "the face faded in" },
+export async function steadyFace(page: EnginePage, { frozen = false } = {}) {
+  if (!frozen) await nextSecond(page);
+  await waitFor(page, faceOpaqueInPage, [], { message: "the face faded in" });
+  // A cross-fade lasts 400 ms from its tick: resolves once 450 ms have passed with no new tick.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const face = document.querySelector("[data-testid=clock-face]")!;
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const observer = new MutationObserver(() => arm());
+        const arm = () => {
+          clearTimeout(timer);
+          timer = setTimeout(() => {
+            observer.disconnect();
+            resolve();
+          }, 450);
+        };
+        observer.observe(face, { attributes: true, attributeFilter: ["data-time"] });
+        arm();
+      }),
   );
-  const shown = await shownTime(page);
-  // A cross-fade lasts 400 ms from its tick; wait until one has ended with no new tick since.
-  await new Promise((resolve) => setTimeout(resolve, 500));
-  if ((await shownTime(page)) !== shown) await steadyFace(page);
+}
+
+/** A screenshot once two in a row are alike: what the page shows has come to rest. */
+export async function settledScreenshot(page: EnginePage, { timeout = 10_000 } = {}) {
+  const end = Date.now() + timeout;
+  let last = await page.screenshot();
+  for (;;) {
+    const next = await page.screenshot();
+    if (next.equals(last)) return next;
+    if (Date.now() > end) throw new Error("the page did not come to rest");
+    last = next;
+  }
 }
 
 export function shownTime(page: EnginePage): Promise<string | null> {
@@ -129,17 +152,16 @@ export function shownTime(page: EnginePage): Promise<string | null> {
   );
 }
 
+/** The localStorage entry name of a setting. */
+export const storageKey = (key: string) => STORAGE_PREFIX + key;
+
 /** Every stored setting, by key, as parsed JSON. */
 export function storedSettings(page: EnginePage): Promise<Record<string, unknown>> {
   return page.evaluate(readStoredSettings, STORAGE_PREFIX);
 }
 
-export interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+export type { Box };
+export { greenPixels };
 
 /** The boxes of every element that matches, in document order. */
 export function boxes(page: EnginePage, selector: string): Promise<Box[]> {
@@ -182,20 +204,4 @@ export async function clickByText(page: EnginePage, selector: string, text: stri
 }
 
 /** A PNG's pixels, RGBA. */
-export async function pixels(png: Buffer) {
-  const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
-  return { data, width: info.width, height: info.height };
-}
-
-/** Counts clearly green pixels inside a box of a screenshot (the digits themselves are warm white). */
-export async function greenPixels(png: Buffer, box: Box, by = 40) {
-  const { data, width, height } = await pixels(png);
-  let green = 0;
-  for (let y = Math.max(0, Math.floor(box.y)); y < Math.min(height, box.y + box.height); y++) {
-    for (let x = Math.max(0, Math.floor(box.x)); x < Math.min(width, box.x + box.width); x++) {
-      const i = 4 * (y * width + x);
-      if (data[i + 1] > data[i] + by && data[i + 1] > data[i + 2] + by) green++;
-    }
-  }
-  return green;
-}
+export const pixels = decodePng;

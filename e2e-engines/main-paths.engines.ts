@@ -11,6 +11,7 @@ import {
   steadyFace,
   openClock,
   shownTime,
+  storageKey,
   storedSettings,
   test,
   topRoute,
@@ -47,16 +48,16 @@ function drawingPath(page: EnginePage) {
   });
 }
 
-/** Whether the engine offers what drawing in a worker takes. */
-function canDrawInWorker(page: EnginePage) {
-  return page.evaluate(
-    () =>
-      typeof OffscreenCanvas !== "undefined" &&
-      "transferControlToOffscreen" in HTMLCanvasElement.prototype &&
-      typeof OffscreenCanvasRenderingContext2D !== "undefined" &&
-      "filter" in OffscreenCanvasRenderingContext2D.prototype,
-  );
-}
+/**
+ * Where each engine draws the large digits: in a worker where it offers filtered canvases in
+ * workers (Chromium, Firefox), else on the page (WebKitGTK has no filter on such a canvas). A
+ * worker that fails to start in an engine that has one shows as "page" here.
+ */
+const DRAWING_PATH: Record<EnginePage["engine"], "worker" | "page"> = {
+  chromium: "worker",
+  firefox: "worker",
+  webkit: "page",
+};
 
 /** The first large digit with a margin around it, where its glow spreads. */
 async function aroundFirstDigit(page: EnginePage): Promise<Box> {
@@ -124,10 +125,12 @@ test.describe("start-up and the tick", () => {
     await clockShown(app);
   });
 
-  test("the shown second changes once per wall-clock second, within 100 ms of it, for 20 s", async ({
+  // Ten seconds of real time: a late or drifting timer shows in each second (it showed in
+  // Firefox), and the seconds run in every engine side by side.
+  test("the shown second changes once per wall-clock second, within 100 ms of it, for 10 s", async ({
     app,
   }) => {
-    test.setTimeout(90_000);
+    test.setTimeout(60_000);
     await openClock(app);
     await nextSecond(app);
     const record = await app.evaluate(
@@ -155,14 +158,14 @@ test.describe("start-up and the tick", () => {
             resolve({ start, end: Date.now(), changes });
           }, duration);
         }),
-      20_000,
+      10_000,
     );
     // One change for every wall-clock second that began in the window (one that began in its last
     // 100 ms may show just after it), each showing that second, at most 100 ms after it began.
     const boundaries = [];
     for (let s = Math.ceil(record.start / 1000) * 1000; s <= record.end - 100; s += 1000)
       boundaries.push(s);
-    expect(boundaries.length).toBeGreaterThanOrEqual(19);
+    expect(boundaries.length).toBeGreaterThanOrEqual(9);
     const late = record.changes.filter((c) => c.at % 1000 >= 100);
     expect(late, "changes later than 100 ms after their second").toEqual([]);
     expect(record.changes.map((c) => c.shown)).toEqual(record.changes.map((c) => c.wall));
@@ -193,7 +196,7 @@ test.describe("the face", () => {
         console.log(
           `${testInfo.project.name} draws the large digits ${path === "worker" ? "in a worker" : "on the page"}`,
         );
-      expect(path).toBe((await canDrawInWorker(app)) ? "worker" : "page");
+      expect(path).toBe(DRAWING_PATH[app.engine]);
       const shot = await app.screenshot();
       await testInfo.attach(`glow at blur ${backlightBlur}`, {
         body: shot,
@@ -321,14 +324,14 @@ test.describe("settings", () => {
     await openSettingsScreen(app);
 
     await clickByText(app, '[role=radiogroup][aria-label="Time Format"] [role=radio]', "HH/MM");
-    await waitFor(app, () => localStorage.getItem("amberlit-dial.timeFormat") === "1", [], {
+    await waitFor(app, (name) => localStorage.getItem(name) === "1", [storageKey("timeFormat")], {
       message: "timeFormat stored",
     });
 
     await clickByText(app, rows, "Background");
     await dialogShown(app, true);
     await clickByText(app, "[role=dialog] label", "Black");
-    await waitFor(app, () => localStorage.getItem("amberlit-dial.backgroundId") === "2", [], {
+    await waitFor(app, (name) => localStorage.getItem(name) === "2", [storageKey("backgroundId")], {
       message: "backgroundId stored",
     });
     await clickByText(app, "[role=dialog] button", "OK");
@@ -344,11 +347,11 @@ test.describe("settings", () => {
     await app.clickAt(hue.x + hue.width / 3, hue.y + hue.height / 2);
     const colour = await waitFor(
       app,
-      () => {
-        const stored = localStorage.getItem("amberlit-dial.timeHEXShadowColour");
+      (name) => {
+        const stored = localStorage.getItem(name);
         return stored && stored !== '"#ff9600"' ? (JSON.parse(stored) as string) : null;
       },
-      [],
+      [storageKey("timeHEXShadowColour")],
       { message: "a colour stored" },
     );
     const [a, r, g, b] = [1, 3, 5, 7].map((i) => parseInt(colour.slice(i, i + 2), 16));

@@ -1,6 +1,7 @@
 // The night look in every engine: a start inside the window is dim from its first frame, shows no
 // app-open ad, a tap rises to the glance level, and the settings screen is dimmed with the face.
 import {
+  clockShown,
   expect,
   openClock,
   pixels,
@@ -54,25 +55,26 @@ test("a dimmed start: dim from the splash on, no app-open ad, a gentle glance, d
 
   await seedSettings(app, ALL_NIGHT);
   await app.goto("./?ads=test&adDelay=300");
-  // The first frames: a black page under a splash that is already veiled.
+  // The first frames: a black page under a splash that is already veiled when it first shows
+  // (the load event can come before the app has drawn anything).
   expect(
-    await app.evaluate(() => ({
-      page: getComputedStyle(document.documentElement).backgroundColor,
-      veil:
-        document.querySelector<HTMLElement>("[data-route=splash] .night-veil")?.style
-          .backgroundColor ?? null,
-    })),
+    await waitFor(
+      app,
+      () => {
+        const splash = document.querySelector("[data-route=splash]");
+        if (!splash) return null;
+        return {
+          page: getComputedStyle(document.documentElement).backgroundColor,
+          veil: splash.querySelector<HTMLElement>(".night-veil")?.style.backgroundColor ?? null,
+        };
+      },
+      [],
+      { interval: 10, message: "the splash" },
+    ),
   ).toEqual({ page: "rgb(0, 0, 0)", veil: "rgba(0, 0, 0, 0.75)" });
 
-  await waitFor(
-    app,
-    () =>
-      document
-        .querySelector('[data-testid="clock-face"]')
-        ?.classList.contains("clock__face--started") === true,
-    [],
-    { timeout: 15_000, message: "the clock face" },
-  );
+  await clockShown(app);
+  // A second in which a shown ad would have come up.
   await new Promise((resolve) => setTimeout(resolve, 1000));
   // Both app-open ads were asked for and loaded; neither is shown at night.
   expect(
@@ -91,8 +93,7 @@ test("a dimmed start: dim from the splash on, no app-open ad, a gentle glance, d
 
   // A tap: up to twice the night brightness, 0.5, not to day brightness.
   await app.clickAt(200, 450);
-  await new Promise((resolve) => setTimeout(resolve, 700));
-  expect(await darkness(app, CLOCK_VEIL)).toBeCloseTo(0.5, 2);
+  await expect.poll(() => darkness(app, CLOCK_VEIL)).toBeCloseTo(0.5, 2);
 
   // The settings screen, opened within the glance: as bright as the face (never darker than 0.4).
   await app.click("[data-route=clock] button[aria-label=Settings]");

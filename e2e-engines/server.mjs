@@ -1,7 +1,8 @@
 // The one server of the cross-engine suite: the production build, as a static site, also under
 // any sub-path "/cut-NAME/", which a test can cut off from the network. Cut means every request
 // under it fails as a dropped connection would, so each browser sees a real network failure
-// while the other tests go on using the same server.
+// while the other tests go on using the same server. Under "/at-MS/" the pages' clock stands
+// still at MS milliseconds since 1970, so that every engine shows the same time.
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, resolve, sep } from "node:path";
@@ -29,6 +30,26 @@ const cut = new Set();
 
 const BLANK = "<!doctype html><meta charset=utf-8><title>blank</title>";
 
+/**
+ * Loaded first by a page under "/at-MS/": Date stands still at MS. A file of the site's own, so
+ * that the app's content policy lets it run; timers and animations keep real time.
+ */
+const FROZEN_CLOCK = `(() => {
+  const at = Number(document.currentScript.dataset.at);
+  const RealDate = Date;
+  class FrozenDate extends RealDate {
+    constructor(...args) {
+      if (args.length === 0) super(at);
+      else super(...args);
+    }
+    static now() {
+      return at;
+    }
+  }
+  globalThis.Date = FrozenDate;
+})();
+`;
+
 const server = createServer((request, response) => {
   const url = new URL(request.url ?? "/", "http://localhost");
   let path = decodeURIComponent(url.pathname);
@@ -45,6 +66,22 @@ const server = createServer((request, response) => {
   if (path === "/__blank") {
     response.writeHead(200, { "Content-Type": CONTENT_TYPES[".html"] }).end(BLANK);
     return;
+  }
+
+  if (path === "/__frozen-clock.js") {
+    response.writeHead(200, { "Content-Type": CONTENT_TYPES[".js"] }).end(FROZEN_CLOCK);
+    return;
+  }
+
+  let frozenAt = null;
+  const at = /^\/at-(\d+)(\/.*)?$/.exec(path);
+  if (at) {
+    if (at[2] === undefined) {
+      response.writeHead(301, { Location: `${path}/${url.search}` }).end();
+      return;
+    }
+    frozenAt = at[1];
+    path = at[2];
   }
 
   const sub = /^\/cut-([\w-]+)(\/.*)?$/.exec(path);
@@ -70,11 +107,16 @@ const server = createServer((request, response) => {
     response.writeHead(404, { "Content-Type": "text/plain" }).end("not found");
     return;
   }
+  let body = readFileSync(file);
+  if (frozenAt !== null && extname(file) === ".html") {
+    const clock = `<script src="/__frozen-clock.js" data-at="${frozenAt}"></script>`;
+    body = Buffer.from(String(body).replace(/<head>/i, (head) => head + clock));
+  }
   response.writeHead(200, {
     "Content-Type": CONTENT_TYPES[extname(file)] ?? "application/octet-stream",
     "Cache-Control": "no-cache",
   });
-  response.end(request.method === "HEAD" ? undefined : readFileSync(file));
+  response.end(request.method === "HEAD" ? undefined : body);
 });
 
 server.listen(port, "127.0.0.1", () => {

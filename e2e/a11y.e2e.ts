@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import type { NodeResult, Result } from "axe-core";
-import { openClock, openSettings, storedSettings } from "./fixtures";
+import { openClock, openSettings, STORAGE_PREFIX, storedSettings } from "./fixtures";
 
 /**
  * Colour pairs that the app's design fixes and that fall short of WCAG AA contrast. Only
@@ -47,8 +47,11 @@ function blockingFindings(violations: Result[]): string[] {
  */
 async function scan(page: Page, within?: Locator): Promise<string[]> {
   const findings = new Set<string>();
-  const run = async () => {
+  // Every rule over the page on the first scan; after a scroll only the contrast of what is in
+  // the scrolled area can judge anything new.
+  const run = async (scrolled?: string) => {
     const builder = new AxeBuilder({ page });
+    if (scrolled) builder.include(scrolled).withRules(["color-contrast"]);
     const results = await builder.analyze();
     for (const finding of blockingFindings(results.violations)) findings.add(finding);
   };
@@ -64,6 +67,7 @@ async function scan(page: Page, within?: Locator): Promise<string[]> {
   );
   for (const index of scrollable) {
     const scroller = elements.nth(index);
+    await scroller.evaluate((element) => element.setAttribute("data-scan-scrolled", ""));
     for (;;) {
       const more = await scroller.evaluate((element) => {
         const before = element.scrollTop;
@@ -71,9 +75,12 @@ async function scan(page: Page, within?: Locator): Promise<string[]> {
         return element.scrollTop > before;
       });
       if (!more) break;
-      await run();
+      await run("[data-scan-scrolled]");
     }
-    await scroller.evaluate((element) => (element.scrollTop = 0));
+    await scroller.evaluate((element) => {
+      element.scrollTop = 0;
+      element.removeAttribute("data-scan-scrolled");
+    });
   }
   return [...findings];
 }
@@ -164,7 +171,7 @@ async function tabTo(page: Page, target: Locator, { limit = 80, backwards = fals
 }
 
 const stored = (page: Page, key: string) =>
-  page.evaluate((name) => localStorage.getItem(`amberlit-dial.${name}`), key);
+  page.evaluate((name) => localStorage.getItem(name), STORAGE_PREFIX + key);
 
 /** Opens each dialog of the settings screen in turn and scans it, closing it again with Escape. */
 async function scanDialogs(page: Page, settings: Locator): Promise<string[]> {

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
-import { openClock } from "./fixtures";
+import { expect, test } from "@playwright/test";
+import { decodePng, openClock } from "./fixtures";
 
 const SHOTS = "test-results/background-shots";
 
@@ -13,35 +13,23 @@ const BACKGROUNDS = [
 ];
 
 /** Differences per channel between two screenshots of the same size. */
-async function difference(page: Page, a: Buffer, b: Buffer) {
-  return page.evaluate(
-    async ([first, second]) => {
-      const pixels = async (bytes: number[]) => {
-        const bitmap = await createImageBitmap(
-          new Blob([new Uint8Array(bytes)], { type: "image/png" }),
-        );
-        const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext("2d")!;
-        ctx.drawImage(bitmap, 0, 0);
-        return ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
-      };
-      const [x, y] = await Promise.all([pixels(first), pixels(second)]);
-      const steps: number[] = new Array(256).fill(0);
-      let sum = 0;
-      for (let i = 0; i < x.length; i++) {
-        if (i % 4 === 3) continue;
-        const d = Math.abs(x[i] - y[i]);
-        steps[d]++;
-        sum += d;
-      }
-      const count = (x.length / 4) * 3;
-      // The difference that all but one channel value in a thousand stay within.
-      let seen = 0;
-      let p999 = 0;
-      while (p999 < 255 && (seen += steps[p999]) < count * 0.999) p999++;
-      return { mean: sum / count, p999 };
-    },
-    [[...a], [...b]],
-  );
+async function difference(a: Buffer, b: Buffer) {
+  const [x, y] = await Promise.all([decodePng(a), decodePng(b)]);
+  expect([x.width, x.height]).toEqual([y.width, y.height]);
+  const steps: number[] = new Array(256).fill(0);
+  let sum = 0;
+  for (let i = 0; i < x.data.length; i++) {
+    if (i % 4 === 3) continue;
+    const d = Math.abs(x.data[i] - y.data[i]);
+    steps[d]++;
+    sum += d;
+  }
+  const count = (x.data.length / 4) * 3;
+  // The difference that all but one channel value in a thousand stay within.
+  let seen = 0;
+  let p999 = 0;
+  while (p999 < 255 && (seen += steps[p999]) < count * 0.999) p999++;
+  return { mean: sum / count, p999 };
 }
 
 test.describe("the background picture", () => {
@@ -82,7 +70,7 @@ test.describe("the background picture", () => {
         const reference = await page.screenshot({
           path: `${SHOTS}/${viewport.width}x${viewport.height}-${id}-reference.png`,
         });
-        const d = await difference(page, drawn, reference);
+        const d = await difference(drawn, reference);
         // Resampled by another filter, so not identical, but with no shift, stretch or crop.
         expect(d.mean, `background ${id}: mean difference`).toBeLessThan(1);
         expect(d.p999, `background ${id}: 99.9th percentile`).toBeLessThan(10);

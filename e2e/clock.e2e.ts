@@ -1,8 +1,13 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import {
+  drawOnPage,
+  faceFullyShown,
+  greenPixels,
   openClock as openFixtureClock,
+  recordPageErrors,
   screenshotChannel,
   storedSettings,
+  tick,
   type OpenOptions,
 } from "./fixtures";
 
@@ -16,15 +21,6 @@ const START = "2025-03-31T09:05:07.500Z";
 const openClock = (page: Page, options: OpenOptions = {}) =>
   openFixtureClock(page, { time: START, ...options });
 
-/** Runs the page's clock to just after the next wall-clock second(s), and waits for the redraw. */
-async function tick(page: Page, face: Locator, seconds = 1) {
-  const before = Date.parse((await page.evaluate(() => new Date().toISOString())) as string);
-  const target = Math.floor(before / 1000) * 1000 + seconds * 1000;
-  await page.clock.runFor(target - before + 10);
-  const expected = new Date(target).toISOString().slice(11, 19);
-  await expect(face).toHaveAttribute("data-time", expected);
-}
-
 /** CSS ease-out, cubic-bezier(0, 0, 0.58, 1), at time fraction x. */
 function easeOut(x: number) {
   const bezier = (t: number, p1: number, p2: number) =>
@@ -36,14 +32,6 @@ function easeOut(x: number) {
     else hi = mid;
   }
   return bezier(lo, 0, 1);
-}
-
-/** Makes the page draw the digits itself, as in browsers without canvases in workers. */
-async function drawOnPage(page: Page) {
-  await page.addInitScript(() => {
-    delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown })
-      .transferControlToOffscreen;
-  });
 }
 
 const DRAWINGS = [
@@ -68,13 +56,6 @@ async function smallImagesOf(group: Locator) {
   return group
     .locator("img")
     .evaluateAll((imgs) => imgs.map((img) => img.getAttribute("data-small")));
-}
-
-/** Waits until the face's 1 s fade-in (a CSS transition, in real time) has ended. */
-async function faceFullyShown(page: Page) {
-  await expect
-    .poll(() => page.getByTestId("clock-face").evaluate((el) => getComputedStyle(el).opacity))
-    .toBe("1");
 }
 
 /** Lets any cross-fade and the face's fade-in end, then saves a screenshot. */
@@ -238,9 +219,56 @@ test.describe("top bar", () => {
     await tick(page, face, 2);
     const group = page.getByTestId("battery-group");
     await expect.poll(() => smallImagesOf(group)).toEqual(["0", "0", "8", "battery"]);
-    expect((await box(group)).width).toBeCloseTo(4 * 15, 1);
+    // Three digits 15 wide and the battery symbol, whose picture is 80 × 128.
+    const width = 3 * 15 + (30 * 80) / 128;
+    expect((await box(group)).width).toBeCloseTo(width, 1);
     const fullScreenButton = await box(page.getByRole("button", { name: "Enter full screen" }));
-    expect((await box(group)).x + 60).toBeLessThanOrEqual(fullScreenButton.x + 0.5);
+    expect((await box(group)).x + width).toBeLessThanOrEqual(fullScreenButton.x + 0.5);
+  });
+
+  test("the battery symbol stands apart from the level, and the bar's symbols are lit like the digits", async ({
+    page,
+  }) => {
+    const face = await openClock(page, {
+      stored: { backgroundId: 2 },
+      battery: { level: 100, charging: false },
+    });
+    await tick(page, face, 2);
+    await faceFullyShown(page);
+    const inkOf = async (locator: Locator) => {
+      const b = await box(locator);
+      const png = await page.screenshot({ clip: b });
+      const [r, g, bl] = await Promise.all([0, 1, 2].map((c) => screenshotChannel(page, png, c)));
+      const ink: { x: number; y: number; warmth: number }[] = [];
+      r.values.forEach((red, i) => {
+        if (red + g.values[i] + bl.values[i] > 3 * 140)
+          ink.push({ x: i % r.width, y: Math.floor(i / r.width), warmth: red - bl.values[i] });
+      });
+      if (ink.length === 0) throw new Error("no ink");
+      const xs = ink.map((p) => p.x);
+      const ys = ink.map((p) => p.y);
+      return {
+        left: b.x + Math.min(...xs),
+        right: b.x + Math.max(...xs),
+        height: Math.max(...ys) - Math.min(...ys) + 1,
+        warmth: ink.reduce((sum, p) => sum + p.warmth, 0) / ink.length,
+      };
+    };
+    const images = page.getByTestId("battery-group").locator("img");
+    const tens = await inkOf(images.nth(1));
+    const units = await inkOf(images.nth(2));
+    const battery = await inkOf(images.nth(3));
+    // A gap twice the one between two digits, and shorter than a digit: not a fourth digit.
+    expect(battery.left - units.right).toBeGreaterThanOrEqual(2 * (units.left - tens.right));
+    expect(battery.height).toBeLessThan(units.height);
+    const warm = [
+      units,
+      battery,
+      await inkOf(page.getByRole("button", { name: "Settings" })),
+      await inkOf(page.getByRole("button", { name: "Enter full screen" })),
+    ];
+    // The digits' cream is red well above blue; a white icon would have them equal.
+    for (const part of warm) expect(part.warmth).toBeGreaterThan(15);
   });
 
   test("fits a 320 px wide window, with nothing cut off or overlapping", async ({ page }) => {
@@ -291,30 +319,13 @@ test.describe("background and glow", () => {
   /** Counts clearly green pixels on and around the first digit (the digit itself is warm white). */
   async function greenPixelsAroundDigit(page: Page) {
     const first = await box(page.locator(".smooth-digit").first());
-    const png = await page.screenshot({
-      clip: {
-        x: first.x - 20,
-        y: first.y - 20,
-        width: first.width + 40,
-        height: first.height + 40,
-      },
-    });
-    return page.evaluate(
-      async (bytes) => {
-        const bitmap = await createImageBitmap(
-          new Blob([new Uint8Array(bytes)], { type: "image/png" }),
-        );
-        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-        const ctx = canvas.getContext("2d")!;
-        ctx.drawImage(bitmap, 0, 0);
-        const data = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
-        let green = 0;
-        for (let i = 0; i < data.length; i += 4)
-          if (data[i + 1] > data[i] + 40 && data[i + 1] > data[i + 2] + 40) green++;
-        return green;
-      },
-      [...png],
-    );
+    const around = {
+      x: first.x - 20,
+      y: first.y - 20,
+      width: first.width + 40,
+      height: first.height + 40,
+    };
+    return greenPixels(await page.screenshot(), around);
   }
 
   const glowing = { backgroundId: 2, backlightIntensity: 1, backlightBlur: 12 };
@@ -333,12 +344,7 @@ test.describe("background and glow", () => {
       page,
     }) => {
       // The glow must pass the app's content policy: no blocked loads, no errors.
-      const errors: string[] = [];
-      page.on(
-        "console",
-        (message) => void (message.type() === "error" && errors.push(message.text())),
-      );
-      page.on("pageerror", (error) => errors.push(error.message));
+      const errors = recordPageErrors(page);
       if (drawing.onPage) await drawOnPage(page);
       const face = await openClock(page, {
         stored: { ...glowing, timeHEXShadowColour: "#ff00ff00" },
@@ -395,9 +401,12 @@ test.describe("background and glow", () => {
       return green;
     }
     for (const blur of [12, 40]) {
-      const reference = await greenChannel("reference", blur);
-      for (const kind of ["worker", "page"] as const) {
-        const drawn = await greenChannel(kind, blur);
+      // The three drawings side by side, each in a page of its own.
+      const [reference, ...drawings] = await Promise.all(
+        (["reference", "worker", "page"] as const).map((kind) => greenChannel(kind, blur)),
+      );
+      for (const [n, kind] of (["worker", "page"] as const).entries()) {
+        const drawn = drawings[n];
         const meanDifference =
           drawn.reduce((sum, g, i) => sum + Math.abs(g - reference[i]), 0) / drawn.length;
         expect(meanDifference, `${kind}, blur ${blur}`).toBeLessThan(3);

@@ -1,32 +1,10 @@
-import { expect, test, type Locator, type Page } from "@playwright/test";
-import { openClock } from "./fixtures";
+import { expect, test } from "@playwright/test";
+import { openClock, settledScreenshot, tick } from "./fixtures";
 
 test.use({ timezoneId: "UTC" });
 
-/** Runs the page's clock to just after the next wall-clock second, and waits for the redraw. */
-async function tick(page: Page, face: Locator) {
-  const before = Date.parse(await page.evaluate(() => new Date().toISOString()));
-  const target = Math.floor(before / 1000) * 1000 + 1000;
-  await page.clock.runFor(target - before + 10);
-  await expect(face).toHaveAttribute("data-time", new Date(target).toISOString().slice(11, 19));
-}
-
-/**
- * A digit box's picture once it has stopped changing: the worker's fades run on its own clock,
- * so this waits for two shots alike rather than for a fixed time.
- */
-async function settled(cell: Locator) {
-  let last = await cell.screenshot();
-  await expect
-    .poll(async () => {
-      const next = await cell.screenshot();
-      const same = next.equals(last);
-      last = next;
-      return same;
-    })
-    .toBe(true);
-  return last;
-}
+// The worker's fades run on its own clock: a digit's picture is taken once it has stopped changing.
+const settled = settledScreenshot;
 
 test("drawn in a worker: only a changed digit is redrawn, and it comes to rest on the new one", async ({
   page,

@@ -1,7 +1,20 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import {
+  faceOpaqueInPage,
+  pngChannel,
+  readStoredSettings,
+  STORAGE_PREFIX,
+  storageEntries,
+} from "./shared";
 
-/** The prefix of every stored setting's localStorage entry. */
-export const STORAGE_PREFIX = "amberlit-dial.";
+export {
+  decodePng,
+  greenPixels,
+  readStoredSettings,
+  STORAGE_PREFIX,
+  type Box,
+  type Pixels,
+} from "./shared";
 
 export interface OpenOptions {
   /** Settings written to localStorage before the app's first start (not again on reload). */
@@ -20,16 +33,11 @@ export interface OpenOptions {
 
 /** Writes settings once per tab, so that a reload finds what the app itself stored. */
 export async function seedSettings(page: Page, stored: Record<string, unknown>) {
-  await page.addInitScript(
-    ({ values, prefix }) => {
-      if (sessionStorage.getItem("e2e-seeded")) return;
-      sessionStorage.setItem("e2e-seeded", "1");
-      for (const [key, value] of Object.entries(values)) {
-        localStorage.setItem(prefix + key, JSON.stringify(value));
-      }
-    },
-    { values: stored, prefix: STORAGE_PREFIX },
-  );
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem("e2e-seeded")) return;
+    sessionStorage.setItem("e2e-seeded", "1");
+    for (const [name, text] of Object.entries(entries)) localStorage.setItem(name, text);
+  }, storageEntries(stored));
 }
 
 /** Replaces navigator.getBattery by one that reports the given level and charging state. */
@@ -99,49 +107,77 @@ export async function openSettings(page: Page, options: OpenOptions = {}): Promi
   return settings;
 }
 
-/** Runs in the page: every stored setting of the app, by key, as parsed JSON. */
-export function readStoredSettings(prefix: string): Record<string, unknown> {
-  return Object.fromEntries(
-    Object.entries(localStorage)
-      .filter(([k]) => k.startsWith(prefix))
-      .map(([k, v]) => [k.slice(prefix.length), JSON.parse(v) as unknown]),
-  );
-}
-
 /** Every stored setting of the app, by key, as parsed JSON. */
 export function storedSettings(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(readStoredSettings, STORAGE_PREFIX);
 }
 
-/** Collects every uncaught error and console error of the page, for a test to expect none. */
-export function recordPageErrors(page: Page): string[] {
+/**
+ * Collects every uncaught error and unhandled rejection of the page, and unless told otherwise
+ * every console error, for a test to expect none.
+ */
+export function recordPageErrors(page: Page, { consoleErrors = true } = {}): string[] {
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
-  page.on("console", (message) => {
-    if (message.type() === "error") errors.push(message.text());
-  });
+  if (consoleErrors)
+    page.on("console", (message) => {
+      if (message.type() === "error") errors.push(message.text());
+    });
   return errors;
 }
 
-/** One colour channel (0 red, 1 green, 2 blue) of a PNG screenshot, decoded in the page. */
-export function screenshotChannel(
-  page: Page,
+/** One colour channel (0 red, 1 green, 2 blue) of a PNG screenshot. */
+export async function screenshotChannel(
+  _page: Page,
   png: Buffer,
   channel: number,
-): Promise<{ width: number; values: number[] }> {
-  return page.evaluate(
-    async ([bytes, c]) => {
-      const bitmap = await createImageBitmap(
-        new Blob([new Uint8Array(bytes)], { type: "image/png" }),
-      );
-      const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext("2d")!;
-      ctx.drawImage(bitmap, 0, 0);
-      const data = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
-      return {
-        width: bitmap.width,
-        values: Array.from({ length: data.length / 4 }, (_, i) => data[4 * i + c]),
-      };
-    },
-    [[...png], channel] as const,
-  );
+): Promise<{ width: number; values: Uint8Array }> {
+  const { width, values } = await pngChannel(png, channel);
+  return { width, values };
+}
+
+/** Makes the page draw the digits itself, as in browsers without canvases in workers. */
+export async function drawOnPage(page: Page) {
+  await page.addInitScript(() => {
+    delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown })
+      .transferControlToOffscreen;
+  });
+}
+
+/** Runs the page's clock to just after the next wall-clock second(s), and waits for the redraw. */
+export async function tick(page: Page, face: Locator, seconds = 1) {
+  const before = await page.evaluate(() => Date.now());
+  const target = Math.floor(before / 1000) * 1000 + seconds * 1000;
+  await page.clock.runFor(target - before + 10);
+  const expected = new Date(target).toISOString().slice(11, 19);
+  await expect(face).toHaveAttribute("data-time", expected);
+}
+
+/** Waits until the face's 1 s fade-in (a CSS transition, in real time) has ended. */
+export async function faceFullyShown(page: Page) {
+  await page.waitForFunction(faceOpaqueInPage, undefined, { polling: 50 });
+}
+
+/**
+ * A screenshot once what it shows has stopped changing (two shots alike): glows and the worker's
+ * drawing come in real time, whatever the page's clock does.
+ */
+export async function settledScreenshot(
+  target: Page | Locator,
+  options: { clip?: { x: number; y: number; width: number; height: number } } = {},
+): Promise<Buffer> {
+  let last = await target.screenshot(options);
+  await expect
+    .poll(
+      async () => {
+        const next = await target.screenshot(options);
+        const same = next.equals(last);
+        last = next;
+        return same;
+      },
+      // Large pictures take a while to shoot on a busy machine: allow for several of them.
+      { intervals: [50, 100, 200], timeout: 30_000 },
+    )
+    .toBe(true);
+  return last;
 }

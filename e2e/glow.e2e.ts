@@ -1,14 +1,25 @@
+import { mkdirSync, writeFileSync } from "node:fs";
 import { expect, test, type Browser, type Page } from "@playwright/test";
-import { openClock, screenshotChannel } from "./fixtures";
+import { decodePng } from "./shared";
+import {
+  drawOnPage,
+  faceFullyShown,
+  openClock,
+  screenshotChannel,
+  settledScreenshot,
+} from "./fixtures";
 
 const SHOTS = "test-results/glow-shots";
 
-/** Makes the page draw the digits itself, as in browsers without canvases in workers. */
-async function drawOnPage(page: Page) {
-  await page.addInitScript(() => {
-    delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown })
-      .transferControlToOffscreen;
-  });
+/**
+ * Past the first tick and its cross-fades (page time), then until the face has faded in and the
+ * glows are drawn (real time): a screenshot of the page at rest.
+ */
+async function atRest(page: Page) {
+  await page.clock.runFor(1500);
+  await faceFullyShown(page);
+  await expect(page.locator("[data-glow]")).not.toHaveCount(0);
+  return settledScreenshot(page);
 }
 
 type Kind = "worker" | "page" | "reference";
@@ -40,9 +51,7 @@ async function glowPixels(
       timeHEXShadowColour: "#ff00ff00",
     },
   });
-  await page.clock.runFor(1500); // past the first tick and its cross-fades
-  await page.waitForTimeout(1200); // the face's fade-in and the glows being made, in real time
-  await expect(page.locator("[data-glow]")).not.toHaveCount(0);
+  const png = await atRest(page);
   const glowInPicture = await page.locator(".smooth-digit__canvas[data-glow]").count();
   const glowSheets = await page.locator(".clock__glow-sheet[data-glow]").count();
   // The digits and the separators between them, whose pictures have sharp edges of their own.
@@ -51,11 +60,9 @@ async function glowPixels(
     .evaluateAll((cells) =>
       cells.map((cell) => cell.getBoundingClientRect()).map((r) => [r.x, r.y, r.width, r.height]),
     );
-  const png = await page.screenshot();
   const size = `${viewport.width}x${viewport.height}`;
-  await page.screenshot({
-    path: `${SHOTS}/glow-${size}@${deviceScaleFactor}x-blur${blur}-${kind}.png`,
-  });
+  mkdirSync(SHOTS, { recursive: true });
+  writeFileSync(`${SHOTS}/glow-${size}@${deviceScaleFactor}x-blur${blur}-${kind}.png`, png);
   const green = await screenshotChannel(page, png, 1);
   await page.close();
   // The top bar's small pictures have sharp edges too.
@@ -69,6 +76,19 @@ async function glowPixels(
   };
 }
 
+/** Marks the pixels within `margin` of a box (boxes and margin in device pixels). */
+function nearBoxes(shot: { width: number; values: Uint8Array; boxes: number[][] }, margin: number) {
+  const { width } = shot;
+  const height = shot.values.length / width;
+  const near = new Uint8Array(width * height);
+  for (const [bx, by, bw, bh] of shot.boxes) {
+    const [x0, x1] = [Math.max(0, Math.ceil(bx - margin)), Math.min(width - 1, bx + bw + margin)];
+    const [y0, y1] = [Math.max(0, Math.ceil(by - margin)), Math.min(height - 1, by + bh + margin)];
+    for (let y = y0; y <= y1; y++) near.fill(1, y * width + x0, y * width + Math.floor(x1) + 1);
+  }
+  return near;
+}
+
 /**
  * How many neighbouring pixels in the halo differ by two steps or more: outside the digit boxes
  * (whose pictures have sharp edges of their own), where the reference glows. A smooth glow
@@ -76,23 +96,18 @@ async function glowPixels(
  * pixels shows blocks whose edges are such steps.
  */
 function roughness(
-  shot: { width: number; values: number[]; boxes: number[][]; scale: number },
+  shot: { width: number; values: Uint8Array; boxes: number[][]; scale: number },
   halo: (i: number) => boolean,
 ) {
   const { width, values } = shot;
   const height = values.length / width;
-  const margin = 12 * shot.scale;
-  const inBox = (x: number, y: number) =>
-    shot.boxes.some(
-      ([bx, by, bw, bh]) =>
-        x >= bx - margin && x <= bx + bw + margin && y >= by - margin && y <= by + bh + margin,
-    );
+  const near = nearBoxes(shot, 12 * shot.scale);
   let steps = 0;
   let pixels = 0;
   for (let y = 0; y < height - 1; y++) {
     for (let x = 0; x < width - 1; x++) {
       const i = y * width + x;
-      if (!halo(i) || inBox(x, y) || inBox(x + 1, y + 1)) continue;
+      if (!halo(i) || near[i] || near[i + width + 1]) continue;
       const step = Math.max(
         Math.abs(values[i] - values[i + 1]),
         Math.abs(values[i] - values[i + width]),
@@ -117,11 +132,15 @@ test.describe("the glow at large blurs", () => {
       browser,
     }) => {
       for (const blur of [100, 200]) {
-        const reference = await glowPixels(browser, "reference", blur, viewport, deviceScaleFactor);
+        const [reference, ...drawings] = await Promise.all(
+          (["reference", "worker", "page"] as const).map((kind) =>
+            glowPixels(browser, kind, blur, viewport, deviceScaleFactor),
+          ),
+        );
         const halo = (i: number) => reference.values[i] >= 4;
         const smooth = roughness(reference, halo);
-        for (const kind of ["worker", "page"] as const) {
-          const drawn = await glowPixels(browser, kind, blur, viewport, deviceScaleFactor);
+        for (const [n, kind] of (["worker", "page"] as const).entries()) {
+          const drawn = drawings[n];
           const rough = roughness(drawn, halo);
           expect(
             rough.steps,
@@ -144,17 +163,13 @@ test.describe("the glow at large blurs", () => {
  * curve; a glow enlarged linearly from a coarse grid shows the grid's lines.
  */
 function straightEdges(
-  shot: { width: number; values: number[]; boxes: number[][]; scale: number },
+  shot: { width: number; values: Uint8Array; boxes: number[][]; scale: number },
   length: number,
 ) {
   const { width, values } = shot;
   const height = values.length / width;
-  const margin = 12 * shot.scale;
-  const inBox = (x: number, y: number) =>
-    shot.boxes.some(
-      ([bx, by, bw, bh]) =>
-        x >= bx - margin && x <= bx + bw + margin && y >= by - margin && y <= by + bh + margin,
-    );
+  const near = nearBoxes(shot, 12 * shot.scale);
+  const inBox = (x: number, y: number) => near[y * width + x] === 1;
   const edges: string[] = [];
   const scan = (
     lines: number,
@@ -212,13 +227,15 @@ test.describe("a glow drawn in its digit's canvas", () => {
     }) => {
       const viewport = { width: 411, height: 891 };
       const blur = 20;
-      const reference = await glowPixels(browser, "reference", blur, viewport, deviceScaleFactor);
-      const halo = reference.values.flatMap((g, i) => (g >= 4 ? [i] : []));
-      const haloDifference = (shot: { values: number[] }) =>
+      const [reference, worker, page] = await Promise.all(
+        (["reference", "worker", "page"] as const).map((kind) =>
+          glowPixels(browser, kind, blur, viewport, deviceScaleFactor),
+        ),
+      );
+      const halo = [...reference.values.keys()].filter((i) => reference.values[i] >= 4);
+      const haloDifference = (shot: { values: Uint8Array }) =>
         halo.reduce((sum, i) => sum + Math.abs(shot.values[i] - reference.values[i]), 0) /
         halo.length;
-      const worker = await glowPixels(browser, "worker", blur, viewport, deviceScaleFactor);
-      const page = await glowPixels(browser, "page", blur, viewport, deviceScaleFactor);
       expect(worker.glowInPicture).toBe(6);
       expect(page.glowInPicture).toBe(0);
       const drawn = { worker: haloDifference(worker), page: haloDifference(page) };
@@ -244,22 +261,17 @@ test.describe("a wide glow", () => {
       browser,
     }) => {
       const blur = 200;
-      const reference = await glowPixels(browser, "reference", blur, viewport, 1);
-      // Outside the digits: there, glows lie over or under their neighbours' pictures.
-      const margin = 12;
-      const inBox = (x: number, y: number) =>
-        reference.boxes.some(
-          ([bx, by, bw, bh]) =>
-            x >= bx - margin && x <= bx + bw + margin && y >= by - margin && y <= by + bh + margin,
-        );
-      const halo = reference.values.flatMap((g, i) =>
-        g >= 4 && !inBox(i % reference.width, Math.floor(i / reference.width)) ? [i] : [],
+      const [reference, worker, page] = await Promise.all(
+        (["reference", "worker", "page"] as const).map((kind) =>
+          glowPixels(browser, kind, blur, viewport, 1),
+        ),
       );
-      const haloDifference = (shot: { values: number[] }) =>
+      // Outside the digits: there, glows lie over or under their neighbours' pictures.
+      const near = nearBoxes(reference, 12);
+      const halo = [...reference.values.keys()].filter((i) => reference.values[i] >= 4 && !near[i]);
+      const haloDifference = (shot: { values: Uint8Array }) =>
         halo.reduce((sum, i) => sum + Math.abs(shot.values[i] - reference.values[i]), 0) /
         halo.length;
-      const worker = await glowPixels(browser, "worker", blur, viewport, 1);
-      const page = await glowPixels(browser, "page", blur, viewport, 1);
       expect([worker.glowSheets, worker.glowInPicture]).toEqual([1, 0]);
       const drawn = { worker: haloDifference(worker), page: haloDifference(page) };
       expect(drawn.worker, JSON.stringify(drawn)).toBeLessThan(0.7);
@@ -288,8 +300,7 @@ test.describe("a wide glow fading", () => {
         timeHEXShadowColour: "#ff00ff00",
       },
     });
-    await page.clock.runFor(1500);
-    await page.waitForTimeout(1200);
+    await atRest(page);
     await expect(page.locator(".clock__glow-sheet[data-glow]")).toHaveCount(1);
     // A band of the glow above the digits, below the top bar: the columns where a fading digit's
     // strong part ends cross it.
@@ -307,21 +318,15 @@ test.describe("a wide glow fading", () => {
       while (Date.now() < end) shots.push(await page.screenshot({ clip: band }));
     }
     /** The largest difference between the mean green of neighbouring columns in a shot. */
-    const largestStep = (png: Buffer) =>
-      page.evaluate(async (base64) => {
-        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-        const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
-        const { width, height } = bitmap;
-        const ctx = new OffscreenCanvas(width, height).getContext("2d")!;
-        ctx.drawImage(bitmap, 0, 0);
-        const data = ctx.getImageData(0, 0, width, height).data;
-        const columns = new Float64Array(width);
-        for (let i = 0; i < width * height; i++) columns[i % width] += data[4 * i + 1] / height;
-        let largest = 0;
-        for (let x = 1; x < width; x++)
-          largest = Math.max(largest, Math.abs(columns[x] - columns[x - 1]));
-        return largest;
-      }, png.toString("base64"));
+    const largestStep = async (png: Buffer) => {
+      const { data, width, height } = await decodePng(png);
+      const columns = new Float64Array(width);
+      for (let i = 0; i < width * height; i++) columns[i % width] += data[4 * i + 1] / height;
+      let largest = 0;
+      for (let x = 1; x < width; x++)
+        largest = Math.max(largest, Math.abs(columns[x] - columns[x - 1]));
+      return largest;
+    };
     const steps = [];
     for (const shot of shots) steps.push(await largestStep(shot));
     expect(shots.length).toBeGreaterThan(6);

@@ -1,8 +1,14 @@
 // The night look at 03:00 as a sleeper meets it: nothing bright, nothing flashing, nothing
 // under the status bar. Brightness is measured on screenshots; the figures are logged.
 import { expect, test, type Page } from "@playwright/test";
-import sharp from "sharp";
-import { openClock, openSplash, seedSettings, storedSettings } from "./fixtures";
+import {
+  decodePng,
+  faceFullyShown,
+  openClock,
+  openSplash,
+  seedSettings,
+  storedSettings,
+} from "./fixtures";
 
 test.use({ timezoneId: "UTC" });
 
@@ -18,10 +24,10 @@ function figure(name: string, value: number) {
 
 /** Mean brightness (0 to 255, all colour channels) of a PNG or JPEG picture. */
 async function meanOf(picture: Buffer): Promise<number> {
-  const { data } = await sharp(picture).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const { data } = await decodePng(picture);
   let sum = 0;
-  for (const byte of data) sum += byte;
-  return sum / data.length;
+  for (let i = 0; i < data.length; i++) if (i % 4 !== 3) sum += data[i];
+  return sum / ((data.length / 4) * 3);
 }
 
 const brightness = async (page: Page) => meanOf(await page.screenshot());
@@ -37,10 +43,9 @@ function veilDarkness(page: Page, selector = '[data-route="clock"] .night-veil')
   }, selector);
 }
 
-async function faceFullyShown(page: Page) {
-  await expect
-    .poll(() => page.getByTestId("clock-face").evaluate((el) => getComputedStyle(el).opacity))
-    .toBe("1");
+/** Dialogs fade in (a CSS transition, in real time); pictures are taken once they are there. */
+async function dialogShown(page: Page) {
+  await expect(page.locator(".MuiDialog-container")).toHaveCSS("opacity", "1");
 }
 
 const adDialog = (page: Page) => page.getByRole("dialog", { name: "Test Ad" });
@@ -200,12 +205,10 @@ test.describe("a glance at night", () => {
     await page.waitForTimeout(400); // the compositor's ramp runs on real time
     const glanced = await brightness(page);
     await page.clock.runFor(10_000 + 2_000);
-    await page.waitForTimeout(100);
-    const back = await brightness(page);
     figure("glance: screen dimmed", dim);
     figure("glance: screen at 400 ms", glanced);
     expect(glanced / dim).toBeCloseTo(2, 0);
-    expect(back / dim).toBeCloseTo(1, 1);
+    await expect.poll(async () => (await brightness(page)) / dim).toBeCloseTo(1, 1);
   });
 });
 
@@ -249,7 +252,7 @@ test.describe("the settings screen and info page at night", () => {
       await settings.getByRole("button", { name: /^Background/ }).click();
       await expect(page.getByRole("dialog")).toBeVisible();
       await page.clock.runFor(500);
-      await page.waitForTimeout(300);
+      await dialogShown(page);
       means[`${name}, dialog`] = await brightness(page);
       await page.keyboard.press("Escape");
       await expect(async () => {
@@ -468,7 +471,7 @@ test.describe("screenshots", () => {
         await page.screenshot({ path: `${SHOTS}/q-settings-${name}-${size}.png` });
         await settings.getByRole("button", { name: "Backlight" }).click();
         await page.clock.runFor(500);
-        await page.waitForTimeout(300);
+        await dialogShown(page);
         await page.screenshot({ path: `${SHOTS}/q-colour-${name}-${size}.png` });
         await page.keyboard.press("Escape");
         await page.clock.runFor(500);

@@ -1,6 +1,12 @@
 import { expect, test, type Page } from "@playwright/test";
-import sharp from "sharp";
-import { openClock, openSettings, openSplash, storedSettings } from "./fixtures";
+import {
+  decodePng,
+  faceFullyShown,
+  openClock,
+  openSettings,
+  openSplash,
+  storedSettings,
+} from "./fixtures";
 
 test.use({ timezoneId: "UTC" });
 
@@ -13,10 +19,10 @@ async function brightness(
   clip?: { x: number; y: number; width: number; height: number },
 ): Promise<number> {
   const png = await page.screenshot(clip ? { clip } : {});
-  const { data } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const { data } = await decodePng(png);
   let sum = 0;
-  for (const byte of data) sum += byte;
-  return sum / data.length;
+  for (let i = 0; i < data.length; i++) if (i % 4 !== 3) sum += data[i];
+  return sum / ((data.length / 4) * 3);
 }
 
 /** How dark a black layer makes what is under it, as the compositor shows it now; 0 when absent. */
@@ -31,13 +37,6 @@ function darkness(page: Page, layer: ".night-veil" | ".night-black"): Promise<nu
 }
 
 const veilOpacity = (page: Page) => darkness(page, ".night-veil");
-
-/** The face's one-second fade-in runs on real time, whatever the page's clock does. */
-async function faceFullyShown(page: Page) {
-  await expect
-    .poll(() => page.getByTestId("clock-face").evaluate((el) => getComputedStyle(el).opacity))
-    .toBe("1");
-}
 
 const BAND = { x: 0, y: 60, width: 411, height: 20 }; // background only, under the top bar
 

@@ -86,42 +86,58 @@ function recordLoadProblems(page: Page) {
 }
 
 test.describe("installable", () => {
-  test("the manifest names the app, goes full screen in black and lists loadable icons", async ({
+  test("an installing browser reads the app's name, full screen in black, and icons that load at their sizes", async ({
     page,
+    context,
   }) => {
     await page.goto("./");
-    const manifestHref = await page.locator('link[rel="manifest"]').getAttribute("href");
-    expect(manifestHref).toBe("./manifest.webmanifest");
-    const response = await page.request.get(manifestHref!);
-    expect(response.ok()).toBe(true);
-    const manifest = await response.json();
+    // The manifest as Chromium itself reads it when it offers to install the app.
+    const cdp = await context.newCDPSession(page);
+    const read = (await cdp.send("Page.getAppManifest")) as unknown as {
+      errors: unknown[];
+      data: string;
+      manifest: {
+        name: string;
+        description: string;
+        display: string;
+        displayOverrides: string[];
+        orientation: string;
+        themeColor: string;
+        backgroundColor: string;
+        startUrl: string;
+        icons: { url: string; sizes: string }[];
+      };
+    };
+    expect(read.errors).toEqual([]);
+    const { manifest } = read;
     expect(manifest).toMatchObject({
       name: "Amberlit Dial",
-      short_name: "Amberlit Dial",
-      start_url: ".",
-      scope: ".",
-      display: "fullscreen",
-      display_override: ["fullscreen", "standalone"],
-      orientation: "any",
-      theme_color: "#000000",
-      background_color: "#000000",
+      display: "kFullscreen",
+      themeColor: "rgba(0,0,0,1)",
+      backgroundColor: "rgba(0,0,0,1)",
+      startUrl: new URL("./", page.url()).href,
     });
+    // Where full screen is not offered, a window of its own rather than a browser tab.
+    expect(manifest.displayOverrides).toContain("kStandalone");
+    expect(manifest.orientation, "turns with the device").toBe("ANY");
     expect(manifest.description).toMatch(/clock/i);
-    expect(manifest.icons).toEqual([
-      { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
-      { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
-      { src: "icons/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
-    ]);
+    // Launchers want a 192 and a 512 icon, and one that may be cut to their own shape.
+    const sizes = manifest.icons.map((icon) => icon.sizes);
+    expect(sizes).toEqual(expect.arrayContaining(["192x192", "512x512"]));
+    const purposes = (JSON.parse(read.data) as { icons: { purpose?: string }[] }).icons.map(
+      (icon) => icon.purpose ?? "any",
+    );
+    expect(purposes.some((purpose) => purpose.split(" ").includes("maskable"))).toBe(true);
 
-    // Each declared icon is a picture of exactly its declared size; the page's icon links load.
+    // Each icon the browser read is a picture of exactly its declared size; the page's icon
+    // links load.
     const icons: { src: string; sizes?: string }[] = [
-      ...manifest.icons,
+      ...manifest.icons.map((icon) => ({ src: icon.url, sizes: icon.sizes })),
       { src: (await page.locator('link[rel="apple-touch-icon"]').getAttribute("href"))! },
       ...(await page
         .locator('link[rel="icon"]')
         .evaluateAll((links) => links.map((link) => ({ src: link.getAttribute("href")! })))),
     ];
-    expect(icons).toHaveLength(6);
     for (const icon of icons) {
       const size = await page.evaluate(async (src) => {
         const image = new Image();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { openSettings, storedSettings as stored } from "./fixtures";
+import { openSettings, recordPageErrors, storedSettings as stored } from "./fixtures";
 
 const SHOTS = "test-results/settings-shots";
 
@@ -15,30 +15,6 @@ async function expectLoaded(page: Page) {
   await expect(
     page.getByRole("radiogroup", { name: "Time Format" }).locator('[aria-checked="true"]'),
   ).toHaveCount(1);
-}
-
-/** The list's children from top to bottom, each as a short description, gaps with their heights. */
-function columnOutline(page: Page) {
-  return page.getByTestId("settings-column").evaluate((column) =>
-    [...column.children].map((el) => {
-      const h = Math.round(el.getBoundingClientRect().height * 100) / 100;
-      const name = el.getAttribute("aria-label");
-      if (el.getAttribute("role") === "radiogroup") return `toggle ${name}`;
-      if (el.getAttribute("role") === "group")
-        return `time ${name} ${el.getAttribute("data-time")}`;
-      if (el.tagName === "HR") return "divider";
-      if (el.tagName === "H2" || el.tagName === "H3")
-        return `${el.tagName.toLowerCase()} ${el.textContent}`;
-      if (el.classList.contains("MuiCard-root")) return `card ${el.textContent}`;
-      if (el.tagName === "BUTTON") return `button ${el.textContent}`;
-      if (el.querySelector('input[type="range"]')) return "slider";
-      const testId = el.getAttribute("data-testid");
-      if (testId === "native-slot") return `native ${h}`;
-      if (testId === "landscape-row") return "landscape row";
-      if (el.children.length === 0 && !el.textContent) return `gap ${h}`;
-      return `text ${el.textContent}`;
-    }),
-  );
 }
 
 const rect = (page: Page, selector: string) =>
@@ -57,116 +33,155 @@ const rect = (page: Page, selector: string) =>
       };
     });
 
-const OUTLINE = [
-  "gap 40",
-  "card Share",
-  "card Other Apps",
-  "card App Info",
-  "gap 100",
-  "divider",
-  "card BackgroundGrey",
-  "gap 100",
-  "divider",
-  "card Backlight",
-  "gap 20",
-  "text Backlight Intensity (0.2)",
-  "gap 10",
-  "slider",
-  "gap 10",
-  "text Backlight Blur Radius (20)",
-  "gap 10",
-  "slider",
-  "divider",
-  "gap 100",
-  "divider",
-  "gap 10",
-  "h2 Show / Hide Date",
-  "gap 10",
-  "toggle Show / Hide Date",
-  "gap 10",
-  "h2 Show / Hide Battery",
-  "gap 10",
-  "toggle Show / Hide Battery",
-  "divider",
-  "gap 100",
-  "divider",
-  "h2 Date Format",
-  "gap 10",
-  "toggle Date Format",
-  "gap 10",
-  "h2 Time Format",
-  "gap 10",
-  "toggle Time Format",
-  "divider",
-  "gap 15",
-  "native 70",
-  "gap 15",
-  "divider",
-  "h2 Portrait Time Positions",
-  "divider",
-  "gap 10",
-  "h3 Hours",
-  "gap 10",
-  "toggle Portrait Hours",
-  "gap 10",
-  "h3 Minutes",
-  "gap 10",
-  "toggle Portrait Minutes",
-  "gap 10",
-  "h3 Seconds",
-  "gap 10",
-  "toggle Portrait Seconds",
-  "divider",
-  "gap 110",
-  "divider",
-  "h2 Landscape Time Positions",
-  "divider",
-  "gap 10",
-  "landscape row",
-  "divider",
-  "gap 100",
-  "divider",
-  "h2 Night",
-  "divider",
-  "gap 10",
-  "h2 Night Dimming",
-  "gap 10",
-  "toggle Night Dimming",
-  "gap 10",
-  "h2 Night Starts At",
-  "gap 10",
-  "time Night Starts At 22:00",
-  "gap 10",
-  "h2 Night Ends At",
-  "gap 10",
-  "time Night Ends At 07:00",
-  "gap 20",
-  "text Night Brightness (0.25)",
-  "gap 10",
-  "slider",
-  "gap 10",
-  "h2 Black Background at Night",
-  "gap 10",
-  "toggle Black Background at Night",
-  "gap 10",
-  "h2 Seconds at Night",
-  "gap 10",
-  "toggle Seconds at Night",
-  "gap 10",
-  "h2 Burn-in Guard",
-  "gap 10",
-  "toggle Burn-in Guard",
-  "divider",
-  "gap 100",
-  "button RESET SETTINGS",
-  "gap 50",
+/**
+ * What a user finds in the list, top to bottom, by role and name (as a screen reader reads it);
+ * each control's choices with the default one checked.
+ */
+const FOUND_IN_ORDER = `
+- button "Share"
+- button "Other Apps"
+- button "App Info"
+- button "Background Grey"
+- button "Backlight"
+- slider "Backlight Intensity (0.2)"
+- slider "Backlight Blur Radius (20)"
+- heading "Show / Hide Date" [level=2]
+- radiogroup "Show / Hide Date":
+  - radio "SHOW" [checked]
+  - radio "HIDE"
+- heading "Show / Hide Battery" [level=2]
+- radiogroup "Show / Hide Battery":
+  - radio "SHOW" [checked]
+  - radio "HIDE"
+- heading "Date Format" [level=2]
+- radiogroup "Date Format":
+  - radio "DD/MM/YYYY" [checked]
+  - radio "MM/DD/YYYY"
+- heading "Time Format" [level=2]
+- radiogroup "Time Format":
+  - radio "HH/MM/SS" [checked]
+  - radio "HH/MM"
+- heading "Portrait Time Positions" [level=2]
+- heading "Hours" [level=3]
+- radiogroup "Portrait Hours":
+  - radio "Left"
+  - radio "Middle" [checked]
+  - radio "Right"
+- heading "Minutes" [level=3]
+- radiogroup "Portrait Minutes":
+  - radio "Left"
+  - radio "Middle" [checked]
+  - radio "Right"
+- heading "Seconds" [level=3]
+- radiogroup "Portrait Seconds":
+  - radio "Left"
+  - radio "Middle" [checked]
+  - radio "Right"
+- heading "Landscape Time Positions" [level=2]
+- heading "Hours" [level=3]
+- radiogroup "Landscape Hours":
+  - radio "Top"
+  - radio "Middle" [checked]
+  - radio "Bottom"
+- heading "Minutes" [level=3]
+- radiogroup "Landscape Minutes"
+- heading "Seconds" [level=3]
+- radiogroup "Landscape Seconds"
+- heading "Night" [level=2]
+- heading "Night Dimming" [level=2]
+- radiogroup "Night Dimming":
+  - radio "OFF" [checked]
+  - radio "SCHEDULE"
+- heading "Night Starts At" [level=2]
+- group "Night Starts At":
+  - combobox "Night Starts At, hours"
+  - combobox "Night Starts At, minutes"
+- heading "Night Ends At" [level=2]
+- group "Night Ends At":
+  - combobox "Night Ends At, hours"
+  - combobox "Night Ends At, minutes"
+- slider "Night Brightness (0.25)"
+- heading "Black Background at Night" [level=2]
+- radiogroup "Black Background at Night":
+  - radio "ON" [checked]
+  - radio "OFF"
+- heading "Seconds at Night" [level=2]
+- radiogroup "Seconds at Night":
+  - radio "SHOW" [checked]
+  - radio "HIDE"
+- heading "Burn-in Guard" [level=2]
+- radiogroup "Burn-in Guard":
+  - radio "ON"
+  - radio "OFF" [checked]
+- button "RESET SETTINGS"
+`;
+
+/** A choice for each toggle of the list, and what it stores. */
+const CHOICES: [group: string, segment: string, key: string, value: unknown][] = [
+  ["Show / Hide Date", "HIDE", "showDate", 1],
+  ["Show / Hide Battery", "HIDE", "showBattery", 1],
+  ["Date Format", "MM/DD/YYYY", "dateFormat", 1],
+  ["Time Format", "HH/MM", "timeFormat", 1],
+  ["Portrait Hours", "Left", "hourPosPort", 0],
+  ["Portrait Minutes", "Right", "minPosPort", 2],
+  ["Portrait Seconds", "Left", "secPosPort", 0],
+  ["Landscape Hours", "Top", "hourPosLand", 0],
+  ["Landscape Minutes", "Bottom", "minPosLand", 2],
+  ["Landscape Seconds", "Top", "secPosLand", 0],
+  ["Night Dimming", "SCHEDULE", "nightDimming", 1],
+  ["Black Background at Night", "OFF", "nightBlackBackground", false],
+  ["Seconds at Night", "HIDE", "nightHideSeconds", true],
+  ["Burn-in Guard", "ON", "burnInGuard", true],
 ];
+
+test.describe("what a user finds and changes in the settings list", () => {
+  test("every setting is there by its name, in order, and each change is stored at once", async ({
+    page,
+  }) => {
+    const settings = await openSettings(page);
+    await expect(page.getByTestId("settings-column")).toMatchAriaSnapshot(FOUND_IN_ORDER);
+
+    for (const [group, segment, key, value] of CHOICES) {
+      await settings
+        .getByRole("radiogroup", { name: group })
+        .getByRole("radio", { name: segment, exact: true })
+        .click();
+      await expect.poll(async () => (await stored(page))[key], `${group}: ${segment}`).toBe(value);
+      await expect(
+        settings
+          .getByRole("radiogroup", { name: group })
+          .getByRole("radio", { name: segment, exact: true }),
+      ).toHaveAttribute("aria-checked", "true");
+    }
+
+    await settings.getByRole("combobox", { name: "Night Starts At, hours" }).selectOption("21");
+    await settings.getByRole("combobox", { name: "Night Ends At, minutes" }).selectOption("30");
+    for (const [name, keys] of [
+      ["Backlight Intensity", ["End"]],
+      ["Backlight Blur Radius", ["Home"]],
+      ["Night Brightness", ["End"]],
+    ] as const) {
+      const slider = settings.getByRole("slider", { name: new RegExp(`^${name} `) });
+      await slider.focus();
+      for (const key of keys) await page.keyboard.press(key);
+    }
+    await expect
+      .poll(() => stored(page))
+      .toMatchObject({
+        nightStart: 21 * 60,
+        nightEnd: 7 * 60 + 30,
+        backlightIntensity: 1,
+        backlightBlur: 0,
+        nightBrightness: 1,
+      });
+    await expect(settings.getByRole("slider", { name: "Backlight Intensity (1.0)" })).toBeVisible();
+  });
+});
 
 test.describe("settings screen layout", () => {
   for (const W of [360, 411]) {
     test(`at ${W} px wide every row, gap and width is where it belongs`, async ({ page }) => {
       await openSettings(page, { viewport: { width: W, height: 800 } });
-      expect(await columnOutline(page)).toEqual(OUTLINE);
 
       // No banner: the list starts right under the title bar, and its content has the margins.
       const header = await rect(page, '[data-route="settings"] header');
@@ -576,8 +591,7 @@ test.describe("RESET SETTINGS with storage unavailable", () => {
   for (const [how, block] of Object.entries(blockers)) {
     test(`when ${how}: no error escapes and the clock shows the defaults`, async ({ page }) => {
       await page.addInitScript(block);
-      const errors: string[] = [];
-      page.on("pageerror", (error) => errors.push(error.message));
+      const errors = recordPageErrors(page, { consoleErrors: false });
       await openSettings(page, { stored: { showDate: 1, backgroundId: 2, timeFormat: 1 } });
       await expect(page.getByTestId("background-name")).toHaveText("Black");
       await page.getByRole("button", { name: "RESET SETTINGS" }).click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { openSettings } from "./fixtures";
+import { openSettings, recordPageErrors } from "./fixtures";
 
 const SHARE_TEXT =
   "Please look at this nice Amberlit Dial. https://play.google.com/store/apps/details?id=com.amberlit.dial";
@@ -7,9 +7,7 @@ const DEVELOPER_PAGE = "https://play.google.com/store/apps/developer?id=Amberlit
 
 /** Collects what escapes the page: uncaught errors and unhandled rejections. */
 function escapedErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
-  return errors;
+  return recordPageErrors(page, { consoleErrors: false });
 }
 
 const SHOTS = "test-results/share-screens";

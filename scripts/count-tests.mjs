@@ -1,8 +1,10 @@
-// Adds up the unit and browser test results that the reporters wrote, as "N passed, N failed".
+// Adds up the unit and browser test results that the reporters wrote, as "N passed, N failed". A
+// test that passed only on a retry is flaky, and counted as failed.
 import { existsSync, readFileSync } from "node:fs";
 
 let passed = 0;
 let failed = 0;
+let flaky = 0;
 
 const unitFile = "test-results/unit.json";
 if (existsSync(unitFile)) {
@@ -15,8 +17,10 @@ if (existsSync(unitFile)) {
 for (const file of ["test-results/e2e.json", "test-results/engines.json"]) {
   if (!existsSync(file)) continue;
   const e2e = JSON.parse(readFileSync(file, "utf8"));
-  passed += (e2e.stats?.expected ?? 0) + (e2e.stats?.flaky ?? 0);
-  failed += e2e.stats?.unexpected ?? 0;
+  passed += e2e.stats?.expected ?? 0;
+  failed += (e2e.stats?.unexpected ?? 0) + (e2e.stats?.flaky ?? 0);
+  flaky += e2e.stats?.flaky ?? 0;
 }
 
-console.log(`${passed} passed, ${failed} failed`);
+console.log(`${passed} passed, ${failed} failed${flaky ? ` (${flaky} of them flaky)` : ""}`);
+if (failed > 0) process.exitCode = 1;

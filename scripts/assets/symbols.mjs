@@ -1,10 +1,19 @@
-// Top-bar symbols in the manner of Material icons: white outlines of one stroke weight.
+// Top-bar symbols in the manner of Material icons: outlines of one stroke weight, in the
+// digits' warm white so the bar reads as part of the face.
 // The stroke is chosen per picture so that all of them show about 2 px wide on screen:
 // settings.png is drawn 20 px high, power.png and battery.png 30 px high.
 import { DIGIT_SIZES, WARM_TOP, WARM_BOTTOM } from "./digits.mjs";
 
 const ON_SCREEN_STROKE = 2;
 const fmt = (n) => (Math.round(n * 1000) / 1000).toString();
+
+/** The digits' warm white, top to bottom, so the symbols light like the digits beside them. */
+function warmGradient() {
+  return (
+    `<defs><linearGradient id="warm" gradientUnits="userSpaceOnUse" x1="0" y1="6" x2="0" y2="122">` +
+    `<stop offset="0" stop-color="${WARM_TOP}"/><stop offset="1" stop-color="${WARM_BOTTOM}"/></linearGradient></defs>`
+  );
+}
 
 function svg(w, h, body) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
@@ -38,7 +47,8 @@ export function settingsSvg() {
   return svg(
     128,
     128,
-    `<g fill="none" stroke="#fff" stroke-width="${fmt(stroke)}" stroke-linejoin="round">` +
+    warmGradient() +
+      `<g fill="none" stroke="url(#warm)" stroke-width="${fmt(stroke)}" stroke-linejoin="round">` +
       `<path d="${d}"/><circle cx="${c}" cy="${c}" r="15.5"/></g>`,
   );
 }
@@ -60,23 +70,32 @@ export function powerSvg() {
   return svg(
     64,
     128,
-    `<path d="${d}" fill="#fff" fill-opacity="0" stroke="#fff" stroke-width="${fmt(stroke)}" stroke-linejoin="round"/>`,
+    warmGradient() +
+      `<path d="${d}" fill="none" stroke="url(#warm)" stroke-width="${fmt(stroke)}" stroke-linejoin="round"/>`,
   );
 }
 
-/** An upright battery outline with its terminal on top (64 × 128, shown 30 high). */
+/** Width of the battery symbol's picture at 128 high; the layout reads it as BATTERY_ASPECT. */
+export const BATTERY_WIDTH = 80;
+
+/**
+ * An upright battery: an outline with a wide terminal nub, upright where the digits lean and
+ * shorter than they are, after a clear gap, so it never reads as one more digit (80 × 128,
+ * shown 30 high).
+ */
 export function batterySvg() {
   const stroke = (ON_SCREEN_STROKE * 128) / 30;
   const half = stroke / 2;
-  const x0 = 12 + half;
-  const x1 = 52 - half;
-  const y0 = 22 + half;
-  const y1 = 118 - half;
+  const x0 = 28 + half;
+  const x1 = 74 - half;
+  const y0 = 30 + half;
+  const y1 = 116 - half;
   return svg(
-    64,
+    BATTERY_WIDTH,
     128,
-    `<rect x="24" y="10" width="16" height="${12 + 1}" rx="2.5" fill="#fff"/>` +
-      `<rect x="${fmt(x0)}" y="${fmt(y0)}" width="${fmt(x1 - x0)}" height="${fmt(y1 - y0)}" rx="5" fill="none" stroke="#fff" stroke-width="${fmt(stroke)}"/>`,
+    warmGradient() +
+      `<rect x="41" y="16" width="20" height="${14 + 1}" rx="3" fill="url(#warm)"/>` +
+      `<rect x="${fmt(x0)}" y="${fmt(y0)}" width="${fmt(x1 - x0)}" height="${fmt(y1 - y0)}" rx="6" fill="none" stroke="url(#warm)" stroke-width="${fmt(stroke)}"/>`,
   );
 }
 

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { createFakePlatform, flushAsync } from "../platform/fakes/fakePlatform";
+import { createFakePlatform, settled } from "../platform/fakes/fakePlatform";
 import { AdOverlayHost } from "./AdOverlayHost";
 import type { AdsSdk, AppOpenAd } from "./types";
 
@@ -33,7 +33,7 @@ describe("AdOverlayHost", () => {
     ad.fullScreenContentCallback = { onAdDismissedFullScreenContent: onDismissed };
     await act(async () => {
       await ad.show();
-      await flushAsync();
+      await settled();
     });
 
     // The ad's drawing comes in a chunk of its own, fetched with the first request.

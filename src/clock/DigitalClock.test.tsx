@@ -3,7 +3,7 @@ import { StrictMode } from "react";
 import userEvent from "@testing-library/user-event";
 import { NavigationStack, NavigatorView } from "../app/navigation";
 import { AppServicesContext } from "../app/PlatformContext";
-import { createFakePlatform, flushAsync, type FakePlatform } from "../platform/fakes/fakePlatform";
+import { createFakePlatform, settled, type FakePlatform } from "../platform/fakes/fakePlatform";
 import { DigitalClock } from "./DigitalClock";
 
 async function renderClock(
@@ -33,7 +33,7 @@ async function renderClock(
     </AppServicesContext.Provider>
   );
   render(strict ? <StrictMode>{app}</StrictMode> : app);
-  await act(() => flushAsync(60));
+  await act(() => settled());
   return { platform, navigator };
 }
 
@@ -68,7 +68,7 @@ describe("DigitalClock", () => {
     );
     observer.observe(face, { attributeFilter: ["aria-label"], attributeOldValue: true });
     for (let i = 0; i < 120; i++) advance(platform, 1000);
-    await act(() => flushAsync());
+    await act(() => settled());
     observer.disconnect();
     expect(face).toHaveAttribute("data-time", "09:07:08");
     expect(previous).toEqual(["09:05", "09:06"]);
@@ -79,7 +79,7 @@ describe("DigitalClock", () => {
     const { platform } = await renderClock();
     expect(screen.getByRole("button", { name: "Settings" })).toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: "Enter full screen" }));
-    await act(() => flushAsync());
+    await act(() => settled());
     expect(lastBars(platform)).toEqual({ kind: "bars", hidden: true });
     expect(screen.getByRole("button", { name: "Exit full screen" })).toBeInTheDocument();
   });
@@ -98,13 +98,13 @@ describe("DigitalClock", () => {
     expect(platform.store.get("fullScreen")).toBeUndefined();
 
     await user.keyboard("f");
-    await act(() => flushAsync());
+    await act(() => settled());
     expect(platform.store.get("fullScreen")).toBe(true);
 
     await user.keyboard("s");
     expect(navigator.top.name).toBe("settings");
     await user.keyboard("fs");
-    await act(() => flushAsync());
+    await act(() => settled());
     expect(navigator.routes).toHaveLength(2);
     expect(platform.store.get("fullScreen")).toBe(true);
   });
@@ -112,11 +112,11 @@ describe("DigitalClock", () => {
   it("draws the battery only once a level has been read", async () => {
     const { platform } = await renderClock({}, false, (p) => (p.battery.level = new Error("none")));
     advance(platform, 1000);
-    await act(() => flushAsync());
+    await act(() => settled());
     expect(screen.queryByTestId("battery-group")).toBeNull();
     platform.battery.level = 57;
     advance(platform, 1000);
-    await act(() => flushAsync());
+    await act(() => settled());
     expect(screen.getByRole("img", { name: "Battery 57%" })).toBeInTheDocument();
   });
 
@@ -125,7 +125,7 @@ describe("DigitalClock", () => {
     expect(screen.getByRole("button", { name: "Settings" })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: /full screen/ })).toBeNull();
     await userEvent.keyboard("f");
-    await act(() => flushAsync());
+    await act(() => settled());
     expect(platform.store.get("fullScreen")).toBeUndefined();
   });
 });

@@ -30,6 +30,7 @@ import {
 import {
   computeFaceLayout,
   DATE_GAP,
+  BATTERY_ASPECT,
   DIGIT_ASPECT,
   SETTINGS_ICON_SIZE,
   smallImageHeight,
@@ -184,7 +185,7 @@ function SmallImage(props: { name: string | number; height: number }) {
       src={`${SMALL_DIGIT_FOLDER}${props.name}.png`}
       alt=""
       draggable={false}
-      width={height * DIGIT_ASPECT}
+      width={height * (props.name === "battery" ? BATTERY_ASPECT : DIGIT_ASPECT)}
       height={height}
       data-small={props.name}
     />

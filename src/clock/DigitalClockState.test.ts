@@ -1,5 +1,5 @@
 import { NavigationStack } from "../app/navigation";
-import { createFakePlatform, flushAsync, type FakePlatform } from "../platform/fakes/fakePlatform";
+import { createFakePlatform, settled, type FakePlatform } from "../platform/fakes/fakePlatform";
 import type { Platform } from "../platform/types";
 import { DigitalClockState, TICK_OFFSET_MS } from "./DigitalClockState";
 
@@ -27,7 +27,7 @@ function setup(
 async function started(options: Parameters<typeof setup>[0] = {}) {
   const setupResult = setup(options);
   setupResult.state.attach();
-  await flushAsync(60);
+  await settled();
   return setupResult;
 }
 
@@ -108,7 +108,7 @@ describe("battery", () => {
     const { state, platform } = await started();
     platform.battery.level = 42;
     platform.timers.advance(3000);
-    await flushAsync();
+    await settled();
     // One read as the screen opens, then one per tick.
     expect(platform.battery.queries).toBe(4);
     expect(platform.battery.subscriberCount).toBe(1);
@@ -235,13 +235,13 @@ describe("full screen", () => {
     const { state, platform } = setup();
     await state.getTimeDatePos();
     state.toggleFullScreen();
-    await flushAsync();
+    await settled();
     expect(lastBars(platform)).toEqual({ kind: "bars", hidden: true });
     expect(platform.store.get("fullScreen")).toBe(true);
     expect(state.fullScreen).toBe(true);
 
     state.toggleFullScreen();
-    await flushAsync();
+    await settled();
     expect(lastBars(platform)).toEqual({ kind: "bars", hidden: false });
     expect(platform.store.get("fullScreen")).toBe(false);
     expect(state.fullScreen).toBe(false);
@@ -250,7 +250,7 @@ describe("full screen", () => {
   it("leaves full screen when pressed before the settings have loaded", async () => {
     const { state, platform } = setup({ stored: { fullScreen: true } });
     state.toggleFullScreen();
-    await flushAsync();
+    await settled();
     expect(lastBars(platform)).toEqual({ kind: "bars", hidden: false });
     expect(platform.store.get("fullScreen")).toBe(false);
   });
@@ -259,7 +259,7 @@ describe("full screen", () => {
     const { state, platform } = await started({ stored: { fullScreen: true } });
     expect(state.fullScreen).toBe(true);
     platform.systemUi.exitByUser();
-    await flushAsync();
+    await settled();
     expect(state.fullScreen).toBe(false);
     expect(platform.store.get("fullScreen")).toBe(false);
     expect(lastBars(platform)).toEqual({ kind: "bars", hidden: false });
@@ -270,7 +270,7 @@ describe("full screen", () => {
     // The browser reports the resize before the full-screen change.
     platform.windowMetrics.resize(411, 891);
     platform.systemUi.exitByUser();
-    await flushAsync();
+    await settled();
     expect(lastBars(platform)).toEqual({ kind: "bars", hidden: false });
     expect(state.fullScreen).toBe(false);
   });
@@ -284,7 +284,7 @@ describe("start, preload and the tick", () => {
     // React's development double mount: detached and attached again at once.
     state.detach();
     state.attach();
-    await flushAsync(60);
+    await settled();
     expect(platform.keepScreenOn.enabledCount).toBe(1);
     expect(loadAd).toHaveBeenCalledTimes(1);
     const expected = Array.from({ length: 10 }, (_, d) => [
@@ -301,16 +301,16 @@ describe("start, preload and the tick", () => {
     platform.images.autoResolve = false;
     const { state } = setup({ platform });
     state.attach();
-    await flushAsync();
+    await settled();
     expect(platform.images.requested).toHaveLength(1);
     for (let i = 0; i < 19; i++) {
       platform.images.settleNext();
-      await flushAsync();
+      await settled();
     }
     expect(platform.images.requested).toHaveLength(20);
     expect(state.clockStarted).toBe(false);
     platform.images.settleNext();
-    await flushAsync();
+    await settled();
     expect(state.clockStarted).toBe(true);
   });
 
@@ -319,11 +319,11 @@ describe("start, preload and the tick", () => {
     platform.images.autoResolve = false;
     const { state } = setup({ platform });
     state.attach();
-    await flushAsync();
+    await settled();
     platform.windowMetrics.resize(891, 411);
     platform.windowMetrics.resize(411, 891);
-    while (platform.images.settleNext()) await flushAsync();
-    await flushAsync();
+    while (platform.images.settleNext()) await settled();
+    await settled();
     expect(platform.images.requested).toHaveLength(20);
     platform.timers.advance(5000);
     expect(platform.battery.queries).toBe(1 + 5);
@@ -335,7 +335,7 @@ describe("start, preload and the tick", () => {
     platform.images.failing.add("assets/digits2/512/3.png");
     const { state } = setup({ platform });
     state.attach();
-    await flushAsync(60);
+    await settled();
     expect(platform.images.requested).toHaveLength(20);
     expect(state.clockStarted).toBe(true);
     expect(state.imagesPreloaded).toBe(true);
@@ -345,7 +345,7 @@ describe("start, preload and the tick", () => {
     const { state, platform } = await started();
     platform.store.set("backgroundId", 4);
     platform.windowMetrics.resize(891, 411);
-    await flushAsync();
+    await settled();
     expect(state.backgroundId).toBe(4);
   });
 
@@ -392,7 +392,7 @@ describe("start, preload and the tick", () => {
     const state = new DigitalClockState(platform, navigator);
     const seen: string[] = [];
     state.attach();
-    await flushAsync(60);
+    await settled();
     state.time.subscribe(() => seen.push(shownTime(state)));
     fake.timers.advance(10_000);
     expect(seen.length).toBeGreaterThanOrEqual(9);
@@ -413,7 +413,7 @@ describe("start, preload and the tick", () => {
     };
     const state = new DigitalClockState(platform, new NavigationStack("clock"));
     state.attach();
-    await flushAsync(60);
+    await settled();
     const seen: { time: string; ms: number }[] = [];
     state.time.subscribe(() => seen.push({ time: shownTime(state), ms: fake.timers.now() % 1000 }));
     fake.timers.advance(10_000);
@@ -460,19 +460,19 @@ describe("lifecycle and the return ad", () => {
     const { state, platform } = await started({ appOpenAdHeldBack: () => dimmed });
     const network = platform.ads;
     platform.timers.advance(1000);
-    await flushAsync();
+    await settled();
     const held = state.adManager._currentAd;
     expect(held).not.toBeNull();
     platform.lifecycle.emit("paused");
     platform.lifecycle.emit("resumed");
-    await flushAsync();
+    await settled();
     expect(network.presented).toBeNull();
     expect(state.adManager._currentAd).toBe(held);
     expect(network.requests).toHaveLength(1);
     dimmed = false;
     platform.lifecycle.emit("paused");
     platform.lifecycle.emit("resumed");
-    await flushAsync();
+    await settled();
     expect(network.presented).toBe(held);
   });
 
@@ -503,7 +503,7 @@ describe("lifecycle and the return ad", () => {
     const { state } = setup({ platform });
     state.attach();
     state.dispose();
-    while (platform.images.settleNext()) await flushAsync();
+    while (platform.images.settleNext()) await settled();
     platform.timers.advance(5000);
     expect(state.clockStarted).toBe(false);
     expect(platform.battery.queries).toBe(1); // the one read as the screen opened
@@ -519,7 +519,7 @@ describe("settings screen", () => {
     platform.store.set("dateFormat", 1);
     const before = redraws();
     navigator.pop();
-    await flushAsync();
+    await settled();
     expect(state.dateFormat).toBe(1);
     expect(redraws()).toBe(before + 2);
     state.openSettings();
@@ -543,11 +543,11 @@ describe("the first visible frame", () => {
       }),
     );
     state.attach();
-    await flushAsync();
+    await settled();
     // The preload takes 300 ms: the face must show the time it appears at, not the start's.
     platform.timers.advance(300);
-    while (platform.images.settleNext()) await flushAsync();
-    await flushAsync();
+    while (platform.images.settleNext()) await settled();
+    await settled();
     expect(frames.find((f) => f.started)).toEqual({
       started: true,
       time: "09:05:07",
@@ -589,11 +589,11 @@ describe("failing platform services", () => {
     const { state } = await started({ platform });
     expect(state.clockStarted).toBe(true);
     platform.timers.advance(3000);
-    await flushAsync();
+    await settled();
     expect(shownTime(state)).toBe("09:05:10");
     state.toggleFullScreen();
     platform.timers.advance(2000);
-    await flushAsync();
+    await settled();
     expect(shownTime(state)).toBe("09:05:12");
     expect(platform.log.lines).toHaveLength(1);
     expect(platform.log.lines[0]).toMatch(new RegExp(`^${service} failed`));
@@ -614,19 +614,19 @@ describe("no made-up battery level", () => {
     platform.battery.level = new Error("no battery");
     const { state } = await started({ platform });
     platform.timers.advance(3000);
-    await flushAsync();
+    await settled();
     expect(state.batteryLevelKnown).toBe(false);
 
     platform.battery.level = 42;
     platform.timers.advance(1000);
-    await flushAsync();
+    await settled();
     expect(state.batteryLevelKnown).toBe(true);
     platform.battery.level = Number.NaN;
     platform.timers.advance(1000);
-    await flushAsync();
+    await settled();
     platform.battery.level = new Error("gone");
     platform.timers.advance(1000);
-    await flushAsync();
+    await settled();
     expect(state.batteryLevelKnown).toBe(true);
     expect([state.batteryHundreds, state.batteryTens, state.batteryUnits]).toEqual([0, 4, 2]);
   });
@@ -653,7 +653,7 @@ describe("full screen follows the browser", () => {
       Object.assign(platform.systemUi, ui);
       const { state } = await started({ platform });
       state.toggleFullScreen();
-      await flushAsync();
+      await settled();
       expect(state.fullScreen).toBe(false);
       expect(platform.store.get("fullScreen")).not.toBe(true);
     },

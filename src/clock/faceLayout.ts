@@ -4,6 +4,8 @@
 export const DIGIT_ASPECT = 0.5;
 /** The separator picture is square, so that six digits and two separators fill the width. */
 export const SEPARATOR_ASPECT = 1;
+/** The battery symbol is wider than a digit: the gap before it is part of its picture. */
+export const BATTERY_ASPECT = 80 / 128;
 
 export const TOP_BAR_HEIGHT = 40;
 export const FACE_INSETS = { left: 6, top: 80, right: 6, bottom: 6 } as const;
@@ -214,7 +216,8 @@ export function topBarContentWidth(content: TopBarContent, imageHeight: number):
   const small = imageHeight * DIGIT_ASPECT;
   let width = 0;
   if (content.dateShown) width += 8 * small + 2 * (DATE_GAP * (imageHeight / SMALL_IMAGE_HEIGHT));
-  if (content.batteryShown) width += (content.charging ? 5 : 4) * small;
+  if (content.batteryShown)
+    width += (content.charging ? 4 : 3) * small + imageHeight * BATTERY_ASPECT;
   return width;
 }
 

@@ -4,7 +4,7 @@ import { StrictMode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { NavigationStack } from "../app/navigation";
 import { AppServicesContext } from "../app/PlatformContext";
-import { createFakePlatform, flushAsync } from "../platform/fakes/fakePlatform";
+import { createFakePlatform, settled } from "../platform/fakes/fakePlatform";
 import { creditsParagraph } from "./credits";
 import { InfoPage } from "./InfoPage";
 
@@ -142,7 +142,7 @@ describe("InfoPage", () => {
   it("reads and writes no settings: stored values show nowhere and taps store nothing", async () => {
     const stored = { timeFormat: 1, dateFormat: 1, hourPosPort: 2, backlightIntensity: 0.9 };
     const { platform } = renderPage(stored);
-    await flushAsync();
+    await settled();
     expect(selectedSegments()).toEqual(START);
     expect(screen.getByRole("slider", { name: "Backlight Intensity (0.2)" })).toHaveValue("0.2");
     tapEveryToggleAwayFromItsStart();

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { NavigationStack, NavigatorView } from "../app/navigation";
 import { AppServicesContext } from "../app/PlatformContext";
-import { createFakePlatform, flushAsync } from "../platform/fakes/fakePlatform";
+import { createFakePlatform, settled } from "../platform/fakes/fakePlatform";
 import { ALL_ORIENTATIONS } from "../platform/types";
 import { formatBlur, formatIntensity } from "./format";
 import { SettingsPage } from "./SettingsPage";
@@ -33,9 +33,7 @@ function renderSettings(
   return { platform, navigator, view, wasPopped: () => popped };
 }
 
-const settle = () => act(() => flushAsync(20));
-/** The screen state closes one task after its view has gone (it survives a development remount). */
-const afterClose = () => act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+const settle = () => act(() => settled());
 
 function checkedLabels() {
   return screen.getAllByRole("radiogroup").map((group) => {
@@ -231,12 +229,37 @@ describe("SettingsPage drawing", () => {
     const loaded = renderSettings({ adMode: "test", width: 355 });
     await settle();
     act(() => loaded.platform.timers.advance(1000));
-    const native = within(screen.getByTestId("native-slot")).getByRole("group", {
+    // The ad's drawing loads lazily, on first use.
+    const native = await within(screen.getByTestId("native-slot")).findByRole("group", {
       hidden: true,
       name: /native/i,
     });
     expect(native.style.width).toBe("355px");
     expect(parseFloat(native.style.height)).toBeCloseTo(370, 6);
+    // The medium template in the screen's look: black texts of 16 on cream, the headline bold,
+    // the advertiser italic, and the call to action in white monospace.
+    const look = (text: string | RegExp) => {
+      const { color, fontWeight, fontStyle, fontSize, fontFamily } = getComputedStyle(
+        within(native).getByText(text),
+      );
+      return { color, fontWeight, fontStyle, fontSize, fontFamily };
+    };
+    expect(getComputedStyle(native).backgroundColor).toBe("rgb(255, 251, 237)");
+    expect(look("Test native ad")).toMatchObject({
+      color: "rgb(0, 0, 0)",
+      fontWeight: "700",
+      fontSize: "16px",
+    });
+    expect(look("Test Advertiser")).toMatchObject({
+      color: "rgb(0, 0, 0)",
+      fontStyle: "italic",
+    });
+    const body = look(/^A sample ad from the test network/);
+    expect(body.color).toBe("rgb(0, 0, 0)");
+    expect(body.fontStyle).not.toBe("italic");
+    expect(body.fontWeight).not.toBe("700");
+    expect(look("Learn more")).toMatchObject({ color: "rgb(255, 255, 255)" });
+    expect(look("Learn more").fontFamily).toMatch(/monospace/);
     expect(
       within(screen.getByTestId("banner-slot")).getByRole("group", { name: /banner/i }).style.width,
     ).toBe("320px");
@@ -368,8 +391,9 @@ describe("SettingsPage leaving and actions", () => {
         await userEvent.click(screen.getByRole("button", { name: "RESET SETTINGS" }));
       expect(screen.queryByTestId("settings")).not.toBeInTheDocument();
       expect(screen.getByTestId("clock")).toBeInTheDocument();
-      await afterClose();
-      expect(wasPopped()).toBe(true);
+      // The screen state closes one task after its view has gone (it survives a development
+      // remount), and only then is the screen popped.
+      await waitFor(() => expect(wasPopped()).toBe(true));
       const orientations = platform.systemUi.calls.filter((c) => c.kind === "orientations");
       expect(orientations.at(-1)).toEqual({
         kind: "orientations",

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { NavigationStack } from "../app/navigation";
-import { createFakePlatform, flushAsync, type FakePlatform } from "../platform/fakes/fakePlatform";
+import { createFakePlatform, settled, type FakePlatform } from "../platform/fakes/fakePlatform";
 import { ALL_ORIENTATIONS } from "../platform/types";
 import { LocalStorageBackend } from "../settings/localStorageBackend";
 import { DEFAULT_SETTINGS } from "../settings/schema";
@@ -64,7 +64,7 @@ describe("SettingsPageState load", () => {
     expect(state.settings).toBeUndefined();
     expect(shown(state)).toEqual([0.2, 20, "Grey", 1]);
 
-    await flushAsync();
+    await settled();
     expect(indices(state)).toEqual([0, 0, 0, 0, 1, 1, 1, 1, 1, 1]);
     expect(state.backlightColor).toBe(0xffff9600);
     expect(state.settings).toEqual(DEFAULT_SETTINGS);
@@ -96,7 +96,7 @@ describe("SettingsPageState load", () => {
         timeHEXShadowColour: "#80112233",
       },
     });
-    await flushAsync();
+    await settled();
     expect(indices(state)).toEqual([1, 1, 1, 1, 0, 2, 0, 2, 0, 2]);
     expect(shown(state)).toEqual([0.35, 150, "Wood", 5]);
     expect(state.backlightColor).toBe(0x80112233);
@@ -109,14 +109,14 @@ describe("SettingsPageState load", () => {
     [0, "Grey"],
   ])("a stored background id %i reads %j", async (id, name) => {
     const { state } = openScreen({ stored: { backgroundId: id } });
-    await flushAsync();
+    await settled();
     expect(state.backgroundName).toBe(name);
     expect(state.settings?.backgroundId).toBe(id);
   });
 
   it("keeps the name shown before when a later load finds an unknown id", async () => {
     const { state, platform } = openScreen({ stored: { backgroundId: 3 } });
-    await flushAsync();
+    await settled();
     void platform.store.set("backgroundId", 42);
     await state.getScreenLayout();
     expect(state.backgroundName).toBe("Hex Grid");
@@ -141,10 +141,9 @@ describe("SettingsPageState saves", () => {
     ["setBackground", "backgroundId", 3],
   ] as const)("%s writes %s and shows it", async (operation, key, value) => {
     const { state, platform } = openScreen();
-    await flushAsync();
+    await settled();
     const save = state[operation] as (v: typeof value) => Promise<void>;
-    void save(value);
-    await flushAsync();
+    await save(value);
     expect(state.settings).toEqual({ ...DEFAULT_SETTINGS, [key]: value });
     expect(platform.store.get(key)).toBe(value);
     expect(platform.backend.entries.get(key)).toBe(value);
@@ -152,7 +151,7 @@ describe("SettingsPageState saves", () => {
 
   it("a slider drag sets the field at once and writes every reported value in order, the last one staying", async () => {
     const { state, platform } = openScreen();
-    await flushAsync();
+    await settled();
     const writes: unknown[] = [];
     const write = platform.backend.write.bind(platform.backend);
     platform.backend.write = (key, value) => {
@@ -164,7 +163,7 @@ describe("SettingsPageState saves", () => {
       void state.setBacklightBlur(v);
       expect(state.settings?.backlightBlur).toBe(v);
     }
-    await flushAsync(20);
+    await settled();
     expect(writes).toEqual([21, 22, 30, 29, 45]);
     expect(platform.backend.entries.get("backlightBlur")).toBe(45);
     expect(state.settings?.backlightBlur).toBe(45);
@@ -172,40 +171,40 @@ describe("SettingsPageState saves", () => {
 
   it("a change made just before the screen closes is still stored", async () => {
     const { state, platform } = openScreen();
-    await flushAsync();
+    await settled();
     void state.showDate(1);
     state.dispose();
-    await flushAsync();
+    await settled();
     expect(platform.store.get("showDate")).toBe(1);
   });
 
   it("a colour picked in the dialog is stored at once but shown only after the dialog closed", async () => {
     const { state, platform } = openScreen();
-    await flushAsync();
+    await settled();
     const dialog = state._showBacklightDialog();
     expect(state.openDialog).toBe("backlight");
 
     state.onBacklightColourPicked(0x80ff0000);
     state.onBacklightColourPicked(0x00ff0000);
-    await flushAsync();
+    await settled();
     expect(platform.store.get("timeHEXShadowColour")).toBe("#00ff0000");
     expect(state.backlightColor).toBe(0xffff9600);
 
     state.closeDialog();
     await dialog;
-    await flushAsync();
+    await settled();
     expect(state.openDialog).toBeNull();
     expect(state.backlightColor).toBe(0x00ff0000);
   });
 
   it("picking backgrounds names the row at once and leaves the last one stored", async () => {
     const { state, platform } = openScreen();
-    await flushAsync();
+    await settled();
     void state._showBackgroundDialog();
     state._selectBackground(state.backgrounds[4]);
     expect([state.backgroundName, state.settings?.backgroundId]).toEqual(["Wood", 5]);
     state._selectBackground(state.backgrounds[1]);
-    await flushAsync();
+    await settled();
     expect(platform.backend.entries.get("backgroundId")).toBe(2);
     expect(state.backgroundName).toBe("Black");
     state.closeDialog();
@@ -218,7 +217,7 @@ describe("SettingsPageState saves", () => {
     });
     // A store that takes a few steps to arrive: the reset must not depend on how many.
     platform.settings = () => Promise.resolve().then(() => Promise.resolve(platform.store));
-    await flushAsync();
+    await settled();
     let reread: unknown;
     // The screen below re-reads as soon as this one is popped; it must already see the empty store.
     void closed.then(() => {
@@ -228,7 +227,7 @@ describe("SettingsPageState saves", () => {
 
     state._resetAndLeave();
     expect(navigator.top.name).toBe("clock");
-    await flushAsync();
+    await settled();
     expect(reread).toEqual([undefined, undefined, undefined]);
     expect(platform.backend.entries.size).toBe(0);
     expect([state.settings?.backlightBlur, state.settings?.dateFormat]).toEqual([99, 1]);
@@ -261,7 +260,7 @@ describe("SettingsPageState saves", () => {
       platform.settings = () => Promise.resolve(store);
       const screen = new SettingsPageState(platform, new NavigationStack("clock"));
       screen.attach();
-      await flushAsync();
+      await settled();
       expect(screen.settings?.dateFormat).toBe(1);
 
       blocked = true;
@@ -273,7 +272,7 @@ describe("SettingsPageState saves", () => {
       globalThis.addEventListener("unhandledrejection", onRejection);
       try {
         await screen.resetSettings();
-        await new Promise((resolve) => setTimeout(resolve, 0));
+        await settled();
       } finally {
         nodeProcess.off("unhandledRejection", onNodeRejection);
         globalThis.removeEventListener("unhandledrejection", onRejection);
@@ -305,7 +304,7 @@ describe("SettingsPageState actions that leave the app", () => {
           ? Promise.reject(new Error("No share sheet and no clipboard"))
           : Promise.resolve(outcome);
     state._share();
-    await flushAsync();
+    await settled();
     expect(state.notice).toEqual(notice);
     state.dismissNotice();
     expect(state.notice).toBeNull();
@@ -315,7 +314,7 @@ describe("SettingsPageState actions that leave the app", () => {
     const { state, platform } = openScreen({ adMode: "offline" });
     platform.urlOpener.allow = false;
     state._launchUrl();
-    await flushAsync();
+    await settled();
     expect(platform.log.lines.at(-1)).toBe(
       "Could not launch https://play.google.com/store/apps/developer?id=Amberlit+Apps",
     );
@@ -340,7 +339,7 @@ describe("SettingsPageState opening and closing", () => {
     void closed.then(() => (done = true));
     state.goBack();
     state.goBack();
-    await flushAsync();
+    await settled();
     expect(done).toBe(true);
     expect(navigator.routes.map((r) => r.name)).toEqual(["clock"]);
   });
@@ -354,16 +353,10 @@ describe("SettingsPageState ads", () => {
       size: { width: 320, height: 50 },
       request: { nonPersonalizedAds: true },
     });
-    expect(platform.ads.requests[1].options).toEqual({
+    // How the native ad looks with its template is checked where it is drawn (SettingsPage).
+    expect(platform.ads.requests[1].options).toMatchObject({
       request: {},
-      templateStyle: {
-        templateType: "medium",
-        mainBackgroundColor: 0xfffffbed,
-        callToActionTextStyle: { textColor: 0xffffffff, style: "monospace", size: 16 },
-        primaryTextStyle: { textColor: 0xff000000, style: "bold", size: 16 },
-        secondaryTextStyle: { textColor: 0xff000000, style: "italic", size: 16 },
-        tertiaryTextStyle: { textColor: 0xff000000, style: "normal", size: 16 },
-      },
+      templateStyle: { templateType: "medium" },
     });
   });
 

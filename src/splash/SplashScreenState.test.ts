@@ -1,5 +1,5 @@
 import { NavigationStack } from "../app/navigation";
-import { createFakePlatform, flushAsync } from "../platform/fakes/fakePlatform";
+import { createFakePlatform, settled } from "../platform/fakes/fakePlatform";
 import { SplashScreenState } from "./SplashScreenState";
 
 function startSplash(
@@ -20,13 +20,13 @@ describe("splash timeline", () => {
     expect(network.requests).toHaveLength(1);
 
     platform.timers.advance(2999);
-    await flushAsync();
+    await settled();
     expect(routeNames()).toEqual(["splash"]);
     expect(network.presented).toBeNull();
 
     platform.timers.advance(1);
     expect(routeNames()).toEqual(["clock"]);
-    await flushAsync();
+    await settled();
     expect(network.presented).toBe(state.adManager._currentAd);
     expect(state.adManager._isShowing).toBe(true);
     expect(network.requests).toHaveLength(1);
@@ -37,14 +37,14 @@ describe("splash timeline", () => {
     expect(shown.disposed).toBe(true);
     expect(network.requests).toHaveLength(2);
     platform.timers.advance(60_000);
-    await flushAsync();
+    await settled();
     expect(network.presented).toBeNull();
   });
 
   test("while the face is dimmed, an ad loaded before 3 s is held, not shown; the clock comes at 3 s", async () => {
     const { platform, network, routeNames, state } = startSplash({ adDelayMs: 1000 }, () => true);
     platform.timers.advance(3000);
-    await flushAsync();
+    await settled();
     expect(routeNames()).toEqual(["clock"]);
     expect(network.presented).toBeNull();
     expect(state.adManager._currentAd).not.toBeNull();
@@ -56,7 +56,7 @@ describe("splash timeline", () => {
     platform.timers.advance(3000);
     expect(network.requests).toHaveLength(2);
     platform.timers.advance(10_000);
-    await flushAsync();
+    await settled();
     expect(network.presented).toBeNull();
   });
 
@@ -66,7 +66,7 @@ describe("splash timeline", () => {
     expect(routeNames()).toEqual(["clock"]);
     expect(network.requests).toHaveLength(2);
     platform.timers.advance(10_000);
-    await flushAsync();
+    await settled();
     expect(network.presented).toBeNull();
     expect(network.requests).toHaveLength(2);
   });
@@ -80,7 +80,7 @@ describe("splash timeline", () => {
       platform.timers.advance(1);
       expect(routeNames()).toEqual(["clock"]);
       platform.timers.advance(10_000);
-      await flushAsync();
+      await settled();
       expect(network.presented).toBeNull();
       expect(platform.log.lines).toEqual([]);
     },
@@ -89,7 +89,7 @@ describe("splash timeline", () => {
   test("an ad that cannot be shown leaves the clock in place and asks for nothing more", async () => {
     const { platform, network, routeNames, state } = startSplash({ adMode: "showfail" });
     platform.timers.advance(3000);
-    await flushAsync();
+    await settled();
     expect(routeNames()).toEqual(["clock"]);
     expect(network.presented).toBeNull();
     expect(state.adManager._currentAd).toBeNull();

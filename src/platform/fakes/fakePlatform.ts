@@ -283,7 +283,14 @@ export function createFakePlatform(
   };
 }
 
-/** Lets every pending promise callback run (store access, preloads, ad callbacks). */
-export async function flushAsync(rounds = 10): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
+/**
+ * Resolves once every pending promise callback has run (store access, preloads, ad callbacks),
+ * and every one they queue in turn, however long the chain: after the next macrotask, which
+ * runs only once the microtask queue is empty. The fake timers move only through advance().
+ */
+export function settled(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/** The same as settled(), under the name older tests use; the count is no longer needed. */
+export const flushAsync = (_rounds?: number): Promise<void> => settled();

@@ -1,13 +1,32 @@
 // One way to trace the browser for a while and get its events back, shared by every phase.
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+import type { CDPSession } from "@playwright/test";
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** One event of a Chrome trace, as far as the benchmark reads it. */
+export interface TraceEvent {
+  name: string;
+  cat?: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: Record<string, unknown> & { name?: string; data?: Record<string, unknown> };
+}
 
 /**
  * Records a trace of the given categories for `seconds` (or until `during` resolves, when given)
  * and returns its events.
  */
-export async function trace(cdp, categories, seconds, during) {
-  const events = [];
-  const onData = (e) => events.push(...e.value);
+export async function trace(
+  cdp: CDPSession,
+  categories: string[],
+  seconds: number,
+  during?: () => Promise<unknown>,
+): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  const onData = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
   cdp.on("Tracing.dataCollected", onData);
   const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
   await cdp.send("Tracing.start", {
@@ -23,7 +42,7 @@ export async function trace(cdp, categories, seconds, during) {
 }
 
 /** The threads of a trace by name, as "pid:tid" keys. */
-export function threadsNamed(events, test) {
+export function threadsNamed(events: TraceEvent[], test: (name: string) => boolean): Set<string> {
   return new Set(
     events
       .filter((e) => e.name === "thread_name" && test(e.args?.name ?? ""))
@@ -32,9 +51,9 @@ export function threadsNamed(events, test) {
 }
 
 /** Busy time of the given threads, counting top-level slices only, in µs. */
-export function busyTime(events, threads) {
+export function busyTime(events: TraceEvent[], threads: Set<string>): number {
   let total = 0;
-  const ends = new Map();
+  const ends = new Map<string, number>();
   for (const e of events
     .filter((e) => e.ph === "X" && threads.has(`${e.pid}:${e.tid}`))
     .sort((a, b) => a.ts - b.ts)) {

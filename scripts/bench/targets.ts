@@ -1,8 +1,15 @@
 // Every figure the benchmark checks, with its target, in one place. `ok` gets the figure in the
 // unit named; figures with no target are reported for information only.
+export interface Target {
+  unit: string;
+  text: string;
+  /** Whether the figure meets the target; undefined where it has none in this configuration. */
+  ok: (value: number, context?: number) => boolean | undefined;
+}
+
 export const TARGETS = {
   startup: { unit: "ms", text: "≤ 1500 ms", ok: (v) => v <= 1500 },
-  displayedSeconds: { unit: "s", text: "= run length", ok: (v, run) => v >= run },
+  displayedSeconds: { unit: "s", text: "= run length", ok: (v, run) => v >= (run ?? Infinity) },
   lagMedian: { unit: "ms", text: "≤ 20 ms", ok: (v) => v <= 20 },
   lagMax: { unit: "ms", text: "≤ 100 ms", ok: (v) => v <= 100 },
   secondsWrong: { unit: "s", text: "0", ok: (v) => v === 0 },
@@ -17,4 +24,6 @@ export const TARGETS = {
   /** Renderer memory after a resize storm, over where it started. */
   memoryAfterStorm: { unit: "MB", text: "≤ 100 MB", ok: (v) => v <= 100 },
   heapGrowth: { unit: "MB", text: "≤ 1 MB", ok: (v) => v <= 1 },
-};
+} satisfies Record<string, Target>;
+
+export type TargetName = keyof typeof TARGETS;

@@ -4,7 +4,19 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 
 const TICK_MS = 10; // USER_HZ is 100 on Linux
 
-function readProc(pid) {
+interface Proc {
+  pid: number;
+  ppid: number;
+  command: string;
+  /** Chromium's process type ("renderer", "gpu-process", …), "browser" for the main one. */
+  type: string;
+  cpuMs: number;
+}
+
+/** Milliseconds or megabytes by process type. */
+export type ByType = Record<string, number>;
+
+function readProc(pid: string): Proc | null {
   try {
     const command = readFileSync(`/proc/${pid}/cmdline`, "utf8");
     const fields = readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1].split(" ");
@@ -21,12 +33,12 @@ function readProc(pid) {
 }
 
 /** The processes of the browser whose command line carries `marker`, and all their descendants. */
-export function browserProcesses(marker) {
+export function browserProcesses(marker: string): Proc[] {
   if (!existsSync("/proc/self/stat")) return [];
   const all = readdirSync("/proc")
     .filter((d) => /^\d+$/.test(d))
     .map(readProc)
-    .filter(Boolean);
+    .filter((p): p is Proc => p !== null);
   const roots = all.filter((p) => p.command.includes(marker) && p.type === "browser");
   const inTree = new Set(roots.map((p) => p.pid));
   let grew = true;
@@ -43,29 +55,28 @@ export function browserProcesses(marker) {
 }
 
 /** CPU time so far by process type, in ms; null where /proc is missing. */
-export function cpuByType(marker) {
+export function cpuByType(marker: string): ByType | null {
   const processes = browserProcesses(marker);
   if (processes.length === 0) return null;
-  const byType = {};
+  const byType: ByType = {};
   for (const p of processes) byType[p.type] = (byType[p.type] ?? 0) + p.cpuMs;
   return byType;
 }
 
 /** CPU in ms per second of wall time between two readings, by type and in all. */
-export function cpuRate(before, after, seconds) {
-  const rate = {};
+export function cpuRate(before: ByType, after: ByType, seconds: number): ByType & { all: number } {
+  const rate: ByType = {};
   let all = 0;
   for (const type of Object.keys(after)) {
     rate[type] = ((after[type] ?? 0) - (before[type] ?? 0)) / seconds;
     all += rate[type];
   }
-  rate.all = all;
-  return rate;
+  return { ...rate, all };
 }
 
 /** Proportional set size (PSS) by process type, in MB. */
-export function memoryByType(marker) {
-  const byType = {};
+export function memoryByType(marker: string): ByType {
+  const byType: ByType = {};
   for (const p of browserProcesses(marker)) {
     try {
       const rollup = readFileSync(`/proc/${p.pid}/smaps_rollup`, "utf8");
