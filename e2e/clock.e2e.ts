@@ -331,12 +331,12 @@ test.describe("background and glow", () => {
   const glowing = { backgroundId: 2, backlightIntensity: 1, backlightBlur: 12 };
 
   /**
-   * The digits' glow layers as shown: the worker's canvases that draw a glow (its own, or the
-   * digit's canvas with the glow in it), or the page's pictures.
+   * The digits' glow layers as shown: the worker's canvases that draw a glow (the face's glow
+   * canvas, or the digit's canvas with the glow in it), or the page's pictures.
    */
   const shownGlows = (page: Page) =>
     page.locator(
-      '.clock__glow-sheet[data-glow], .smooth-digit__glow-canvas, .smooth-digit__canvas[data-glow], [data-phase="steady"] .smooth-digit__face--shown [data-glow]',
+      '.clock__glow-sheet[data-glow], .smooth-digit__canvas[data-glow], [data-phase="steady"] .smooth-digit__face--shown [data-glow]',
     );
 
   for (const drawing of DRAWINGS) {

@@ -54,7 +54,6 @@ async function glowPixels(
   const png = await atRest(page);
   const glowInPicture = await page.locator(".smooth-digit__canvas[data-glow]").count();
   const glowSheets = await page.locator(".clock__glow-sheet[data-glow]").count();
-  const glowCanvases = await page.locator(".smooth-digit__glow-canvas").count();
   // The digits and the separators between them, whose pictures have sharp edges of their own.
   const boxes = await page
     .locator(".smooth-digit, [data-testid=clock-face] img:not([data-glow])")
@@ -72,7 +71,6 @@ async function glowPixels(
     ...green,
     glowInPicture,
     glowSheets,
-    glowCanvases,
     scale: deviceScaleFactor,
     boxes: boxes.map((b) => b.map((v) => v * deviceScaleFactor)),
   };
@@ -159,6 +157,65 @@ test.describe("the glow at large blurs", () => {
   }
 });
 
+/**
+ * Straight edges in the halo: rows or columns along which neighbouring pixels differ by one to
+ * three steps, the same way, for at least `length` pixels on end. A smooth glow's faint contours
+ * curve; a glow enlarged linearly from a coarse grid shows the grid's lines.
+ */
+function straightEdges(
+  shot: { width: number; values: Uint8Array; boxes: number[][]; scale: number },
+  length: number,
+) {
+  const { width, values } = shot;
+  const height = values.length / width;
+  const near = nearBoxes(shot, 12 * shot.scale);
+  const inBox = (x: number, y: number) => near[y * width + x] === 1;
+  const edges: string[] = [];
+  const scan = (
+    lines: number,
+    along: number,
+    at: (line: number, i: number) => [number, number],
+  ) => {
+    for (let line = 0; line < lines - 1; line++) {
+      let run = 0;
+      let sign = 0;
+      for (let i = 0; i < along; i++) {
+        const [x, y] = at(line, i);
+        const [nx, ny] = at(line + 1, i);
+        const d = values[ny * width + nx] - values[y * width + x];
+        const step = Math.abs(d) >= 1 && Math.abs(d) <= 3 && !inBox(x, y) ? Math.sign(d) : 0;
+        run = step !== 0 && step === sign ? run + 1 : step !== 0 ? 1 : 0;
+        sign = step;
+        if (run === length) edges.push(`${at === byRow ? "y" : "x"}=${line}`);
+      }
+    }
+  };
+  const byRow = (line: number, i: number): [number, number] => [i, line];
+  const byColumn = (line: number, i: number): [number, number] => [line, i];
+  scan(height, width, byRow);
+  scan(width, height, byColumn);
+  return edges;
+}
+
+test.describe("the glow drawn on the page at blur 200", () => {
+  test.describe.configure({ timeout: 180_000 });
+
+  for (const viewport of [
+    { width: 411, height: 891 },
+    { width: 1920, height: 1080 },
+  ]) {
+    test(`shows no straight edges, as the browser's own blur shows none, ${viewport.width} × ${viewport.height}`, async ({
+      browser,
+    }) => {
+      const reference = await glowPixels(browser, "reference", 200, viewport, 1);
+      const page = await glowPixels(browser, "page", 200, viewport, 1);
+      const length = 120;
+      expect(straightEdges(reference, length)).toEqual([]);
+      expect(straightEdges(page, length)).toEqual([]);
+    });
+  }
+});
+
 test.describe("a glow drawn in its digit's canvas", () => {
   test.describe.configure({ timeout: 180_000 });
 
@@ -182,9 +239,10 @@ test.describe("a glow drawn in its digit's canvas", () => {
       expect(worker.glowInPicture).toBe(6);
       expect(page.glowInPicture).toBe(0);
       const drawn = { worker: haloDifference(worker), page: haloDifference(page) };
-      // Enlarged once at full resolution, it is closer to the browser's blur than the page's
-      // picture is; moved by 5 CSS pixels it is about four times further off than that.
-      expect(drawn.worker, JSON.stringify(drawn)).toBeLessThan(drawn.page);
+      // On average within a step and a half of the browser's blur, as the page's picture is;
+      // moved by 5 CSS pixels it is four times further off.
+      expect(drawn.worker, JSON.stringify(drawn)).toBeLessThan(2);
+      expect(drawn.page, JSON.stringify(drawn)).toBeLessThan(2);
     });
   }
 });
@@ -193,8 +251,8 @@ test.describe("a wide glow", () => {
   test.describe.configure({ timeout: 180_000 });
 
   // Every wide glow is drawn in one canvas under the face. Between and around the digits it must
-  // lie where the browser's own blur does, about as closely as the page's pictures of it; placed
-  // 80 CSS pixels off (the face's own offset forgotten), it is 2 to 13 times further off.
+  // lie where the browser's own blur does, within a step on average, as the page's pictures of it
+  // do; placed 80 CSS pixels off (the face's own offset forgotten), it is 0.8 to 5 steps off.
   for (const viewport of [
     { width: 411, height: 891 },
     { width: 1920, height: 1080 },
@@ -214,9 +272,10 @@ test.describe("a wide glow", () => {
       const haloDifference = (shot: { values: Uint8Array }) =>
         halo.reduce((sum, i) => sum + Math.abs(shot.values[i] - reference.values[i]), 0) /
         halo.length;
-      expect([worker.glowSheets, worker.glowCanvases, worker.glowInPicture]).toEqual([1, 0, 0]);
+      expect([worker.glowSheets, worker.glowInPicture]).toEqual([1, 0]);
       const drawn = { worker: haloDifference(worker), page: haloDifference(page) };
-      expect(drawn.worker, JSON.stringify(drawn)).toBeLessThan(1.5 * drawn.page);
+      expect(drawn.worker, JSON.stringify(drawn)).toBeLessThan(0.7);
+      expect(drawn.page, JSON.stringify(drawn)).toBeLessThan(0.7);
     });
   }
 });

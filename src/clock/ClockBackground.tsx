@@ -22,6 +22,8 @@ export const ClockBackground = memo(function ClockBackground(props: {
   id: number;
   width: number;
   height: number;
+  /** Device pixels per CSS pixel; the window's own unless given. */
+  ratio?: number;
 }) {
   const { width, height } = props;
   const asset = backgroundAsset(props.id);
@@ -43,8 +45,17 @@ export const ClockBackground = memo(function ClockBackground(props: {
   }, [asset]);
 
   const shown = picture?.asset === asset ? picture : null;
-  const ratio = window.devicePixelRatio || 1;
+  const ratio = props.ratio ?? (window.devicePixelRatio || 1);
   const [drawn, setDrawn] = useState<string | null>(null);
+  // A lost context (a GPU process reset) comes back blank: it is drawn again.
+  const [restored, setRestored] = useState(0);
+  useEffect(() => {
+    const target = canvas.current;
+    if (!target) return;
+    const onRestored = () => setRestored((count) => count + 1);
+    target.addEventListener("contextrestored", onRestored);
+    return () => target.removeEventListener("contextrestored", onRestored);
+  }, []);
   useEffect(() => {
     const target = canvas.current;
     if (!target || !shown) return;
@@ -59,7 +70,7 @@ export const ClockBackground = memo(function ClockBackground(props: {
     return () => {
       current = false;
     };
-  }, [shown, width, height, ratio]);
+  }, [shown, width, height, ratio, restored]);
 
   return (
     <div className="clock__background" data-background={asset}>

@@ -3,6 +3,7 @@ import { useIsTopRoute } from "../app/navigation";
 import { useAppServices } from "../app/PlatformContext";
 import { useSafeAreaInsets, type SafeAreaInsets } from "../app/useSafeAreaInsets";
 import { useScreenState } from "../app/ScreenState";
+import { usePixelRatio } from "../app/usePixelRatio";
 import { useWindowSize } from "../app/useWindowSize";
 import type { ValueStore } from "../app/ValueStore";
 import {
@@ -48,6 +49,7 @@ export function DigitalClock() {
     () => new DigitalClockState(platform, navigator, () => adHeldBack.current()),
   );
   const { width, height } = useWindowSize();
+  const pixelRatio = usePixelRatio(state.time);
   const insets = useSafeAreaInsets();
   const isTop = useIsTopRoute();
   const nightSettings = useNightSettings(platform.settings);
@@ -62,7 +64,7 @@ export function DigitalClock() {
   const s = state;
   return (
     <div className="clock" data-testid="clock" onClick={(event) => glanceAt(event, night)}>
-      <ClockBackground id={s.backgroundId} width={width} height={height} />
+      <ClockBackground id={s.backgroundId} width={width} height={height} ratio={pixelRatio} />
       <NightBlackBackground look={night} />
       <BurnInShift enabled={nightSettings.burnInGuard} timers={platform.timers}>
         <TopBar
@@ -78,6 +80,7 @@ export function DigitalClock() {
         <Face
           width={width}
           height={height}
+          pixelRatio={pixelRatio}
           started={s.clockStarted}
           time={s.time}
           settings={s.settings}
@@ -340,6 +343,7 @@ function DateGroup(p: { date: DateDigits; imageHeight: number }) {
 interface FaceProps {
   width: number;
   height: number;
+  pixelRatio: number;
   started: boolean;
   time: ValueStore<TimeDigits>;
   settings: Settings | undefined;
@@ -406,6 +410,7 @@ const Face = memo(function Face(p: FaceProps) {
             face={face}
             windowWidth={p.width}
             windowHeight={p.height}
+            pixelRatio={p.pixelRatio}
           />
         );
       })}
@@ -428,6 +433,7 @@ interface BlockProps {
   face: { x: number; y: number };
   windowWidth: number;
   windowHeight: number;
+  pixelRatio: number;
 }
 
 // Memoised: the placed block comes from the face's memoised layout, the digits are live.
@@ -465,6 +471,7 @@ const Block = memo(function Block(p: BlockProps) {
             shadowSpread={glow.shadowSpread}
             width={cell.width}
             height={cell.height}
+            pixelRatio={p.pixelRatio}
             windowPlace={{
               x: p.face.x + block.x + cell.x,
               y: p.face.y + block.y + cell.y,

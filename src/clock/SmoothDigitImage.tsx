@@ -1,9 +1,10 @@
 import { memo, useLayoutEffect, useRef, type CSSProperties } from "react";
-import { canvasFadeSupported, DigitCanvasFade, type WindowPlace } from "./digitCanvasFade";
-import { DigitCrossFade, type DigitLook } from "./digitCrossFade";
+import { createDigitFade, DigitCanvasFade, type WindowPlace } from "./drawing/page/digitCanvasFade";
+import { DigitCrossFade } from "./drawing/page/digitCrossFade";
+import type { DigitLook } from "./drawing/shared/digitLook";
 import "./SmoothDigitImage.css";
 
-export { CROSS_FADE_MS } from "./digitCrossFade";
+export { CROSS_FADE_MS } from "./drawing/page/digitCrossFade";
 
 /** A value drawn without React: read it now, and hear when it may have changed. */
 export interface LiveValue<T> {
@@ -11,7 +12,18 @@ export interface LiveValue<T> {
   subscribe(listener: () => void): () => void;
 }
 
-export interface SmoothDigitImageProps extends DigitLook {
+export interface SmoothDigitImageProps {
+  imageFolder: string;
+  /** The glow's opacity, 0 to 1 (the backlight intensity). */
+  shadowOpacity: number;
+  /** ARGB (the backlight colour). */
+  shadowColor: number;
+  /** Standard deviation of the glow's Gaussian blur, in CSS pixels (the backlight blur). */
+  shadowSpread: number;
+  width: number;
+  height: number;
+  /** Device pixels per CSS pixel; the window's own unless given. */
+  pixelRatio?: number;
   digit: number;
   /** Shift of the glow against the digit, in CSS pixels; 0 unless given. */
   shadowOffsetX?: number;
@@ -36,11 +48,12 @@ export const SmoothDigitImage = memo(function SmoothDigitImage(props: SmoothDigi
   const fade = useRef<DigitCrossFade | DigitCanvasFade | null>(null);
   const look: DigitLook = {
     imageFolder: props.imageFolder,
-    shadowOpacity: props.shadowOpacity,
-    shadowColor: props.shadowColor,
-    shadowSpread: props.shadowSpread,
+    backlightColor: props.shadowColor,
+    backlightIntensity: props.shadowOpacity,
+    backlightBlur: props.shadowSpread,
     width,
     height,
+    pixelRatio: props.pixelRatio ?? (window.devicePixelRatio || 1),
   };
   const { shadowOffsetX = 0, shadowOffsetY = 0 } = props;
   const given = props.windowPlace;
@@ -52,9 +65,7 @@ export const SmoothDigitImage = memo(function SmoothDigitImage(props: SmoothDigi
   useLayoutEffect(() => {
     // Drawn by a worker where the browser can, otherwise as pictures cross-faded on the page.
     const { digit: first, look: firstLook, place: firstPlace } = latest.current;
-    const created = canvasFadeSupported()
-      ? new DigitCanvasFade(root.current!, first, firstLook, firstPlace)
-      : new DigitCrossFade(root.current!, first, firstLook);
+    const created = createDigitFade(root.current!, first, firstLook, firstPlace);
     fade.current = created;
     return () => {
       created.dispose();

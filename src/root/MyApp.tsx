@@ -8,7 +8,9 @@ import {
   type HistoryLike,
   type RouteName,
 } from "../app/navigation";
+import { AppErrorBoundary } from "../app/AppErrorBoundary";
 import { AppServicesContext } from "../app/PlatformContext";
+import { NewVersionNotice } from "../app/screenLoading";
 import { routeBuilders } from "./routes";
 import { APP_TITLE } from "../app/title";
 import { useSaveFailed } from "../app/useSettings";
@@ -43,11 +45,16 @@ export function MyApp(props: {
   return (
     <AppServicesContext.Provider value={services}>
       <NightLookProvider platform={platform}>
-        <NavigatorView
-          stack={services.navigator}
-          builders={routeBuilders}
-          bindBrowserHistory={props.history !== null}
-        />
+        <AppErrorBoundary
+          onError={(error) => platform.log.log(`A screen failed: ${String(error)}`)}
+        >
+          <NavigatorView
+            stack={services.navigator}
+            builders={routeBuilders}
+            bindBrowserHistory={props.history !== null}
+          />
+        </AppErrorBoundary>
+        <NewVersionNotice />
         <SaveFailedNotice failed={saveFailed}>
           <NoticeNightVeil platform={platform} />
         </SaveFailedNotice>

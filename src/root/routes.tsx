@@ -1,13 +1,14 @@
-import { lazy, Suspense } from "react";
+import { Suspense } from "react";
 import { DigitalClock } from "../clock/DigitalClock";
 import { SplashScreen } from "../splash/SplashScreen";
 import type { RouteName } from "../app/navigation";
+import { lazyScreen } from "../app/screenLoading";
 
 // The settings screen and the info page load on first use, so the splash and the clock start fast.
-const SettingsPage = lazy(() =>
-  import("../settingsPage/SettingsPage").then((m) => ({ default: m.SettingsPage })),
+const SettingsPage = lazyScreen(() =>
+  import("../settingsPage/SettingsPage").then((m) => m.SettingsPage),
 );
-const InfoPage = lazy(() => import("../info/InfoPage").then((m) => ({ default: m.InfoPage })));
+const InfoPage = lazyScreen(() => import("../info/InfoPage").then((m) => m.InfoPage));
 
 export const routeBuilders: Record<RouteName, () => React.ReactNode> = {
   splash: () => <SplashScreen />,

@@ -3,8 +3,9 @@
 // fraction of σ, so a large blur is made at reduced resolution, which keeps it cheap. Scaled up
 // far by the browser's bilinear filter, that shows as a grid of blocks, so the blurred glow is
 // first enlarged with a smooth (cubic) filter to a resolution the browser can scale up unseen.
-import { toCss } from "../settings/HexColor";
-import type { Rect } from "./faceLayout";
+import { toCss } from "../../../settings/HexColor";
+import type { DigitLook } from "./digitLook";
+import type { Rect } from "../../faceLayout";
 
 /** Canvas pixels per blur standard deviation at reduced resolution; plenty for a smooth glow. */
 const PIXELS_PER_SIGMA = 6;
@@ -47,16 +48,23 @@ export function glowFitsPicture(width: number, height: number, g: GlowGeometry):
   return (width + 2 * g.pad) * (height + 2 * g.pad) <= GLOW_IN_PICTURE_MAX_AREA * width * height;
 }
 
+/**
+ * `blurAsShown`: the blur is made at the resolution the glow is shown at, not below it. A glow
+ * shown as a picture is composed with the others by the browser, and its enlargement from the
+ * blur's few pixels, linear between them, shows as straight edges a blur's sixth apart.
+ */
 export function glowGeometry(
   width: number,
   height: number,
   blur: number,
   pixelRatio: number,
+  blurAsShown = false,
 ): GlowGeometry {
   const sigma = Math.max(0, blur);
   const ratio = Math.max(0.5, Math.min(pixelRatio, 3));
-  const blurScale = sigma > 0 ? Math.min(ratio, PIXELS_PER_SIGMA / sigma) : ratio;
-  const scale = Math.max(blurScale, Math.min(ratio, MIN_SHOWN_SCALE));
+  const reduced = sigma > 0 ? Math.min(ratio, PIXELS_PER_SIGMA / sigma) : ratio;
+  const scale = Math.max(reduced, Math.min(ratio, MIN_SHOWN_SCALE));
+  const blurScale = blurAsShown ? scale : reduced;
   const pad = REACH_IN_SIGMAS * sigma;
   return {
     scale,
@@ -68,79 +76,52 @@ export function glowGeometry(
   };
 }
 
-/**
- * Places a glow drawn for this geometry around its digit's box, sized from the canvas it was
- * drawn in, so a pixel maps to exactly 1 / scale CSS pixels.
- */
-export function placeGlow(style: CSSStyleDeclaration, g: GlowGeometry): void {
-  style.left = `${-g.pad}px`;
-  style.top = `${-g.pad}px`;
-  style.width = `${g.canvasWidth / g.scale}px`;
-  style.height = `${g.canvasHeight / g.scale}px`;
-}
+/** A 2D context of a page's canvas or of an offscreen one: what drawing a glow uses of either. */
+export type Context2D = Omit<OffscreenCanvasRenderingContext2D, "canvas">;
 
-/** Whether this browser can draw the glow in a canvas (2D context with filters). */
-export function canvasGlowSupported(): boolean {
-  return (
-    typeof CanvasRenderingContext2D !== "undefined" &&
-    "filter" in CanvasRenderingContext2D.prototype
-  );
-}
-
-export interface GlowRequest {
-  src: string;
-  colour: number;
+/** A canvas of the page or an offscreen one, as drawing a glow uses it. */
+export interface Canvas2D {
   width: number;
   height: number;
-  blur: number;
+  getContext(id: "2d"): Context2D | null;
 }
 
-async function decoded(src: string): Promise<HTMLImageElement> {
-  const image = new Image();
-  image.src = src;
-  await image.decode();
-  return image;
-}
+/** Makes the canvases a glow is drawn in: the page's own, or offscreen ones in a worker. */
+export type MakeCanvas = (width: number, height: number) => Canvas2D;
 
-type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
-type AnyContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
-
-function makeCanvas(width: number, height: number): AnyCanvas {
-  if (typeof document === "undefined") return new OffscreenCanvas(width, height);
-  const canvas = document.createElement("canvas");
-  canvas.width = width;
-  canvas.height = height;
-  return canvas;
-}
-
-/** Draws the glow into a new canvas of the geometry's size; also used off the page's thread. */
-export function drawGlow(image: CanvasImageSource, r: GlowRequest, g: GlowGeometry): AnyCanvas {
+/** Draws the glow into a new canvas of the geometry's size, made by `makeCanvas`. */
+export function drawGlow<C extends Canvas2D & CanvasImageSource>(
+  image: CanvasImageSource,
+  r: Pick<DigitLook, "backlightColor" | "width" | "height">,
+  g: GlowGeometry,
+  makeCanvas: (width: number, height: number) => C,
+): C {
   const s = g.blurScale;
   const tinted = makeCanvas(
     Math.max(1, Math.ceil(r.width * s)),
     Math.max(1, Math.ceil(r.height * s)),
   );
-  const t = tinted.getContext("2d") as AnyContext;
+  const t = tinted.getContext("2d")!;
   // Far below the picture's size, only a high-quality (averaging) scaler keeps thin strokes.
   t.imageSmoothingQuality = "high";
   t.drawImage(image, 0, 0, r.width * s, r.height * s);
   // Every pixel takes the backlight colour and keeps the picture's own alpha.
   t.globalCompositeOperation = "source-atop";
-  t.fillStyle = toCss(r.colour);
+  t.fillStyle = toCss(r.backlightColor);
   t.fillRect(0, 0, tinted.width, tinted.height);
 
   const blurred = makeCanvas(
     Math.max(1, Math.ceil((r.width + 2 * g.pad) * s)),
     Math.max(1, Math.ceil((r.height + 2 * g.pad) * s)),
   );
-  const b = blurred.getContext("2d") as AnyContext;
+  const b = blurred.getContext("2d")!;
   if (g.blurPx > 0) b.filter = `blur(${g.blurPx}px)`;
   b.drawImage(tinted, g.pad * s, g.pad * s);
   if (g.scale === s) return blurred;
 
   // Enlarged with the high-quality (cubic) filter, whose result has no kinks at the old pixels.
   const out = makeCanvas(g.canvasWidth, g.canvasHeight);
-  const o = out.getContext("2d") as AnyContext;
+  const o = out.getContext("2d")!;
   o.imageSmoothingQuality = "high";
   const k = g.scale / s;
   o.drawImage(blurred, 0, 0, blurred.width * k, blurred.height * k);
@@ -213,36 +194,7 @@ export function alphaExtent(
 }
 
 /** A canvas's strongest alpha and its core, as `alphaExtent` finds them. */
-export function glowExtent(canvas: AnyCanvas, share: number) {
-  const { data } = (canvas.getContext("2d") as AnyContext).getImageData(
-    0,
-    0,
-    canvas.width,
-    canvas.height,
-  );
+export function glowExtent(canvas: Canvas2D, share: number) {
+  const { data } = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height);
   return alphaExtent(data, canvas.width, share);
-}
-
-// Made glows as data: URLs (which the app's content policy allows), oldest first. A picture is
-// painted into its digit's layer, where a canvas would be a compositor layer of its own. A few
-// settings × ten digits is all a clock ever needs.
-const pictures = new BoundedCache<string | Promise<string>>(40);
-
-/** The glow as a picture URL: at once when it is ready, otherwise a promise of it. */
-export function glowPictureFor(r: GlowRequest, g: GlowGeometry): string | Promise<string> {
-  const key = `${r.src}|${r.colour}|${r.width}x${r.height}|${r.blur}|${g.scale}`;
-  const hit = pictures.get(key);
-  if (hit !== undefined) return hit;
-  const making = decoded(r.src).then(async (image) => {
-    const url = (drawGlow(image, r, g) as HTMLCanvasElement).toDataURL("image/png");
-    // Decoded once here, so an <img> showing it later draws at once.
-    await decoded(url);
-    if (pictures.get(key) === making) pictures.set(key, url);
-    return url;
-  });
-  making.catch(() => {
-    if (pictures.get(key) === making) pictures.delete(key);
-  });
-  pictures.set(key, making);
-  return making;
 }

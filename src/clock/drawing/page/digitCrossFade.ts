@@ -1,30 +1,14 @@
 // One large digit's pictures, driven directly rather than through React: a clock changes a digit
 // every second all night, and each change should cost the page as little as the browser allows.
-import { alphaOf, toCss } from "../settings/HexColor";
-import {
-  canvasGlowSupported,
-  glowGeometry,
-  glowPictureFor,
-  placeGlow,
-  PICTURE_GLOW_MIN_BLUR,
-  type GlowGeometry,
-} from "./glowCanvas";
+import { toCss } from "../../../settings/HexColor";
+import type { GlowGeometry } from "../shared/glow";
+import { canvasGlowSupported, glowPictureFor, placeGlow } from "./glowPicture";
+import { lookKey, sameLook, type DigitLook } from "../shared/digitLook";
+import { planGlow, type GlowMode, type GlowPlan } from "../shared/glowPlan";
 
-import { CROSS_FADE_MS } from "./easing";
+import { CROSS_FADE_MS } from "../shared/easing";
 
 export { CROSS_FADE_MS };
-
-/** Everything about a digit's pictures except which digit it is. */
-export interface DigitLook {
-  imageFolder: string;
-  shadowOpacity: number;
-  /** ARGB. */
-  shadowColor: number;
-  /** Standard deviation of the glow's Gaussian blur, in CSS pixels. */
-  shadowSpread: number;
-  width: number;
-  height: number;
-}
 
 export type Phase = "in" | "out" | "steady" | "hidden";
 
@@ -124,45 +108,19 @@ export class DigitCrossFade {
   }
 }
 
-function sameLook(a: DigitLook, b: DigitLook): boolean {
-  return (
-    a.imageFolder === b.imageFolder &&
-    a.shadowOpacity === b.shadowOpacity &&
-    a.shadowColor === b.shadowColor &&
-    a.shadowSpread === b.shadowSpread &&
-    a.width === b.width &&
-    a.height === b.height
-  );
-}
-
-function usesPictureGlow(look: DigitLook): boolean {
-  return canvasGlowSupported() && look.shadowSpread >= PICTURE_GLOW_MIN_BLUR;
-}
-
-function geometryOf(look: DigitLook): GlowGeometry {
-  return glowGeometry(look.width, look.height, look.shadowSpread, window.devicePixelRatio || 1);
-}
-
-function glowRequest(look: DigitLook, digit: number) {
-  return {
-    src: `${look.imageFolder}${digit}.png`,
-    colour: look.shadowColor,
-    width: look.width,
-    height: look.height,
-    blur: look.shadowSpread,
-  };
+/** How the page draws this look's glow. */
+function planOf(look: DigitLook): GlowPlan {
+  return planGlow(look, null, { worker: false, canvasFilter: canvasGlowSupported() });
 }
 
 /** Makes every digit's glow now, so that a change never waits for one. */
 function warmGlows(look: DigitLook): void {
-  if (alphaOf(look.shadowColor) === 0 || !usesPictureGlow(look)) return;
-  const geometry = geometryOf(look);
+  const { mode, geometry } = planOf(look);
+  if (mode !== "picture" || !geometry) return;
   for (let digit = 0; digit <= 9; digit++) {
-    void Promise.resolve(glowPictureFor(glowRequest(look, digit), geometry)).catch(() => undefined);
+    void Promise.resolve(glowPictureFor(look, digit, geometry)).catch(() => undefined);
   }
 }
-
-type GlowKind = "none" | "picture" | "mask";
 
 /**
  * One slot: a face for each digit it has shown, only its current one visible. Switching faces
@@ -248,7 +206,7 @@ class DigitFace {
   readonly element: HTMLDivElement;
   private readonly image: HTMLImageElement;
   private glow: HTMLElement | null = null;
-  private glowKind: GlowKind = "none";
+  private glowKind: GlowMode = "none";
   /** The glow picture this face waits for or shows; a late one for another look is dropped. */
   private wantedGlow = "";
   private disposed = false;
@@ -283,26 +241,24 @@ class DigitFace {
     this.look = look;
     const src = `${look.imageFolder}${this.digit}.png`;
     if (this.image.getAttribute("src") !== src) this.image.src = src;
-    const kind: GlowKind =
-      alphaOf(look.shadowColor) === 0 ? "none" : usesPictureGlow(look) ? "picture" : "mask";
+    const plan = planOf(look);
+    const kind = plan.mode;
     if (kind !== this.glowKind) {
       this.glow?.remove();
       this.glow = null;
       this.glowKind = kind;
       this.wantedGlow = "";
     }
-    if (kind === "picture") this.renderPictureGlow(look);
-    else if (kind === "mask") this.renderMaskGlow(look, src);
+    if (kind === "picture" && plan.geometry) this.renderPictureGlow(look, plan.geometry);
+    else if (kind === "css") this.renderMaskGlow(look, src);
   }
 
   /** The glow made in a canvas. While a new one is being made, the last one stays. */
-  private renderPictureGlow(look: DigitLook): void {
-    const geometry = geometryOf(look);
-    const request = glowRequest(look, this.digit);
-    const wanted = `${request.src}|${request.colour}|${look.width}x${look.height}|${request.blur}|${look.shadowOpacity}|${geometry.scale}`;
+  private renderPictureGlow(look: DigitLook, geometry: GlowGeometry): void {
+    const wanted = lookKey(look);
     if (wanted === this.wantedGlow) return;
     this.wantedGlow = wanted;
-    const ready = glowPictureFor(request, geometry);
+    const ready = glowPictureFor(look, this.digit, geometry);
     if (typeof ready === "string") {
       this.placePictureGlow(ready, look, geometry);
       return;
@@ -329,7 +285,7 @@ class DigitFace {
       this.glow = glow;
     }
     placeGlow(glow.style, g);
-    glow.style.opacity = String(look.shadowOpacity);
+    glow.style.opacity = String(look.backlightIntensity);
     if (glow.getAttribute("src") !== url) glow.src = url;
   }
 
@@ -351,10 +307,10 @@ class DigitFace {
       this.element.prepend(outer);
       this.glow = outer;
     }
-    const { shadowOpacity, shadowSpread } = look;
-    outer.style.opacity = String(shadowOpacity);
-    outer.style.filter = shadowSpread > 0 ? `blur(${shadowSpread}px)` : "";
-    const css = toCss(look.shadowColor);
+    const { backlightIntensity, backlightBlur } = look;
+    outer.style.opacity = String(backlightIntensity);
+    outer.style.filter = backlightBlur > 0 ? `blur(${backlightBlur}px)` : "";
+    const css = toCss(look.backlightColor);
     const url = `url("${src}")`;
     const tint = (outer.firstElementChild as HTMLElement).style;
     tint.backgroundImage = `linear-gradient(${css}, ${css}), ${url}`;

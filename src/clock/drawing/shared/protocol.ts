@@ -1,27 +1,19 @@
-import type { Rect } from "./faceLayout";
-import type { GlowGeometry } from "./glowCanvas";
+import type { DigitLook } from "./digitLook";
+import type { Rect } from "../../faceLayout";
+import type { GlowGeometry } from "./glow";
 
-/** How one digit position is drawn; sizes in CSS pixels unless named otherwise. */
-export interface CellLook {
+/** How one digit position is drawn: its look, and how the glow plan has it drawn. */
+export interface CellLook extends DigitLook {
   /** Absolute URLs of the ten digit pictures, 0 to 9. */
   pictures: string[];
-  width: number;
-  height: number;
-  pixelRatio: number;
-  /** ARGB backlight colour, its intensity and blur; no glow at all when glow is null. */
-  colour: number;
-  opacity: number;
-  blur: number;
+  /** No glow at all when null. */
   glow: GlowGeometry | null;
-  /**
-   * Whether the glow is drawn with its digit in one canvas at the device's resolution (a glow
-   * that reaches little past its digit), rather than in a canvas of its own at reduced resolution.
-   */
+  /** Whether the glow is drawn with its digit in one canvas at the device's resolution. */
   glowInPicture: boolean;
   /**
    * Where a wide glow is drawn in the face's one glow canvas, which lies under every digit: the
-   * digit's top-left corner in it and its size, in CSS pixels. Null where the cell's glow has a
-   * canvas of its own, or none.
+   * digit's top-left corner in it and its size, in CSS pixels. Null where the glow is drawn with
+   * its digit, or there is none.
    */
   sheet: Rect | null;
 }
@@ -57,13 +49,26 @@ export type ToFaceWorker =
       type: "cell";
       id: number;
       picture: OffscreenCanvas;
-      glow: OffscreenCanvas | null;
       look: CellLook;
+      /** Numbers each message to a cell, so that the page knows which ones were drawn. */
+      seq: number;
       digit: number;
     }
-  /** A new look; a glow canvas comes along when the glow needs a canvas of its own again. */
-  | { type: "look"; id: number; look: CellLook; glow?: OffscreenCanvas }
-  | { type: "show"; id: number; digit: number }
+  | { type: "look"; id: number; seq: number; look: CellLook }
+  | { type: "show"; id: number; seq: number; digit: number }
   | { type: "drop"; id: number }
   /** The face's glow canvas, for the cells whose look places their glow in it. */
   | { type: "sheet"; canvas: OffscreenCanvas };
+
+/** What a cell shows now: its digit's picture drawn for this look, or a stand-in scaled to it. */
+export interface CellDrawn {
+  id: number;
+  digit: number;
+  /** The last message to the cell that this drawing answers. */
+  seq: number;
+  /** Whether the picture was the one made for the look's size, not a stand-in. */
+  exact: boolean;
+}
+
+/** Told after each frame that drew a cell's digit for the first time since a message to it. */
+export type FromFaceWorker = { type: "drawn"; cells: CellDrawn[] };

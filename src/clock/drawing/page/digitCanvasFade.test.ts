@@ -1,5 +1,5 @@
-import type { DigitLook } from "./digitCrossFade";
-import type { ToFaceWorker } from "./faceWorkerProtocol";
+import type { DigitLook } from "../shared/digitLook";
+import type { ToFaceWorker } from "../shared/protocol";
 
 /** A stand-in for the page's worker: keeps what it was sent, and can fail like a real one. */
 class FakeWorker extends EventTarget {
@@ -23,11 +23,12 @@ class FakeWorker extends EventTarget {
 
 const look: DigitLook = {
   imageFolder: "assets/digits2/512/",
-  shadowOpacity: 0.2,
-  shadowColor: 0xffff9600,
-  shadowSpread: 20,
+  backlightIntensity: 0.2,
+  backlightColor: 0xffff9600,
+  backlightBlur: 20,
   width: 128,
   height: 257,
+  pixelRatio: 1,
 };
 
 async function load() {
@@ -52,73 +53,45 @@ afterEach(() => {
 });
 
 describe("DigitCanvasFade", () => {
-  // A glow that reaches little past its digit is drawn in the digit's own canvas; a wide one
-  // has a canvas of its own.
+  // Outside a face, every glow is drawn in the digit's own canvas, which reaches 3 σ past it.
   it.each([
-    { blur: 20, canvases: 1, wide: false },
-    { blur: 100, canvases: 2, wide: true },
+    { blur: 20, pad: 60 },
+    { blur: 100, pad: 300 },
   ])(
-    "at blur $blur hands $canvases canvas(es) to the worker once, then only says which digit to show",
-    async ({ blur, canvases, wide }) => {
+    "at blur $blur hands one canvas to the worker once, then only says which digit to show",
+    async ({ blur, pad }) => {
       const { DigitCanvasFade, canvasFadeSupported } = await load();
       expect(canvasFadeSupported()).toBe(true);
       const root = document.createElement("div");
-      const fade = new DigitCanvasFade(root, 5, { ...look, shadowSpread: blur });
+      const fade = new DigitCanvasFade(root, 5, { ...look, backlightBlur: blur });
       fade.show(5);
       fade.show(6);
-      fade.setLook({ ...look, shadowSpread: blur });
+      fade.setLook({ ...look, backlightBlur: blur });
       const worker = FakeWorker.last!;
       expect(worker.types()).toEqual(["cell", "show"]);
-      expect(worker.messages[0].transfer).toHaveLength(canvases);
+      expect(worker.messages[0].transfer).toHaveLength(1);
       const cell = worker.messages[0].message as Extract<ToFaceWorker, { type: "cell" }>;
-      expect(cell.look.glowInPicture).toBe(!wide);
-      expect(root.querySelectorAll("canvas")).toHaveLength(canvases);
+      expect(cell.look.glowInPicture).toBe(true);
+      expect(root.querySelectorAll("canvas")).toHaveLength(1);
       expect(root.querySelectorAll("[data-glow]")).toHaveLength(1);
       const picture = root.querySelector<HTMLElement>(".smooth-digit__canvas")!;
-      if (wide) {
-        expect(picture.style.left).toBe("");
-      } else {
-        // The canvas reaches 3 σ past the digit on each side, the digit where it always is.
-        expect([picture.style.left, picture.style.top]).toEqual(["-60px", "-60px"]);
-        expect([picture.style.width, picture.style.height]).toEqual(["248px", "377px"]);
-        expect(picture.hasAttribute("data-glow")).toBe(true);
-      }
+      // The digit where it always is.
+      expect([picture.style.left, picture.style.top]).toEqual([`-${pad}px`, `-${pad}px`]);
+      expect([picture.style.width, picture.style.height]).toEqual([
+        `${128 + 2 * pad}px`,
+        `${257 + 2 * pad}px`,
+      ]);
+      expect(picture.hasAttribute("data-glow")).toBe(true);
       expect(root.dataset.digit).toBe("6");
     },
   );
-
-  it("gives the glow a canvas of its own only while it needs one", async () => {
-    const { DigitCanvasFade } = await load();
-    const root = document.createElement("div");
-    const wide = { ...look, shadowSpread: 100 };
-    const fade = new DigitCanvasFade(root, 1, wide);
-    const lastMessage = () => FakeWorker.last!.messages.at(-1)!;
-    fade.setLook({ ...wide, shadowColor: 0x00ff9600 });
-    expect(root.querySelector("[data-glow]")).toBeNull();
-    expect(root.querySelectorAll("canvas")).toHaveLength(1);
-    // Back on, wide: a new glow canvas goes to the worker.
-    fade.setLook({ ...wide, shadowColor: 0xff00ff00 });
-    expect(root.querySelectorAll("canvas")).toHaveLength(2);
-    expect(lastMessage().message.type).toBe("look");
-    expect(lastMessage().transfer).toHaveLength(1);
-    // Narrow: the glow moves into the digit's canvas and its own canvas goes.
-    fade.setLook({ ...look, shadowColor: 0xff00ff00 });
-    expect(root.querySelectorAll("canvas")).toHaveLength(1);
-    expect(root.querySelector(".smooth-digit__canvas")!.hasAttribute("data-glow")).toBe(true);
-    expect(lastMessage().transfer).toHaveLength(0);
-    // Wide again: another new canvas, and the digit's canvas back to the digit's box.
-    fade.setLook(wide);
-    expect(root.querySelectorAll("canvas")).toHaveLength(2);
-    expect(lastMessage().transfer).toHaveLength(1);
-    expect(root.querySelector<HTMLElement>(".smooth-digit__canvas")!.style.width).toBe("");
-  });
 
   it("in a face, draws every wide glow in one canvas under all digits, shown while one is wide", async () => {
     const { DigitCanvasFade } = await load();
     const host = document.createElement("div");
     host.dataset.glowSheet = "";
     const window = { width: 411, height: 891 };
-    const wide = { ...look, shadowSpread: 100 };
+    const wide = { ...look, backlightBlur: 100 };
     const roots = [0, 1].map(() => host.appendChild(document.createElement("div")));
     const fades = roots.map(
       (root, i) => new DigitCanvasFade(root, i, wide, { x: 10 + 150 * i, y: 90, ...window }),
@@ -152,10 +125,11 @@ describe("DigitCanvasFade", () => {
     expect(sheet.hidden).toBe(false);
     fades[1].dispose();
     expect(sheet.hidden).toBe(true);
-    // Outside a face a wide glow keeps a canvas of its own.
+    // Outside a face a wide glow is drawn with its digit.
     const alone = document.createElement("div");
     new DigitCanvasFade(alone, 1, wide, { x: 0, y: 0, ...window });
-    expect(alone.querySelectorAll("canvas")).toHaveLength(2);
+    expect(alone.querySelectorAll("canvas")).toHaveLength(1);
+    expect(alone.querySelector(".smooth-digit__canvas")!.hasAttribute("data-glow")).toBe(true);
   });
 
   it("leaves the digits to pictures on the page when the worker fails", async () => {
@@ -174,7 +148,7 @@ describe("DigitCanvasFade", () => {
     expect(FakeWorker.last!.types()).not.toContain("show");
   });
 
-  it("hides the face's glow canvas when the worker fails", async () => {
+  it("removes the face's glow canvas when the worker fails", async () => {
     const { DigitCanvasFade } = await load();
     const host = document.createElement("div");
     host.dataset.glowSheet = "";
@@ -182,14 +156,84 @@ describe("DigitCanvasFade", () => {
     new DigitCanvasFade(
       root,
       3,
-      { ...look, shadowSpread: 200 },
+      { ...look, backlightBlur: 200 },
       { x: 0, y: 0, width: 800, height: 600 },
     );
     const sheet = host.querySelector<HTMLCanvasElement>(".clock__glow-sheet")!;
     expect(sheet.hidden).toBe(false);
     FakeWorker.last!.dispatchEvent(new Event("error"));
-    expect(sheet.hidden).toBe(true);
+    expect(host.querySelector(".clock__glow-sheet")).toBeNull();
     expect(root.querySelector(".smooth-digit__face--shown img")).not.toBeNull();
     expect(FakeWorker.last!.types()).not.toContain("show");
+  });
+
+  describe("gives the worker up, once, for the page's pictures", () => {
+    /** The worker's answer that it drew the cell's last message. */
+    const answer = (seq: number, digit: number) =>
+      FakeWorker.last!.dispatchEvent(
+        new MessageEvent("message", {
+          data: { type: "drawn", cells: [{ id: 1, digit, seq, exact: true }] },
+        }),
+      );
+    const lastSeq = () => {
+      const sent = FakeWorker.last!.messages.map((m) => m.message);
+      return (sent[sent.length - 1] as { seq: number }).seq;
+    };
+
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    });
+
+    it.each([
+      { case: "a worker that never answers", answers: false, fallsBack: true },
+      { case: "a worker that draws each digit", answers: true, fallsBack: false },
+    ])("$case", async ({ answers, fallsBack }) => {
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+      const { createDigitFade } = await load();
+      const roots = [0, 1].map(() => document.createElement("div"));
+      const fades = roots.map((root) => createDigitFade(root, 3, look, null));
+      for (let second = 0; second < 5; second++) {
+        fades[0].show((4 + second) % 10);
+        if (answers) answer(lastSeq(), fades[0].digit);
+        // The second digit was answered once, at its start.
+        if (answers && second === 0) {
+          FakeWorker.last!.dispatchEvent(
+            new MessageEvent("message", {
+              data: { type: "drawn", cells: [{ id: 2, digit: 3, seq: 1, exact: true }] },
+            }),
+          );
+        }
+        await vi.advanceTimersByTimeAsync(1000);
+      }
+      const pictures = roots.map((root) => root.querySelector(".smooth-digit__face--shown img"));
+      expect(pictures.every((picture) => picture !== null)).toBe(fallsBack);
+      expect(pictures.some((picture) => picture !== null)).toBe(fallsBack);
+      expect(FakeWorker.last!.terminated).toBe(fallsBack);
+      expect(warn).toHaveBeenCalledTimes(fallsBack ? 1 : 0);
+      if (fallsBack) expect(roots[0].dataset.digit).toBe("8");
+    });
+
+    it("draws on the page where a worker cannot be created", async () => {
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+      const { createDigitFade } = await load();
+      vi.stubGlobal(
+        "Worker",
+        class {
+          constructor() {
+            throw new Error("blocked by policy");
+          }
+        },
+      );
+      const roots = [0, 1].map(() => document.createElement("div"));
+      for (const root of roots) createDigitFade(root, 5, look, null);
+      for (const root of roots) {
+        expect(root.querySelector(".smooth-digit__face--shown img")).not.toBeNull();
+        expect(root.querySelector("canvas")).toBeNull();
+      }
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(String(warn.mock.calls[0][0])).toContain("blocked by policy");
+    });
   });
 });

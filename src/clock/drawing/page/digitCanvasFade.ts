@@ -1,17 +1,19 @@
 // The large digits drawn by a worker: the page hands it a canvas per digit (and for wide glows
-// one canvas under the whole face, or a second one per digit where there is no face) and from
-// then on only tells it which digit to show, so neither a tick nor its 400 ms cross-fade runs
-// anything on the page's thread.
-import { alphaOf } from "../settings/HexColor";
-import { DigitCrossFade, type DigitLook } from "./digitCrossFade";
-import type { Rect } from "./faceLayout";
+// one canvas under the whole face) and from then on only tells it which digit to show, so
+// neither a tick nor its 400 ms cross-fade runs anything on the page's thread.
+import { DigitCrossFade } from "./digitCrossFade";
+import { sameLook, type DigitLook } from "../shared/digitLook";
+import type { Rect } from "../../faceLayout";
 import {
   pictureCanvasBox,
   sheetCanvasSize,
+  type CellDrawn,
   type CellLook,
+  type FromFaceWorker,
   type ToFaceWorker,
-} from "./faceWorkerProtocol";
-import { glowFitsPicture, glowGeometry, placeGlow, type GlowGeometry } from "./glowCanvas";
+} from "../shared/protocol";
+import type { GlowGeometry } from "../shared/glow";
+import { planGlow } from "../shared/glowPlan";
 
 /** A digit's top-left corner in the window, and the window's size, in CSS pixels. */
 export type WindowPlace = Rect;
@@ -39,48 +41,98 @@ export function canvasFadeSupported(): boolean {
 let worker: Worker | null = null;
 let workerFailed = false;
 let nextId = 1;
-const live = new Set<DigitCanvasFade>();
+const live = new Map<number, DigitCanvasFade>();
 
-function faceWorker(): Worker {
-  if (!worker) {
-    worker = new Worker(new URL("./faceWorker.ts", import.meta.url), { type: "module" });
+/** How long the worker may take to draw what it was asked before the page takes over. */
+export const WORKER_ANSWER_MS = 2000;
+
+function faceWorker(): Worker | null {
+  if (!worker && !workerFailed) {
+    try {
+      worker = new Worker(new URL("../worker/faceWorker.ts", import.meta.url), { type: "module" });
+    } catch (error) {
+      giveUp(`could not be started (${error instanceof Error ? error.message : String(error)})`);
+      return null;
+    }
     // A worker that cannot load or fails must not leave the face blank: the page takes over.
-    worker.addEventListener("error", () => {
-      workerFailed = true;
-      worker?.terminate();
-      for (const fade of [...live]) fade.fallBack();
+    worker.addEventListener("error", () => giveUp("failed"));
+    worker.addEventListener("message", (event: MessageEvent<FromFaceWorker>) => {
+      for (const drawn of event.data.cells) live.get(drawn.id)?.drawn(drawn);
     });
   }
   return worker;
 }
 
+/** The worker is let go for good, once, and the page draws every digit from now on. */
+function giveUp(why: string): void {
+  if (workerFailed) return;
+  workerFailed = true;
+  console.warn(`The face's drawing worker ${why}: the digits are drawn on the page.`);
+  worker?.terminate();
+  worker = null;
+  sheet?.canvas.remove();
+  sheet = null;
+  for (const fade of [...live.values()]) fade.fallBack();
+}
+
 function post(message: ToFaceWorker, transfer: Transferable[] = []): void {
-  faceWorker().postMessage(message, transfer);
+  faceWorker()?.postMessage(message, transfer);
+}
+
+let watchTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** Looks, while some digit waits to be drawn, whether the worker has kept it waiting too long. */
+function watch(): void {
+  if (watchTimer !== null || workerFailed) return;
+  watchTimer = setTimeout(() => {
+    watchTimer = null;
+    const now = performance.now();
+    let waiting = false;
+    for (const fade of live.values()) {
+      const since = fade.waitingSince();
+      if (since === null) continue;
+      // A hidden page draws no frames, in the worker either: its wait starts again when shown.
+      if (document.hidden) fade.waitAgain(now);
+      else if (now - since > WORKER_ANSWER_MS) return giveUp("did not draw within 2 s");
+      waiting = true;
+    }
+    if (waiting) watch();
+  }, WORKER_ANSWER_MS / 4);
+}
+
+/**
+ * A large digit drawn by the worker where the browser can, and where it cannot, or the worker
+ * cannot be started, as pictures cross-faded on the page.
+ */
+export function createDigitFade(
+  root: HTMLElement,
+  digit: number,
+  look: DigitLook,
+  place: WindowPlace | null,
+): DigitCanvasFade | DigitCrossFade {
+  if (canvasFadeSupported() && faceWorker()) return new DigitCanvasFade(root, digit, look, place);
+  return new DigitCrossFade(root, digit, look);
+}
+
+function samePlace(a: WindowPlace | null, b: WindowPlace | null): boolean {
+  if (!a || !b) return a === b;
+  return a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
 }
 
 function cellLook(look: DigitLook, place: WindowPlace | null): CellLook {
-  const pixelRatio = window.devicePixelRatio || 1;
   const pictures = Array.from(
     { length: 10 },
     (_, digit) => new URL(`${look.imageFolder}${digit}.png`, document.baseURI).href,
   );
-  const glowing = alphaOf(look.shadowColor) !== 0;
-  const glow = glowing
-    ? glowGeometry(look.width, look.height, look.shadowSpread, pixelRatio)
-    : null;
-  const glowInPicture = glow !== null && glowFitsPicture(look.width, look.height, glow);
+  const plan = planGlow(look, place, { worker: true, canvasFilter: true });
+  const glow = plan.geometry;
   return {
+    ...look,
     pictures,
-    width: look.width,
-    height: look.height,
-    pixelRatio,
-    colour: look.shadowColor,
-    opacity: look.shadowOpacity,
-    blur: look.shadowSpread,
     glow,
-    glowInPicture,
+    glowInPicture: plan.mode === "withDigit",
     sheet:
-      glow && !glowInPicture && place
+      glow && plan.mode === "sheet" && place
         ? {
             x: place.x + SHEET_MARGIN,
             y: place.y + SHEET_MARGIN,
@@ -89,10 +141,6 @@ function cellLook(look: DigitLook, place: WindowPlace | null): CellLook {
           }
         : null,
   };
-}
-
-function ownGlowCanvas(look: CellLook): boolean {
-  return look.glow !== null && !look.glowInPicture && !look.sheet;
 }
 
 // ---------------------------------------------------------------- the face's glow canvas
@@ -141,8 +189,11 @@ function placeSheet(style: CSSStyleDeclaration, place: Rect, g: GlowGeometry): v
 /** One large digit position, drawn by the worker; same contract as the picture version. */
 export class DigitCanvasFade {
   private readonly id = nextId++;
+  /** The number of the last message to the worker about this digit. */
+  private seq = 0;
+  /** When the worker was first asked for what it has not drawn yet; null when it has. */
+  private waitingFrom: { since: number; seq: number } | null = null;
   private readonly picture: HTMLCanvasElement;
-  private glow: HTMLCanvasElement | null = null;
   private look: CellLook;
   private pageLook: DigitLook;
   private shown: number;
@@ -165,23 +216,21 @@ export class DigitCanvasFade {
     this.picture = document.createElement("canvas");
     this.picture.className = "smooth-digit__canvas";
     root.append(this.picture);
-    const glow = this.makeGlow();
     this.place();
     const pictureCanvas = this.picture.transferControlToOffscreen();
-    const glowCanvas = glow?.transferControlToOffscreen() ?? null;
     post(
       {
         type: "cell",
         id: this.id,
+        seq: this.ask(),
         picture: pictureCanvas,
-        glow: glowCanvas,
         look: this.look,
         digit,
       },
-      glowCanvas ? [pictureCanvas, glowCanvas] : [pictureCanvas],
+      [pictureCanvas],
     );
     root.dataset.digit = String(digit);
-    live.add(this);
+    live.set(this.id, this);
   }
 
   get digit(): number {
@@ -193,34 +242,49 @@ export class DigitCanvasFade {
     if (digit === this.shown) return;
     this.shown = digit;
     this.root.dataset.digit = String(digit);
-    post({ type: "show", id: this.id, digit });
+    post({ type: "show", id: this.id, seq: this.ask(), digit });
   }
 
   setLook(look: DigitLook, place: WindowPlace | null = this.windowPlace): void {
+    const unchanged = sameLook(look, this.pageLook);
     this.pageLook = look;
     if (this.fallback) return this.fallback.setLook(look);
-    this.windowPlace = this.inFace(place);
-    const next = cellLook(look, this.windowPlace);
-    if (JSON.stringify(next) === JSON.stringify(this.look)) return;
+    const windowPlace = this.inFace(place);
+    if (unchanged && samePlace(windowPlace, this.windowPlace)) return;
+    this.windowPlace = windowPlace;
+    const next = cellLook(look, windowPlace);
     this.look = next;
-    // A canvas handed to the worker cannot come back: a glow that needs its own canvas again
-    // gets a new one.
-    let glowCanvas: OffscreenCanvas | undefined;
-    if (ownGlowCanvas(next) && !this.glow)
-      glowCanvas = this.makeGlow()!.transferControlToOffscreen();
-    if (!ownGlowCanvas(next) && this.glow) {
-      this.glow.remove();
-      this.glow = null;
-    }
     this.place();
-    post(
-      { type: "look", id: this.id, look: next, glow: glowCanvas },
-      glowCanvas ? [glowCanvas] : [],
-    );
+    post({ type: "look", id: this.id, seq: this.ask(), look: next });
+  }
+
+  /** The worker drew this digit: what it was asked, or an earlier request on the way there. */
+  drawn(d: CellDrawn): void {
+    this.root.dataset.drawn = String(d.digit);
+    this.root.toggleAttribute("data-drawn-exact", d.exact);
+    const waiting = this.waitingFrom;
+    if (!waiting || d.seq < waiting.seq) return;
+    this.waitingFrom = d.seq >= this.seq ? null : { since: performance.now(), seq: this.seq };
+  }
+
+  waitingSince(): number | null {
+    return this.waitingFrom?.since ?? null;
+  }
+
+  waitAgain(now: number): void {
+    if (this.waitingFrom) this.waitingFrom.since = now;
+  }
+
+  /** The number of a new message to the worker, which is then waited for. */
+  private ask(): number {
+    this.seq += 1;
+    this.waitingFrom ??= { since: performance.now(), seq: this.seq };
+    watch();
+    return this.seq;
   }
 
   dispose(): void {
-    live.delete(this);
+    live.delete(this.id);
     holdSheet(this, null);
     if (this.fallback) this.fallback.dispose();
     else post({ type: "drop", id: this.id });
@@ -230,21 +294,11 @@ export class DigitCanvasFade {
   /** Replaces the canvases with pictures drawn on the page. */
   fallBack(): void {
     if (this.fallback) return;
-    live.delete(this);
+    live.delete(this.id);
+    this.waitingFrom = null;
     holdSheet(this, null);
     this.root.replaceChildren();
-    this.glow = null;
     this.fallback = new DigitCrossFade(this.root, this.shown, this.pageLook);
-  }
-
-  private makeGlow(): HTMLCanvasElement | null {
-    if (!ownGlowCanvas(this.look)) return null;
-    const glow = document.createElement("canvas");
-    glow.className = "smooth-digit__glow-canvas";
-    glow.dataset.glow = "";
-    this.root.prepend(glow);
-    this.glow = glow;
-    return glow;
   }
 
   /** Sizes on the page; the worker sizes the canvases' pixels to match. */
@@ -263,8 +317,6 @@ export class DigitCanvasFade {
       style.left = style.top = style.width = style.height = "";
       delete dataset.glow;
     }
-    const g = this.look.glow;
-    if (this.glow && g) placeGlow(this.glow.style, g);
     holdSheet(this, this.look);
   }
 

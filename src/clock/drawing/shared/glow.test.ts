@@ -1,4 +1,4 @@
-import { alphaExtent, BoundedCache, glowGeometry } from "./glowCanvas";
+import { alphaExtent, BoundedCache, glowGeometry } from "./glow";
 
 describe("glow geometry", () => {
   it.each([

@@ -1,0 +1,70 @@
+import { lazy, useEffect, useSyncExternalStore, type ComponentType } from "react";
+import { useAppServices } from "./PlatformContext";
+import { useIsTopRoute } from "./navigation";
+import "./appNotices.css";
+
+// A screen's code loads on first use. Where a new version was deployed while the app was open
+// (and no service worker holds the old files), the old chunk is gone: the app then stays on the
+// screen it was on and offers the new version.
+
+let newVersionReady = false;
+const listeners = new Set<() => void>();
+
+/** Tells the user that a new version is ready, with one tap to reload into it. */
+export function announceNewVersion(): void {
+  if (newVersionReady) return;
+  newVersionReady = true;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** A screen loaded on first use; if its code cannot be loaded, it steps back at once. */
+export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
+  return lazy<ComponentType>(() =>
+    load().then(
+      (screen): { default: ComponentType } => ({ default: screen }),
+      () => ({ default: Unloaded }),
+    ),
+  );
+}
+
+/** In place of a screen whose code could not be loaded: back to the screen below it. */
+function Unloaded() {
+  const { navigator } = useAppServices();
+  const isTop = useIsTopRoute();
+  useEffect(() => {
+    announceNewVersion();
+    if (isTop) navigator.pop();
+  }, [navigator, isTop]);
+  return null;
+}
+
+/** The bundler's own signal that a chunk or its styles failed to load. */
+export function listenForPreloadErrors(): () => void {
+  const onError = () => announceNewVersion();
+  window.addEventListener("vite:preloadError", onError);
+  return () => window.removeEventListener("vite:preloadError", onError);
+}
+
+/** "A new version is ready" over whatever screen is shown, once one was found. */
+export function NewVersionNotice() {
+  const ready = useSyncExternalStore(
+    subscribe,
+    () => newVersionReady,
+    () => false,
+  );
+  useEffect(listenForPreloadErrors, []);
+  if (!ready) return null;
+  return (
+    <div className="app-notice" role="alert">
+      <span className="app-notice__text">A new version is ready.</span>
+      <button type="button" className="app-notice__button" onClick={() => location.reload()}>
+        Tap to reload
+      </button>
+    </div>
+  );
+}

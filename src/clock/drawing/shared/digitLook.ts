@@ -1,0 +1,49 @@
+/**
+ * Everything about a large digit's pictures except which digit it is, named as the settings name
+ * it. A new field is added here, to the interface and to `LOOK_FIELDS`; the key and the equality
+ * follow.
+ */
+export interface DigitLook {
+  /** The folder of the ten digit pictures, 0.png to 9.png. */
+  imageFolder: string;
+  /** ARGB; a transparent colour means no glow. */
+  backlightColor: number;
+  /** The glow's opacity, 0 to 1. */
+  backlightIntensity: number;
+  /** Standard deviation of the glow's Gaussian blur, in CSS pixels. */
+  backlightBlur: number;
+  /** The digit's box, in CSS pixels. */
+  width: number;
+  height: number;
+  /** Device pixels per CSS pixel the digit is drawn for. */
+  pixelRatio: number;
+}
+
+const LOOK_FIELDS = [
+  "imageFolder",
+  "backlightColor",
+  "backlightIntensity",
+  "backlightBlur",
+  "width",
+  "height",
+  "pixelRatio",
+] as const satisfies readonly (keyof DigitLook)[];
+
+// Fails to compile where a field of the look is missing from the list.
+type Unlisted = Exclude<keyof DigitLook, (typeof LOOK_FIELDS)[number]>;
+const everyFieldListed: [Unlisted] extends [never] ? true : never = true;
+void everyFieldListed;
+
+/** A text that differs exactly where two looks differ. */
+export function lookKey(look: DigitLook): string {
+  return LOOK_FIELDS.map((field) => look[field]).join("|");
+}
+
+export function sameLook(a: DigitLook, b: DigitLook): boolean {
+  return LOOK_FIELDS.every((field) => a[field] === b[field]);
+}
+
+/** The key of one digit's glow: its intensity is applied when it is drawn, not made into it. */
+export function glowKey(look: DigitLook, digit: number): string {
+  return `${lookKey({ ...look, backlightIntensity: 1 })}|${digit}`;
+}

@@ -1,0 +1,54 @@
+// How a digit's glow is drawn, decided in one place from its look, where it is and what the
+// engine can do. The table of modes is in ARCHITECTURE.md.
+import { alphaOf } from "../../../settings/HexColor";
+import type { DigitLook } from "./digitLook";
+import type { Rect } from "../../faceLayout";
+import { glowFitsPicture, glowGeometry, PICTURE_GLOW_MIN_BLUR, type GlowGeometry } from "./glow";
+
+/**
+ * - `none`: no glow (a transparent backlight colour).
+ * - `withDigit`: drawn by the worker in the digit's own canvas, at the device's resolution.
+ * - `sheet`: drawn by the worker in the face's one glow canvas under every digit, at reduced
+ *   resolution.
+ * - `picture`: a picture of the glow made on the page, behind the digit's picture.
+ * - `css`: the digit's picture as a mask over the colour, blurred by the browser.
+ */
+export type GlowMode = "none" | "withDigit" | "sheet" | "picture" | "css";
+
+/** What the engine offers the drawing: a worker with canvases, canvas filters on the page. */
+export interface Engine {
+  worker: boolean;
+  canvasFilter: boolean;
+}
+
+export interface GlowPlan {
+  /** Who draws the digit: the worker, or the page. */
+  path: "worker" | "page";
+  mode: GlowMode;
+  /** The glow's canvas geometry, where it is drawn in a canvas. */
+  geometry: GlowGeometry | null;
+}
+
+/**
+ * `place` is where the digit is, in a face that holds one glow canvas for all its digits; null
+ * elsewhere.
+ */
+export function planGlow(look: DigitLook, place: Rect | null, engine: Engine): GlowPlan {
+  const { width, height, backlightBlur: blur, pixelRatio } = look;
+  const glowing = alphaOf(look.backlightColor) !== 0;
+  if (engine.worker) {
+    if (!glowing) return { path: "worker", mode: "none", geometry: null };
+    const geometry = glowGeometry(width, height, blur, pixelRatio);
+    // A wide glow goes to the face's glow canvas; outside a face it stays with its digit.
+    const mode = glowFitsPicture(width, height, geometry) || !place ? "withDigit" : "sheet";
+    return { path: "worker", mode, geometry };
+  }
+  if (!glowing) return { path: "page", mode: "none", geometry: null };
+  if (!engine.canvasFilter || blur < PICTURE_GLOW_MIN_BLUR)
+    return { path: "page", mode: "css", geometry: null };
+  return {
+    path: "page",
+    mode: "picture",
+    geometry: glowGeometry(width, height, blur, pixelRatio, true),
+  };
+}

@@ -1,0 +1,214 @@
+import { crossFadeWeights } from "../shared/easing";
+import type { CellLook, FromFaceWorker, ToFaceWorker } from "../shared/protocol";
+import { createFace } from "./face";
+
+/** A bitmap that says what it was made from. */
+class StubBitmap {
+  constructor(
+    readonly name: string,
+    readonly width = 1,
+    readonly height = 1,
+  ) {}
+  close() {}
+}
+
+interface Drawn {
+  image: string;
+  alpha: number;
+}
+
+/** A 2D context that keeps the pictures drawn into it since it was last cleared. */
+class StubContext {
+  drawn: Drawn[] = [];
+  globalAlpha = 1;
+  imageSmoothingQuality = "low";
+  filter = "none";
+  globalCompositeOperation = "source-over";
+  fillStyle = "";
+  constructor(readonly canvas: StubCanvas) {}
+  clearRect() {
+    this.drawn = [];
+  }
+  drawImage(image: StubBitmap | StubCanvas) {
+    this.drawn.push({ image: image.name, alpha: this.globalAlpha });
+  }
+  fillRect() {}
+  save() {}
+  restore() {}
+  beginPath() {}
+  rect() {}
+  clip() {}
+  getImageData(_x: number, _y: number, width: number, height: number) {
+    return { data: new Uint8ClampedArray(width * height * 4).fill(128) };
+  }
+}
+
+class StubCanvas extends EventTarget {
+  readonly context = new StubContext(this);
+  constructor(
+    public width = 300,
+    public height = 150,
+    readonly name = "canvas",
+  ) {
+    super();
+  }
+  getContext() {
+    return this.context;
+  }
+  transferToImageBitmap() {
+    return new StubBitmap(`glow of ${this.name}`, this.width, this.height);
+  }
+}
+
+const pictures = Array.from({ length: 10 }, (_, d) => `http://app/assets/digits/${d}.png`);
+const look = (width: number): CellLook => ({
+  imageFolder: "assets/digits/",
+  backlightColor: 0x00ff9600,
+  backlightIntensity: 0.3,
+  backlightBlur: 20,
+  width,
+  height: 2 * width,
+  pixelRatio: 1,
+  pictures,
+  glow: null,
+  glowInPicture: false,
+  sheet: null,
+});
+
+/** A face over stubs: pictures load as told, frames come when the test runs them. */
+async function setUp(options: { failFirstLoads?: boolean } = {}) {
+  vi.useFakeTimers();
+  const frames: ((now: number) => void)[] = [];
+  const loads: string[] = [];
+  const resizes: string[] = [];
+  vi.stubGlobal("OffscreenCanvas", StubCanvas);
+  vi.stubGlobal("requestAnimationFrame", (callback: (now: number) => void) =>
+    frames.push(callback),
+  );
+  vi.stubGlobal("fetch", (src: string) => {
+    loads.push(src);
+    const fail = options.failFirstLoads && loads.filter((s) => s === src).length === 1;
+    return Promise.resolve({ ok: !fail, status: fail ? 503 : 200, blob: () => src });
+  });
+  vi.stubGlobal(
+    "createImageBitmap",
+    (source: string | StubBitmap, options?: { resizeWidth: number; resizeHeight: number }) => {
+      if (typeof source === "string") return Promise.resolve(new StubBitmap(source.slice(-5)));
+      resizes.push(`${source.name}@${options!.resizeWidth}`);
+      return Promise.resolve(new StubBitmap(`${source.name}@${options!.resizeWidth}`));
+    },
+  );
+  const told: FromFaceWorker[] = [];
+  const face = createFace((message) => told.push(message));
+  const canvas = new StubCanvas();
+  const send = (message: ToFaceWorker) => face.handle(message);
+  /** Lets loads and queued work finish, then runs a frame at `now`. */
+  const frame = async (now: number) => {
+    await vi.advanceTimersByTimeAsync(50);
+    for (const run of frames.splice(0)) run(now);
+  };
+  return { send, frame, canvas, told, loads, resizes };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe("the worker's face", () => {
+  it("draws a cell as soon as its picture is loaded, then at its own size, and says so", async () => {
+    const { send, frame, canvas, told } = await setUp();
+    send({
+      type: "cell",
+      id: 1,
+      seq: 1,
+      picture: canvas as unknown as OffscreenCanvas,
+      look: look(100),
+      digit: 7,
+    });
+    await frame(0);
+    await frame(16);
+    expect([canvas.width, canvas.height]).toEqual([100, 200]);
+    expect(canvas.context.drawn).toEqual([{ image: "7.png@100", alpha: 1 }]);
+    const cells = told.flatMap((m) => m.cells);
+    expect(cells.at(-1)).toEqual({ id: 1, digit: 7, seq: 1, exact: true });
+  });
+
+  it("cross-fades a shown digit along the page's curves, and ends on the new one", async () => {
+    const { send, frame, canvas, told } = await setUp();
+    const picture = canvas as unknown as OffscreenCanvas;
+    send({ type: "cell", id: 1, seq: 1, picture, look: look(100), digit: 3 });
+    await frame(0);
+    await frame(16);
+    send({ type: "show", id: 1, seq: 2, digit: 4 });
+    await frame(1000);
+    for (const at of [100, 250]) {
+      await frame(1000 + at);
+      const { incoming, outgoing } = crossFadeWeights(at);
+      expect(canvas.context.drawn).toEqual([
+        { image: "3.png@100", alpha: outgoing },
+        { image: "4.png@100", alpha: incoming },
+      ]);
+    }
+    await frame(1400);
+    expect(canvas.context.drawn).toEqual([{ image: "4.png@100", alpha: 1 }]);
+    expect(told.flatMap((m) => m.cells).at(-1)).toMatchObject({ digit: 4, seq: 2 });
+  });
+
+  it("drops the work for sizes no longer wanted, as a window edge is dragged", async () => {
+    const { send, frame, canvas, resizes } = await setUp();
+    const picture = canvas as unknown as OffscreenCanvas;
+    send({ type: "cell", id: 1, seq: 1, picture, look: look(100), digit: 0 });
+    await frame(0);
+    resizes.length = 0;
+    for (let width = 101; width <= 160; width++) {
+      send({ type: "look", id: 1, seq: width, look: look(width) });
+      await frame(width);
+    }
+    await frame(200);
+    await frame(216);
+    expect(canvas.width).toBe(160);
+    expect(canvas.context.drawn).toEqual([{ image: "0.png@160", alpha: 1 }]);
+    // Each look got at most the piece under way; the last got all ten digits.
+    expect(resizes.filter((r) => r.endsWith("@160"))).toHaveLength(10);
+    expect(resizes.length).toBeLessThan(10 + 2 * 60);
+  });
+
+  it("tries a picture again that failed to load", async () => {
+    const { send, frame, canvas, loads } = await setUp({ failFirstLoads: true });
+    const picture = canvas as unknown as OffscreenCanvas;
+    send({ type: "cell", id: 1, seq: 1, picture, look: look(100), digit: 5 });
+    await frame(0);
+    expect(canvas.context.drawn).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    await frame(1000);
+    await frame(1016);
+    expect(loads.filter((src) => src.endsWith("/5.png"))).toHaveLength(2);
+    expect(canvas.context.drawn).toEqual([{ image: "5.png@100", alpha: 1 }]);
+  });
+
+  it("draws every cell again when a lost context comes back", async () => {
+    const { send, frame } = await setUp();
+    const canvases = [new StubCanvas(), new StubCanvas()];
+    canvases.forEach((canvas, i) =>
+      send({
+        type: "cell",
+        id: i + 1,
+        seq: 1,
+        picture: canvas as unknown as OffscreenCanvas,
+        look: look(100),
+        digit: i + 1,
+      }),
+    );
+    await frame(0);
+    await frame(16);
+    // A GPU reset: the canvases come back blank.
+    for (const canvas of canvases) canvas.context.clearRect();
+    canvases[0].dispatchEvent(new Event("contextrestored"));
+    await frame(32);
+    expect(canvases.map((canvas) => canvas.context.drawn)).toEqual([
+      [{ image: "1.png@100", alpha: 1 }],
+      [{ image: "2.png@100", alpha: 1 }],
+    ]);
+  });
+});
