@@ -181,3 +181,18 @@ export async function settledScreenshot(
     .toBe(true);
   return last;
 }
+
+/**
+ * Opens the settings screen with the page's clock paused (`time` given): the clock must run for
+ * the lazily loaded screen to come.
+ */
+export async function openSettingsAt(page: Page, options: OpenOptions): Promise<Locator> {
+  await openClock(page, options);
+  await page.getByRole("button", { name: "Settings", exact: true }).click();
+  const settings = page.locator('[data-route="settings"]');
+  await expect(async () => {
+    await page.clock.runFor(100);
+    await expect(settings.getByTestId("settings-column")).toBeVisible({ timeout: 100 });
+  }).toPass();
+  return settings;
+}

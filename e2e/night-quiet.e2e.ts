@@ -5,6 +5,7 @@ import {
   decodePng,
   faceFullyShown,
   openClock,
+  openSettingsAt,
   openSplash,
   seedSettings,
   storedSettings,
@@ -211,18 +212,6 @@ test.describe("a glance at night", () => {
     await expect.poll(async () => (await brightness(page)) / dim).toBeCloseTo(1, 1);
   });
 });
-
-/** The settings screen at a given time: the page's clock must run for the lazy screen to come. */
-async function openSettingsAt(page: Page, options: Parameters<typeof openClock>[1]) {
-  await openClock(page, options);
-  await page.getByRole("button", { name: "Settings", exact: true }).click();
-  const settings = page.locator('[data-route="settings"]');
-  await expect(async () => {
-    await page.clock.runFor(100);
-    await expect(settings.getByTestId("settings-column")).toBeVisible({ timeout: 100 });
-  }).toPass();
-  return settings;
-}
 
 test.describe("the settings screen and info page at night", () => {
   test("are dimmed to the night brightness, never below 0.4, with their dialogs; by day unchanged", async ({

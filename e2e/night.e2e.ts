@@ -3,6 +3,7 @@ import {
   decodePng,
   faceFullyShown,
   openClock,
+  openSettingsAt,
   openSettings,
   openSplash,
   storedSettings,
@@ -269,21 +270,6 @@ test.describe("screenshots", () => {
     await page.screenshot({ path: `${SHOTS}/splash-night-411x891.png` });
   });
 });
-
-/** The settings screen at a given time: the page's clock must run for the lazy screen to come. */
-async function openSettingsAt(
-  page: Page,
-  options: Parameters<typeof openClock>[1] & { time: string },
-) {
-  await openClock(page, options);
-  await page.getByRole("button", { name: "Settings", exact: true }).click();
-  const settings = page.locator('[data-route="settings"]');
-  await expect(async () => {
-    await page.clock.runFor(100);
-    await expect(settings.getByTestId("settings-column")).toBeVisible({ timeout: 100 });
-  }).toPass();
-  return settings;
-}
 
 test.describe("the Night section of the settings", () => {
   test("sits after the landscape positions, and every change is stored and shown on return", async ({
