@@ -178,6 +178,32 @@ test.describe("the face never goes blank", () => {
     });
   }
 
+  test("at night the new-version notice is dimmed with the pages, never brighter", async ({
+    context,
+  }) => {
+    const noticeMean = async (stored: Record<string, unknown>) => {
+      const page = await context.newPage();
+      await page.route("**/static/SettingsPage-*", (route) => route.fulfill({ status: 404 }));
+      await openClock(page, { stored });
+      await page.getByRole("button", { name: "Settings", exact: true }).click();
+      const notice = page.getByRole("alert");
+      await expect(notice).toContainText("new version is ready");
+      // Back on the clock, where no page's veil lies over it.
+      await expect(page.locator('[data-route="settings"]')).toHaveCount(0);
+      await expect(page.locator(".night-veil--pages")).toHaveCount(0);
+      const png = await page.screenshot({ clip: (await notice.boundingBox())! });
+      if (stored.nightDimming) await page.screenshot({ path: `${SHOTS}/new-version-night.png` });
+      const { data } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+      await page.close();
+      return data.reduce((sum, byte) => sum + byte, 0) / data.length;
+    };
+    const day = await noticeMean({});
+    // Night all day at brightness 0.25: the pages' floor of 0.4 holds for the notice too.
+    const night = await noticeMean({ nightDimming: 1, nightStart: 0, nightEnd: 0 });
+    expect(night / day).toBeGreaterThan(0.3);
+    expect(night / day).toBeLessThan(0.5);
+  });
+
   test("a screen whose code cannot load: the clock stays and a new version is offered", async ({
     page,
   }) => {

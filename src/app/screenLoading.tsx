@@ -1,4 +1,4 @@
-import { lazy, useEffect, useSyncExternalStore, type ComponentType } from "react";
+import { lazy, useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from "react";
 import { useAppServices } from "./PlatformContext";
 import { useIsTopRoute } from "./navigation";
 import "./appNotices.css";
@@ -50,8 +50,11 @@ export function listenForPreloadErrors(): () => void {
   return () => window.removeEventListener("vite:preloadError", onError);
 }
 
-/** "A new version is ready" over whatever screen is shown, once one was found. */
-export function NewVersionNotice() {
+/**
+ * "A new version is ready" over whatever screen is shown, once one was found. `children` is drawn
+ * over it: the night veil, so that it is no brighter than the dimmed face.
+ */
+export function NewVersionNotice(props: { children?: ReactNode }) {
   const ready = useSyncExternalStore(
     subscribe,
     () => newVersionReady,
@@ -65,6 +68,7 @@ export function NewVersionNotice() {
       <button type="button" className="app-notice__button" onClick={() => location.reload()}>
         Tap to reload
       </button>
+      {props.children}
     </div>
   );
 }

@@ -54,7 +54,9 @@ export function MyApp(props: {
             bindBrowserHistory={props.history !== null}
           />
         </AppErrorBoundary>
-        <NewVersionNotice />
+        <NewVersionNotice>
+          <NoticeNightVeil platform={platform} />
+        </NewVersionNotice>
         <SaveFailedNotice failed={saveFailed}>
           <NoticeNightVeil platform={platform} />
         </SaveFailedNotice>

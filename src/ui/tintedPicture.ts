@@ -12,7 +12,10 @@ function keep(key: string, url: Promise<string>) {
   while (made.size > KEPT) {
     const [oldest, old] = made.entries().next().value!;
     made.delete(oldest);
-    void old.then((u) => URL.revokeObjectURL(u), () => undefined);
+    void old.then(
+      (u) => URL.revokeObjectURL(u),
+      () => undefined,
+    );
   }
 }
 
