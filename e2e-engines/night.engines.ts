@@ -11,6 +11,7 @@ import {
   waitFor,
   type EnginePage,
 } from "./fixtures";
+import { layerDarknessInPage } from "../e2e/shared";
 
 // Equal start and end: the whole day is night, whatever the real time of the run.
 const ALL_NIGHT = { nightDimming: 1, nightStart: 0, nightEnd: 0, nightBlackBackground: false };
@@ -34,13 +35,7 @@ async function backgroundBrightness(page: EnginePage) {
 
 /** How dark a veil makes the screen, as the engine computes it now; 0 without one. */
 function darkness(page: EnginePage, selector: string) {
-  return page.evaluate((s) => {
-    const veil = document.querySelector<HTMLElement>(s);
-    if (!veil) return 0;
-    const style = getComputedStyle(veil);
-    const alpha = style.backgroundColor.match(/rgba\(.*,\s*([\d.]+)\)/)?.[1] ?? "1";
-    return Number(style.opacity) * Number(alpha);
-  }, selector);
+  return page.evaluate(layerDarknessInPage, selector);
 }
 
 const CLOCK_VEIL = "[data-route=clock] .night-veil";

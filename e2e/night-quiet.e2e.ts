@@ -10,6 +10,7 @@ import {
   seedSettings,
   storedSettings,
 } from "./fixtures";
+import { layerDarknessInPage } from "./shared";
 
 test.use({ timezoneId: "UTC" });
 
@@ -35,13 +36,7 @@ const brightness = async (page: Page) => meanOf(await page.screenshot());
 
 /** How dark a route's veil (or the pages' veil) makes the screen now, as computed; 0 without. */
 function veilDarkness(page: Page, selector = '[data-route="clock"] .night-veil') {
-  return page.evaluate((s) => {
-    const element = document.querySelector<HTMLElement>(s);
-    if (!element) return 0;
-    const style = getComputedStyle(element);
-    const alpha = style.backgroundColor.match(/rgba\(.*,\s*([\d.]+)\)/)?.[1] ?? "1";
-    return Number(style.opacity) * Number(alpha);
-  }, selector);
+  return page.evaluate(layerDarknessInPage, selector);
 }
 
 /** Dialogs fade in (a CSS transition, in real time); pictures are taken once they are there. */

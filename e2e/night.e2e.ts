@@ -8,6 +8,7 @@ import {
   openSplash,
   storedSettings,
 } from "./fixtures";
+import { layerDarknessInPage } from "./shared";
 
 test.use({ timezoneId: "UTC" });
 
@@ -28,13 +29,7 @@ async function brightness(
 
 /** How dark a black layer makes what is under it, as the compositor shows it now; 0 when absent. */
 function darkness(page: Page, layer: ".night-veil" | ".night-black"): Promise<number> {
-  return page.evaluate((selector) => {
-    const element = document.querySelector<HTMLElement>(`[data-route="clock"] ${selector}`);
-    if (!element) return 0;
-    const style = getComputedStyle(element);
-    const alpha = style.backgroundColor.match(/rgba\(.*,\s*([\d.]+)\)/)?.[1] ?? "1";
-    return Number(style.opacity) * Number(alpha);
-  }, layer);
+  return page.evaluate(layerDarknessInPage, `[data-route="clock"] ${layer}`);
 }
 
 const veilOpacity = (page: Page) => darkness(page, ".night-veil");

@@ -36,6 +36,18 @@ export function clockFaceStarted(): boolean {
   );
 }
 
+/**
+ * Runs in the page: how dark a black layer (a night veil, the black in place of the background)
+ * makes what is under it, as the compositor shows it now; 0 where there is none.
+ */
+export function layerDarknessInPage(selector: string): number {
+  const element = document.querySelector<HTMLElement>(selector);
+  if (!element) return 0;
+  const style = getComputedStyle(element);
+  const alpha = style.backgroundColor.match(/rgba\(.*,\s*([\d.]+)\)/)?.[1] ?? "1";
+  return Number(style.opacity) * Number(alpha);
+}
+
 /** Runs in the page: whether the face's fade-in (a CSS transition, in real time) has ended. */
 export function faceOpaqueInPage(): boolean {
   const face = document.querySelector('[data-testid="clock-face"]');
