@@ -61,6 +61,8 @@ export const SETTINGS = {
   timeHEXShadowColour: def("colour", "#ff9600"),
   backlightIntensity: def("real", 0.2, [0, 1]),
   backlightBlur: def("real", 20, [0, 200]),
+  // Whether the large digits are lit in the backlight colour, or stay as drawn.
+  digitColor: choice(["white", "backlight"], "white"),
   fullScreen: def("bool", false),
   // The night look, off by default.
   nightDimming: choice(["off", "schedule"], "off"),
@@ -69,6 +71,9 @@ export const SETTINGS = {
   nightBrightness: def("real", 0.25, [0.05, 1]),
   nightBlackBackground: def("bool", true),
   nightHideSeconds: def("bool", false),
+  // The colour the whole face takes while dimmed for the night; red disturbs dark eyes least.
+  nightTint: def("bool", false),
+  nightColor: def("colour", "#ffff2000"),
   burnInGuard: def("bool", false),
 } as const;
 
