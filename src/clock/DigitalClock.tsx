@@ -10,12 +10,16 @@ import {
   BurnInShift,
   NightBlackBackground,
   NightVeil,
+  useFaceColours,
   useNightLook,
   useNightSettings,
   useNightShown,
 } from "../night/NightLayers";
 import type { NightLook } from "../night/NightLook";
-import type { Settings } from "../settings/schema";
+import { toCss } from "../settings/HexColor";
+import { DEFAULT_SETTINGS, type Settings } from "../settings/schema";
+import { NO_TINT, tinted, type FaceColours, type Tint } from "../settings/tint";
+import { tintedPictureUrl, useTintedSrc } from "../ui/tintedPicture";
 import { ClockBackground } from "./ClockBackground";
 import {
   DigitalClockState,
@@ -59,6 +63,7 @@ export function DigitalClock() {
   }, [night]);
   const nightShown = useNightShown(night);
   const hideSeconds = nightShown && nightSettings.nightHideSeconds;
+  const colours = useFaceColours(night, state.settings ?? DEFAULT_SETTINGS);
   useDeskShortcuts(state, night, isTop);
 
   const s = state;
@@ -76,6 +81,7 @@ export function DigitalClock() {
           battery={s.batteryLevelKnown ? batteryOf(s) : undefined}
           onSettings={s.openSettings}
           onToggleFullScreen={s.toggleFullScreen}
+          tint={colours.smallTint}
         />
         <Face
           width={width}
@@ -87,6 +93,7 @@ export function DigitalClock() {
           showSeconds={secondsShown(s.settings) && !hideSeconds}
           insets={insets}
           note={nightShown ? NIGHT_NOTE : undefined}
+          colours={colours}
         />
       </BurnInShift>
       <NightVeil look={night} />
@@ -177,12 +184,18 @@ function isTextField(target: EventTarget | null): boolean {
   return false;
 }
 
-function SmallImage(props: { name: string | number; height: number }) {
+/** Every small picture the top bar may show, tinted ahead for a new colour. */
+const SMALL_PICTURES = [..."0123456789", "battery", "power", "settings", "point"].map(
+  (name) => `${SMALL_DIGIT_FOLDER}${name}.png`,
+);
+
+function SmallImage(props: { name: string | number; height: number; tint: Tint }) {
   const height = props.height;
+  const src = useTintedSrc(`${SMALL_DIGIT_FOLDER}${props.name}.png`, props.tint);
   return (
     <img
       className="clock__small"
-      src={`${SMALL_DIGIT_FOLDER}${props.name}.png`}
+      src={src}
       alt=""
       draggable={false}
       width={height * (props.name === "battery" ? BATTERY_ASPECT : DIGIT_ASPECT)}
@@ -266,7 +279,12 @@ interface TopBarProps {
   battery: BatteryReading | undefined;
   onSettings: () => void;
   onToggleFullScreen: () => void;
+  /** What the bar's pictures and symbols are multiplied by. */
+  tint: Tint;
 }
+
+/** The symbols' own colour: the digits' cream. */
+const BAR_COLOUR = 0xffffebcc;
 
 function TopBar(p: TopBarProps) {
   const dateShown = p.settings?.showDate === 0;
@@ -277,19 +295,26 @@ function TopBar(p: TopBarProps) {
     charging: battery?.charging ?? false,
   });
   const entering = p.fullScreen === false;
+  const { tint } = p;
+  useWarmTints(SMALL_PICTURES, tint);
+  const settingsSrc = useTintedSrc(`${SMALL_DIGIT_FOLDER}settings.png`, tint);
+  const style = {
+    height: TOP_BAR_HEIGHT,
+    color: tint === NO_TINT ? undefined : toCss(tinted(BAR_COLOUR, tint)),
+  };
   return (
-    <header className="clock__bar" style={{ height: TOP_BAR_HEIGHT }}>
+    <header className="clock__bar" style={style}>
       <BarButton label="Settings" onClick={p.onSettings}>
         <img
           className="bar-button__picture"
-          src={`${SMALL_DIGIT_FOLDER}settings.png`}
+          src={settingsSrc}
           alt=""
           width={SETTINGS_ICON_SIZE}
           height={SETTINGS_ICON_SIZE}
           draggable={false}
         />
       </BarButton>
-      {dateShown && <DateGroup date={p.date} imageHeight={imageHeight} />}
+      {dateShown && <DateGroup date={p.date} imageHeight={imageHeight} tint={tint} />}
       <div className="clock__bar-gap" />
       {battery && (
         <div
@@ -298,11 +323,11 @@ function TopBar(p: TopBarProps) {
           aria-label={`Battery ${battery.digits[0] * 100 + battery.digits[1] * 10 + battery.digits[2]}%${battery.charging ? ", charging" : ""}`}
           data-testid="battery-group"
         >
-          {battery.charging && <SmallImage name="power" height={imageHeight} />}
+          {battery.charging && <SmallImage name="power" height={imageHeight} tint={tint} />}
           {battery.digits.map((digit, index) => (
-            <SmallImage key={index} name={digit} height={imageHeight} />
+            <SmallImage key={index} name={digit} height={imageHeight} tint={tint} />
           ))}
-          <SmallImage name="battery" height={imageHeight} />
+          <SmallImage name="battery" height={imageHeight} tint={tint} />
         </div>
       )}
       {p.fullScreenAvailable && (
@@ -321,20 +346,20 @@ function TopBar(p: TopBarProps) {
   );
 }
 
-function DateGroup(p: { date: DateDigits; imageHeight: number }) {
+function DateGroup(p: { date: DateDigits; imageHeight: number; tint: Tint }) {
   const { first, second, year } = p.date;
   const gap = (DATE_GAP * p.imageHeight) / 30;
   const label = `${first.join("")}/${second.join("")}/${year.join("")}`;
   return (
     <div className="clock__group" role="img" aria-label={label} data-testid="date-group">
-      <SmallImage name={first[0]} height={p.imageHeight} />
-      <SmallImage name={first[1]} height={p.imageHeight} />
+      <SmallImage name={first[0]} height={p.imageHeight} tint={p.tint} />
+      <SmallImage name={first[1]} height={p.imageHeight} tint={p.tint} />
       <div style={{ width: gap, flex: "none" }} />
-      <SmallImage name={second[0]} height={p.imageHeight} />
-      <SmallImage name={second[1]} height={p.imageHeight} />
+      <SmallImage name={second[0]} height={p.imageHeight} tint={p.tint} />
+      <SmallImage name={second[1]} height={p.imageHeight} tint={p.tint} />
       <div style={{ width: gap, flex: "none" }} />
       {year.map((digit, index) => (
-        <SmallImage key={index} name={digit} height={p.imageHeight} />
+        <SmallImage key={index} name={digit} height={p.imageHeight} tint={p.tint} />
       ))}
     </div>
   );
@@ -353,6 +378,7 @@ interface FaceProps {
   insets: SafeAreaInsets;
   /** Said after the time, such as how to brighten a face dimmed for the night. */
   note?: string;
+  colours: FaceColours;
 }
 
 const Face = memo(function Face(p: FaceProps) {
@@ -361,7 +387,14 @@ const Face = memo(function Face(p: FaceProps) {
     () => computeFaceLayout(width, height, showSeconds, settings ?? {}, insets),
     [width, height, showSeconds, settings, insets],
   );
-  const glow = glowOf(settings);
+  // Before the settings are read, the built-in glow; after, the one the colours give.
+  const builtIn = glowOf(settings);
+  const glow = useMemo(
+    (): DigitGlow => (settings ? { ...builtIn, shadowColor: p.colours.glowColor } : builtIn),
+    [settings, builtIn, p.colours.glowColor],
+  );
+  const { digitTint } = p.colours;
+  useWarmTints(SEPARATOR, digitTint);
   // Each large digit follows its own digit of the time store, with no render of the face.
   const digits = useMemo(
     () =>
@@ -407,6 +440,7 @@ const Face = memo(function Face(p: FaceProps) {
             tens={digits[tensIndex]}
             units={digits[unitsIndex]}
             glow={glow}
+            digitTint={digitTint}
             face={face}
             windowWidth={p.width}
             windowHeight={p.height}
@@ -429,6 +463,7 @@ interface BlockProps {
   tens: LiveValue<number>;
   units: LiveValue<number>;
   glow: DigitGlow;
+  digitTint: Tint;
   /** The face's box in the window, and the window's size: where the digits' glows are drawn. */
   face: { x: number; y: number };
   windowWidth: number;
@@ -440,6 +475,7 @@ interface BlockProps {
 const Block = memo(function Block(p: BlockProps) {
   const { block, glow } = p;
   const digitValues = [p.tens, p.units];
+  const separatorSrc = useTintedSrc(SEPARATOR[0], p.digitTint);
   return (
     <div
       className="clock__block"
@@ -449,7 +485,7 @@ const Block = memo(function Block(p: BlockProps) {
       {block.separator && (
         <img
           className="clock__separator"
-          src={`${SMALL_DIGIT_FOLDER}point.png`}
+          src={separatorSrc}
           alt=""
           draggable={false}
           style={{
@@ -469,6 +505,7 @@ const Block = memo(function Block(p: BlockProps) {
             shadowColor={glow.shadowColor}
             shadowOpacity={glow.shadowOpacity}
             shadowSpread={glow.shadowSpread}
+            digitTint={p.digitTint}
             width={cell.width}
             height={cell.height}
             pixelRatio={p.pixelRatio}
@@ -484,3 +521,14 @@ const Block = memo(function Block(p: BlockProps) {
     </div>
   );
 });
+
+/** The point between the large digits, in their tint. */
+const SEPARATOR = [`${SMALL_DIGIT_FOLDER}point.png`];
+
+/** Tints a screen's pictures for a new colour at once, so a picture shown later never waits. */
+function useWarmTints(sources: readonly string[], tint: Tint): void {
+  useEffect(() => {
+    if (tint === NO_TINT) return;
+    for (const src of sources) void tintedPictureUrl(src, tint).catch(() => undefined);
+  }, [sources, tint]);
+}

@@ -2,6 +2,7 @@ import { memo, useLayoutEffect, useRef, type CSSProperties } from "react";
 import { createDigitFade, DigitCanvasFade, type WindowPlace } from "./drawing/page/digitCanvasFade";
 import { DigitCrossFade } from "./drawing/page/digitCrossFade";
 import type { DigitLook } from "./drawing/shared/digitLook";
+import { NO_TINT } from "../settings/tint";
 import "./SmoothDigitImage.css";
 
 export { CROSS_FADE_MS } from "./drawing/page/digitCrossFade";
@@ -20,6 +21,8 @@ export interface SmoothDigitImageProps {
   shadowColor: number;
   /** Standard deviation of the glow's Gaussian blur, in CSS pixels (the backlight blur). */
   shadowSpread: number;
+  /** What the digit's picture is multiplied by (a `Tint`); as drawn unless given. */
+  digitTint?: number;
   width: number;
   height: number;
   /** Device pixels per CSS pixel; the window's own unless given. */
@@ -51,6 +54,7 @@ export const SmoothDigitImage = memo(function SmoothDigitImage(props: SmoothDigi
     backlightColor: props.shadowColor,
     backlightIntensity: props.shadowOpacity,
     backlightBlur: props.shadowSpread,
+    digitTint: props.digitTint ?? NO_TINT,
     width,
     height,
     pixelRatio: props.pixelRatio ?? (window.devicePixelRatio || 1),

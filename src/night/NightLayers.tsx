@@ -13,6 +13,7 @@ import { useSettings } from "../app/useSettings";
 import type { Lifecycle, Platform, Timers } from "../platform/types";
 import { DEFAULT_SETTINGS } from "../settings/schema";
 import type { SettingsStore } from "../settings/SettingsStore";
+import { faceColours, type ColourSettings, type FaceColours } from "../settings/tint";
 import { burnInOffset, nextBurnInStep } from "./burnInGuard";
 import { NightLook, nightSettingsOf, type NightSettings, type Ramp } from "./NightLook";
 
@@ -195,5 +196,18 @@ export function BurnInShift(props: {
     >
       {props.children}
     </div>
+  );
+}
+
+/**
+ * The colours the clock screen draws in now: the day's, or the night colour's as far as the night
+ * look has come. Redraws only when they change, a few times in a boundary's fade.
+ */
+export function useFaceColours(look: NightLook, settings: ColourSettings): FaceColours {
+  const level = useSyncExternalStore(look.subscribe, () => look.getSnapshot().level);
+  const { digitColor, timeHEXShadowColour, nightTint, nightColor } = settings;
+  return useMemo(
+    () => faceColours({ digitColor, timeHEXShadowColour, nightTint, nightColor }, level),
+    [digitColor, timeHEXShadowColour, nightTint, nightColor, level],
   );
 }

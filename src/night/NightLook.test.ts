@@ -27,6 +27,7 @@ describe("the night look as it runs", () => {
       black: { from: 1, to: 1, duration: 0 },
       night: true,
       dimmed: true,
+      level: 1,
     });
     expect(timers.pendingCount).toBe(0);
     const daylight = new NightLook(timers, {
@@ -52,6 +53,8 @@ describe("the night look as it runs", () => {
       run.timers.advance(15_000);
       expect(run.veilAt(0), `at 22:00:${second}`).toBeCloseTo(0.75 * level, 9);
       expect(run.look.getSnapshot().black.from).toBeCloseTo(level, 9);
+      // The colours follow in tenths, so the pictures are drawn anew a few times, not each frame.
+      expect(run.look.getSnapshot().level).toBe(Math.round(level * 10) / 10);
     }
     run.timers.advance(15_000); // 22:01:00
     expect(run.veil()).toEqual({ from: 0.75, to: 0.75, duration: 0 });
@@ -68,6 +71,7 @@ describe("the night look as it runs", () => {
     // To twice the night brightness, 0.5: a veil of 0.5.
     expect(run.veil()).toEqual({ from: 0.75, to: 0.5, duration: 300 });
     expect(run.look.getSnapshot().black.to).toBe(1); // the background stays black
+    expect(run.look.getSnapshot().level).toBe(1); // and the night colour stays
     expect(run.look.dimmedNow()).toBe(true); // a glance is no day
     run.timers.advance(300);
     expect(run.veil()).toEqual({ from: 0.5, to: 0.5, duration: 0 });
@@ -101,6 +105,7 @@ describe("the night look as it runs", () => {
       veil: { to: 0 },
       black: { to: 0 },
       dimmed: false,
+      level: 0,
     });
     // A tap now changes nothing: the face is not dimmed.
     expect(run.look.glance()).toBe(false);

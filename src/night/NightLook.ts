@@ -57,7 +57,15 @@ export interface NightFrame {
   readonly night: boolean;
   /** Whether the face is darker than by day now or soon, so a tap can brighten it. */
   readonly dimmed: boolean;
+  /**
+   * How far into the night look the face is, a glance aside (0 by day, 1 at night), in tenths:
+   * what the night colour follows. Each step draws the pictures anew, so a fade
+   * takes a few steps rather than one per frame.
+   */
+  readonly level: number;
 }
+
+const LEVEL_STEPS = 10;
 
 /** While the level moves, a ramp lasts at most this long, so the shown level keeps to the clock. */
 const RAMP_MS = 1000;
@@ -69,6 +77,7 @@ const DAY: NightFrame = {
   black: { from: 0, to: 0, duration: 0 },
   night: false,
   dimmed: false,
+  level: 0,
 };
 
 export class NightLook {
@@ -170,6 +179,7 @@ export class NightLook {
       black: ramp(base * black, baseThen * black, duration),
       night: nightShown(now, schedule, this.#interaction.override),
       dimmed: base > 0 && depth > 0,
+      level: Math.round(base * LEVEL_STEPS) / LEVEL_STEPS,
     });
     // Off, nothing can change until the settings do.
     if (this.#listeners.size === 0 || !scheduleOn(schedule)) return;
@@ -209,6 +219,7 @@ function sameFrame(a: NightFrame, b: NightFrame): boolean {
     sameRamp(a.veil, b.veil) &&
     sameRamp(a.black, b.black) &&
     a.night === b.night &&
-    a.dimmed === b.dimmed
+    a.dimmed === b.dimmed &&
+    a.level === b.level
   );
 }

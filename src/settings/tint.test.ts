@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { HexColor } from "./HexColor";
-import { tintKey, tintPixels, tintScale } from "./tint";
+import { DEFAULT_SETTINGS } from "./schema";
+import { faceColours, mixTints, NO_TINT, tintOf, tintPixels, tintScale } from "./tint";
 
 describe("tint", () => {
   it.each([
@@ -18,13 +19,14 @@ describe("tint", () => {
 
   it("leaves the digits untinted for black, which would blank them", () => {
     expect(tintScale(HexColor.fromHex("#ff000000"))).toBeUndefined();
-    expect(tintKey(undefined)).toBe("");
+    expect(tintOf(HexColor.fromHex("#ff000000"))).toBe(NO_TINT);
   });
 
-  it("tells tints apart by their key, whatever the colour's brightness", () => {
-    const key = (text: string) => tintKey(tintScale(HexColor.fromHex(text)));
-    expect(key("#ffff0000")).toBe(key("#ff800000"));
-    expect(key("#ffff0000")).not.toBe(key("#ff00ff00"));
+  it("tells tints apart, whatever the colour's brightness", () => {
+    const tint = (text: string) => tintOf(HexColor.fromHex(text));
+    expect(tint("#ffff0000")).toBe(tint("#ff800000"));
+    expect(tint("#ffff0000")).not.toBe(tint("#ff00ff00"));
+    expect(tint("#ffff2000")).toBe(0xff2000);
   });
 
   it("multiplies each pixel's colour and keeps its alpha and shading", () => {
@@ -32,5 +34,48 @@ describe("tint", () => {
     const data = new Uint8ClampedArray([255, 244, 224, 255, 255, 226, 184, 9, 0, 0, 0, 0]);
     tintPixels(data, [1, 0.5, 0]);
     expect([...data]).toEqual([255, 122, 0, 255, 255, 113, 0, 9, 0, 0, 0, 0]);
+  });
+
+  describe("the face's colours", () => {
+    const day = { ...DEFAULT_SETTINGS, timeHEXShadowColour: "#80204080" };
+    const red = { nightTint: true, nightColor: "#ffff2000" };
+
+    it("leave everything as drawn by day with white digits, the glow in the backlight", () => {
+      expect(faceColours(day, 0)).toEqual({
+        digitTint: NO_TINT,
+        smallTint: NO_TINT,
+        glowColor: 0x80204080,
+      });
+      // The night colour off: the night changes no colour.
+      expect(faceColours(day, 1)).toEqual(faceColours(day, 0));
+    });
+
+    it("light the digits in the backlight's hue at full strength, and only the digits", () => {
+      const c = faceColours({ ...day, digitColor: 1 }, 0);
+      expect(c.digitTint).toBe(0x4080ff);
+      expect(c.smallTint).toBe(NO_TINT);
+      expect(c.glowColor).toBe(0x80204080);
+    });
+
+    it("move everything into the night colour through the fade, the glow at its own strength", () => {
+      const s = { ...day, digitColor: 1, ...red };
+      expect(faceColours(s, 1)).toEqual({
+        digitTint: 0xff2000,
+        smallTint: 0xff2000,
+        // The backlight's opacity and brightest channel (0x80), in the night colour's hue.
+        glowColor: 0x80801000,
+      });
+      const half = faceColours(s, 0.5);
+      expect(half.digitTint).toBe(mixTints(0x4080ff, 0xff2000, 0.5));
+      expect(half.smallTint).toBe(mixTints(NO_TINT, 0xff2000, 0.5));
+      expect(half.digitTint).toBe(0xa05080);
+    });
+
+    it("keep the day's colours for a black night colour, and read bad text as the default", () => {
+      const black = faceColours({ ...day, nightTint: true, nightColor: "#ff000000" }, 1);
+      expect(black).toEqual(faceColours(day, 0));
+      const unreadable = faceColours({ ...day, nightTint: true, nightColor: "not a colour" }, 1);
+      expect(unreadable).toEqual(faceColours({ ...day, ...red }, 1));
+    });
   });
 });

@@ -1,7 +1,17 @@
-import { argbToRgba } from "./HexColor";
+import { argbToRgba, parseHex } from "./HexColor";
+import { optionIndex, SETTINGS, type Settings } from "./schema";
 
 /** Red, green and blue multipliers, each 0 to 1. */
 export type TintScale = readonly [number, number, number];
+
+/**
+ * A tint as one number, 0xRRGGBB, each channel its multiplier × 255: what looks and cache keys
+ * hold, compared with ===.
+ */
+export type Tint = number;
+
+/** Multiplies by 1: the picture as drawn. */
+export const NO_TINT: Tint = 0xffffff;
 
 /**
  * What a tint multiplies a picture's channels by: the colour scaled so that its brightest
@@ -16,9 +26,42 @@ export function tintScale(colour: number): TintScale | undefined {
   return [r / top, g / top, b / top];
 }
 
-/** A key that tells two tints apart, for caching tinted pictures: "" is no tint. */
-export function tintKey(scale: TintScale | undefined): string {
-  return scale ? scale.map((c) => Math.round(c * 255)).join(",") : "";
+/** The tint of an ARGB colour, by the rule of `tintScale`. */
+export function tintOf(colour: number): Tint {
+  const scale = tintScale(colour);
+  if (!scale) return NO_TINT;
+  const [r, g, b] = scale.map((c) => Math.round(c * 255));
+  return (r << 16) | (g << 8) | b;
+}
+
+function channels(tint: Tint): [number, number, number] {
+  return [(tint >>> 16) & 0xff, (tint >>> 8) & 0xff, tint & 0xff];
+}
+
+/** The multipliers of a tint; undefined for no tint, so nothing needs to be made. */
+export function scaleOf(tint: Tint): TintScale | undefined {
+  if (tint === NO_TINT) return undefined;
+  const [r, g, b] = channels(tint);
+  return [r / 255, g / 255, b / 255];
+}
+
+/** The tint a share `t` (0 to 1) of the way from `a` to `b`. */
+export function mixTints(a: Tint, b: Tint, t: number): Tint {
+  const from = channels(a);
+  const to = channels(b);
+  const [r, g, bl] = from.map((c, i) => Math.round(c + (to[i] - c) * t));
+  return (r << 16) | (g << 8) | bl;
+}
+
+/** An ARGB colour with its channels multiplied by the tint, its alpha kept. */
+export function tinted(colour: number, tint: Tint): number {
+  const [r, g, b] = channels(colour);
+  const [tr, tg, tb] = channels(tint);
+  const rgb =
+    (Math.round((r * tr) / 255) << 16) |
+    (Math.round((g * tg) / 255) << 8) |
+    Math.round((b * tb) / 255);
+  return ((colour & 0xff000000) | rgb) >>> 0;
 }
 
 /**
@@ -33,4 +76,50 @@ export function tintPixels(data: Uint8ClampedArray, scale: TintScale): void {
     data[i + 1] = data[i + 1] * g;
     data[i + 2] = data[i + 2] * b;
   }
+}
+
+export type ColourSettings = Pick<
+  Settings,
+  "digitColor" | "timeHEXShadowColour" | "nightTint" | "nightColor"
+>;
+
+/** The colours the clock screen draws in at one moment. */
+export interface FaceColours {
+  /** What the large digits' pictures (and the point between them) are multiplied by. */
+  digitTint: Tint;
+  /** What the top bar's pictures and symbols, and the splash, are multiplied by. */
+  smallTint: Tint;
+  /** The glow's colour, ARGB. */
+  glowColor: number;
+}
+
+function colourOf(text: string, key: "timeHEXShadowColour" | "nightColor"): number {
+  return parseHex(text) ?? parseHex(SETTINGS[key].default)!;
+}
+
+/**
+ * The colours for the settings, `nightLevel` (0 by day, 1 at night, between in the boundary's
+ * fade) of the way into the night colour. By day the digits take the backlight's tint where the
+ * settings ask for it; at night everything takes the night colour's, and the glow keeps its
+ * strength in the night colour's hue.
+ */
+export function faceColours(settings: ColourSettings, nightLevel: number): FaceColours {
+  const backlight = colourOf(settings.timeHEXShadowColour, "timeHEXShadowColour");
+  const dayDigits =
+    settings.digitColor === optionIndex("digitColor", "backlight") ? tintOf(backlight) : NO_TINT;
+  const night = settings.nightTint ? tintOf(colourOf(settings.nightColor, "nightColor")) : NO_TINT;
+  const t = Math.min(1, Math.max(0, nightLevel));
+  if (t === 0 || night === NO_TINT) {
+    return { digitTint: dayDigits, smallTint: NO_TINT, glowColor: backlight };
+  }
+  const [r, g, b] = channels(backlight);
+  const strength = Math.max(r, g, b);
+  // The night colour at the backlight's own strength and opacity.
+  const nightGlow = tinted(((backlight & 0xff000000) | (strength * 0x010101)) >>> 0, night);
+  return {
+    digitTint: mixTints(dayDigits, night, t),
+    smallTint: mixTints(NO_TINT, night, t),
+    glowColor:
+      ((backlight & 0xff000000) | mixTints(backlight & 0xffffff, nightGlow & 0xffffff, t)) >>> 0,
+  };
 }

@@ -5,9 +5,14 @@ import { APP_TITLE } from "../app/title";
 import {
   NightBlackBackground,
   NightVeil,
+  useFaceColours,
   useNightLook,
   useNightSettings,
 } from "../night/NightLayers";
+import { useSettings } from "../app/useSettings";
+import { toCss } from "../settings/HexColor";
+import { tinted } from "../settings/tint";
+import { useTintedSrc } from "../ui/tintedPicture";
 import { SplashScreenState } from "./SplashScreenState";
 
 const screen: CSSProperties = {
@@ -55,18 +60,22 @@ export function SplashScreen() {
   // Dimmed at night like the clock it hands over to, from its first frame.
   const night = useNightLook(platform, useNightSettings(platform.settings));
   useScreenState(() => new SplashScreenState(platform, navigator, night.dimmedNow));
+  // In the night colour too, where the settings ask for one.
+  const { smallTint } = useFaceColours(night, useSettings(platform.settings));
+  const white = toCss(tinted(0xffffffff, smallTint));
+  const logoSrc = useTintedSrc("assets/icon/logo_comp.png", smallTint);
   return (
     <main data-testid="splash" style={screen}>
       <NightBlackBackground look={night} underContent />
-      <h1 style={title}>{APP_TITLE}</h1>
+      <h1 style={{ ...title, color: white }}>{APP_TITLE}</h1>
       <div style={{ height: 20, flex: "none" }} />
       <img
-        src="assets/icon/logo_comp.png"
+        src={logoSrc}
         alt=""
         width={200}
         height={200}
         draggable={false}
-        style={logo}
+        style={{ ...logo, borderColor: white }}
       />
       <NightVeil look={night} />
     </main>

@@ -1,25 +1,29 @@
-// Small pictures drawn in a colour: each is tinted once per colour on a canvas and shown from
-// an object URL, so a tinted picture costs no more to show than the picture itself.
+// Pictures drawn in a colour: each is tinted once per colour on a canvas and shown from a data:
+// URL (which the app's content policy allows), so a tinted picture costs no more to show than
+// the picture itself.
 import { useEffect, useState } from "react";
-import { tintKey, tintPixels, type TintScale } from "../settings/tint";
+import { NO_TINT, scaleOf, tintPixels, type Tint } from "../settings/tint";
 
-/** A night's colours for the top bar and the splash; older ones are let go. */
-const KEPT = 48;
+/** A night fade's steps for the top bar, the splash and the digits; older ones are let go. */
+const KEPT = 160;
 const made = new Map<string, Promise<string>>();
+/** The same, once made: what a redraw shows at once. */
+const ready = new Map<string, string>();
 
 function keep(key: string, url: Promise<string>) {
   made.set(key, url);
   while (made.size > KEPT) {
-    const [oldest, old] = made.entries().next().value!;
+    const oldest = made.keys().next().value!;
     made.delete(oldest);
-    void old.then(
-      (u) => URL.revokeObjectURL(u),
-      () => undefined,
-    );
+    ready.delete(oldest);
   }
 }
 
-async function tint(src: string, scale: TintScale): Promise<string> {
+const keyOf = (src: string, tinting: Tint) => `${tinting.toString(16)}|${src}`;
+
+async function tint(src: string, tint: Tint): Promise<string> {
+  const scale = scaleOf(tint);
+  if (!scale) return src;
   const image = new Image();
   image.src = src;
   await image.decode();
@@ -32,22 +36,33 @@ async function tint(src: string, scale: TintScale): Promise<string> {
   const pixels = ctx.getImageData(0, 0, canvas.width, canvas.height);
   tintPixels(pixels.data, scale);
   ctx.putImageData(pixels, 0, 0);
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve));
-  if (!blob) throw new Error("the tinted picture could not be encoded");
-  return URL.createObjectURL(blob);
+  const url = canvas.toDataURL("image/png");
+  // Decoded once here, so an <img> showing it later draws at once, with no empty frame.
+  const shown = new Image();
+  shown.src = url;
+  await shown.decode();
+  return url;
 }
 
-/** The URL of `src` tinted by `scale`: made once, then shared. */
-export function tintedPictureUrl(src: string, scale: TintScale): Promise<string> {
-  const key = `${tintKey(scale)}|${src}`;
+/** The URL of `src` multiplied by `tint`: made once, then shared. */
+export function tintedPictureUrl(src: string, tinting: Tint): Promise<string> {
+  const key = keyOf(src, tinting);
   let url = made.get(key);
   if (!url) {
-    url = tint(src, scale);
-    // A failure is not kept: the next asking tries again.
-    url.catch(() => made.delete(key));
+    url = tint(src, tinting);
+    url.then(
+      (done) => made.get(key) === url && ready.set(key, done),
+      // A failure is not kept: the next asking tries again.
+      () => made.delete(key),
+    );
     keep(key, url);
   }
   return url;
+}
+
+/** The tinted URL if it has been made, for a redraw that must not wait. */
+export function readyTintedUrl(src: string, tinting: Tint): string | undefined {
+  return tinting === NO_TINT ? src : ready.get(keyOf(src, tinting));
 }
 
 /**
@@ -55,21 +70,20 @@ export function tintedPictureUrl(src: string, scale: TintScale): Promise<string>
  * a new colour's copy is being made the last one stays, so a step of a fade never flashes the
  * untinted picture; with no copy yet, or none to be had, the picture itself (it is never lost).
  */
-export function useTintedSrc(src: string, scale: TintScale | undefined): string {
-  const key = scale ? `${tintKey(scale)}|${src}` : "";
-  const [shown, setShown] = useState<{ key: string; url: string } | undefined>(undefined);
+export function useTintedSrc(src: string, tinting: Tint): string {
+  const [shown, setShown] = useState<{ src: string; url: string } | undefined>(undefined);
   useEffect(() => {
-    if (!scale) return;
+    if (tinting === NO_TINT) return;
     let live = true;
-    tintedPictureUrl(src, scale).then(
-      (url) => live && setShown({ key, url }),
+    tintedPictureUrl(src, tinting).then(
+      (url) => live && setShown({ src, url }),
       () => undefined,
     );
     return () => {
       live = false;
     };
-    // The key holds everything of `scale` that matters.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, src]);
-  return scale && shown ? shown.url : src;
+  }, [tinting, src]);
+  if (tinting === NO_TINT) return src;
+  // Another picture's copy is never shown for this one.
+  return readyTintedUrl(src, tinting) ?? (shown?.src === src ? shown.url : src);
 }

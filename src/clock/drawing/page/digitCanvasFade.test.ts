@@ -26,6 +26,7 @@ const look: DigitLook = {
   backlightIntensity: 0.2,
   backlightColor: 0xffff9600,
   backlightBlur: 20,
+  digitTint: 0xffffff,
   width: 128,
   height: 257,
   pixelRatio: 1,

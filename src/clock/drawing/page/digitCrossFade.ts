@@ -7,6 +7,8 @@ import { lookKey, sameLook, type DigitLook } from "../shared/digitLook";
 import { planGlow, type GlowMode, type GlowPlan } from "../shared/glowPlan";
 
 import { CROSS_FADE_MS } from "../shared/easing";
+import { readyTintedUrl, tintedPictureUrl } from "../../../ui/tintedPicture";
+import { NO_TINT, type Tint } from "../../../settings/tint";
 
 export { CROSS_FADE_MS };
 
@@ -113,8 +115,14 @@ function planOf(look: DigitLook): GlowPlan {
   return planGlow(look, null, { worker: false, canvasFilter: canvasGlowSupported() });
 }
 
-/** Makes every digit's glow now, so that a change never waits for one. */
+/** Makes every digit's glow and tinted picture now, so that a change never waits for one. */
 function warmGlows(look: DigitLook): void {
+  if (look.digitTint !== NO_TINT) {
+    for (let digit = 0; digit <= 9; digit++) {
+      const src = `${look.imageFolder}${digit}.png`;
+      void tintedPictureUrl(src, look.digitTint).catch(() => undefined);
+    }
+  }
   const { mode, geometry } = planOf(look);
   if (mode !== "picture" || !geometry) return;
   for (let digit = 0; digit <= 9; digit++) {
@@ -209,6 +217,8 @@ class DigitFace {
   private glowKind: GlowMode = "none";
   /** The glow picture this face waits for or shows; a late one for another look is dropped. */
   private wantedGlow = "";
+  /** The same for the digit's own picture: its tint and source. */
+  private wantedPicture = "";
   private disposed = false;
   private look: DigitLook | null = null;
 
@@ -240,7 +250,7 @@ class DigitFace {
     if (this.look && sameLook(this.look, look)) return;
     this.look = look;
     const src = `${look.imageFolder}${this.digit}.png`;
-    if (this.image.getAttribute("src") !== src) this.image.src = src;
+    this.showPicture(src, look.digitTint);
     const plan = planOf(look);
     const kind = plan.mode;
     if (kind !== this.glowKind) {
@@ -251,6 +261,26 @@ class DigitFace {
     }
     if (kind === "picture" && plan.geometry) this.renderPictureGlow(look, plan.geometry);
     else if (kind === "css") this.renderMaskGlow(look, src);
+  }
+
+  /**
+   * The digit's picture in its tint, made once per colour. While a new colour's is made the last
+   * one stays; one that cannot be made leaves the picture as drawn, never none.
+   */
+  private showPicture(src: string, tint: Tint): void {
+    const key = `${tint}|${src}`;
+    if (key === this.wantedPicture) return;
+    this.wantedPicture = key;
+    const ready = readyTintedUrl(src, tint);
+    if (ready !== undefined) {
+      if (this.image.getAttribute("src") !== ready) this.image.src = ready;
+      return;
+    }
+    const show = (url: string) => {
+      if (!this.disposed && this.wantedPicture === key && this.image.getAttribute("src") !== url)
+        this.image.src = url;
+    };
+    tintedPictureUrl(src, tint).then(show, () => show(src));
   }
 
   /** The glow made in a canvas. While a new one is being made, the last one stays. */

@@ -1,3 +1,5 @@
+import { NO_TINT, type Tint } from "../../../settings/tint";
+
 /**
  * Everything about a large digit's pictures except which digit it is, named as the settings name
  * it. A new field is added here, to the interface and to `LOOK_FIELDS`; the key and the equality
@@ -12,6 +14,8 @@ export interface DigitLook {
   backlightIntensity: number;
   /** Standard deviation of the glow's Gaussian blur, in CSS pixels. */
   backlightBlur: number;
+  /** What the pictures' channels are multiplied by (`Tint`); the glow is made from them as drawn. */
+  digitTint: Tint;
   /** The digit's box, in CSS pixels. */
   width: number;
   height: number;
@@ -24,6 +28,7 @@ const LOOK_FIELDS = [
   "backlightColor",
   "backlightIntensity",
   "backlightBlur",
+  "digitTint",
   "width",
   "height",
   "pixelRatio",
@@ -43,7 +48,10 @@ export function sameLook(a: DigitLook, b: DigitLook): boolean {
   return LOOK_FIELDS.every((field) => a[field] === b[field]);
 }
 
-/** The key of one digit's glow: its intensity is applied when it is drawn, not made into it. */
+/**
+ * The key of one digit's glow: its intensity is applied when it is drawn, not made into it, and
+ * it is made from the picture as drawn, whatever the digits' tint.
+ */
 export function glowKey(look: DigitLook, digit: number): string {
-  return `${lookKey({ ...look, backlightIntensity: 1 })}|${digit}`;
+  return `${lookKey({ ...look, backlightIntensity: 1, digitTint: NO_TINT })}|${digit}`;
 }

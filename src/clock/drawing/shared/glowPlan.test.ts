@@ -6,6 +6,7 @@ const look: DigitLook = {
   backlightColor: 0xffff9600,
   backlightIntensity: 0.3,
   backlightBlur: 20,
+  digitTint: 0xffffff,
   width: 128,
   height: 257,
   pixelRatio: 1,
@@ -18,6 +19,7 @@ describe("the look of a digit", () => {
     { backlightColor: 0xff00ff00 },
     { backlightIntensity: 0.31 },
     { backlightBlur: 21 },
+    { digitTint: 0xff2000 },
     { width: 129 },
     { height: 256 },
     { pixelRatio: 2 },
@@ -29,8 +31,9 @@ describe("the look of a digit", () => {
     expect(sameLook(look, { ...other, ...look })).toBe(true);
   });
 
-  it("makes one glow for every intensity: that is applied when the glow is drawn", () => {
+  it("makes one glow for every intensity and tint: it is made from the picture as drawn", () => {
     expect(glowKey({ ...look, backlightIntensity: 0.9 }, 3)).toBe(glowKey(look, 3));
+    expect(glowKey({ ...look, digitTint: 0xff2000 }, 3)).toBe(glowKey(look, 3));
     expect(glowKey(look, 3)).not.toBe(glowKey(look, 4));
     expect(glowKey({ ...look, backlightBlur: 200 }, 3)).not.toBe(glowKey(look, 3));
   });

@@ -29,8 +29,15 @@ class StubContext {
   clearRect() {
     this.drawn = [];
   }
+  /** What was last drawn in, and the pixels last put back: what a bitmap taken from it shows. */
+  last = "";
+  put: Uint8ClampedArray | null = null;
   drawImage(image: StubBitmap | StubCanvas) {
     this.drawn.push({ image: image.name, alpha: this.globalAlpha });
+    this.last = image.name;
+  }
+  putImageData(pixels: { data: Uint8ClampedArray }) {
+    this.put = pixels.data;
   }
   fillRect() {}
   save() {}
@@ -56,6 +63,9 @@ class StubCanvas extends EventTarget {
     return this.context;
   }
   transferToImageBitmap() {
+    const { put, last } = this.context;
+    // A picture whose pixels were changed is named by what they became.
+    if (put) return new StubBitmap(`${last} × ${[...put.slice(0, 3)].join(",")}`);
     return new StubBitmap(`glow of ${this.name}`, this.width, this.height);
   }
 }
@@ -66,6 +76,7 @@ const look = (width: number): CellLook => ({
   backlightColor: 0x00ff9600,
   backlightIntensity: 0.3,
   backlightBlur: 20,
+  digitTint: 0xffffff,
   width,
   height: 2 * width,
   pixelRatio: 1,
@@ -107,7 +118,11 @@ async function setUp(options: { failFirstLoads?: boolean } = {}) {
     await vi.advanceTimersByTimeAsync(50);
     for (const run of frames.splice(0)) run(now);
   };
-  return { send, frame, canvas, told, loads, resizes };
+  /** Runs the frames asked for, with no time for work in between. */
+  const frameNow = (now: number) => {
+    for (const run of frames.splice(0)) run(now);
+  };
+  return { send, frame, frameNow, canvas, told, loads, resizes };
 }
 
 afterEach(() => {
@@ -210,5 +225,28 @@ describe("the worker's face", () => {
       [{ image: "1.png@100", alpha: 1 }],
       [{ image: "2.png@100", alpha: 1 }],
     ]);
+  });
+
+  it("draws the pictures in the digits' tint, and the last colour's while a new one is made", async () => {
+    const { send, frame, frameNow, canvas } = await setUp();
+    const picture = canvas as unknown as OffscreenCanvas;
+    const red = { ...look(100), digitTint: 0xff2000 };
+    send({ type: "cell", id: 1, seq: 1, picture, look: red, digit: 7 });
+    await frame(0);
+    await frame(16);
+    // Each channel of the picture (128 here) multiplied by the tint's.
+    expect(canvas.context.drawn).toEqual([{ image: "7.png@100 × 128,16,0", alpha: 1 }]);
+    // A step of the night's fade: never the picture as drawn in between.
+    send({ type: "look", id: 1, seq: 2, look: { ...red, digitTint: 0x808080 } });
+    frameNow(32);
+    expect(canvas.context.drawn).toEqual([{ image: "7.png@100 × 128,16,0", alpha: 1 }]);
+    await frame(48);
+    await frame(64);
+    expect(canvas.context.drawn).toEqual([{ image: "7.png@100 × 64,64,64", alpha: 1 }]);
+    // No tint: the picture as drawn, untouched.
+    send({ type: "look", id: 1, seq: 3, look: look(100) });
+    await frame(80);
+    await frame(96);
+    expect(canvas.context.drawn).toEqual([{ image: "7.png@100", alpha: 1 }]);
   });
 });

@@ -5,6 +5,7 @@ import { glowKey as glowOf } from "../shared/digitLook";
 import type { Rect } from "../../faceLayout";
 import { BoundedCache, drawGlow, glowExtent } from "../shared/glow";
 import { pictureCanvasBox, type CellLook } from "../shared/protocol";
+import { scaleOf, tintPixels, type TintScale } from "../../../settings/tint";
 
 /** A glow made for a look: its bitmap, and its strongest alpha, which sets how often it is drawn. */
 export interface Glow {
@@ -16,7 +17,7 @@ export interface Glow {
 
 export function pictureKey(look: CellLook, digit: number) {
   const { pictureWidth: w, pictureHeight: h } = pictureCanvasBox(look);
-  return `p|${look.pictures[digit]}|${w}x${h}`;
+  return `p|${look.pictures[digit]}|${w}x${h}|${look.digitTint.toString(16)}`;
 }
 
 export function glowKey(look: CellLook, digit: number) {
@@ -44,15 +45,45 @@ export function context(canvas: OffscreenCanvas): OffscreenCanvasRenderingContex
 
 export type PictureStore = ReturnType<typeof createPictureStore>;
 
+/** The picture with each pixel's colour multiplied by the scale, its alpha kept. */
+function tintBitmap(bitmap: ImageBitmap, scale: TintScale): ImageBitmap {
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const c = canvas.getContext("2d", { willReadFrequently: true })!;
+  c.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  const pixels = c.getImageData(0, 0, canvas.width, canvas.height);
+  tintPixels(pixels.data, scale);
+  c.putImageData(pixels, 0, 0);
+  return canvas.transferToImageBitmap();
+}
+
 export function createPictureStore(hooks: PictureUsers) {
   /** A few looks × ten digits is all a clock needs; a bitmap let go frees its memory at once. */
   const originals = new BoundedCache<Promise<ImageBitmap>>(40);
   /** The same, once decoded: drawn scaled while the picture for a new size is being made. */
   const decoded = new BoundedCache<ImageBitmap>(40, (bitmap) => bitmap.close());
   const ready = new BoundedCache<ImageBitmap | Glow>(200, (made) => {
-    // A glow kept on screen while its successor is made is closed when that one replaces it.
-    if (!hooks.shown().has(made)) ("bitmap" in made ? made.bitmap : made).close();
+    // A glow kept on screen while its successor is made is closed when that one replaces it;
+    // so is a picture kept as its source's stand-in.
+    if (hooks.shown().has(made) || isStandIn(made)) return;
+    ("bitmap" in made ? made.bitmap : made).close();
   });
+  /**
+   * The last picture made from each source, for any size or colour: drawn scaled while the one
+   * for a new look is made, so a new colour never shows the picture untinted for a frame.
+   */
+  const lastMade = new Map<string, { key: string; bitmap: ImageBitmap }>();
+
+  function isStandIn(made: ImageBitmap | Glow): boolean {
+    for (const last of lastMade.values()) if (last.bitmap === made) return true;
+    return false;
+  }
+
+  function keepStandIn(src: string, key: string, bitmap: ImageBitmap): void {
+    const old = lastMade.get(src);
+    lastMade.set(src, { key, bitmap });
+    if (old && old.bitmap !== bitmap && ready.get(old.key) !== old.bitmap) old.bitmap.close();
+  }
   const making = new Set<string>();
   /** A number for each glow bitmap, so that a glow made again is told from the one it replaced. */
   const glowIds = new WeakMap<Glow, number>();
@@ -124,11 +155,13 @@ export function createPictureStore(hooks: PictureUsers) {
         pictureKey(look, digit),
         (image) => {
           const { pictureWidth: w, pictureHeight: h } = pictureCanvasBox(look);
-          return createImageBitmap(image, {
+          const resized = createImageBitmap(image, {
             resizeWidth: w,
             resizeHeight: h,
             resizeQuality: "high",
           });
+          const scale = scaleOf(look.digitTint);
+          return scale ? resized.then((bitmap) => tintBitmap(bitmap, scale)) : resized;
         },
       ],
     ];
@@ -173,6 +206,7 @@ export function createPictureStore(hooks: PictureUsers) {
                   return;
                 }
                 if ("bitmap" in bitmap) glowIds.set(bitmap, nextGlowId++);
+                else keepStandIn(src, key, bitmap);
                 ready.set(key, bitmap);
                 hooks.changed(key);
               })
@@ -205,11 +239,15 @@ export function createPictureStore(hooks: PictureUsers) {
     for (let digit = 0; digit <= 9; digit++) prepare(look, digit);
   }
 
-  /** The picture made for the look's size, else the decoded one to draw scaled meanwhile. */
+  /**
+   * The picture made for the look, else the last one made from its source (or the decoded one)
+   * to draw scaled meanwhile.
+   */
   function picture(look: CellLook, digit: number): { bitmap: ImageBitmap; exact: boolean } | null {
     const made = ready.get(pictureKey(look, digit)) as ImageBitmap | undefined;
     if (made) return { bitmap: made, exact: true };
-    const stand = decoded.get(look.pictures[digit]);
+    const src = look.pictures[digit];
+    const stand = lastMade.get(src)?.bitmap ?? decoded.get(src);
     return stand ? { bitmap: stand, exact: false } : null;
   }
 
