@@ -100,3 +100,74 @@ export async function pngChannel(
   for (let i = 0; i < values.length; i++) values[i] = data[4 * i + channel];
   return { width, height, values };
 }
+
+/** A colour as hue (degrees), saturation and value (0 to 1). */
+export interface Hsv {
+  hue: number;
+  saturation: number;
+  value: number;
+}
+
+export function hsvOf(r: number, g: number, b: number): Hsv {
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const d = max - min;
+  let hue = 0;
+  if (d > 0) {
+    if (max === r) hue = 60 * (((g - b) / d + 6) % 6);
+    else if (max === g) hue = 60 * ((b - r) / d + 2);
+    else hue = 60 * ((r - g) / d + 4);
+  }
+  return { hue, saturation: max === 0 ? 0 : d / max, value: max / 255 };
+}
+
+/** How far apart two hues are, in degrees (0 to 180). */
+export function hueDistance(a: number, b: number): number {
+  const d = Math.abs(a - b) % 360;
+  return Math.min(d, 360 - d);
+}
+
+/**
+ * The mean colour of the brightest `share` of a box's pixels (by their brightest channel), and
+ * how many pixels reach `litShare` of that brightness: what a digit's lit segments look like.
+ * The box is in CSS pixels; `scale` is the screenshot's pixels per CSS pixel.
+ */
+export function brightestIn(
+  { data, width, height }: Pixels,
+  box: Box,
+  { share = 0.01, scale = 1, litShare = 0.7 } = {},
+): Hsv & { lit: number } {
+  const values: { v: number; i: number }[] = [];
+  const x0 = Math.max(0, Math.floor(box.x * scale));
+  const y0 = Math.max(0, Math.floor(box.y * scale));
+  const x1 = Math.min(width, Math.ceil((box.x + box.width) * scale));
+  const y1 = Math.min(height, Math.ceil((box.y + box.height) * scale));
+  for (let y = y0; y < y1; y++) {
+    for (let x = x0; x < x1; x++) {
+      const i = 4 * (y * width + x);
+      values.push({ v: Math.max(data[i], data[i + 1], data[i + 2]), i });
+    }
+  }
+  values.sort((a, b) => b.v - a.v);
+  const top = values.slice(0, Math.max(1, Math.round(values.length * share)));
+  const mean = [0, 1, 2].map((c) => top.reduce((sum, p) => sum + data[p.i + c], 0) / top.length);
+  const colour = hsvOf(mean[0], mean[1], mean[2]);
+  const lit = values.filter((p) => p.v >= litShare * colour.value * 255).length;
+  return { ...colour, lit };
+}
+
+/**
+ * In the page: whether every large digit shows the picture made for its current look, drawn by
+ * the worker (it said so) or by the page (no picture of a new colour is still being made).
+ */
+export function digitsDrawnInPage(): boolean {
+  const cells = [...document.querySelectorAll("[data-block] .smooth-digit")];
+  return (
+    cells.length > 0 &&
+    cells.every((cell) =>
+      cell.querySelector("canvas")
+        ? cell.hasAttribute("data-drawn-exact")
+        : !cell.querySelector("[data-picture-pending]"),
+    )
+  );
+}

@@ -271,15 +271,15 @@ class DigitFace {
     const key = `${tint}|${src}`;
     if (key === this.wantedPicture) return;
     this.wantedPicture = key;
-    const ready = readyTintedUrl(src, tint);
-    if (ready !== undefined) {
-      if (this.image.getAttribute("src") !== ready) this.image.src = ready;
-      return;
-    }
     const show = (url: string) => {
-      if (!this.disposed && this.wantedPicture === key && this.image.getAttribute("src") !== url)
-        this.image.src = url;
+      if (this.disposed || this.wantedPicture !== key) return;
+      if (this.image.getAttribute("src") !== url) this.image.src = url;
+      delete this.element.dataset.picturePending;
     };
+    const ready = readyTintedUrl(src, tint);
+    if (ready !== undefined) return show(ready);
+    // Said on the element, for the tests that wait for a colour to be drawn.
+    this.element.dataset.picturePending = "";
     tintedPictureUrl(src, tint).then(show, () => show(src));
   }
 

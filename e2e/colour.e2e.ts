@@ -1,0 +1,115 @@
+// The colours the user chose: the digits lit in the backlight colour by day, and the whole clock
+// screen in the night colour at night, drawn by the worker and by the page alike.
+import { expect, test, type Page } from "@playwright/test";
+import { drawOnPage, openClock, settledScreenshot } from "./fixtures";
+import { brightestIn, decodePng, digitsDrawnInPage, hueDistance, type Box } from "./shared";
+
+const PATHS = ["worker", "page"] as const;
+
+async function boxesOf(page: Page, selector: string): Promise<Box[]> {
+  return page.locator(selector).evaluateAll((elements) =>
+    elements.map((element) => {
+      const r = element.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    }),
+  );
+}
+
+/** The screen once every digit shows its pictures for the current colours. */
+async function drawnShot(page: Page) {
+  await page.waitForFunction(digitsDrawnInPage, undefined, { polling: 50 });
+  return decodePng(await settledScreenshot(page));
+}
+
+/** The clock at a still instant, drawn by the given path, and its settled screenshot. */
+async function shoot(page: Page, path: string, stored: Record<string, unknown>, time: string) {
+  if (path === "page") await drawOnPage(page);
+  await openClock(page, { stored, time, battery: { level: 87, charging: true } });
+  return drawnShot(page);
+}
+
+const DIGITS = "[data-block] .smooth-digit";
+const NOON = "2026-12-20T10:47:08";
+
+for (const path of PATHS) {
+  test.describe(`drawn by the ${path}`, () => {
+    test("BACKLIGHT lights each digit in the colour's hue, its unlit segments still faint", async ({
+      page,
+      browser,
+    }) => {
+      test.setTimeout(120_000);
+      const white = await shoot(page, path, { digitColor: 0 }, NOON);
+      const cells = await boxesOf(page, DIGITS);
+      expect(cells).toHaveLength(6);
+      // WHITE is the face as it always was.
+      const unset = await browser.newPage({ viewport: { width: 411, height: 891 } });
+      const plain = await shoot(unset, path, {}, NOON);
+      expect(plain.data.equals(white.data)).toBe(true);
+      await unset.close();
+
+      for (const [colour, hue] of [
+        ["#ffff0000", 0],
+        ["#ff00c000", 120],
+        ["#ff2050ff", 226],
+      ] as const) {
+        const tab = await browser.newPage({ viewport: { width: 411, height: 891 } });
+        const shot = await shoot(tab, path, { digitColor: 1, timeHEXShadowColour: colour }, NOON);
+        cells.forEach((cell, i) => {
+          const lit = brightestIn(shot, cell);
+          const where = `${colour}, digit ${i + 1}`;
+          expect(hueDistance(lit.hue, hue), where).toBeLessThanOrEqual(10);
+          expect(lit.saturation, where).toBeGreaterThanOrEqual(0.8);
+          // As many pixels lit as in white: the faint unlit segments did not light up.
+          const before = brightestIn(white, cell).lit;
+          expect(lit.lit / before, where).toBeGreaterThan(0.7);
+          expect(lit.lit / before, where).toBeLessThan(1.3);
+        });
+        await tab.close();
+      }
+    });
+
+    test("at night the digits, date, battery and symbols take the night colour, at the night brightness", async ({
+      page,
+    }) => {
+      const stored = { nightDimming: 1, nightTint: true, nightBrightness: 0.25 };
+      const shot = await shoot(page, path, stored, "2026-12-20T03:00:08");
+      const parts = {
+        digits: await boxesOf(page, DIGITS),
+        date: await boxesOf(page, "[data-testid=date-group]"),
+        battery: await boxesOf(page, "[data-testid=battery-group]"),
+        settings: await boxesOf(page, "button[aria-label=Settings]"),
+        fullScreen: await boxesOf(page, "button[aria-label='Enter full screen']"),
+      };
+      for (const [name, boxes] of Object.entries(parts)) {
+        expect(boxes.length, name).toBeGreaterThan(0);
+        for (const box of boxes) {
+          const lit = brightestIn(shot, box);
+          // The default night colour, #ff2000, has a hue of 7.5°.
+          expect(hueDistance(lit.hue, 7.5), name).toBeLessThanOrEqual(10);
+          expect(lit.saturation, name).toBeGreaterThanOrEqual(0.8);
+          expect(lit.value, name).toBeGreaterThan(0.15);
+          expect(lit.value, name).toBeLessThan(0.3);
+        }
+      }
+    });
+
+    test("halfway through the evening's fade the digits' colour is halfway too", async ({
+      page,
+    }) => {
+      const stored = { nightDimming: 1, nightTint: true, nightBrightness: 0.25 };
+      await shoot(page, path, stored, "2026-12-20T21:59:50");
+      const cell = (await boxesOf(page, DIGITS))[1];
+      const day = brightestIn(await drawnShot(page), cell);
+      await page.clock.runFor(40_000); // 22:00:30
+      const half = brightestIn(await drawnShot(page), cell);
+      await page.clock.runFor(40_000); // 22:01:10
+      const night = brightestIn(await drawnShot(page), cell);
+      expect(day.saturation).toBeLessThan(0.25);
+      expect(night.saturation).toBeGreaterThan(0.9);
+      expect(half.saturation).toBeGreaterThan(day.saturation + 0.2);
+      expect(half.saturation).toBeLessThan(night.saturation - 0.2);
+      expect(half.value).toBeLessThan(day.value);
+      expect(half.value).toBeGreaterThan(night.value);
+    });
+  });
+}
