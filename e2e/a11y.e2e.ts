@@ -178,6 +178,7 @@ async function scanDialogs(page: Page, settings: Locator): Promise<string[]> {
   const findings: string[] = [];
   for (const [row, title] of [
     [/^Backlight$/, "Pick a color!"],
+    [/^Night colour$/, "Pick a color!"],
     [/^Background /, "Background"],
   ] as const) {
     await settings.getByRole("button", { name: row }).click();

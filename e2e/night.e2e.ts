@@ -280,6 +280,7 @@ test.describe("the Night section of the settings", () => {
       "Night Starts At",
       "Night Ends At",
       "Black Background at Night",
+      "Night Colour",
       "Seconds at Night",
       "Burn-in Guard",
     ]);

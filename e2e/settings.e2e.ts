@@ -43,6 +43,10 @@ const FOUND_IN_ORDER = `
 - button "App Info"
 - button "Background Grey"
 - button "Backlight"
+- heading "Digit Colour" [level=2]
+- radiogroup "Digit Colour":
+  - radio "WHITE" [checked]
+  - radio "BACKLIGHT"
 - slider "Backlight Intensity (0.2)"
 - slider "Backlight Blur Radius (20)"
 - heading "Show / Hide Date" [level=2]
@@ -105,6 +109,11 @@ const FOUND_IN_ORDER = `
 - radiogroup "Black Background at Night":
   - radio "ON" [checked]
   - radio "OFF"
+- heading "Night Colour" [level=2]
+- radiogroup "Night Colour":
+  - radio "OFF" [checked]
+  - radio "ON"
+- button "Night colour"
 - heading "Seconds at Night" [level=2]
 - radiogroup "Seconds at Night":
   - radio "SHOW" [checked]
@@ -118,6 +127,7 @@ const FOUND_IN_ORDER = `
 
 /** A choice for each toggle of the list, and what it stores. */
 const CHOICES: [group: string, segment: string, key: string, value: unknown][] = [
+  ["Digit Colour", "BACKLIGHT", "digitColor", 1],
   ["Show / Hide Date", "HIDE", "showDate", 1],
   ["Show / Hide Battery", "HIDE", "showBattery", 1],
   ["Date Format", "MM/DD/YYYY", "dateFormat", 1],
@@ -130,6 +140,7 @@ const CHOICES: [group: string, segment: string, key: string, value: unknown][] =
   ["Landscape Seconds", "Top", "secPosLand", 0],
   ["Night Dimming", "SCHEDULE", "nightDimming", 1],
   ["Black Background at Night", "OFF", "nightBlackBackground", false],
+  ["Night Colour", "ON", "nightTint", true],
   ["Seconds at Night", "HIDE", "nightHideSeconds", true],
   ["Burn-in Guard", "ON", "burnInGuard", true],
 ];
@@ -242,6 +253,40 @@ test.describe("settings screen layout", () => {
       );
       await expect(page.getByTestId("scroll-thumb")).toHaveCSS("width", "20px");
       await page.screenshot({ path: `${SHOTS}/settings-${W}-top.png` });
+    });
+  }
+
+  for (const [W, H] of [
+    [411, 891],
+    [320, 640],
+  ]) {
+    test(`the colour rows at ${W} × ${H}: each swatch inside its row, the toggles across the column`, async ({
+      page,
+    }) => {
+      const settings = await openSettings(page, { viewport: { width: W, height: H } });
+      for (const [row, swatch, group, shot] of [
+        ["Backlight", "backlight-swatch", "Digit Colour", "backlight"],
+        ["Night colour", "night-colour-swatch", "Night Colour", "night"],
+      ] as const) {
+        const button = settings.getByRole("button", { name: row, exact: true });
+        // The row in the middle of the window, with its neighbours above and below it.
+        await button.evaluate((el) => el.scrollIntoView({ block: "center" }));
+        const card = (await button.boundingBox())!;
+        const dot = (await page.getByTestId(swatch).boundingBox())!;
+        expect(card).toMatchObject({ x: 10, width: W - 40 });
+        expect(dot).toMatchObject({ width: 40, height: 40 });
+        expect(dot.x + dot.width).toBeCloseTo(card.x + card.width - 10, 0);
+        expect(dot.y).toBeGreaterThan(card.y);
+        expect(dot.y + dot.height).toBeLessThan(card.y + card.height);
+        const segments = await settings
+          .getByRole("radiogroup", { name: group })
+          .getByRole("radio")
+          .evaluateAll((rs) =>
+            rs.map((r) => [r.getBoundingClientRect().width, r.scrollWidth <= r.clientWidth]),
+          );
+        expect(segments).toEqual(Array(2).fill([W / 2 - 30, true]));
+        await page.screenshot({ path: `${SHOTS}/settings-${W}-${shot}-rows.png` });
+      }
     });
   }
 
@@ -402,6 +447,38 @@ test.describe("settings dialogs in the browser", () => {
     await expect(page.getByRole("dialog", { name: "Pick a color!" })).toHaveCount(0);
     await expect(swatch).toHaveCSS("background-color", "rgb(0, 0, 0)");
     await expect(page.getByTestId("scroll-thumb")).toHaveCSS("background-color", "rgb(0, 0, 0)");
+  });
+
+  test("the night colour's swatch opens the dialog on the night colour; a pick is stored there and shown after closing", async ({
+    page,
+  }) => {
+    const settings = await openSettings(page, { stored: { nightColor: "#ff00ff00" } });
+    const swatch = page.getByTestId("night-colour-swatch");
+    await expect(swatch).toHaveCSS("background-color", "rgb(0, 255, 0)");
+    await settings.getByRole("button", { name: "Night colour" }).click();
+    const dialog = page.getByRole("dialog", { name: "Pick a color!" });
+    await expect(dialog.getByTestId("colour-readout")).toHaveText("R0G255B0A100%");
+    // Dragged out past the bottom-left corner of the area: black, whatever the hue.
+    const area = (await dialog.locator(".react-colorful__saturation").boundingBox())!;
+    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(area.x - 20, area.y + area.height + 20, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(async () => (await stored(page)).nightColor).toBe("#ff000000");
+    expect(await stored(page)).toEqual({ nightColor: "#ff000000" });
+    await expect(swatch).toHaveCSS("background-color", "rgb(0, 255, 0)");
+    await dialogShown(page);
+    await page.screenshot({ path: `${SHOTS}/night-colour-dialog-411.png` });
+    await dialog.getByRole("button", { name: "DONE" }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(swatch).toHaveCSS("background-color", "rgb(0, 0, 0)");
+    // The backlight colour is untouched, and its own dialog still opens on it.
+    await expect(page.getByTestId("backlight-swatch")).toHaveCSS(
+      "background-color",
+      "rgb(255, 150, 0)",
+    );
+    await settings.getByRole("button", { name: "Backlight", exact: true }).click();
+    await expect(dialog.getByTestId("colour-readout")).toHaveText("R255G150B0A100%");
   });
 });
 

@@ -44,21 +44,23 @@ function checkedLabels() {
   });
 }
 
-function swatchColour() {
-  return getComputedStyle(screen.getByTestId("backlight-swatch")).backgroundColor;
+function swatchColour(testId = "backlight-swatch") {
+  return getComputedStyle(screen.getByTestId(testId)).backgroundColor;
 }
 
 describe("SettingsPage drawing", () => {
   it("draws the initial values before the load and the stored ones after it", async () => {
     renderSettings();
     expect(checkedLabels().every(([, selected]) => selected === "")).toBe(true);
-    expect(checkedLabels()).toHaveLength(14);
+    expect(checkedLabels()).toHaveLength(16);
     expect(screen.getByRole("slider", { name: "Backlight Intensity (0.2)" })).toBeInTheDocument();
     expect(screen.getByRole("slider", { name: "Backlight Blur Radius (20)" })).toBeInTheDocument();
     expect(swatchColour()).toBe("rgb(255, 152, 0)");
+    expect(swatchColour("night-colour-swatch")).toBe("rgb(255, 32, 0)");
 
     await settle();
     expect(checkedLabels()).toEqual([
+      ["Digit Colour", "WHITE"],
       ["Show / Hide Date", "SHOW"],
       ["Show / Hide Battery", "SHOW"],
       ["Date Format", "DD/MM/YYYY"],
@@ -71,10 +73,12 @@ describe("SettingsPage drawing", () => {
       ["Landscape Seconds", "Middle"],
       ["Night Dimming", "OFF"],
       ["Black Background at Night", "ON"],
+      ["Night Colour", "OFF"],
       ["Seconds at Night", "SHOW"],
       ["Burn-in Guard", "OFF"],
     ]);
     expect(swatchColour()).toBe("rgb(255, 150, 0)");
+    expect(swatchColour("night-colour-swatch")).toBe("rgb(255, 32, 0)");
     // The row is named by all it shows, its second line included.
     expect(screen.getByRole("button", { name: "Background Grey" })).toBeInTheDocument();
   });
@@ -90,6 +94,7 @@ describe("SettingsPage drawing", () => {
       );
     choose("Night Dimming", "SCHEDULE");
     choose("Black Background at Night", "OFF");
+    choose("Night Colour", "ON");
     choose("Seconds at Night", "HIDE");
     choose("Burn-in Guard", "ON");
     const hours = screen.getByRole("combobox", { name: "Night Starts At, hours" });
@@ -105,14 +110,16 @@ describe("SettingsPage drawing", () => {
         ["nightStart", 23 * 60 + 15],
         ["nightDimming", 1],
         ["nightBlackBackground", false],
+        ["nightTint", true],
         ["nightHideSeconds", true],
         ["burnInGuard", true],
         ["nightEnd", 7 * 60 + 45],
       ]),
     );
-    expect(checkedLabels().slice(-4)).toEqual([
+    expect(checkedLabels().slice(-5)).toEqual([
       ["Night Dimming", "SCHEDULE"],
       ["Black Background at Night", "OFF"],
+      ["Night Colour", "ON"],
       ["Seconds at Night", "HIDE"],
       ["Burn-in Guard", "ON"],
     ]);
@@ -122,6 +129,42 @@ describe("SettingsPage drawing", () => {
       expect(segments.map((segment) => segment.textContent)).toEqual(["ON", "OFF"]);
     }
     expect(screen.getByRole("slider", { name: "Night Brightness (0.25)" })).toBeInTheDocument();
+
+    // The night colour's switch reads as its stored values do, off first; a second tap turns it off.
+    const tint = within(screen.getByRole("radiogroup", { name: "Night Colour" }));
+    expect(tint.getAllByRole("radio").map((segment) => segment.textContent)).toEqual(["OFF", "ON"]);
+    choose("Night Colour", "OFF");
+    await settle();
+    expect(platform.backend.entries.get("nightTint")).toBe(false);
+  });
+
+  it("Digit Colour stores 0 for WHITE and 1 for BACKLIGHT, and shows a stored 1", async () => {
+    const { platform, view } = renderSettings({ stored: { digitColor: 1 } });
+    await settle();
+    const group = () => within(screen.getByRole("radiogroup", { name: "Digit Colour" }));
+    expect(group().getByRole("radio", { name: "BACKLIGHT" })).toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
+    await userEvent.click(group().getByRole("radio", { name: "WHITE" }));
+    await settle();
+    expect(platform.backend.entries.get("digitColor")).toBe(0);
+    await userEvent.click(group().getByRole("radio", { name: "BACKLIGHT" }));
+    await settle();
+    expect(platform.backend.entries.get("digitColor")).toBe(1);
+    expect(group().getByRole("radio", { name: "BACKLIGHT" })).toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
+    // Right under the Backlight row, above the intensity slider.
+    const order = [
+      screen.getByRole("button", { name: "Backlight" }),
+      screen.getByRole("radiogroup", { name: "Digit Colour" }),
+      screen.getByRole("slider", { name: /^Backlight Intensity/ }),
+    ];
+    const all = [...view.container.querySelectorAll("*")];
+    const positions = order.map((element) => all.indexOf(element));
+    expect(positions).toEqual([...positions].sort((a, b) => a - b));
   });
 
   it("names the background the chooser's way after a load with id 4", async () => {
@@ -274,6 +317,63 @@ describe("SettingsPage drawing", () => {
 });
 
 describe("SettingsPage colour dialog", () => {
+  it.each([
+    // row, its swatch, its key, the other colour's swatch and key
+    ["Backlight", "backlight-swatch", "timeHEXShadowColour", "night-colour-swatch", "nightColor"],
+    [
+      "Night colour",
+      "night-colour-swatch",
+      "nightColor",
+      "backlight-swatch",
+      "timeHEXShadowColour",
+    ],
+  ] as const)(
+    "the %s row opens the dialog on its stored colour, stores every pick under its key only, and its swatch follows after closing",
+    async (row, swatch, key, otherSwatch, otherKey) => {
+      const stored = { timeHEXShadowColour: "#ff0000ff", nightColor: "#ff00ff00" };
+      const css = { timeHEXShadowColour: "rgb(0, 0, 255)", nightColor: "rgb(0, 255, 0)" };
+      const readOut = { timeHEXShadowColour: "R0G0B255A100%", nightColor: "R0G255B0A100%" };
+      const { platform } = renderSettings({ stored });
+      await settle();
+      const writes: unknown[] = [];
+      const write = platform.backend.write.bind(platform.backend);
+      platform.backend.write = (k, value) => {
+        writes.push([k, value]);
+        write(k, value);
+      };
+
+      await userEvent.click(screen.getByRole("button", { name: row }));
+      const dialog = screen.getByRole("dialog", { name: "Pick a color!" });
+      expect(within(dialog).getByTestId("colour-readout")).toHaveTextContent(readOut[key]);
+      const alpha = within(dialog).getByRole("slider", { name: "Alpha" });
+      for (let i = 0; i < 3; i++) fireEvent.keyDown(alpha, { key: "ArrowLeft", keyCode: 37 });
+      await settle();
+      // Three steps of 5 % down from opaque: alpha 0.85, 0xd9.
+      const faded = "#d9" + stored[key].slice(3);
+      expect(writes).toEqual([
+        [key, expect.stringMatching(/^#f2/)],
+        [key, expect.stringMatching(/^#e6/)],
+        [key, faded],
+      ]);
+      expect(platform.backend.entries.get(otherKey)).toBe(stored[otherKey]);
+      expect([swatchColour(swatch), swatchColour(otherSwatch)]).toEqual([css[key], css[otherKey]]);
+
+      await userEvent.click(within(dialog).getByRole("button", { name: "DONE" }));
+      await settle();
+      await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
+      expect(platform.backend.entries.get(key)).toBe(faded);
+      expect(swatchColour(swatch)).toBe(css[key].replace("rgb(", "rgba(").replace(")", ", 0.851)"));
+      expect(swatchColour(otherSwatch)).toBe(css[otherKey]);
+
+      // The other row's dialog starts on its own colour, not on the one just picked.
+      const otherRow = row === "Backlight" ? "Night colour" : "Backlight";
+      await userEvent.click(screen.getByRole("button", { name: otherRow }));
+      expect(
+        within(screen.getByRole("dialog", { name: "Pick a color!" })).getByTestId("colour-readout"),
+      ).toHaveTextContent(readOut[otherKey]);
+    },
+  );
+
   it("stores every change at once and changes the swatch only after it closed", async () => {
     const { platform } = renderSettings();
     await settle();

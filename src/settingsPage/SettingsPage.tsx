@@ -177,23 +177,24 @@ function SettingsView() {
             onClick={() => void state._showBackgroundDialog()}
           />
         );
-      case "backlight":
+      case "colour":
         return (
           <ActionRow
             key={index}
             icon={FormatPaintOutlined}
-            label="Backlight"
-            onClick={() => void state._showBacklightDialog()}
+            label={item.label}
+            name={item.name}
+            onClick={() => void state.showColourDialog(item.dialog)}
             trailing={
               <>
                 <Box
                   aria-hidden
-                  data-testid="backlight-swatch"
+                  data-testid={item.testId}
                   sx={{
                     width: 40,
                     height: 40,
                     borderRadius: "30px",
-                    bgcolor: colour,
+                    bgcolor: toCss(state.swatchColour(item.dialog)),
                     flex: "none",
                   }}
                 />
@@ -293,9 +294,9 @@ function SettingsView() {
       </ScrollArea>
 
       <BacklightColorDialog
-        open={state.openDialog === "backlight"}
-        initialColor={state.backlightColor}
-        onColour={(argb) => state.onBacklightColourPicked(argb)}
+        open={state.openDialog === state.colourDialog}
+        initialColor={state.swatchColour(state.colourDialog)}
+        onColour={(argb) => state.onColourPicked(argb)}
         onClose={() => state.closeDialog()}
         windowWidth={windowWidth}
         windowHeight={H}

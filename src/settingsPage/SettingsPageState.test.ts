@@ -34,6 +34,7 @@ const TOGGLE_KEYS = [
   "hourPosLand",
   "minPosLand",
   "secPosLand",
+  "digitColor",
 ] as const;
 
 function indices(state: State) {
@@ -59,14 +60,16 @@ function orientationCalls(platform: FakePlatform) {
 describe("SettingsPageState load", () => {
   it("starts with nothing selected and the orange swatch, then shows the defaults of an empty store", async () => {
     const { state } = openScreen();
-    expect(indices(state)).toEqual(Array(10).fill(undefined));
+    expect(indices(state)).toEqual(Array(11).fill(undefined));
     expect(state.backlightColor).toBe(0xffff9800);
+    expect(state.nightColor).toBe(0xffff2000);
     expect(state.settings).toBeUndefined();
     expect(shown(state)).toEqual([0.2, 20, "Grey", 1]);
 
     await settled();
-    expect(indices(state)).toEqual([0, 0, 0, 0, 1, 1, 1, 1, 1, 1]);
+    expect(indices(state)).toEqual([0, 0, 0, 0, 1, 1, 1, 1, 1, 1, 0]);
     expect(state.backlightColor).toBe(0xffff9600);
+    expect(state.nightColor).toBe(0xffff2000);
     expect(state.settings).toEqual(DEFAULT_SETTINGS);
     expect(state.backgrounds.map((b) => [b.id, b.name])).toEqual([
       [1, "Grey"],
@@ -94,12 +97,17 @@ describe("SettingsPageState load", () => {
         backlightBlur: 150,
         backgroundId: 5,
         timeHEXShadowColour: "#80112233",
+        digitColor: 1,
+        nightTint: true,
+        nightColor: "#c0445566",
       },
     });
     await settled();
-    expect(indices(state)).toEqual([1, 1, 1, 1, 0, 2, 0, 2, 0, 2]);
+    expect(indices(state)).toEqual([1, 1, 1, 1, 0, 2, 0, 2, 0, 2, 1]);
     expect(shown(state)).toEqual([0.35, 150, "Wood", 5]);
     expect(state.backlightColor).toBe(0x80112233);
+    expect(state.nightColor).toBe(0xc0445566);
+    expect(state.settings?.nightTint).toBe(true);
   });
 
   it.each([
@@ -138,7 +146,10 @@ describe("SettingsPageState saves", () => {
     ["setBacklightBlur", "backlightBlur", 133],
     ["setBacklightIntensity", "backlightIntensity", 0.07],
     ["set", "nightHideSeconds", true],
+    ["set", "digitColor", 1],
+    ["set", "nightTint", true],
     ["setImageShadowColour", "timeHEXShadowColour", "#40abcdef"],
+    ["setNightColour", "nightColor", "#40abcdef"],
     ["setBackground", "backgroundId", 3],
   ] as const)("%s writes %s and shows it", async (operation, key, value) => {
     const { state, platform } = openScreen();
@@ -199,6 +210,69 @@ describe("SettingsPageState saves", () => {
     expect(state.backlightColor).toBe(0x00ff0000);
   });
 
+  it.each([
+    // dialog, its key, the other colour's key, [backlight, night] swatches after closing
+    ["backlight", "timeHEXShadowColour", "nightColor", [0x40abcdef, 0xff00ff00]],
+    ["nightColour", "nightColor", "timeHEXShadowColour", [0xff0000ff, 0x40abcdef]],
+  ] as const)(
+    "the %s dialog starts on its own colour and stores each pick under %s only",
+    async (dialog, key, other, after) => {
+      const { state, platform } = openScreen({
+        stored: { timeHEXShadowColour: "#ff0000ff", nightColor: "#ff00ff00" },
+      });
+      await settled();
+      const colours = () => [state.backlightColor, state.nightColor];
+      const writes: [string, unknown][] = [];
+      const write = platform.backend.write.bind(platform.backend);
+      platform.backend.write = (k, value) => {
+        writes.push([k, value]);
+        write(k, value);
+      };
+
+      const closed = state.showColourDialog(dialog);
+      expect(state.openDialog).toBe(dialog);
+      expect(state.colourDialog).toBe(dialog);
+      expect(state.swatchColour(dialog)).toBe(key === "nightColor" ? 0xff00ff00 : 0xff0000ff);
+      state.onColourPicked(0x80123456);
+      state.onColourPicked(0x40abcdef);
+      await settled();
+      expect(writes).toEqual([
+        [key, "#80123456"],
+        [key, "#40abcdef"],
+      ]);
+      expect(platform.backend.entries.get(other)).toBe(
+        other === "nightColor" ? "#ff00ff00" : "#ff0000ff",
+      );
+      // Both swatches keep their colours while the dialog is open.
+      expect(colours()).toEqual([0xff0000ff, 0xff00ff00]);
+
+      state.closeDialog();
+      await closed;
+      expect(colours()).toEqual(after);
+      // The closed dialog still writes its own colour, not the other one.
+      state.onColourPicked(0xff000000);
+      await settled();
+      expect(platform.backend.entries.get(key)).toBe("#ff000000");
+      expect(writes.map(([k]) => k)).not.toContain(other);
+    },
+  );
+
+  it("a second dialog asked for while one is open opens nothing and changes no colour target", async () => {
+    const { state, platform } = openScreen();
+    await settled();
+    const first = state._showNightColourDialog();
+    await state._showBacklightDialog();
+    expect([state.openDialog, state.colourDialog]).toEqual(["nightColour", "nightColour"]);
+    state.onColourPicked(0xff112233);
+    await settled();
+    expect(platform.backend.entries.get("nightColor")).toBe("#ff112233");
+    expect(platform.backend.entries.has("timeHEXShadowColour")).toBe(false);
+    expect(state.nightColor).toBe(0xffff2000);
+    state.closeDialog();
+    await first;
+    expect(state.nightColor).toBe(0xff112233);
+  });
+
   it("picking backgrounds names the row at once and leaves the last one stored", async () => {
     const { state, platform } = openScreen();
     await settled();
@@ -215,7 +289,14 @@ describe("SettingsPageState saves", () => {
 
   it("reset removes every key, keeps the fields, loads nothing and leaves at once", async () => {
     const { state, platform, navigator, closed } = openScreen({
-      stored: { backlightBlur: 99, fullScreen: true, dateFormat: 1 },
+      stored: {
+        backlightBlur: 99,
+        fullScreen: true,
+        dateFormat: 1,
+        digitColor: 1,
+        nightTint: true,
+        nightColor: "#ff0000ff",
+      },
     });
     await settled();
     let reread: unknown;
@@ -281,6 +362,39 @@ describe("SettingsPageState saves", () => {
       expect(store.readAll()).toEqual(DEFAULT_SETTINGS);
     },
   );
+});
+
+describe("SettingsPageState follows other tabs", () => {
+  it("shows another tab's digit colour, night colour switch and night colour at once", async () => {
+    const { state, platform } = openScreen();
+    await settled();
+    platform.backend.changeElsewhere({ kind: "set", key: "digitColor", value: 1 });
+    platform.backend.changeElsewhere({ kind: "set", key: "nightTint", value: true });
+    platform.backend.changeElsewhere({ kind: "set", key: "nightColor", value: "#ff0000ff" });
+    expect([state.settings?.digitColor, state.settings?.nightTint]).toEqual([1, true]);
+    expect(state.nightColor).toBe(0xff0000ff);
+
+    platform.backend.changeElsewhere({ kind: "cleared" });
+    expect(state.settings).toEqual(DEFAULT_SETTINGS);
+    expect(state.nightColor).toBe(0xffff2000);
+  });
+
+  it("while a colour dialog is open only its own swatch waits; the other follows at once", async () => {
+    const { state, platform } = openScreen();
+    await settled();
+    const closed = state._showNightColourDialog();
+    platform.backend.changeElsewhere({ kind: "set", key: "nightColor", value: "#ff00ff00" });
+    platform.backend.changeElsewhere({
+      kind: "set",
+      key: "timeHEXShadowColour",
+      value: "#ff0000ff",
+    });
+    expect(state.settings?.nightColor).toBe("#ff00ff00");
+    expect([state.backlightColor, state.nightColor]).toEqual([0xff0000ff, 0xffff2000]);
+    state.closeDialog();
+    await closed;
+    expect(state.nightColor).toBe(0xff00ff00);
+  });
 });
 
 describe("SettingsPageState actions that leave the app", () => {

@@ -13,6 +13,7 @@ import {
   BACKGROUNDS,
   BackgroundList,
   backgroundName,
+  SETTINGS,
   type SettingKey,
   type Settings,
   type SettingValue,
@@ -20,7 +21,13 @@ import {
 import type { SettingsStore } from "../settings/SettingsStore";
 import { launchUrl, SHARE_TEXT, shareApp } from "./share";
 
-type SettingsDialog = "backlight" | "background";
+/** The one colour dialog serves each of these, each editing its own stored colour. */
+export type ColourDialog = "backlight" | "nightColour";
+
+type SettingsDialog = ColourDialog | "background";
+
+const isColourDialog = (dialog: SettingsDialog | null): dialog is ColourDialog =>
+  dialog === "backlight" || dialog === "nightColour";
 
 /** A short message over the settings screen after an action could not be done. */
 export type SettingsNotice =
@@ -47,6 +54,8 @@ class _SettingsPageState extends ScreenState {
   settings: Settings | undefined = undefined;
   /** Changes only with a load, so the swatch keeps its colour while the colour dialog is open. */
   backlightColor = 0xffff9800;
+  /** The night swatch's colour, held the same way while its dialog is open. */
+  nightColor = HexColor.fromHex(SETTINGS.nightColor.default);
   backgroundName = "Grey";
   _bannerAd: BannerAd | undefined = undefined;
   _nativeAd: NativeAd | undefined = undefined;
@@ -59,6 +68,11 @@ class _SettingsPageState extends ScreenState {
 
   /** The dialog on screen, if any; the view draws it. */
   openDialog: SettingsDialog | null = null;
+  /**
+   * The colour the colour dialog edits: the one last opened. It stays after the dialog closed,
+   * so the dialog fading out still shows, and writes, the same colour.
+   */
+  colourDialog: ColourDialog = "backlight";
   notice: SettingsNotice | null = null;
 
   private dialogClosed: (() => void) | null = null;
@@ -97,29 +111,38 @@ class _SettingsPageState extends ScreenState {
     void this._bannerAd?.dispose();
   }
 
-  /** Reads every setting the screen shows, the backlight colour included. */
+  /** Reads every setting the screen shows, the swatches' colours included. */
   getScreenLayout(): void {
+    this.load(null);
+  }
+
+  /** Reads every setting; the swatch of the colour `held` keeps the colour it shows. */
+  private load(held: ColourDialog | null): void {
     this.setState(() => {
       const settings = this.store.readAll();
       this.settings = settings;
       // The same name the chooser lists; an unknown id keeps the name shown before.
       this.backgroundName = backgroundName(settings.backgroundId) ?? this.backgroundName;
-      this.backlightColor = HexColor.fromHex(settings.timeHEXShadowColour);
+      if (held !== "backlight") {
+        this.backlightColor = HexColor.fromHex(settings.timeHEXShadowColour);
+      }
+      if (held !== "nightColour") this.nightColor = HexColor.fromHex(settings.nightColor);
     });
   }
 
   /**
-   * A change of the store. The backlight colour waits while its dialog is open, so the swatch
-   * keeps the colour it had when the dialog opened.
+   * A change of the store. The colour of an open colour dialog waits, so its swatch keeps the
+   * colour it had when the dialog opened.
    */
   private readonly follow = (): void => {
     if (this.leaving) return;
-    if (this.openDialog === "backlight") {
-      this.setState(() => (this.settings = this.store.readAll()));
-    } else {
-      this.getScreenLayout();
-    }
+    this.load(isColourDialog(this.openDialog) ? this.openDialog : null);
   };
+
+  /** The colour a colour dialog's swatch shows, and the dialog starts from. */
+  swatchColour(dialog: ColourDialog): number {
+    return dialog === "backlight" ? this.backlightColor : this.nightColor;
+  }
 
   /** The one save behind every control: stored at once, shown at once. */
   set<K extends SettingKey>(key: K, value: SettingValue<K>): void {
@@ -141,6 +164,7 @@ class _SettingsPageState extends ScreenState {
   setBacklightBlur = (value: number) => this.set("backlightBlur", value);
   setBacklightIntensity = (value: number) => this.set("backlightIntensity", value);
   setImageShadowColour = (text: string) => this.set("timeHEXShadowColour", text);
+  setNightColour = (text: string) => this.set("nightColor", text);
   setBackground = (id: number) => this.set("backgroundId", id);
 
   /** Removes every stored key; the fields keep their values and nothing is loaded again. */
@@ -178,8 +202,19 @@ class _SettingsPageState extends ScreenState {
   }
 
   async _showBacklightDialog(): Promise<void> {
-    await this.showDialog("backlight");
-    // The swatch and everything else drawn in the backlight colour catch up only now.
+    await this.showColourDialog("backlight");
+  }
+
+  async _showNightColourDialog(): Promise<void> {
+    await this.showColourDialog("nightColour");
+  }
+
+  /** Opens the colour dialog on the colour of `dialog`; completes once it has closed. */
+  async showColourDialog(dialog: ColourDialog): Promise<void> {
+    if (this.openDialog !== null) return;
+    this.colourDialog = dialog;
+    await this.showDialog(dialog);
+    // The swatch and everything else drawn in the colour catch up only now.
     this.getScreenLayout();
   }
 
@@ -190,6 +225,16 @@ class _SettingsPageState extends ScreenState {
   /** A colour reported by the picker: stored at once, shown on this screen after the dialog closes. */
   onBacklightColourPicked(argb: number): void {
     this.setImageShadowColour(HexColor.toHex(argb));
+  }
+
+  onNightColourPicked(argb: number): void {
+    this.setNightColour(HexColor.toHex(argb));
+  }
+
+  /** A colour reported by the colour dialog, for the colour it was opened on. */
+  onColourPicked(argb: number): void {
+    if (this.colourDialog === "backlight") this.onBacklightColourPicked(argb);
+    else this.onNightColourPicked(argb);
   }
 
   /**

@@ -76,13 +76,19 @@ const iconSx = { fontSize: 40, color: "#fff", flex: "none" } as const;
 export function ActionRow(props: {
   icon: SvgIconComponent;
   label: string;
+  /** The accessible name, where it says more than the label. */
+  name?: string;
   onClick: () => void;
   trailing?: ReactNode;
 }) {
   const Icon = props.icon;
   return (
     <Card elevation={1} sx={cardSx}>
-      <CardActionArea onClick={props.onClick} sx={{ ...actionAreaSx, p: "6px 0 6px 16px" }}>
+      <CardActionArea
+        onClick={props.onClick}
+        aria-label={props.name}
+        sx={{ ...actionAreaSx, p: "6px 0 6px 16px" }}
+      >
         <Icon aria-hidden sx={iconSx} />
         <Box
           component="span"

@@ -1,5 +1,6 @@
 import type { EnumKey, KeyOfType, SETTINGS } from "../settings/schema";
 import { formatBlur, formatIntensity } from "./format";
+import type { ColourDialog } from "./SettingsPageState";
 
 /** An enum's named values. */
 type OptionOf<K extends EnumKey> = (typeof SETTINGS)[K]["options"][number];
@@ -54,7 +55,12 @@ export type Item =
   | { kind: "time"; key: "nightStart" | "nightEnd"; label: string }
   | { kind: "columns"; columns: { heading: string; toggle: ToggleItem }[] }
   | { kind: "action"; action: "share" | "otherApps" | "info" }
-  | { kind: "background" | "backlight" | "native" | "reset" };
+  /**
+   * A row with a swatch of a colour, opening the colour dialog on it. `name` is the button's
+   * accessible name where the visible label alone does not say which colour it is.
+   */
+  | { kind: "colour"; dialog: ColourDialog; label: string; name?: string; testId: string }
+  | { kind: "background" | "native" | "reset" };
 
 const gap = (height: number): Item => ({ kind: "gap", height });
 const LINE: Item = { kind: "line" };
@@ -95,7 +101,13 @@ const SECTIONS: readonly (readonly Item[])[] = [
   [
     gap(100),
     LINE,
-    { kind: "backlight" },
+    { kind: "colour", dialog: "backlight", label: "Backlight", testId: "backlight-swatch" },
+    gap(10),
+    ...headedToggle({
+      key: "digitColor",
+      label: "Digit Colour",
+      labels: { white: "WHITE", backlight: "BACKLIGHT" },
+    }),
     gap(10),
     gap(10),
     {
@@ -213,6 +225,22 @@ const SECTIONS: readonly (readonly Item[])[] = [
       labels: ["ON", "OFF"],
       values: [true, false],
     }),
+    gap(10),
+    ...headed("Night Colour", {
+      kind: "switch",
+      key: "nightTint",
+      label: "Night Colour",
+      labels: ["OFF", "ON"],
+      values: [false, true],
+    }),
+    gap(10),
+    {
+      kind: "colour",
+      dialog: "nightColour",
+      label: "Colour",
+      name: "Night colour",
+      testId: "night-colour-swatch",
+    },
     gap(10),
     ...headed("Seconds at Night", {
       kind: "switch",
