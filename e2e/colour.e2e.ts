@@ -1,7 +1,7 @@
 // The colours the user chose: the digits lit in the backlight colour by day, and the whole clock
 // screen in the night colour at night, drawn by the worker and by the page alike.
 import { expect, test, type Page } from "@playwright/test";
-import { drawOnPage, openClock, settledScreenshot } from "./fixtures";
+import { drawOnPage, openClock, openSplash, settledScreenshot } from "./fixtures";
 import { brightestIn, decodePng, digitsDrawnInPage, hueDistance, type Box } from "./shared";
 
 const PATHS = ["worker", "page"] as const;
@@ -113,3 +113,20 @@ for (const path of PATHS) {
     });
   });
 }
+
+test("at night the splash takes the night colour too", async ({ page }) => {
+  await openSplash(page, {
+    stored: { nightDimming: 1, nightTint: true, nightBlackBackground: true },
+    time: "2026-12-20T03:00:08",
+  });
+  const splash = page.getByTestId("splash");
+  const logo = splash.locator("img");
+  await expect(logo).toHaveAttribute("src", /^data:/);
+  const shot = await decodePng(await settledScreenshot(page));
+  for (const part of [splash.locator("h1"), logo]) {
+    const box = (await part.boundingBox())!;
+    const shown = brightestIn(shot, box);
+    expect(hueDistance(shown.hue, 7.5)).toBeLessThanOrEqual(10);
+    expect(shown.saturation).toBeGreaterThanOrEqual(0.8);
+  }
+});
