@@ -81,6 +81,7 @@ export class Cell implements SheetCell {
     this.refit = true;
   }
 
+  /** Fades from the digit shown to `digit`; the same digit again is only drawn again. */
   show(digit: number, seq: number): void {
     this.seq = seq;
     if (digit === this.#digit) return;
