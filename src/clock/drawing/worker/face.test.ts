@@ -1,74 +1,8 @@
 import { crossFadeWeights } from "../shared/easing";
+import { glowGeometry } from "../shared/glow";
 import type { CellLook, FromFaceWorker, ToFaceWorker } from "../shared/protocol";
 import { createFace } from "./face";
-
-/** A bitmap that says what it was made from. */
-class StubBitmap {
-  constructor(
-    readonly name: string,
-    readonly width = 1,
-    readonly height = 1,
-  ) {}
-  close() {}
-}
-
-interface Drawn {
-  image: string;
-  alpha: number;
-}
-
-/** A 2D context that keeps the pictures drawn into it since it was last cleared. */
-class StubContext {
-  drawn: Drawn[] = [];
-  globalAlpha = 1;
-  imageSmoothingQuality = "low";
-  filter = "none";
-  globalCompositeOperation = "source-over";
-  fillStyle = "";
-  constructor(readonly canvas: StubCanvas) {}
-  clearRect() {
-    this.drawn = [];
-  }
-  /** What was last drawn in, and the pixels last put back: what a bitmap taken from it shows. */
-  last = "";
-  put: Uint8ClampedArray | null = null;
-  drawImage(image: StubBitmap | StubCanvas) {
-    this.drawn.push({ image: image.name, alpha: this.globalAlpha });
-    this.last = image.name;
-  }
-  putImageData(pixels: { data: Uint8ClampedArray }) {
-    this.put = pixels.data;
-  }
-  fillRect() {}
-  save() {}
-  restore() {}
-  beginPath() {}
-  rect() {}
-  clip() {}
-  getImageData(_x: number, _y: number, width: number, height: number) {
-    return { data: new Uint8ClampedArray(width * height * 4).fill(128) };
-  }
-}
-
-class StubCanvas extends EventTarget {
-  readonly context = new StubContext(this);
-  constructor(
-    public width = 300,
-    public height = 150,
-    readonly name = "canvas",
-  ) {
-    super();
-  }
-  getContext() {
-    return this.context;
-  }
-  transferToImageBitmap() {
-    const { put, last } = this.context;
-    // A picture whose pixels were changed is named by what they became.
-    if (put) return new StubBitmap(`${last} × ${[...put.slice(0, 3)].join(",")}`);
-    return new StubBitmap(`glow of ${this.name}`, this.width, this.height);
-  }
-}
+import { StubBitmap, StubCanvas } from "./stubCanvas";
 
 const pictures = Array.from({ length: 10 }, (_, d) => `http://app/assets/digits/${d}.png`);
 const look = (width: number): CellLook => ({
@@ -225,6 +159,40 @@ describe("the worker's face", () => {
       [{ image: "1.png@100", alpha: 1 }],
       [{ image: "2.png@100", alpha: 1 }],
     ]);
+  });
+
+  it("draws a wide glow in the face's glow canvas: whole at first, through a fade its core", async () => {
+    const { send, frame, canvas, told } = await setUp();
+    // A 2000 × 1000 window at half resolution; the glow, 170 × 220 of its pixels, lies at 188, 188.
+    const wide: CellLook = {
+      ...look(100),
+      backlightBlur: 40,
+      glow: glowGeometry(100, 200, 40, 1),
+      sheet: { x: 500, y: 500, width: 2000, height: 1000 },
+    };
+    const sheet = new StubCanvas(1, 1, "sheet");
+    send({ type: "sheet", canvas: sheet as unknown as OffscreenCanvas });
+    const picture = canvas as unknown as OffscreenCanvas;
+    send({ type: "cell", id: 1, seq: 1, picture, look: wide, digit: 3 });
+    await frame(0);
+    await frame(16);
+    const whole = { x: 0, y: 0, width: 1000, height: 500 };
+    const core = { x: 188, y: 188, width: 174, height: 224 };
+    expect([sheet.width, sheet.height]).toEqual([1000, 500]);
+    expect(sheet.context.cleared.at(-1)).toEqual(whole);
+    // The glow is in the glow canvas, not with its digit.
+    expect(canvas.context.drawn).toEqual([{ image: "3.png@100", alpha: 1 }]);
+    sheet.context.cleared = [];
+    send({ type: "show", id: 1, seq: 2, digit: 4 });
+    for (let at = 1000; at <= 1432; at += 16) await frame(at);
+    const boxes = sheet.context.cleared;
+    // Most steps draw only the core again; none draws anything but the core or the whole.
+    expect(boxes).toContainEqual(core);
+    for (const box of boxes) expect([whole, core]).toContainEqual(box);
+    // Ended on the new digit's glow alone, drawn whole.
+    expect(boxes.at(-1)).toEqual(whole);
+    expect(sheet.context.drawn).toEqual([{ image: "canvas", alpha: 1 }]);
+    expect(told.flatMap((m) => m.cells).at(-1)).toMatchObject({ digit: 4, seq: 2 });
   });
 
   it("draws the pictures in the digits' tint, and the last colour's while a new one is made", async () => {

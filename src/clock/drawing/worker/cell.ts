@@ -1,0 +1,262 @@
+// One large digit of the face as the worker draws it: its canvas, its look, the digit it shows
+// and the one it fades from, and how much of its glow has been drawn.
+import { CROSS_FADE_MS, crossFadeWeights, glowRegionDue, type FadeWeights } from "../shared/easing";
+import { pictureCanvasBox, type CellDrawn, type CellLook } from "../shared/protocol";
+import type { SheetCell } from "./glowSheet";
+import { context, glowKey, pictureKey, type Glow, type PictureStore } from "./pictures";
+
+/** What a frame drew of a cell: news for the page, and what of the face's glow canvas is due. */
+export interface CellFrame {
+  /** Set when the digit was drawn for the first time since it, its look or its message changed. */
+  drawn: CellDrawn | null;
+  sheet: "none" | "core" | "whole";
+}
+
+export class Cell implements SheetCell {
+  private readonly pictureContext: OffscreenCanvasRenderingContext2D;
+  #look: CellLook;
+  private seq: number;
+  #digit: number;
+  #from: number | null = null;
+  /** Frame time the fade began at; null until its first frame. */
+  private fadeStart: number | null = null;
+  /** Whether its canvas is to be sized for a new look at the next frame. */
+  private refit = false;
+  /** What the page was last told this cell shows: `digit|seq|exact`. */
+  private reported = "";
+  /** The last glow drawn for each digit, kept while one for a new look is being made. */
+  private readonly lastGlow = new Map<number, Glow>();
+  /** The fade's weights its glows were last drawn with; null when they must be drawn. */
+  #glowDrawn: FadeWeights | null = null;
+  /** In the face's glow canvas: the weights its glows were last drawn with outside their core. */
+  private glowWhole: FadeWeights | null = null;
+
+  constructor(
+    readonly id: number,
+    private readonly picture: OffscreenCanvas,
+    look: CellLook,
+    seq: number,
+    digit: number,
+    private readonly pictures: PictureStore,
+  ) {
+    this.pictureContext = context(picture);
+    this.#look = look;
+    this.seq = seq;
+    this.#digit = digit;
+    this.fit();
+  }
+
+  get look(): CellLook {
+    return this.#look;
+  }
+
+  /** The digit shown, or fading in; -1 once dropped. */
+  get digit(): number {
+    return this.#digit;
+  }
+
+  /** The digit fading out, while a fade runs. */
+  get from(): number | null {
+    return this.#from;
+  }
+
+  get glowDrawn(): FadeWeights | null {
+    return this.#glowDrawn;
+  }
+
+  /** Whether a new look waits to be taken up at the next frame. */
+  get lookPending(): boolean {
+    return this.refit;
+  }
+
+  // ---------------------------------------------------------------- what the page asks
+
+  /**
+   * Taken up at the next frame, with whatever look came last: a window being dragged sends a look
+   * for every size it passes.
+   */
+  setLook(look: CellLook, seq: number): void {
+    this.#look = look;
+    this.seq = seq;
+    this.refit = true;
+  }
+
+  /** Fades from the digit shown to `digit`; the same digit again is only drawn again. */
+  show(digit: number, seq: number): void {
+    this.seq = seq;
+    if (digit === this.#digit) return;
+    // The digit shown fully is the one now fading out fully: what is drawn stays true. A fade
+    // cut short drops the digit it faded from, so its glow must be drawn again.
+    const shown = (w: FadeWeights | null) => w?.incoming === 1 && w.outgoing === 0;
+    const fadingOut = { incoming: 0, outgoing: 1 };
+    if (this.#from === null && shown(this.#glowDrawn)) {
+      this.#glowDrawn = fadingOut;
+      if (shown(this.glowWhole)) this.glowWhole = fadingOut;
+    } else this.#glowDrawn = null;
+    this.#from = this.#digit;
+    this.#digit = digit;
+    this.fadeStart = null;
+  }
+
+  /** Off the face: it shows nothing and holds no glow any more. */
+  drop(): void {
+    this.#digit = -1;
+    this.#from = null;
+    this.forgetStandIns();
+  }
+
+  /** Its glows count as never drawn: after a lost context is restored, the canvases are blank. */
+  forgetDrawn(): void {
+    this.#glowDrawn = null;
+    this.glowWhole = null;
+  }
+
+  // ---------------------------------------------------------------- its pictures
+
+  /** Asks the store for its look's pictures and glows, all ten digits. */
+  prepare(): void {
+    this.pictures.prepareAll(this.#look);
+  }
+
+  /** Asks again for the pictures, if its look has this one. */
+  retry(src: string): void {
+    if (this.#look.pictures.includes(src)) this.prepare();
+  }
+
+  /** Whether it shows, or fades from, the picture or glow of this key. */
+  uses(key: string): boolean {
+    return [this.#digit, this.#from].some(
+      (digit) =>
+        digit !== null &&
+        (pictureKey(this.#look, digit) === key ||
+          (this.#look.glow && glowKey(this.#look, digit) === key)),
+    );
+  }
+
+  /** Adds the keys of every picture and glow it may draw with its look. */
+  addWanted(keys: Set<string>): void {
+    for (let digit = 0; digit <= 9; digit++) {
+      keys.add(pictureKey(this.#look, digit));
+      if (this.#look.glow) keys.add(glowKey(this.#look, digit));
+    }
+  }
+
+  /** The glows it shows, or keeps showing while one for its new look is made. */
+  keptGlows(): Iterable<Glow> {
+    return this.lastGlow.values();
+  }
+
+  /** The digit's glow for its look; while that is made, the last one of the same digit. */
+  glowFor(digit: number): Glow | undefined {
+    if (!this.#look.glow) return undefined;
+    const made = this.pictures.glow(this.#look, digit);
+    const last = this.lastGlow.get(digit);
+    if (made && last !== made) {
+      this.lastGlow.set(digit, made);
+      if (last) this.pictures.closeIfUnused(last);
+      this.#glowDrawn = null;
+    }
+    return made ?? last;
+  }
+
+  /** The face's glow canvas drew all of its glows, with the weights last asked for. */
+  drewWhole(): void {
+    this.glowWhole = this.#glowDrawn;
+  }
+
+  // ---------------------------------------------------------------- a frame
+
+  /**
+   * Sizes its canvas for the look last given and asks for its pictures. Done in the frame that
+   * draws it: resizing a canvas clears it.
+   */
+  takeUpLook(): void {
+    this.refit = false;
+    this.fit();
+    this.forgetStandIns();
+    this.prepare();
+    this.#glowDrawn = null;
+  }
+
+  /** Moves its fade on to `now`; true while the fade wants more frames. */
+  step(now: number): boolean {
+    if (this.#from === null) return false;
+    this.fadeStart ??= now;
+    if (now - this.fadeStart < CROSS_FADE_MS) return true;
+    this.#from = null;
+    this.fadeStart = null;
+    return false;
+  }
+
+  /** Draws its canvas for `now`, and says what of its glow the face's glow canvas must draw. */
+  draw(now: number): CellFrame {
+    const weights =
+      this.#from === null || this.fadeStart === null
+        ? { incoming: 1, outgoing: 0 }
+        : crossFadeWeights(now - this.fadeStart);
+    const look = this.#look;
+    const layers: [number | null, number][] = [
+      [this.#from, weights.outgoing],
+      [this.#digit, weights.incoming],
+    ];
+    let drawn: CellDrawn | null = null;
+
+    const glows = layers.map(([digit]) => (digit === null ? undefined : this.glowFor(digit)));
+    const p = this.pictureContext;
+    p.clearRect(0, 0, this.picture.width, this.picture.height);
+    const box = pictureCanvasBox(look);
+    if (look.glow && look.glowInPicture) {
+      // Glows first, then pictures: the order two canvases, the glow's below, would show.
+      layers.forEach(([digit, alpha], i) => {
+        const glow = glows[i];
+        if (digit === null || alpha <= 0 || !glow) return;
+        p.globalAlpha = alpha * look.backlightIntensity;
+        p.drawImage(glow.bitmap, 0, 0, this.picture.width, this.picture.height);
+      });
+    }
+    for (const [digit, alpha] of layers) {
+      if (digit === null || alpha <= 0) continue;
+      const shown = this.pictures.picture(look, digit);
+      if (!shown) continue;
+      p.globalAlpha = alpha;
+      p.drawImage(shown.bitmap, box.pad, box.pad, box.pictureWidth, box.pictureHeight);
+      if (digit === this.#digit) drawn = this.report(shown.exact);
+    }
+
+    if (!look.glow || !look.sheet) return { drawn, sheet: "none" };
+    // A glow spreads far beyond its digit: drawn only when the change could be seen.
+    const peak = (glow: Glow | undefined) => (glow ? glow.peak * look.backlightIntensity : 0);
+    const due = glowRegionDue(
+      this.#glowDrawn,
+      this.glowWhole,
+      weights,
+      peak(glows[1]),
+      peak(glows[0]),
+    );
+    if (due !== "none") this.#glowDrawn = weights;
+    return { drawn, sheet: due };
+  }
+
+  /** What to tell the page of this drawing, unless it was told already. */
+  private report(exact: boolean): CellDrawn | null {
+    const said = `${this.#digit}|${this.seq}|${exact}`;
+    if (this.reported === said) return null;
+    this.reported = said;
+    return { id: this.id, digit: this.#digit, seq: this.seq, exact };
+  }
+
+  private fit(): void {
+    const { width: w, height: h } = pictureCanvasBox(this.#look);
+    if (this.picture.width !== w) this.picture.width = w;
+    if (this.picture.height !== h) this.picture.height = h;
+  }
+
+  /** Lets go of its stand-in glows for digits it does not show now (after a new look). */
+  private forgetStandIns(): void {
+    for (const [digit, glow] of [...this.lastGlow]) {
+      if (digit === this.#digit || digit === this.#from) continue;
+      this.lastGlow.delete(digit);
+      this.pictures.closeIfUnused(glow);
+    }
+  }
+}
