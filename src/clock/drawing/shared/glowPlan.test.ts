@@ -37,41 +37,74 @@ describe("the look of a digit", () => {
 });
 
 describe("the glow plan", () => {
-  const worker = { worker: true, canvasFilter: true };
+  const both = { worker: true, canvasFilter: true };
+  const workerOnly = { worker: true, canvasFilter: false };
   const page = { worker: false, canvasFilter: true };
+  const neither = { worker: false, canvasFilter: false };
+  // Where both can draw, the path is the one measured cheaper for the blur.
   const CASES = [
-    { case: "no colour", look: { backlightColor: 0x00ff9600 }, engine: worker, mode: "none" },
-    { case: "a narrow glow", look: {}, engine: worker, mode: "withDigit" },
-    { case: "a wide glow in a face", look: { backlightBlur: 100 }, engine: worker, mode: "sheet" },
+    {
+      case: "no colour",
+      look: { backlightColor: 0x00ff9600 },
+      engine: both,
+      path: "page",
+      mode: "none",
+    },
+    {
+      case: "no colour",
+      look: { backlightColor: 0x00ff9600 },
+      engine: page,
+      path: "page",
+      mode: "none",
+    },
+    {
+      case: "a small blur",
+      look: { backlightBlur: 7 },
+      engine: both,
+      path: "worker",
+      mode: "withDigit",
+    },
+    { case: "blur 8", look: { backlightBlur: 8 }, engine: both, path: "page", mode: "picture" },
+    { case: "blur 20", look: {}, engine: both, path: "page", mode: "picture" },
+    { case: "blur 40", look: { backlightBlur: 40 }, engine: both, path: "page", mode: "picture" },
+    { case: "blur 41", look: { backlightBlur: 41 }, engine: both, path: "worker", mode: "sheet" },
+    { case: "blur 200", look: { backlightBlur: 200 }, engine: both, path: "worker", mode: "sheet" },
     {
       case: "a wide glow outside a face",
       look: { backlightBlur: 100 },
-      engine: worker,
+      engine: both,
       place: null,
+      path: "worker",
       mode: "withDigit",
     },
-    { case: "no colour", look: { backlightColor: 0x00ff9600 }, engine: page, mode: "none" },
-    { case: "a small blur", look: { backlightBlur: 7 }, engine: page, mode: "css" },
-    {
-      case: "no canvas filter",
-      look: {},
-      engine: { worker: false, canvasFilter: false },
-      mode: "css",
-    },
-    { case: "a large blur", look: { backlightBlur: 200 }, engine: page, mode: "picture" },
+    { case: "blur 20", look: {}, engine: workerOnly, path: "worker", mode: "withDigit" },
+    { case: "a small blur", look: { backlightBlur: 7 }, engine: page, path: "page", mode: "css" },
+    { case: "blur 20", look: {}, engine: neither, path: "page", mode: "css" },
+    { case: "blur 200", look: { backlightBlur: 200 }, engine: page, path: "page", mode: "picture" },
   ] as const;
-  it.each(CASES)("$case, $engine: $mode", (c) => {
+  it.each(CASES)("$case, $engine: $path, $mode", (c) => {
     const plan = planGlow({ ...look, ...c.look }, "place" in c ? c.place : place, c.engine);
-    expect(plan.mode).toBe(c.mode);
-    expect(plan.path).toBe(c.engine.worker ? "worker" : "page");
+    expect([plan.path, plan.mode]).toEqual([c.path, c.mode]);
     expect(plan.geometry !== null).toBe(["withDigit", "sheet", "picture"].includes(c.mode));
+  });
+
+  // A resize must never hand a digit from one path to the other.
+  it.each([7, 8, 20, 40, 41, 200])("keeps the path of blur %i at every size and ratio", (blur) => {
+    const paths = new Set(
+      [
+        { width: 40, height: 80, pixelRatio: 1 },
+        { width: 128, height: 257, pixelRatio: 3 },
+        { width: 600, height: 1200, pixelRatio: 2 },
+      ].map((size) => planGlow({ ...look, ...size, backlightBlur: blur }, place, both).path),
+    );
+    expect(paths.size).toBe(1);
   });
 
   // The page blurs at the resolution it shows the glow at; the worker below it, and enlarges.
   it("blurs the page's picture at the resolution it is shown at", () => {
     const wide = { ...look, backlightBlur: 200 };
     const onPage = planGlow(wide, null, page).geometry!;
-    const inWorker = planGlow(wide, place, worker).geometry!;
+    const inWorker = planGlow(wide, place, both).geometry!;
     expect(onPage.scale).toBe(inWorker.scale);
     expect(onPage.blurScale).toBe(onPage.scale);
     expect(inWorker.blurScale).toBeLessThan(inWorker.scale / 10);

@@ -30,22 +30,31 @@ export interface GlowPlan {
 }
 
 /**
+ * The largest blur whose glow the page draws as a picture where a worker could draw it. Measured
+ * as whole-browser CPU beside the fade page: at blur 20 the page's pictures, faded by the
+ * compositor, cost less than the worker's canvases at every window size; at blur 200 a picture
+ * per digit as wide as the window makes every frame of a fade redraw the window several times
+ * over, where the worker's one glow canvas costs a fraction of it. The path depends on the blur
+ * alone, never on the window's size, so a resize never hands a digit from one path to the other.
+ */
+export const PAGE_PICTURE_MAX_BLUR = 40;
+
+/**
  * `place` is where the digit is, in a face that holds one glow canvas for all its digits; null
  * elsewhere.
  */
 export function planGlow(look: DigitLook, place: Rect | null, engine: Engine): GlowPlan {
   const { width, height, backlightBlur: blur, pixelRatio } = look;
   const glowing = alphaOf(look.backlightColor) !== 0;
-  if (engine.worker) {
-    if (!glowing) return { path: "worker", mode: "none", geometry: null };
+  if (!glowing) return { path: "page", mode: "none", geometry: null };
+  const asPicture = engine.canvasFilter && blur >= PICTURE_GLOW_MIN_BLUR;
+  if (engine.worker && !(asPicture && blur <= PAGE_PICTURE_MAX_BLUR)) {
     const geometry = glowGeometry(width, height, blur, pixelRatio);
     // A wide glow goes to the face's glow canvas; outside a face it stays with its digit.
     const mode = glowFitsPicture(width, height, geometry) || !place ? "withDigit" : "sheet";
     return { path: "worker", mode, geometry };
   }
-  if (!glowing) return { path: "page", mode: "none", geometry: null };
-  if (!engine.canvasFilter || blur < PICTURE_GLOW_MIN_BLUR)
-    return { path: "page", mode: "css", geometry: null };
+  if (!asPicture) return { path: "page", mode: "css", geometry: null };
   return {
     path: "page",
     mode: "picture",
