@@ -66,7 +66,7 @@ describe("the glow plan", () => {
     },
     { case: "blur 8", look: { backlightBlur: 8 }, engine: both, path: "page", mode: "picture" },
     { case: "blur 20", look: {}, engine: both, path: "page", mode: "picture" },
-    { case: "blur 40", look: { backlightBlur: 40 }, engine: both, path: "page", mode: "picture" },
+    { case: "blur 30", look: { backlightBlur: 30 }, engine: both, path: "page", mode: "picture" },
     { case: "blur 41", look: { backlightBlur: 41 }, engine: both, path: "worker", mode: "sheet" },
     { case: "blur 200", look: { backlightBlur: 200 }, engine: both, path: "worker", mode: "sheet" },
     {
@@ -88,16 +88,14 @@ describe("the glow plan", () => {
     expect(plan.geometry !== null).toBe(["withDigit", "sheet", "picture"].includes(c.mode));
   });
 
-  // A resize must never hand a digit from one path to the other.
-  it.each([7, 8, 20, 40, 41, 200])("keeps the path of blur %i at every size and ratio", (blur) => {
-    const paths = new Set(
-      [
-        { width: 40, height: 80, pixelRatio: 1 },
-        { width: 128, height: 257, pixelRatio: 3 },
-        { width: 600, height: 1200, pixelRatio: 2 },
-      ].map((size) => planGlow({ ...look, ...size, backlightBlur: blur }, place, both).path),
-    );
-    expect(paths.size).toBe(1);
+  // Where both can draw, the page's pictures cost less only while the glow's box is small.
+  it.each([
+    { size: "411 × 891", width: 128, height: 257, pixelRatio: 1, path: "page" },
+    { size: "1920 × 1080", width: 290, height: 580, pixelRatio: 1, path: "worker" },
+    { size: "411 × 891 at 2×", width: 128, height: 257, pixelRatio: 2, path: "worker" },
+    { size: "a small window at 2×", width: 50, height: 100, pixelRatio: 2, path: "page" },
+  ])("blur 20 in a digit of $size: $path", ({ width, height, pixelRatio, path }) => {
+    expect(planGlow({ ...look, width, height, pixelRatio }, place, both).path).toBe(path);
   });
 
   // The page blurs at the resolution it shows the glow at; the worker below it, and enlarges.
