@@ -49,14 +49,16 @@ function drawingPath(page: EnginePage) {
 }
 
 /**
- * Where each engine draws the large digits: in a worker where it offers filtered canvases in
- * workers (Chromium, Firefox), else on the page (WebKitGTK has no filter on such a canvas). A
- * worker that fails to start in an engine that has one shows as "page" here.
+ * Where each engine draws the large digits at 411 × 891: the page draws a narrow glow (blur 12)
+ * wherever its canvases have filters, as it costs less than the worker there; a wide one (blur
+ * 200) the worker draws where the engine offers filtered canvases in workers (Chromium, Firefox),
+ * else the page (WebKitGTK has no filter on such a canvas). A worker that fails to start in an
+ * engine that has one shows as "page" here.
  */
-const DRAWING_PATH: Record<EnginePage["engine"], "worker" | "page"> = {
-  chromium: "worker",
-  firefox: "worker",
-  webkit: "page",
+const DRAWING_PATH: Record<EnginePage["engine"], Record<number, "worker" | "page">> = {
+  chromium: { 12: "page", 200: "worker" },
+  firefox: { 12: "page", 200: "worker" },
+  webkit: { 12: "page", 200: "page" },
 };
 
 /** The first large digit with a margin around it, where its glow spreads. */
@@ -192,11 +194,10 @@ test.describe("the face", () => {
       await steadyFace(app);
       const path = await drawingPath(app);
       testInfo.annotations.push({ type: "drawing path", description: path });
-      if (backlightBlur === 12)
-        console.log(
-          `${testInfo.project.name} draws the large digits ${path === "worker" ? "in a worker" : "on the page"}`,
-        );
-      expect(path).toBe(DRAWING_PATH[app.engine]);
+      console.log(
+        `${testInfo.project.name} draws the large digits at blur ${backlightBlur} ${path === "worker" ? "in a worker" : "on the page"}`,
+      );
+      expect(path).toBe(DRAWING_PATH[app.engine][backlightBlur]);
       const shot = await app.screenshot();
       await testInfo.attach(`glow at blur ${backlightBlur}`, {
         body: shot,

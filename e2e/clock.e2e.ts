@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import {
+  drawInWorker,
   drawOnPage,
   faceFullyShown,
   greenPixels,
@@ -345,7 +346,7 @@ test.describe("background and glow", () => {
     }) => {
       // The glow must pass the app's content policy: no blocked loads, no errors.
       const errors = recordPageErrors(page);
-      if (drawing.onPage) await drawOnPage(page);
+      await (drawing.onPage ? drawOnPage : drawInWorker)(page);
       const face = await openClock(page, {
         stored: { ...glowing, timeHEXShadowColour: "#ff00ff00" },
       });
@@ -361,7 +362,7 @@ test.describe("background and glow", () => {
     test(`drawn ${drawing.name}: a fully transparent backlight colour draws no glow at all`, async ({
       page,
     }) => {
-      if (drawing.onPage) await drawOnPage(page);
+      await (drawing.onPage ? drawOnPage : drawInWorker)(page);
       const face = await openClock(page, {
         stored: { ...glowing, timeHEXShadowColour: "#0000ff00" },
       });
@@ -380,7 +381,7 @@ test.describe("background and glow", () => {
     /** The green channel of the whole window: glow drawn in a canvas or, as reference, by CSS. */
     async function greenChannel(kind: Kind, blur: number) {
       const page = await browser.newPage({ viewport: { width: 411, height: 891 } });
-      if (kind !== "worker") await drawOnPage(page);
+      await (kind === "worker" ? drawInWorker : drawOnPage)(page);
       if (kind === "reference")
         await page.addInitScript(
           () => delete (CanvasRenderingContext2D.prototype as { filter?: string }).filter,

@@ -144,6 +144,16 @@ export async function drawOnPage(page: Page) {
   });
 }
 
+/**
+ * Makes the worker draw the digits at every blur, as in browsers whose page canvases have no
+ * filter to make glow pictures with (narrow glows are otherwise the page's).
+ */
+export async function drawInWorker(page: Page) {
+  await page.addInitScript(
+    () => delete (CanvasRenderingContext2D.prototype as { filter?: string }).filter,
+  );
+}
+
 /** Runs the page's clock to just after the next wall-clock second(s), and waits for the redraw. */
 export async function tick(page: Page, face: Locator, seconds = 1) {
   const before = await page.evaluate(() => Date.now());

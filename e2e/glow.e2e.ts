@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { expect, test, type Browser, type Page } from "@playwright/test";
 import { decodePng } from "./shared";
 import {
+  drawInWorker,
   drawOnPage,
   faceFullyShown,
   openClock,
@@ -37,7 +38,8 @@ async function glowPixels(
   deviceScaleFactor: number,
 ) {
   const page = await browser.newPage({ viewport, deviceScaleFactor });
-  if (kind !== "worker") await drawOnPage(page);
+  if (kind === "worker") await drawInWorker(page);
+  else await drawOnPage(page);
   if (kind === "reference")
     await page.addInitScript(
       () => delete (CanvasRenderingContext2D.prototype as { filter?: string }).filter,

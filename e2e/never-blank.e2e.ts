@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
 import sharp from "sharp";
-import { openClock, recordPageErrors } from "./fixtures";
+import { drawInWorker, openClock, recordPageErrors } from "./fixtures";
 
 const SHOTS = "test-results/never-blank-shots";
 const AT = "2025-03-31T09:05:07.500Z";
@@ -56,7 +56,7 @@ test.describe("the face never goes blank", () => {
 
   for (const path of ["worker", "page"] as const) {
     test(`a GPU process reset: everything is drawn again (${path})`, async ({ page, browser }) => {
-      if (path === "page") await drawOnPage(page);
+      await (path === "page" ? drawOnPage : drawInWorker)(page);
       // Time stands still, so the face after the reset must be the face before it.
       await openClock(page, { time: AT, stored: { backlightBlur: 200, backlightIntensity: 0.8 } });
       await page.clock.runFor(1500);
@@ -136,6 +136,7 @@ test.describe("the face never goes blank", () => {
       }
       return route.continue();
     });
+    await drawInWorker(page);
     await openClock(page, { stored: { backlightBlur: 20 } });
     await expectEveryCellDrawn(page, 8000);
     expect(failed.size).toBeGreaterThan(0);
@@ -170,6 +171,7 @@ test.describe("the face never goes blank", () => {
         if (message.type() === "warning") warnings.push(message.text());
       });
       await page.addInitScript(script);
+      await drawInWorker(page);
       await openClock(page);
       await expect(page.locator(".smooth-digit__image")).not.toHaveCount(0, { timeout: 4000 });
       await expectEveryCellDrawn(page);

@@ -34,6 +34,7 @@ const look: DigitLook = {
 
 async function load() {
   vi.resetModules();
+  FakeWorker.last = null;
   vi.stubGlobal("Worker", FakeWorker);
   vi.stubGlobal("OffscreenCanvas", class {});
   const context = class {};
@@ -131,6 +132,52 @@ describe("DigitCanvasFade", () => {
     new DigitCanvasFade(alone, 1, wide, { x: 0, y: 0, ...window });
     expect(alone.querySelectorAll("canvas")).toHaveLength(1);
     expect(alone.querySelector(".smooth-digit__canvas")!.hasAttribute("data-glow")).toBe(true);
+  });
+
+  // Where the page's canvases have filters too, the plan gives narrow glows to the page.
+  it("hands a digit between the page and the worker as its blur changes, never blank", async () => {
+    const { DigitCanvasFade } = await load();
+    const pageContext = class {};
+    Object.defineProperty(pageContext.prototype, "filter", { value: "none" });
+    vi.stubGlobal("CanvasRenderingContext2D", pageContext);
+    const host = document.createElement("div");
+    host.dataset.glowSheet = "";
+    const root = host.appendChild(document.createElement("div"));
+    const place = { x: 10, y: 90, width: 411, height: 891 };
+    const fade = new DigitCanvasFade(root, 3, look, place);
+    const pictures = () =>
+      root.querySelectorAll(
+        ".smooth-digit__picture:not(.smooth-digit__picture--hidden) .smooth-digit__face--shown .smooth-digit__image",
+      );
+    // Blur 20: pictures on the page, and no worker started for them.
+    expect(FakeWorker.last).toBeNull();
+    expect(pictures()).toHaveLength(1);
+    fade.show(4);
+    expect(root.dataset.digit).toBe("4");
+
+    fade.setLook({ ...look, backlightBlur: 200 }, place);
+    const worker = FakeWorker.last!;
+    expect(worker.types()).toEqual(["sheet", "cell"]);
+    const cell = worker.messages[1].message as Extract<ToFaceWorker, { type: "cell" }>;
+    expect([cell.digit, cell.look.sheet !== null]).toEqual([4, true]);
+    // The pictures stay, under the canvas, until the worker has drawn it.
+    expect(pictures()).toHaveLength(1);
+    expect(root.lastElementChild!.className).toBe("smooth-digit__canvas");
+    worker.dispatchEvent(
+      new MessageEvent("message", {
+        data: { type: "drawn", cells: [{ id: cell.id, digit: 4, seq: cell.seq, exact: true }] },
+      }),
+    );
+    expect(pictures()).toHaveLength(0);
+    expect(root.querySelectorAll("canvas")).toHaveLength(1);
+
+    fade.setLook(look, place);
+    expect(worker.types().slice(2)).toEqual(["drop"]);
+    expect(root.querySelector("canvas")).toBeNull();
+    expect(pictures()).toHaveLength(1);
+    expect(host.querySelector<HTMLCanvasElement>(".clock__glow-sheet")!.hidden).toBe(true);
+    fade.show(5);
+    expect(worker.types().slice(3)).toEqual([]);
   });
 
   it("leaves the digits to pictures on the page when the worker fails", async () => {

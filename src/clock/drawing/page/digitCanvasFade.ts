@@ -14,6 +14,7 @@ import {
 } from "../shared/protocol";
 import type { GlowGeometry } from "../shared/glow";
 import { planGlow } from "../shared/glowPlan";
+import { canvasGlowSupported } from "./glowPicture";
 
 /** A digit's top-left corner in the window, and the window's size, in CSS pixels. */
 export type WindowPlace = Rect;
@@ -101,8 +102,9 @@ function watch(): void {
 }
 
 /**
- * A large digit drawn by the worker where the browser can, and where it cannot, or the worker
- * cannot be started, as pictures cross-faded on the page.
+ * A large digit drawn where the glow plan says for its look: by the worker or by the page, where
+ * the browser can hand canvases to a worker; otherwise, or where the worker cannot be started, as
+ * pictures cross-faded on the page.
  */
 export function createDigitFade(
   root: HTMLElement,
@@ -110,13 +112,18 @@ export function createDigitFade(
   look: DigitLook,
   place: WindowPlace | null,
 ): DigitCanvasFade | DigitCrossFade {
-  if (canvasFadeSupported() && faceWorker()) return new DigitCanvasFade(root, digit, look, place);
+  if (canvasFadeSupported()) return new DigitCanvasFade(root, digit, look, place);
   return new DigitCrossFade(root, digit, look);
 }
 
-function samePlace(a: WindowPlace | null, b: WindowPlace | null): boolean {
+function samePlace(a: Rect | null, b: Rect | null): boolean {
   if (!a || !b) return a === b;
   return a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+}
+
+/** Whether the worker would draw the two alike (their pictures' addresses follow the look). */
+function sameCellLook(a: CellLook, b: CellLook): boolean {
+  return sameLook(a, b) && samePlace(a.sheet, b.sheet) && a.glowInPicture === b.glowInPicture;
 }
 
 function cellLook(look: DigitLook, place: WindowPlace | null): CellLook {
@@ -124,7 +131,7 @@ function cellLook(look: DigitLook, place: WindowPlace | null): CellLook {
     { length: 10 },
     (_, digit) => new URL(`${look.imageFolder}${digit}.png`, document.baseURI).href,
   );
-  const plan = planGlow(look, place, { worker: true, canvasFilter: true });
+  const plan = planGlow(look, place, engine());
   const glow = plan.geometry;
   return {
     ...look,
@@ -186,19 +193,33 @@ function placeSheet(style: CSSStyleDeclaration, place: Rect, g: GlowGeometry): v
   style.height = `${height / g.scale}px`;
 }
 
-/** One large digit position, drawn by the worker; same contract as the picture version. */
+/** What this browser offers the drawing, as the glow plan asks it. */
+function engine() {
+  return { worker: canvasFadeSupported(), canvasFilter: canvasGlowSupported() };
+}
+
+/**
+ * One large digit position where the browser could hand its drawing to the worker; same contract
+ * as the picture version. The glow plan says who draws it for its look, the worker or the page,
+ * and a new look may hand it over. The page's pictures stay until the worker has drawn in their
+ * place, so the digit never shows blank between the two.
+ */
 export class DigitCanvasFade {
-  private readonly id = nextId++;
+  /** The worker's id for this digit's canvas, new for each canvas handed to it. */
+  private id = 0;
   /** The number of the last message to the worker about this digit. */
   private seq = 0;
   /** When the worker was first asked for what it has not drawn yet; null when it has. */
   private waitingFrom: { since: number; seq: number } | null = null;
-  private readonly picture: HTMLCanvasElement;
-  private look: CellLook;
+  /** The canvas the worker draws in, while it draws this digit. */
+  private picture: HTMLCanvasElement | null = null;
+  private look: CellLook | null = null;
   private pageLook: DigitLook;
   private shown: number;
-  /** The pictures on the page that took over after the worker failed. */
-  private fallback: DigitCrossFade | null = null;
+  /** The pictures on the page, where the plan gives the page this digit or the worker failed. */
+  private onPage: DigitCrossFade | null = null;
+  /** The pictures kept until the worker has first drawn the canvas that replaces them. */
+  private leaving: { fade: DigitCrossFade; seq: number } | null = null;
 
   /** Where the digit is in the window; null where it is not in a face with a glow canvas. */
   private windowPlace: WindowPlace | null;
@@ -212,25 +233,8 @@ export class DigitCanvasFade {
     this.shown = digit;
     this.pageLook = look;
     this.windowPlace = this.inFace(place);
-    this.look = cellLook(look, this.windowPlace);
-    this.picture = document.createElement("canvas");
-    this.picture.className = "smooth-digit__canvas";
-    root.append(this.picture);
-    this.place();
-    const pictureCanvas = this.picture.transferControlToOffscreen();
-    post(
-      {
-        type: "cell",
-        id: this.id,
-        seq: this.ask(),
-        picture: pictureCanvas,
-        look: this.look,
-        digit,
-      },
-      [pictureCanvas],
-    );
     root.dataset.digit = String(digit);
-    live.set(this.id, this);
+    this.follow();
   }
 
   get digit(): number {
@@ -238,30 +242,25 @@ export class DigitCanvasFade {
   }
 
   show(digit: number): void {
-    if (this.fallback) return this.fallback.show(digit);
     if (digit === this.shown) return;
     this.shown = digit;
+    if (this.onPage) return this.onPage.show(digit);
     this.root.dataset.digit = String(digit);
+    this.leaving?.fade.show(digit);
     post({ type: "show", id: this.id, seq: this.ask(), digit });
   }
 
   setLook(look: DigitLook, place: WindowPlace | null = this.windowPlace): void {
-    const unchanged = sameLook(look, this.pageLook);
     this.pageLook = look;
-    if (this.fallback) return this.fallback.setLook(look);
-    const windowPlace = this.inFace(place);
-    if (unchanged && samePlace(windowPlace, this.windowPlace)) return;
-    this.windowPlace = windowPlace;
-    const next = cellLook(look, windowPlace);
-    this.look = next;
-    this.place();
-    post({ type: "look", id: this.id, seq: this.ask(), look: next });
+    this.windowPlace = this.inFace(place);
+    this.follow();
   }
 
   /** The worker drew this digit: what it was asked, or an earlier request on the way there. */
   drawn(d: CellDrawn): void {
     this.root.dataset.drawn = String(d.digit);
     this.root.toggleAttribute("data-drawn-exact", d.exact);
+    if (this.leaving && d.seq >= this.leaving.seq) this.dropLeaving();
     const waiting = this.waitingFrom;
     if (!waiting || d.seq < waiting.seq) return;
     this.waitingFrom = d.seq >= this.seq ? null : { since: performance.now(), seq: this.seq };
@@ -286,45 +285,111 @@ export class DigitCanvasFade {
   dispose(): void {
     live.delete(this.id);
     holdSheet(this, null);
-    if (this.fallback) this.fallback.dispose();
-    else post({ type: "drop", id: this.id });
+    this.onPage?.dispose();
+    this.leaving?.fade.dispose();
+    if (this.picture) post({ type: "drop", id: this.id });
     this.root.replaceChildren();
   }
 
-  /** Replaces the canvases with pictures drawn on the page. */
+  /** The worker failed: the page draws this digit from now on. */
   fallBack(): void {
-    if (this.fallback) return;
-    live.delete(this.id);
-    this.waitingFrom = null;
-    holdSheet(this, null);
+    this.follow();
+  }
+
+  /** Draws the digit where the plan says for its look. */
+  private follow(): void {
+    if (planGlow(this.pageLook, this.windowPlace, engine()).path === "worker") this.toWorker();
+    else this.toPage();
+  }
+
+  private toPage(): void {
+    if (this.picture) {
+      live.delete(this.id);
+      post({ type: "drop", id: this.id });
+      this.waitingFrom = null;
+      holdSheet(this, null);
+      this.picture.remove();
+      this.picture = null;
+      this.look = null;
+    }
+    if (!this.onPage && this.leaving) {
+      // Still shown: these pictures stay.
+      this.onPage = this.leaving.fade;
+      this.leaving = null;
+    }
+    if (this.onPage) {
+      this.onPage.setLook(this.pageLook);
+      this.onPage.show(this.shown);
+      return;
+    }
     this.root.replaceChildren();
-    this.fallback = new DigitCrossFade(this.root, this.shown, this.pageLook);
+    this.onPage = new DigitCrossFade(this.root, this.shown, this.pageLook);
+  }
+
+  private toWorker(): void {
+    const host = this.windowPlace && this.root.closest<HTMLElement>(SHEET_HOST);
+    // Started with the first digit the worker draws, as is the face's glow canvas.
+    if (host && faceWorker()) sheetIn(host);
+    const next = cellLook(this.pageLook, this.windowPlace);
+    if (this.picture && this.look) {
+      if (sameCellLook(next, this.look)) return;
+      this.look = next;
+      this.place();
+      post({ type: "look", id: this.id, seq: this.ask(), look: next });
+      return;
+    }
+    if (!faceWorker()) return this.toPage();
+    this.id = nextId++;
+    this.look = next;
+    const picture = document.createElement("canvas");
+    picture.className = "smooth-digit__canvas";
+    this.picture = picture;
+    this.root.append(picture);
+    this.place();
+    const pictureCanvas = picture.transferControlToOffscreen();
+    const seq = this.ask();
+    if (this.onPage) {
+      this.leaving = { fade: this.onPage, seq };
+      this.onPage = null;
+    }
+    live.set(this.id, this);
+    post(
+      { type: "cell", id: this.id, seq, picture: pictureCanvas, look: next, digit: this.shown },
+      [pictureCanvas],
+    );
+  }
+
+  /** The worker has drawn in the place of the page's pictures: they go. */
+  private dropLeaving(): void {
+    const { fade } = this.leaving!;
+    this.leaving = null;
+    fade.dispose();
+    // Taking the pictures away empties the digit's box; its canvas goes back in.
+    if (this.picture) this.root.append(this.picture);
   }
 
   /** Sizes on the page; the worker sizes the canvases' pixels to match. */
   private place(): void {
-    const { style, dataset, classList } = this.picture;
-    const box = pictureCanvasBox(this.look);
+    const { style, dataset, classList } = this.picture!;
+    const look = this.look!;
+    const box = pictureCanvasBox(look);
     classList.toggle("smooth-digit__canvas--with-glow", box.pad > 0);
     if (box.pad > 0) {
       // One device pixel of the canvas to one of the screen, the digit where it always is.
-      const pad = box.pad / this.look.pixelRatio;
+      const pad = box.pad / look.pixelRatio;
       style.left = style.top = `${-pad}px`;
-      style.width = `${this.look.width + 2 * pad}px`;
-      style.height = `${this.look.height + 2 * pad}px`;
+      style.width = `${look.width + 2 * pad}px`;
+      style.height = `${look.height + 2 * pad}px`;
       dataset.glow = "";
     } else {
       style.left = style.top = style.width = style.height = "";
       delete dataset.glow;
     }
-    holdSheet(this, this.look);
+    holdSheet(this, look);
   }
 
   /** The place, where the digit is in a face that can hold the glow canvas. */
   private inFace(place: WindowPlace | null): WindowPlace | null {
-    const host = place && this.root.closest<HTMLElement>(SHEET_HOST);
-    if (!host) return null;
-    sheetIn(host);
-    return place;
+    return place && this.root.closest<HTMLElement>(SHEET_HOST) ? place : null;
   }
 }

@@ -40,41 +40,72 @@ describe("the look of a digit", () => {
 });
 
 describe("the glow plan", () => {
-  const worker = { worker: true, canvasFilter: true };
+  const both = { worker: true, canvasFilter: true };
+  const workerOnly = { worker: true, canvasFilter: false };
   const page = { worker: false, canvasFilter: true };
+  const neither = { worker: false, canvasFilter: false };
+  // Where both can draw, the path is the one measured cheaper for the blur.
   const CASES = [
-    { case: "no colour", look: { backlightColor: 0x00ff9600 }, engine: worker, mode: "none" },
-    { case: "a narrow glow", look: {}, engine: worker, mode: "withDigit" },
-    { case: "a wide glow in a face", look: { backlightBlur: 100 }, engine: worker, mode: "sheet" },
+    {
+      case: "no colour",
+      look: { backlightColor: 0x00ff9600 },
+      engine: both,
+      path: "page",
+      mode: "none",
+    },
+    {
+      case: "no colour",
+      look: { backlightColor: 0x00ff9600 },
+      engine: page,
+      path: "page",
+      mode: "none",
+    },
+    {
+      case: "a small blur",
+      look: { backlightBlur: 7 },
+      engine: both,
+      path: "worker",
+      mode: "withDigit",
+    },
+    { case: "blur 8", look: { backlightBlur: 8 }, engine: both, path: "page", mode: "picture" },
+    { case: "blur 20", look: {}, engine: both, path: "page", mode: "picture" },
+    { case: "blur 30", look: { backlightBlur: 30 }, engine: both, path: "page", mode: "picture" },
+    { case: "blur 41", look: { backlightBlur: 41 }, engine: both, path: "worker", mode: "sheet" },
+    { case: "blur 200", look: { backlightBlur: 200 }, engine: both, path: "worker", mode: "sheet" },
     {
       case: "a wide glow outside a face",
       look: { backlightBlur: 100 },
-      engine: worker,
+      engine: both,
       place: null,
+      path: "worker",
       mode: "withDigit",
     },
-    { case: "no colour", look: { backlightColor: 0x00ff9600 }, engine: page, mode: "none" },
-    { case: "a small blur", look: { backlightBlur: 7 }, engine: page, mode: "css" },
-    {
-      case: "no canvas filter",
-      look: {},
-      engine: { worker: false, canvasFilter: false },
-      mode: "css",
-    },
-    { case: "a large blur", look: { backlightBlur: 200 }, engine: page, mode: "picture" },
+    { case: "blur 20", look: {}, engine: workerOnly, path: "worker", mode: "withDigit" },
+    { case: "a small blur", look: { backlightBlur: 7 }, engine: page, path: "page", mode: "css" },
+    { case: "blur 20", look: {}, engine: neither, path: "page", mode: "css" },
+    { case: "blur 200", look: { backlightBlur: 200 }, engine: page, path: "page", mode: "picture" },
   ] as const;
-  it.each(CASES)("$case, $engine: $mode", (c) => {
+  it.each(CASES)("$case, $engine: $path, $mode", (c) => {
     const plan = planGlow({ ...look, ...c.look }, "place" in c ? c.place : place, c.engine);
-    expect(plan.mode).toBe(c.mode);
-    expect(plan.path).toBe(c.engine.worker ? "worker" : "page");
+    expect([plan.path, plan.mode]).toEqual([c.path, c.mode]);
     expect(plan.geometry !== null).toBe(["withDigit", "sheet", "picture"].includes(c.mode));
+  });
+
+  // Where both can draw, the page's pictures cost less only while the glow's box is small.
+  it.each([
+    { size: "411 × 891", width: 128, height: 257, pixelRatio: 1, path: "page" },
+    { size: "1920 × 1080", width: 290, height: 580, pixelRatio: 1, path: "worker" },
+    { size: "411 × 891 at 2×", width: 128, height: 257, pixelRatio: 2, path: "worker" },
+    { size: "a small window at 2×", width: 50, height: 100, pixelRatio: 2, path: "page" },
+  ])("blur 20 in a digit of $size: $path", ({ width, height, pixelRatio, path }) => {
+    expect(planGlow({ ...look, width, height, pixelRatio }, place, both).path).toBe(path);
   });
 
   // The page blurs at the resolution it shows the glow at; the worker below it, and enlarges.
   it("blurs the page's picture at the resolution it is shown at", () => {
     const wide = { ...look, backlightBlur: 200 };
     const onPage = planGlow(wide, null, page).geometry!;
-    const inWorker = planGlow(wide, place, worker).geometry!;
+    const inWorker = planGlow(wide, place, both).geometry!;
     expect(onPage.scale).toBe(inWorker.scale);
     expect(onPage.blurScale).toBe(onPage.scale);
     expect(inWorker.blurScale).toBeLessThan(inWorker.scale / 10);

@@ -30,22 +30,41 @@ export interface GlowPlan {
 }
 
 /**
+ * Where a worker could draw it, the page draws a glow as a picture up to this blur, and up to
+ * this area of the glow's box in device pixels. Measured as whole-browser CPU beside the fade
+ * page (one run each): at blur 20 the page's pictures, faded by the compositor, cost 1.03 where
+ * the worker's canvases cost 1.24 at 411 × 891 (glow box 94 000 px), but 1.26 against 1.07 at
+ * 1920 × 1080 (288 000 px), where the compositor blends both slots of a fading digit over the
+ * glow's whole box each frame. At blur 200 a picture per digit as wide as the window costs 3.3 to
+ * 4.2 against the worker's one glow canvas at 1.25 to 1.7.
+ */
+export const PAGE_PICTURE_MAX_BLUR = 40;
+export const PAGE_PICTURE_MAX_AREA = 160_000;
+
+/** Whether the page's glow picture costs less than the worker's drawing (see above). */
+function pageCostsLess(look: DigitLook): boolean {
+  const { width, height, backlightBlur: blur, pixelRatio } = look;
+  if (blur > PAGE_PICTURE_MAX_BLUR) return false;
+  const reach = 2 * glowGeometry(width, height, blur, pixelRatio).pad;
+  return (width + reach) * (height + reach) * pixelRatio ** 2 <= PAGE_PICTURE_MAX_AREA;
+}
+
+/**
  * `place` is where the digit is, in a face that holds one glow canvas for all its digits; null
  * elsewhere.
  */
 export function planGlow(look: DigitLook, place: Rect | null, engine: Engine): GlowPlan {
   const { width, height, backlightBlur: blur, pixelRatio } = look;
   const glowing = alphaOf(look.backlightColor) !== 0;
-  if (engine.worker) {
-    if (!glowing) return { path: "worker", mode: "none", geometry: null };
+  if (!glowing) return { path: "page", mode: "none", geometry: null };
+  const asPicture = engine.canvasFilter && blur >= PICTURE_GLOW_MIN_BLUR;
+  if (engine.worker && !(asPicture && pageCostsLess(look))) {
     const geometry = glowGeometry(width, height, blur, pixelRatio);
     // A wide glow goes to the face's glow canvas; outside a face it stays with its digit.
     const mode = glowFitsPicture(width, height, geometry) || !place ? "withDigit" : "sheet";
     return { path: "worker", mode, geometry };
   }
-  if (!glowing) return { path: "page", mode: "none", geometry: null };
-  if (!engine.canvasFilter || blur < PICTURE_GLOW_MIN_BLUR)
-    return { path: "page", mode: "css", geometry: null };
+  if (!asPicture) return { path: "page", mode: "css", geometry: null };
   return {
     path: "page",
     mode: "picture",
