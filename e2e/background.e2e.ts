@@ -52,7 +52,7 @@ test.describe("the background picture", () => {
         await expect(background.locator("canvas[data-drawn]")).toHaveCount(1);
         // Only the background: the top bar and the face hidden.
         await page.addStyleTag({
-          content: ".clock > :not(.clock__background) { visibility: hidden !important; }",
+          content: ".clock > :not(.clock__background) { opacity: 0 !important; }",
         });
         const drawn = await page.screenshot({
           path: `${SHOTS}/${viewport.width}x${viewport.height}-${id}-drawn.png`,

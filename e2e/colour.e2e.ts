@@ -1,7 +1,7 @@
 // The colours the user chose: the digits lit in the backlight colour by day, and the whole clock
 // screen in the night colour at night, drawn by the worker and by the page alike.
 import { expect, test, type Page } from "@playwright/test";
-import { drawOnPage, openClock, openSplash, settledScreenshot } from "./fixtures";
+import { drawInWorker, drawOnPage, openClock, openSplash, settledScreenshot } from "./fixtures";
 import { brightestIn, decodePng, digitsDrawnInPage, hueDistance, type Box } from "./shared";
 
 const PATHS = ["worker", "page"] as const;
@@ -21,10 +21,11 @@ async function drawnShot(page: Page) {
   return decodePng(await settledScreenshot(page));
 }
 
-/** The clock at a still instant, drawn by the given path, and its settled screenshot. */
+/** The clock at a still instant, drawn by the given way, and its settled screenshot. */
 async function shoot(page: Page, path: string, stored: Record<string, unknown>, time: string) {
-  if (path === "page") await drawOnPage(page);
+  await (path === "page" ? drawOnPage(page) : drawInWorker(page));
   await openClock(page, { stored, time, battery: { level: 87, charging: true } });
+  await expect(page.locator(".smooth-digit__canvas")).toHaveCount(path === "worker" ? 6 : 0);
   return drawnShot(page);
 }
 

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { openClock, settledScreenshot, tick } from "./fixtures";
+import { drawInWorker, openClock, settledScreenshot, tick } from "./fixtures";
 
 test.use({ timezoneId: "UTC" });
 
@@ -9,6 +9,7 @@ const settled = settledScreenshot;
 test("drawn in a worker: only a changed digit is redrawn, and it comes to rest on the new one", async ({
   page,
 }) => {
+  await drawInWorker(page);
   const face = await openClock(page, { time: "2025-03-31T09:05:07.500Z" });
   await tick(page, face);
   const cells = page.locator(".smooth-digit");
