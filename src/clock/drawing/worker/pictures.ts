@@ -54,7 +54,11 @@ function tintBitmap(bitmap: ImageBitmap, scale: TintScale): ImageBitmap {
   const pixels = c.getImageData(0, 0, canvas.width, canvas.height);
   tintPixels(pixels.data, scale);
   c.putImageData(pixels, 0, 0);
-  return canvas.transferToImageBitmap();
+  // Copied once into a canvas that is not read back, which the browser may keep on the GPU: one
+  // read back for reading would be uploaded again at every frame that draws it.
+  const shown = new OffscreenCanvas(canvas.width, canvas.height);
+  shown.getContext("2d")!.drawImage(canvas, 0, 0);
+  return shown.transferToImageBitmap();
 }
 
 export function createPictureStore(hooks: PictureUsers) {

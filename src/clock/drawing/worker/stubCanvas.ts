@@ -32,15 +32,16 @@ export class StubContext {
     this.drawn = [];
     this.cleared.push({ x, y, width, height });
   }
-  /** What was last drawn in, and the pixels last put back: what a bitmap taken from it shows. */
-  last = "";
-  put: Uint8ClampedArray | null = null;
+  /** A picture whose pixels were changed, and copies of it: named by what they became. */
+  tinted: string | null = null;
+  private last = "";
   drawImage(image: StubBitmap | StubCanvas) {
     this.drawn.push({ image: image.name, alpha: this.globalAlpha });
     this.last = image.name;
+    if (image instanceof StubCanvas && image.context.tinted) this.tinted = image.context.tinted;
   }
   putImageData(pixels: { data: Uint8ClampedArray }) {
-    this.put = pixels.data;
+    this.tinted = `${this.last} × ${[...pixels.data.slice(0, 3)].join(",")}`;
   }
   fillRect() {}
   save() {}
@@ -66,9 +67,8 @@ export class StubCanvas extends EventTarget {
     return this.context;
   }
   transferToImageBitmap() {
-    const { put, last } = this.context;
-    // A picture whose pixels were changed is named by what they became.
-    if (put) return new StubBitmap(`${last} × ${[...put.slice(0, 3)].join(",")}`);
+    const { tinted } = this.context;
+    if (tinted) return new StubBitmap(tinted);
     return new StubBitmap(`glow of ${this.name}`, this.width, this.height);
   }
 }
