@@ -204,8 +204,11 @@ export function BurnInShift(props: {
  * look has come. Redraws only when they change, a few times in a boundary's fade.
  */
 export function useFaceColours(look: NightLook, settings: ColourSettings): FaceColours {
-  const level = useSyncExternalStore(look.subscribe, () => look.getSnapshot().level);
   const { digitColor, timeHEXShadowColour, nightTint, nightColor } = settings;
+  // Without a night colour the level changes nothing, so it redraws nothing either.
+  const level = useSyncExternalStore(look.subscribe, () =>
+    nightTint ? look.getSnapshot().level : 0,
+  );
   return useMemo(
     () => faceColours({ digitColor, timeHEXShadowColour, nightTint, nightColor }, level),
     [digitColor, timeHEXShadowColour, nightTint, nightColor, level],
