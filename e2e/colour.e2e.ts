@@ -131,3 +131,32 @@ test("at night the splash takes the night colour too", async ({ page }) => {
     expect(shown.saturation).toBeGreaterThanOrEqual(0.8);
   }
 });
+
+test("a window resized 150 times on the page's drawing in a colour: the seconds go on, the last size is tinted", async ({
+  page,
+}) => {
+  await drawOnPage(page);
+  const face = await openClock(page, {
+    stored: { digitColor: 1, timeHEXShadowColour: "#ffff0000" },
+  });
+  await page.waitForFunction(digitsDrawnInPage, undefined, { polling: 50 });
+  const samples: { at: number; shown: string | null }[] = [];
+  for (let i = 0; i < 150; i++) {
+    await page.setViewportSize({ width: 360 + ((i * 37) % 1200), height: 600 + ((i * 53) % 500) });
+    if (i % 3 === 0) samples.push({ at: Date.now(), shown: await face.getAttribute("data-time") });
+  }
+  let longest = 0;
+  let since = samples[0];
+  for (const sample of samples) {
+    if (sample.shown !== since.shown) since = sample;
+    longest = Math.max(longest, sample.at - since.at);
+  }
+  // A second's tick and the sampling's own delays; tinting every size passed would hold it up.
+  expect(longest).toBeLessThan(4000);
+  await page.setViewportSize({ width: 411, height: 891 });
+  await page.waitForFunction(digitsDrawnInPage, undefined, { polling: 50, timeout: 5000 });
+  const shot = await decodePng(await settledScreenshot(page));
+  for (const cell of await boxesOf(page, DIGITS)) {
+    expect(hueDistance(brightestIn(shot, cell).hue, 0)).toBeLessThanOrEqual(10);
+  }
+});

@@ -6,12 +6,20 @@ import { NO_TINT, scaleOf, tintPixels, type Tint } from "../settings/tint";
 
 /** A night fade's steps for the top bar, the splash and the digits; older ones are let go. */
 const KEPT = 160;
-const made = new Map<string, Promise<string>>();
+const made = new Map<string, Entry>();
+
+/** A tinted copy asked for: made in turn, unless nobody wants it any more by then. */
+interface Entry {
+  url: Promise<string>;
+  /** Whether some caller still wants it; an empty list is always wanted. */
+  wanted: (() => boolean)[];
+  always: boolean;
+}
 /** The same, once made: what a redraw shows at once. */
 const ready = new Map<string, string>();
 
-function keep(key: string, url: Promise<string>) {
-  made.set(key, url);
+function keep(key: string, entry: Entry) {
+  made.set(key, entry);
   while (made.size > KEPT) {
     const oldest = made.keys().next().value!;
     made.delete(oldest);
@@ -19,20 +27,28 @@ function keep(key: string, url: Promise<string>) {
   }
 }
 
-const keyOf = (src: string, tinting: Tint) => `${tinting.toString(16)}|${src}`;
+const keyOf = (src: string, tinting: Tint, size?: PictureSize) =>
+  `${tinting.toString(16)}|${size ? `${size.width}x${size.height}` : ""}|${src}`;
 
-async function tint(src: string, tint: Tint): Promise<string> {
+/** The pixels a picture is made at; its own size unless given. */
+export interface PictureSize {
+  width: number;
+  height: number;
+}
+
+async function tint(src: string, tint: Tint, size: PictureSize | undefined): Promise<string> {
   const scale = scaleOf(tint);
   if (!scale) return src;
   const image = new Image();
   image.src = src;
   await image.decode();
   const canvas = document.createElement("canvas");
-  canvas.width = image.naturalWidth;
-  canvas.height = image.naturalHeight;
+  canvas.width = size?.width ?? image.naturalWidth;
+  canvas.height = size?.height ?? image.naturalHeight;
   const ctx = canvas.getContext("2d", { willReadFrequently: true });
   if (!ctx) throw new Error("no 2D canvas");
-  ctx.drawImage(image, 0, 0);
+  ctx.imageSmoothingQuality = "high";
+  ctx.drawImage(image, 0, 0, canvas.width, canvas.height);
   const pixels = ctx.getImageData(0, 0, canvas.width, canvas.height);
   tintPixels(pixels.data, scale);
   ctx.putImageData(pixels, 0, 0);
@@ -44,25 +60,71 @@ async function tint(src: string, tint: Tint): Promise<string> {
   return url;
 }
 
-/** The URL of `src` multiplied by `tint`: made once, then shared. */
-export function tintedPictureUrl(src: string, tinting: Tint): Promise<string> {
-  const key = keyOf(src, tinting);
-  let url = made.get(key);
-  if (!url) {
-    url = tint(src, tinting);
-    url.then(
-      (done) => made.get(key) === url && ready.set(key, done),
-      // A failure is not kept: the next asking tries again.
-      () => made.delete(key),
-    );
-    keep(key, url);
+/** Said of a copy that was not made because nobody wanted it any more. */
+export class NoLongerWanted extends Error {}
+
+/**
+ * Copies are made one at a time, each checked first: a window being resized asks for every
+ * size it passes, and only the last is still wanted.
+ */
+const queue: { key: string; make: () => Promise<void> }[] = [];
+let making = false;
+
+async function makeInTurn(): Promise<void> {
+  if (making) return;
+  making = true;
+  for (let job = queue.shift(); job; job = queue.shift()) await job.make();
+  making = false;
+}
+
+/**
+ * The URL of `src` multiplied by `tint`: made once, then shared. A large picture shown small is
+ * made at the size it is shown at, as the browser would otherwise decode all of it again at
+ * every repaint. `wanted` says whether the caller still wants it when its turn comes; without
+ * it, it is always made.
+ */
+export function tintedPictureUrl(
+  src: string,
+  tinting: Tint,
+  size?: PictureSize,
+  wanted?: () => boolean,
+): Promise<string> {
+  const key = keyOf(src, tinting, size);
+  const known = made.get(key);
+  if (known) {
+    if (wanted) known.wanted.push(wanted);
+    else known.always = true;
+    return known.url;
   }
+  let settle!: { resolve: (url: string) => void; reject: (error: unknown) => void };
+  const url = new Promise<string>((resolve, reject) => (settle = { resolve, reject }));
+  const entry: Entry = { url, wanted: wanted ? [wanted] : [], always: !wanted };
+  keep(key, entry);
+  queue.push({
+    key,
+    make: async () => {
+      if (!entry.always && !entry.wanted.some((w) => w())) {
+        made.delete(key);
+        return settle.reject(new NoLongerWanted(key));
+      }
+      try {
+        const done = await tint(src, tinting, size);
+        if (made.get(key) === entry) ready.set(key, done);
+        settle.resolve(done);
+      } catch (error) {
+        // A failure is not kept: the next asking tries again.
+        if (made.get(key) === entry) made.delete(key);
+        settle.reject(error);
+      }
+    },
+  });
+  void makeInTurn();
   return url;
 }
 
 /** The tinted URL if it has been made, for a redraw that must not wait. */
-export function readyTintedUrl(src: string, tinting: Tint): string | undefined {
-  return tinting === NO_TINT ? src : ready.get(keyOf(src, tinting));
+export function readyTintedUrl(src: string, tinting: Tint, size?: PictureSize): string | undefined {
+  return tinting === NO_TINT ? src : ready.get(keyOf(src, tinting, size));
 }
 
 /**

@@ -7,7 +7,12 @@ import { lookKey, sameLook, type DigitLook } from "../shared/digitLook";
 import { planGlow, type GlowMode, type GlowPlan } from "../shared/glowPlan";
 
 import { CROSS_FADE_MS } from "../shared/easing";
-import { readyTintedUrl, tintedPictureUrl } from "../../../ui/tintedPicture";
+import {
+  NoLongerWanted,
+  readyTintedUrl,
+  tintedPictureUrl,
+  type PictureSize,
+} from "../../../ui/tintedPicture";
 import { NO_TINT, type Tint } from "../../../settings/tint";
 
 export { CROSS_FADE_MS };
@@ -115,12 +120,26 @@ function planOf(look: DigitLook): GlowPlan {
   return planGlow(look, null, { worker: false, canvasFilter: canvasGlowSupported() });
 }
 
+/** The digit's picture in device pixels, as a tinted copy is made. */
+function devicePixels(look: DigitLook): PictureSize {
+  return {
+    width: Math.max(1, Math.round(look.width * look.pixelRatio)),
+    height: Math.max(1, Math.round(look.height * look.pixelRatio)),
+  };
+}
+
+/** The last look whose tinted pictures were made ahead: only it is still worth making. */
+let lastWarmed = "";
+
 /** Makes every digit's glow and tinted picture now, so that a change never waits for one. */
 function warmGlows(look: DigitLook): void {
   if (look.digitTint !== NO_TINT) {
+    const key = lookKey(look);
+    lastWarmed = key;
+    const wanted = () => lastWarmed === key;
     for (let digit = 0; digit <= 9; digit++) {
       const src = `${look.imageFolder}${digit}.png`;
-      void tintedPictureUrl(src, look.digitTint).catch(() => undefined);
+      void tintedPictureUrl(src, look.digitTint, devicePixels(look), wanted).catch(() => undefined);
     }
   }
   const { mode, geometry } = planOf(look);
@@ -250,7 +269,7 @@ class DigitFace {
     if (this.look && sameLook(this.look, look)) return;
     this.look = look;
     const src = `${look.imageFolder}${this.digit}.png`;
-    this.showPicture(src, look.digitTint);
+    this.showPicture(src, look.digitTint, devicePixels(look));
     const plan = planOf(look);
     const kind = plan.mode;
     if (kind !== this.glowKind) {
@@ -267,8 +286,8 @@ class DigitFace {
    * The digit's picture in its tint, made once per colour. While a new colour's is made the last
    * one stays; one that cannot be made leaves the picture as drawn, never none.
    */
-  private showPicture(src: string, tint: Tint): void {
-    const key = `${tint}|${src}`;
+  private showPicture(src: string, tint: Tint, size: PictureSize): void {
+    const key = `${tint}|${size.width}x${size.height}|${src}`;
     if (key === this.wantedPicture) return;
     this.wantedPicture = key;
     const show = (url: string) => {
@@ -276,11 +295,15 @@ class DigitFace {
       if (this.image.getAttribute("src") !== url) this.image.src = url;
       delete this.element.dataset.picturePending;
     };
-    const ready = readyTintedUrl(src, tint);
+    const ready = readyTintedUrl(src, tint, size);
     if (ready !== undefined) return show(ready);
     // Said on the element, for the tests that wait for a colour to be drawn.
     this.element.dataset.picturePending = "";
-    tintedPictureUrl(src, tint).then(show, () => show(src));
+    const wanted = () => !this.disposed && this.wantedPicture === key;
+    tintedPictureUrl(src, tint, size, wanted).then(show, (error) => {
+      // Not made because another look came first: that one is on its way.
+      if (!(error instanceof NoLongerWanted)) show(src);
+    });
   }
 
   /** The glow made in a canvas. While a new one is being made, the last one stays. */
