@@ -178,6 +178,9 @@ function ensureBuild() {
   const result = spawnSync("npx", ["vite", "build", "--outDir", DIST], {
     cwd: ROOT,
     stdio: "inherit",
+    // The module runner this script runs in sets NODE_ENV to development, which would build the
+    // libraries' development forms: the production build is what is measured.
+    env: { ...process.env, NODE_ENV: "production" },
   });
   if (result.status !== 0) throw new Error("vite build failed");
 }
