@@ -1,5 +1,6 @@
 import { test as base } from "@playwright/test";
 import {
+  boxesInPage,
   clockFaceStarted,
   decodePng,
   faceOpaqueInPage,
@@ -165,14 +166,7 @@ export { greenPixels };
 
 /** The boxes of every element that matches, in document order. */
 export function boxes(page: EnginePage, selector: string): Promise<Box[]> {
-  return page.evaluate(
-    (s) =>
-      [...document.querySelectorAll(s)].map((element) => {
-        const r = element.getBoundingClientRect();
-        return { x: r.x, y: r.y, width: r.width, height: r.height };
-      }),
-    selector,
-  );
+  return page.evaluate(boxesInPage, selector);
 }
 
 /**

@@ -2,18 +2,19 @@
 // screen in the night colour at night, drawn by the worker and by the page alike.
 import { expect, test, type Page } from "@playwright/test";
 import { drawInWorker, drawOnPage, openClock, openSplash, settledScreenshot } from "./fixtures";
-import { brightestIn, decodePng, digitsDrawnInPage, hueDistance, type Box } from "./shared";
+import {
+  boxesInPage,
+  brightestIn,
+  decodePng,
+  digitsDrawnInPage,
+  hueDistance,
+  type Box,
+} from "./shared";
 
 const PATHS = ["worker", "page"] as const;
 
-async function boxesOf(page: Page, selector: string): Promise<Box[]> {
-  return page.locator(selector).evaluateAll((elements) =>
-    elements.map((element) => {
-      const r = element.getBoundingClientRect();
-      return { x: r.x, y: r.y, width: r.width, height: r.height };
-    }),
-  );
-}
+const boxesOf = (page: Page, selector: string): Promise<Box[]> =>
+  page.evaluate(boxesInPage, selector);
 
 /** The screen once every digit shows its pictures for the current colours. */
 async function drawnShot(page: Page) {

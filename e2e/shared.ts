@@ -74,6 +74,14 @@ export interface Box {
   height: number;
 }
 
+/** In the page: the boxes of every element that matches, in document order. */
+export function boxesInPage(selector: string): Box[] {
+  return [...document.querySelectorAll(selector)].map((element) => {
+    const r = element.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  });
+}
+
 /**
  * Counts clearly green pixels (green over red and blue by more than `by`) inside a box of a PNG,
  * in its pixels; the digits themselves are warm white.
