@@ -300,15 +300,47 @@ const WIDE_GLOW = `<script>{
   document.getElementById("face").before(c);
 }</script>`;
 
-/** Opens the fade page, served from the app's origin; `wideGlow` adds the still wide glow. */
+/**
+ * The fade page with a glow as wide as the app's at blur 20 (standard deviation 20 px, where the
+ * page's shadowBlur 20 is one of 10) in pictures reaching 3 of them past each digit, as the app's
+ * canvas for that glow does: the plainest way to show a glow of that size, for a third reference.
+ */
+const APP_WIDE_REACH = 60;
+function withAppWideGlow(page: string): string {
+  const swaps: [string, string][] = [
+    [
+      ".cell img { position: absolute; inset: 0; width: 100%; height: 100%;",
+      `.cell img { position: absolute; inset: -${APP_WIDE_REACH}px; width: calc(100% + ${2 * APP_WIDE_REACH}px); height: calc(100% + ${2 * APP_WIDE_REACH}px);`,
+    ],
+    [
+      "c.width = Math.round(W * dpr); c.height = Math.round(H * dpr);",
+      `const R = ${APP_WIDE_REACH} * dpr; c.width = Math.round(W * dpr + 2 * R); c.height = Math.round(H * dpr + 2 * R);`,
+    ],
+    ["g.shadowBlur = 20 * dpr;", "g.shadowBlur = 40 * dpr;"],
+    [
+      "g.fillRect(x * c.width, y * c.height, w * c.width, h * c.height);",
+      "g.fillRect(R + x * W * dpr, R + y * H * dpr, w * W * dpr, h * H * dpr);",
+    ],
+  ];
+  return swaps.reduce((html, [from, to]) => {
+    if (!html.includes(from)) throw new Error(`the fade page has changed: no "${from}"`);
+    return html.replace(from, to);
+  }, page);
+}
+
+/**
+ * Opens the fade page, served from the app's origin; `wideGlow` adds the still wide glow,
+ * `appGlow` makes its glow as wide as the app's at blur 20.
+ */
 async function openFadePage(
   browser: Browser,
   baseUrl: string,
   viewport: Viewport,
-  { wideGlow = false } = {},
+  { wideGlow = false, appGlow = false } = {},
 ): Promise<Opened> {
   const context = await browser.newContext({ viewport, serviceWorkers: "block" });
-  const body = wideGlow ? FADE_PAGE.replace("</body>", `${WIDE_GLOW}</body>`) : FADE_PAGE;
+  const html = appGlow ? withAppWideGlow(FADE_PAGE) : FADE_PAGE;
+  const body = wideGlow ? html.replace("</body>", `${WIDE_GLOW}</body>`) : html;
   await context.route(`${baseUrl}${FADE_PATH}`, (route) =>
     route.fulfill({ contentType: "text/html", body }),
   );
@@ -570,6 +602,8 @@ async function cpuWindow() {
 
 const cpuTable: { scope: string; name: string; app: number; floor: number; ratio: number }[] = [];
 const WIDE_NAME = "fade page + a still window-wide glow";
+const APP_GLOW_NAME = "fade page, its glow as wide as the app's";
+const REFERENCES = [WIDE_NAME, APP_GLOW_NAME];
 
 /**
  * Whole-browser CPU of the app beside the fade page, in alternation (app, fade, app, fade) so
@@ -588,6 +622,14 @@ async function phaseCpu(browser: Browser, baseUrl: string, viewport: Viewport, b
         }),
     })),
     { name: "fade page", open: () => openFadePage(browser, baseUrl, viewport) },
+    ...(blur === 20
+      ? [
+          {
+            name: APP_GLOW_NAME,
+            open: () => openFadePage(browser, baseUrl, viewport, { appGlow: true }),
+          },
+        ]
+      : []),
     ...(blur >= 100
       ? [
           {
@@ -642,7 +684,10 @@ async function phaseCpu(browser: Browser, baseUrl: string, viewport: Viewport, b
   }
   const avg = (name: string, type: string) => mean(rates.get(name)!.map((r) => r[type] ?? 0));
   const floor = avg("fade page", "all");
-  const names = [...VARIANTS.map(([name]) => name), ...(rates.has(WIDE_NAME) ? [WIDE_NAME] : [])];
+  const names = [
+    ...VARIANTS.map(([name]) => name),
+    ...REFERENCES.filter((name) => rates.has(name)),
+  ];
   for (const name of names) {
     const all = avg(name, "all");
     report(
@@ -654,7 +699,7 @@ async function phaseCpu(browser: Browser, baseUrl: string, viewport: Viewport, b
       scope,
       `  ratio ${name} ÷ fade page`,
       all / floor,
-      name === WIDE_NAME ? null : "cpuRatio",
+      REFERENCES.includes(name) ? null : "cpuRatio",
     );
     cpuTable.push({ scope, name, app: all, floor, ratio: all / floor });
   }
