@@ -163,6 +163,11 @@ export async function tick(page: Page, face: Locator, seconds = 1) {
   await expect(face).toHaveAttribute("data-time", expected);
 }
 
+/** Waits until the background picture is on its canvas: it loads in real time, apart from the clock. */
+export async function backgroundShown(page: Page) {
+  await expect(page.locator(".clock__background canvas[data-drawn]")).toHaveCount(1);
+}
+
 /** Waits until the face's 1 s fade-in (a CSS transition, in real time) has ended. */
 export async function faceFullyShown(page: Page) {
   await page.waitForFunction(faceOpaqueInPage, undefined, { polling: 50 });

@@ -3,6 +3,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import {
   decodePng,
+  backgroundShown,
   faceFullyShown,
   openClock,
   openSettingsAt,
@@ -194,6 +195,7 @@ test.describe("a glance at night", () => {
 
   test("at 400 ms the screen shows half the day's brightness, not all of it", async ({ page }) => {
     await openClock(page, { stored: { ...NIGHT, nightBlackBackground: false }, time: AT_NIGHT });
+    await backgroundShown(page);
     await faceFullyShown(page);
     const dim = await brightness(page);
     await page.mouse.click(200, 450);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import {
+  backgroundShown,
   decodePng,
   faceFullyShown,
   openClock,
@@ -75,7 +76,9 @@ test.describe("the night look on the clock", () => {
       stored: { ...NIGHT, nightBlackBackground: false },
       time: "2026-06-10T21:59:50Z",
     });
+    await backgroundShown(page); // the band is background only
     const day = await brightness(page, BAND);
+    expect(day).toBeGreaterThan(10);
     expect(await veilOpacity(page)).toBe(0);
     await page.clock.runFor(7000); // 22:00:00
     for (const [second, level] of [
