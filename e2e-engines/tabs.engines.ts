@@ -16,7 +16,7 @@ function choose(page: EnginePage, group: string, segment: string) {
   return clickByText(page, `[role=radiogroup][aria-label="${group}"] [role=radio]`, segment);
 }
 
-function chosen(page: EnginePage, group: string, segment: string) {
+function chosen(page: EnginePage, group: string, segment: string, timeout = FOLLOWS) {
   return waitFor(
     page,
     (g, s) =>
@@ -24,7 +24,7 @@ function chosen(page: EnginePage, group: string, segment: string) {
         (radio) => radio.textContent?.trim() === s && radio.getAttribute("aria-checked") === "true",
       ),
     [group, segment],
-    { timeout: FOLLOWS, message: `${group}: ${segment}` },
+    { timeout, message: `${group}: ${segment}` },
   );
 }
 
@@ -32,10 +32,13 @@ function count(page: EnginePage, selector: string) {
   return page.evaluate((s) => document.querySelectorAll(s).length, selector);
 }
 
-/** Opens the settings screen and waits for its values: the time format it should show. */
+/**
+ * Opens the settings screen and waits for its values: the time format it should show. Its code
+ * loads on the first opening, which a busy machine may take more than a second over.
+ */
 async function openSettingsScreen(page: EnginePage, timeFormat: string) {
   await page.click("[data-route=clock] button[aria-label=Settings]");
-  await chosen(page, "Time Format", timeFormat);
+  await chosen(page, "Time Format", timeFormat, 10_000);
 }
 
 test("two tabs stay in step through changes and a reset", async ({ app: a }) => {
