@@ -39,6 +39,8 @@ test("two tabs stay in step: the clock's look, the night look, the settings scre
 
   // An open settings screen follows too, control by control.
   await b.getByRole("button", { name: "Settings", exact: true }).click();
+  // Its code loads on this first opening, which a busy machine may take over a second over.
+  await expect(b.getByTestId("settings-column")).toBeVisible();
   await expectChosen(b, "Time Format", "HH/MM");
   await expectChosen(b, "Night Dimming", "SCHEDULE");
   await expect(blurSlider(b)).toHaveAttribute("aria-valuenow", "50");
