@@ -123,16 +123,14 @@ describe("SettingsPage drawing", () => {
       ["Seconds at Night", "HIDE"],
       ["Burn-in Guard", "ON"],
     ]);
-    // Both on / off switches put the positive first.
-    for (const name of ["Black Background at Night", "Burn-in Guard"]) {
+    // Every on / off switch puts the positive first.
+    for (const name of ["Black Background at Night", "Night Colour", "Burn-in Guard"]) {
       const segments = within(screen.getByRole("radiogroup", { name })).getAllByRole("radio");
       expect(segments.map((segment) => segment.textContent)).toEqual(["ON", "OFF"]);
     }
     expect(screen.getByRole("slider", { name: "Night Brightness (0.25)" })).toBeInTheDocument();
 
-    // The night colour's switch reads as its stored values do, off first; a second tap turns it off.
-    const tint = within(screen.getByRole("radiogroup", { name: "Night Colour" }));
-    expect(tint.getAllByRole("radio").map((segment) => segment.textContent)).toEqual(["OFF", "ON"]);
+    // Its display order leaves the stored meaning alone: OFF, now second, still stores false.
     choose("Night Colour", "OFF");
     await settle();
     expect(platform.backend.entries.get("nightTint")).toBe(false);
@@ -156,11 +154,12 @@ describe("SettingsPage drawing", () => {
       "aria-checked",
       "true",
     );
-    // Right under the Backlight row, above the intensity slider.
+    // After the Backlight row's sliders, which follow the row itself.
     const order = [
       screen.getByRole("button", { name: "Backlight" }),
-      screen.getByRole("radiogroup", { name: "Digit Colour" }),
       screen.getByRole("slider", { name: /^Backlight Intensity/ }),
+      screen.getByRole("slider", { name: /^Backlight Blur Radius/ }),
+      screen.getByRole("radiogroup", { name: "Digit Colour" }),
     ];
     const all = [...view.container.querySelectorAll("*")];
     const positions = order.map((element) => all.indexOf(element));
