@@ -12,7 +12,14 @@ export function NightAdFrame(props: { children: ReactNode }) {
   return (
     <div
       data-testid="ad-frame"
-      style={{ flex: "none", filter: ink === undefined ? undefined : `url(#${id})` }}
+      // Takes the place of the ad in its slot: as wide as the slot allows, its ad held to it.
+      style={{
+        display: "flex",
+        flex: "0 1 auto",
+        minWidth: 0,
+        maxWidth: "100%",
+        filter: ink === undefined ? undefined : `url(#${id})`,
+      }}
     >
       {ink !== undefined && <InkFilter id={id} ink={ink} />}
       {props.children}
