@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
+import { DIALOG_INSETS } from "../ui/dialogInsets";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
@@ -72,6 +73,8 @@ export function BacklightColorDialog(props: BacklightColorDialogProps) {
       open={open}
       onClose={onClose}
       maxWidth={false}
+      // Clear of the system's bars and cut-outs at the sides, as the screen beneath is.
+      sx={DIALOG_INSETS}
       aria-labelledby="backlight-dialog-title"
       aria-describedby={props.subtitle ? "colour-dialog-subtitle" : undefined}
       slotProps={{
