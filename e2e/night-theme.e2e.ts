@@ -213,27 +213,43 @@ test("at 03:00 without a night colour the pages are in the dimmed cream on near 
 });
 
 test.describe("the settings screen by day", () => {
-  test("every text of the screen is drawn in Roboto, none in a fallback face", async ({ page }) => {
-    await openSettingsAt(page, { time: "2026-06-11T12:00:00Z", query: "?ads=offline" });
+  test("every text of the screen, its dialogs and the info page is drawn in Roboto, none in a fallback face", async ({
+    page,
+  }) => {
+    const settings = await openSettingsAt(page, {
+      time: "2026-06-11T12:00:00Z",
+      query: "?ads=offline",
+    });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("DOM.enable");
     await cdp.send("CSS.enable");
-    const { root } = await cdp.send("DOM.getDocument", { depth: -1 });
-    const { nodeIds } = await cdp.send("DOM.querySelectorAll", {
-      nodeId: root.nodeId,
-      selector: '[data-testid="settings"] *',
-    });
     const others: string[] = [];
-    for (const nodeId of nodeIds) {
-      const { fonts } = await cdp.send("CSS.getPlatformFontsForNode", { nodeId });
-      const { outerHTML } = await cdp.send("DOM.getOuterHTML", { nodeId });
-      // Each weight is a face of its own ("Roboto Medium"), all of the one family.
-      for (const font of fonts) {
-        if (!/^Roboto( |$)/.test(font.familyName)) {
+    const check = async (selector: string) => {
+      const { root } = await cdp.send("DOM.getDocument", { depth: -1 });
+      const { nodeIds } = await cdp.send("DOM.querySelectorAll", { nodeId: root.nodeId, selector });
+      expect(nodeIds.length, selector).toBeGreaterThan(10);
+      for (const nodeId of nodeIds) {
+        const { fonts } = await cdp.send("CSS.getPlatformFontsForNode", { nodeId });
+        // Each weight is a face of its own ("Roboto Medium"), all of the one family.
+        for (const font of fonts.filter((f) => !/^Roboto( |$)/.test(f.familyName))) {
+          const { outerHTML } = await cdp.send("DOM.getOuterHTML", { nodeId });
           others.push(`${font.familyName}: ${outerHTML.slice(0, 120)}`);
         }
       }
+    };
+    await check('[data-testid="settings"] *');
+    for (const row of ["Backlight", /^Background/]) {
+      await settings.getByRole("button", { name: row }).click();
+      await runUntil(page, () => expect(page.getByRole("dialog")).toBeVisible({ timeout: 100 }));
+      await check('[role="dialog"] *');
+      await page.keyboard.press("Escape");
+      await runUntil(page, () => expect(page.getByRole("dialog")).toHaveCount(0, { timeout: 100 }));
     }
+    await settings.getByRole("button", { name: "App Info" }).click();
+    await runUntil(page, () =>
+      expect(page.locator('[data-route="info"] h1')).toBeVisible({ timeout: 100 }),
+    );
+    await check('[data-route="info"] *');
     expect(others).toEqual([]);
   });
 
