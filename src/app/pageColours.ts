@@ -108,3 +108,16 @@ export function nightColours(ink: number): PageColours {
     ink,
   };
 }
+
+/**
+ * The notices' surface and text in the night form's ink, as CSS custom properties for their
+ * style sheets (which keep the day's colours as the fallbacks).
+ */
+export function noticeNightStyle(ink: number): Record<string, string> {
+  return {
+    "--notice-surface": shade(ink, 0.1),
+    "--notice-ink": shade(ink, 1),
+    "--notice-action": shade(ink, 1),
+    "--notice-hover": shade(ink, 0.2),
+  };
+}

@@ -55,9 +55,7 @@ export function MyApp(props: {
             bindBrowserHistory={props.history !== null}
           />
         </AppErrorBoundary>
-        <NewVersionNotice>
-          <NoticeNightVeil platform={platform} />
-        </NewVersionNotice>
+        <NightNewVersionNotice platform={platform} />
         <NightSaveFailedNotice failed={saveFailed} platform={platform} />
         <AdOverlayHost ads={platform.ads} />
         <PagesNightVeil stack={services.navigator} platform={platform} />
@@ -66,10 +64,16 @@ export function MyApp(props: {
   );
 }
 
-/** A notice over every screen is dimmed at night as the face is. */
-function NoticeNightVeil(props: { platform: Platform }) {
-  const look = useSharedNightLook(props.platform);
-  return <NightVeil look={look} />;
+/** The new version's notice shows over every screen, so it takes their night form and veil. */
+function NightNewVersionNotice(props: { platform: Platform }) {
+  const { platform } = props;
+  const look = useSharedNightLook(platform);
+  const ink = useNightInk(look, useSettings(platform.settings));
+  return (
+    <NewVersionNotice ink={ink}>
+      <NightVeil look={look} />
+    </NewVersionNotice>
+  );
 }
 
 /** The save notice shows over every screen, so it takes their night form and veil. */

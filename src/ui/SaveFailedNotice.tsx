@@ -1,15 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
-import { shade } from "../app/pageColours";
+import { noticeNightStyle } from "../app/pageColours";
 import "./SaveFailedNotice.css";
-
-/** The notice's surface and text in the night form's ink. */
-function nightStyle(ink: number): CSSProperties {
-  return {
-    "--notice-surface": shade(ink, 0.1),
-    "--notice-ink": shade(ink, 1),
-    "--notice-hover": shade(ink, 0.2),
-  } as CSSProperties;
-}
 
 export const SAVE_FAILED_TEXT = "Settings could not be saved on this device";
 
@@ -45,7 +36,7 @@ export function SaveFailedNotice(props: {
     <div
       className="save-failed"
       role="alert"
-      style={props.ink === undefined ? undefined : nightStyle(props.ink)}
+      style={props.ink === undefined ? undefined : (noticeNightStyle(props.ink) as CSSProperties)}
     >
       <span className="save-failed__text">{SAVE_FAILED_TEXT}</span>
       <button type="button" className="save-failed__close" onClick={() => setClosed(true)}>
