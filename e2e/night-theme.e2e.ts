@@ -64,7 +64,7 @@ function textBoxesInPage(root: string): (Box & { text: string })[] {
     const own = [...element.childNodes].some(
       (n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== "",
     );
-    if (!own || element.closest("[data-ad], [aria-hidden=true]")) continue;
+    if (!own || element.closest("[aria-hidden=true]")) continue;
     const r = element.getBoundingClientRect();
     const inView =
       r.height >= 12 &&

@@ -11,7 +11,6 @@ export function NightAdFrame(props: { children: ReactNode }) {
   // The same element by day and by night, so a dusk does not draw the ad anew.
   return (
     <div
-      data-testid="ad-frame"
       // Takes the place of the ad in its slot: as wide as the slot allows, its ad held to it.
       style={{
         display: "flex",
