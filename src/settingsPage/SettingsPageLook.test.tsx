@@ -1,12 +1,13 @@
 import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { NavigationStack, NavigatorView } from "../app/navigation";
 import { AppServicesContext } from "../app/PlatformContext";
 import { createFakePlatform, settled } from "../test/fakeApp";
 import { SettingsPage } from "./SettingsPage";
 
-// The settings screen as the night look finds it: its night form while the face is dimmed, the
-// day's look as soon as it is not.
+// The settings screen's look: its night form while the face is dimmed, the day's look as soon as
+// it is not; and what its colour dialog says of itself.
 
 function renderAt(start: Date, stored: Record<string, unknown>) {
   const platform = createFakePlatform({ start, stored, adMode: "offline" });
@@ -60,5 +61,19 @@ describe("the settings screen at night", () => {
     expect(colourOf(screen.getByRole("heading", { name: "Date Format" }))).toBe(
       "rgb(255, 255, 255)",
     );
+  });
+});
+
+describe("the colour dialog", () => {
+  it.each([
+    ["Backlight", "nothing under its title (the title says it)", null],
+    ["Night colour", "which colour it edits, under its title", "Night Colour"],
+  ])("from the %s row says %s", async (row, _, subtitle) => {
+    renderAt(new Date(2026, 5, 11, 12, 0), {});
+    await act(() => settled());
+    await userEvent.click(screen.getByRole("button", { name: row }));
+    const dialog = screen.getByRole("dialog", { name: "Pick a color!" });
+    if (subtitle === null) expect(dialog).not.toHaveAttribute("aria-describedby");
+    else expect(dialog).toHaveAccessibleDescription(subtitle);
   });
 });
