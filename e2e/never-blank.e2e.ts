@@ -180,7 +180,7 @@ test.describe("the face never goes blank", () => {
     });
   }
 
-  test("at night the new-version notice is dimmed with the pages, never brighter", async ({
+  test("at night the new-version notice is in the pages' night form and dimmed as the face is", async ({
     context,
   }) => {
     const noticeMean = async (stored: Record<string, unknown>) => {
@@ -200,10 +200,10 @@ test.describe("the face never goes blank", () => {
       return data.reduce((sum, byte) => sum + byte, 0) / data.length;
     };
     const day = await noticeMean({});
-    // Night all day at brightness 0.25: the pages' floor of 0.4 holds for the notice too.
+    // Night all day at brightness 0.25: the notice in the pages' night form, under the face's veil.
     const night = await noticeMean({ nightDimming: 1, nightStart: 0, nightEnd: 0 });
-    expect(night / day).toBeGreaterThan(0.3);
-    expect(night / day).toBeLessThan(0.5);
+    expect(night / day).toBeGreaterThan(0.05);
+    expect(night / day).toBeLessThan(0.25);
   });
 
   test("a screen whose code cannot load: the clock stays and a new version is offered", async ({

@@ -211,10 +211,11 @@ test.describe("a glance at night", () => {
 });
 
 test.describe("the settings screen and info page at night", () => {
-  test("are dimmed to the night brightness, never below 0.4, with their dialogs; by day unchanged", async ({
+  test("are dimmed as far as the face, with their dialogs, and darker than by day; by day unchanged", async ({
     context,
   }) => {
     const means: Record<string, number> = {};
+    const pagesVeil: Record<string, number> = {};
     for (const [name, stored, time] of [
       ["day", NIGHT, BY_DAY],
       ["night", NIGHT, AT_NIGHT],
@@ -223,6 +224,8 @@ test.describe("the settings screen and info page at night", () => {
       const page = await context.newPage();
       const settings = await openSettingsAt(page, { stored, time });
       means[name] = await brightness(page);
+      // The pages' veil is the face's own, with no floor: their night form keeps them legible.
+      pagesVeil[name] = await veilDarkness(page, ".night-veil--pages");
       await page.screenshot({ path: `${SHOTS}/settings-${name.replace(/ /g, "-")}-411x891.png` });
       if (name === "day") {
         await expect(page.locator(".night-veil")).toHaveCount(0);
@@ -263,9 +266,10 @@ test.describe("the settings screen and info page at night", () => {
       await page.close();
     }
     for (const [name, value] of Object.entries(means)) figure(`mean of ${name}`, value);
+    expect(pagesVeil).toEqual({ day: 0, night: 0.75, "night at 0.6": expect.closeTo(0.4, 2) });
     for (const part of ["", ", dialog", ", info"]) {
-      expect(means[`night${part}`] / means[`day${part}`], part).toBeCloseTo(0.4, 1);
-      expect(means[`night at 0.6${part}`] / means[`day${part}`], part).toBeCloseTo(0.6, 1);
+      expect(means[`night${part}`] / means[`day${part}`], part).toBeLessThan(0.25);
+      expect(means[`night${part}`], part).toBeLessThan(means[`night at 0.6${part}`]);
     }
   });
 });

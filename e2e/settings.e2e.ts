@@ -43,12 +43,12 @@ const FOUND_IN_ORDER = `
 - button "App Info"
 - button "Background Grey"
 - button "Backlight"
+- slider "Backlight Intensity (0.2)"
+- slider "Backlight Blur Radius (20)"
 - heading "Digit Colour" [level=2]
 - radiogroup "Digit Colour":
   - radio "WHITE" [checked]
   - radio "BACKLIGHT"
-- slider "Backlight Intensity (0.2)"
-- slider "Backlight Blur Radius (20)"
 - heading "Show / Hide Date" [level=2]
 - radiogroup "Show / Hide Date":
   - radio "SHOW" [checked]
@@ -111,8 +111,8 @@ const FOUND_IN_ORDER = `
   - radio "OFF"
 - heading "Night Colour" [level=2]
 - radiogroup "Night Colour":
-  - radio "OFF" [checked]
   - radio "ON"
+  - radio "OFF" [checked]
 - button "Night colour"
 - heading "Seconds at Night" [level=2]
 - radiogroup "Seconds at Night":

@@ -1,8 +1,10 @@
 import { useEffect, useRef, type CSSProperties } from "react";
-import { toCss } from "../settings/HexColor";
 import {
   AD_ACCENT,
+  AD_BORDER,
   AD_FONT,
+  AD_GROUND,
+  AD_RAISED,
   AD_MUTED,
   AD_TEXT,
   TestAdBadge,
@@ -59,7 +61,7 @@ export function TestAppOpenAdView(props: { ad: TestAppOpenAd }) {
         display: "flex",
         flexDirection: "column",
         overflowY: "auto",
-        background: "#f8f9fa",
+        background: AD_GROUND,
         color: AD_TEXT,
         fontFamily: AD_FONT,
       }}
@@ -83,9 +85,9 @@ export function TestAppOpenAdView(props: { ad: TestAppOpenAd }) {
             minWidth: 88,
             minHeight: 40,
             padding: "0 18px",
-            border: "1px solid #dadce0",
+            border: `1px solid ${AD_BORDER}`,
             borderRadius: 20,
-            background: "#fff",
+            background: AD_RAISED,
             color: AD_TEXT,
             fontFamily: AD_FONT,
             fontSize: 15,
@@ -144,8 +146,8 @@ export function TestBanner(props: { ad: TestBannerAd; box: CSSProperties }) {
         alignItems: "center",
         gap: 8,
         padding: "0 8px",
-        background: "#fff",
-        border: "1px solid #dadce0",
+        background: AD_GROUND,
+        border: `1px solid ${AD_BORDER}`,
         fontFamily: AD_FONT,
         color: AD_TEXT,
       }}
@@ -161,10 +163,11 @@ export function TestBanner(props: { ad: TestBannerAd; box: CSSProperties }) {
       <span
         style={{
           flex: "none",
-          padding: "5px 12px",
+          padding: "4px 11px",
           borderRadius: 14,
-          background: AD_ACCENT,
-          color: "#fff",
+          border: `1px solid ${AD_ACCENT}`,
+          background: AD_GROUND,
+          color: AD_ACCENT,
           fontSize: 12,
           fontWeight: 700,
           lineHeight: 1.2,
@@ -184,15 +187,17 @@ const oneLine: CSSProperties = {
   whiteSpace: "nowrap",
 };
 
-/** The template's look of a text: colour, one of its four font styles, size. */
+/**
+ * The template's look of a text: one of its four font styles and its size. Its colours are left
+ * out: the test creatives keep their own light text on a dark ground, whatever ground the app
+ * asks for.
+ */
 function textStyle(
   style: NativeTemplateTextStyle | undefined,
   fallback: CSSProperties,
 ): CSSProperties {
   if (!style) return fallback;
   const css: CSSProperties = { ...fallback };
-  if (style.textColor !== undefined) css.color = toCss(style.textColor);
-  if (style.backgroundColor !== undefined) css.backgroundColor = toCss(style.backgroundColor);
   if (style.size !== undefined) css.fontSize = style.size;
   if (style.style === "bold") css.fontWeight = 700;
   if (style.style === "italic") css.fontStyle = "italic";
@@ -220,7 +225,7 @@ export function TestNativeMedium(props: { ad: TestNativeAd; box: CSSProperties }
   const tertiary = textStyle(style.tertiaryTextStyle, base);
   const action = textStyle(style.callToActionTextStyle, {
     ...base,
-    color: "#fff",
+    color: AD_ACCENT,
     fontWeight: 500,
   });
   const width = Number(props.box.width) || 320;
@@ -238,9 +243,9 @@ export function TestNativeMedium(props: { ad: TestNativeAd; box: CSSProperties }
         flexDirection: "column",
         gap: 10,
         padding: pad,
-        background: toCss(style.mainBackgroundColor ?? 0xffffffff),
+        background: AD_GROUND,
         borderRadius: style.cornerRadius ?? 8,
-        border: "1px solid rgba(0, 0, 0, 0.12)",
+        border: `1px solid ${AD_BORDER}`,
       }}
     >
       <TestAdMedia style={{ flex: "1 1 0", minHeight: 48, borderRadius: 6 }} />
@@ -265,7 +270,8 @@ export function TestNativeMedium(props: { ad: TestNativeAd; box: CSSProperties }
           minHeight: 44,
           padding: "0 12px",
           borderRadius: 6,
-          backgroundColor: action.backgroundColor ?? AD_ACCENT,
+          border: `1px solid ${AD_ACCENT}`,
+          backgroundColor: AD_RAISED,
           textAlign: "center",
         }}
       >

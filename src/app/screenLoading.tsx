@@ -1,4 +1,12 @@
-import { lazy, useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from "react";
+import {
+  lazy,
+  useEffect,
+  useSyncExternalStore,
+  type ComponentType,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
+import { noticeNightStyle } from "./pageColours";
 import { useAppServices } from "./PlatformContext";
 import { useIsTopRoute } from "./navigation";
 import "./appNotices.css";
@@ -54,7 +62,11 @@ export function listenForPreloadErrors(): () => void {
  * "A new version is ready" over whatever screen is shown, once one was found. `children` is drawn
  * over it: the night veil, so that it is no brighter than the dimmed face.
  */
-export function NewVersionNotice(props: { children?: ReactNode }) {
+export function NewVersionNotice(props: {
+  children?: ReactNode;
+  /** The night form's ink (0xRRGGBB), while the face is dimmed. */
+  ink?: number;
+}) {
   const ready = useSyncExternalStore(
     subscribe,
     () => newVersionReady,
@@ -63,7 +75,11 @@ export function NewVersionNotice(props: { children?: ReactNode }) {
   useEffect(listenForPreloadErrors, []);
   if (!ready) return null;
   return (
-    <div className="app-notice" role="alert">
+    <div
+      className="app-notice"
+      role="alert"
+      style={props.ink === undefined ? undefined : (noticeNightStyle(props.ink) as CSSProperties)}
+    >
       <span className="app-notice__text">A new version is ready.</span>
       <button type="button" className="app-notice__button" onClick={() => location.reload()}>
         Tap to reload

@@ -1,10 +1,8 @@
 import { blue } from "@mui/material/colors";
-import { createTheme } from "@mui/material/styles";
-import { toCss } from "../settings/HexColor";
+import { createTheme, type Theme } from "@mui/material/styles";
+import { DAY_COLOURS, nightColours, shade, type PageColours } from "./pageColours";
 
-/** The settings and info screens' page (the Material grey) and their title bars. */
-export const PAGE_GREY = toCss(0xff9e9e9e);
-export const TITLE_BAR = toCss(0xff1c1c1c);
+export { PAGE_GREY, TITLE_BAR } from "./pageColours";
 
 /**
  * The settings and info screens lay out in one centred column no wider than this; W in their
@@ -16,13 +14,94 @@ export function columnWidth(windowWidth: number): number {
   return Math.min(windowWidth, MAX_COLUMN_WIDTH);
 }
 
+const FONT = "Roboto, system-ui, sans-serif";
+
+declare module "@mui/material/styles" {
+  interface Palette {
+    page: PageColours;
+  }
+  interface PaletteOptions {
+    page?: PageColours;
+  }
+}
+
+function dayTheme(): Theme {
+  return createTheme({
+    palette: {
+      mode: "light",
+      primary: { ...blue, main: blue[500] },
+      page: DAY_COLOURS,
+    },
+    typography: { fontFamily: FONT },
+    components: {
+      // Buttons (card rows, segments) take the page's face, not the browser's button font.
+      MuiButtonBase: { styleOverrides: { root: { fontFamily: FONT } } },
+    },
+  });
+}
+
+function nightTheme(ink: number): Theme {
+  const page = nightColours(ink);
+  const surface = shade(ink, 0.08);
+  return createTheme({
+    palette: {
+      mode: "dark",
+      primary: { main: page.text, contrastText: page.text },
+      background: { default: page.page, paper: surface },
+      text: { primary: page.text, secondary: shade(ink, 0.75), disabled: shade(ink, 0.45) },
+      divider: page.line,
+      page,
+      action: {
+        active: page.text,
+        hover: shade(ink, 0.1),
+        selected: shade(ink, 0.16),
+        focus: shade(ink, 0.16),
+        disabled: shade(ink, 0.45),
+        disabledBackground: shade(ink, 0.1),
+      },
+    },
+    typography: { fontFamily: FONT },
+    components: {
+      MuiButtonBase: { styleOverrides: { root: { fontFamily: FONT } } },
+      // The dark mode's lightening overlay would lift the surfaces off near black.
+      MuiPaper: { styleOverrides: { root: { backgroundImage: "none" } } },
+      MuiDialog: {
+        styleOverrides: { paper: { border: `1px solid ${shade(ink, 0.3)}` } },
+      },
+      // Light text on a dark button: a filled button in the ink would leave dark text on light.
+      MuiButton: {
+        styleOverrides: {
+          contained: {
+            backgroundColor: shade(ink, 0.16),
+            color: page.text,
+            boxShadow: `inset 0 0 0 1px ${page.text}`,
+            "&:hover": { backgroundColor: shade(ink, 0.24) },
+          },
+        },
+      },
+      MuiSnackbarContent: {
+        styleOverrides: {
+          root: {
+            backgroundColor: shade(ink, 0.12),
+            color: page.text,
+            border: `1px solid ${shade(ink, 0.3)}`,
+          },
+        },
+      },
+      MuiNativeSelect: { styleOverrides: { select: { backgroundColor: surface } } },
+    },
+  });
+}
+
 // The standard light theme with the blue primary palette (shade 500, 0xFF2196F3).
-export const theme = createTheme({
-  palette: {
-    mode: "light",
-    primary: { ...blue, main: blue[500] },
-  },
-  typography: {
-    fontFamily: "Roboto, system-ui, sans-serif",
-  },
-});
+export const theme = dayTheme();
+
+// The last night form made: a night colour dragged in its dialog asks for a new one at each step.
+let lastNight: { ink: number; theme: Theme } | undefined;
+
+/** The pages' theme: the day's, or the night form in the ink (0xRRGGBB). */
+export function pageTheme(ink: number | undefined): Theme {
+  if (ink === undefined) return theme;
+  if (lastNight?.ink !== ink) lastNight = { ink, theme: nightTheme(ink) };
+  return lastNight.theme;
+}

@@ -4,20 +4,29 @@ import Slider from "@mui/material/Slider";
 import { useId, type CSSProperties, type ReactNode } from "react";
 import { useAppServices } from "../app/PlatformContext";
 import { useScreenState } from "../app/ScreenState";
-import { columnWidth, MAX_COLUMN_WIDTH, PAGE_GREY } from "../app/theme";
+import { columnWidth, MAX_COLUMN_WIDTH } from "../app/theme";
+import { useSafeAreaInsets } from "../app/useSafeAreaInsets";
+import { useSettings } from "../app/useSettings";
 import { useWindowSize } from "../app/useWindowSize";
+import { useNightLook, useNightSettings } from "../night/NightLayers";
+import { useNightInk } from "../night/nightForm";
 import { SegmentedToggle } from "../ui/SegmentedToggle";
 import { ThemedScreen } from "../ui/ThemedScreen";
 import { TitleBar } from "../ui/TitleBar";
 import { _InfoPageState } from "./InfoPageState";
+import { toCss } from "../settings/HexColor";
+import { swatchCss } from "../ui/swatch";
+import { usePageColours } from "../ui/usePageColours";
 
-const ORANGE = "#ff9800";
+const ORANGE_ARGB = 0xffff9800;
+const ORANGE = toCss(ORANGE_ARGB);
 const LIGHT_BLUE = "#64b5f6";
 const DARK_RED = "#b71c1c";
 
+// Texts take the page's colour (the theme's), set once on the page.
 const text: CSSProperties = {
   margin: 0,
-  color: "#fff",
+  color: "inherit",
   textAlign: "center",
   overflowWrap: "anywhere",
   flex: "none",
@@ -37,6 +46,7 @@ function Space({ height }: { height: number }) {
 }
 
 function Rule() {
+  const page = usePageColours();
   return (
     <hr
       style={{
@@ -44,7 +54,7 @@ function Rule() {
         flex: "none",
         margin: "8px 0 7px",
         border: 0,
-        borderTop: "1px solid #000",
+        borderTop: `1px solid ${page.line}`,
       }}
     />
   );
@@ -64,6 +74,7 @@ function Note({ children }: { children: ReactNode }) {
 
 /** The Backlight row as the settings screen draws it, with the default colour; not a button. */
 function SampleBacklightCard() {
+  const page = usePageColours();
   return (
     <Card
       sx={{
@@ -71,21 +82,28 @@ function SampleBacklightCard() {
         flex: "none",
         my: "4px",
         borderRadius: "80px",
-        backgroundColor: "rgba(0, 0, 0, 0.12)",
+        backgroundColor: page.card,
+        color: page.text,
         display: "flex",
         alignItems: "center",
       }}
     >
       <FormatPaintOutlined
         titleAccess="Backlight"
-        sx={{ fontSize: 40, color: "#fff", m: "6px", ml: "16px", flex: "none" }}
+        sx={{ fontSize: 40, color: page.text, m: "6px", ml: "16px", flex: "none" }}
       />
       <span style={{ flex: 1 }} />
       <span style={{ ...heading, minWidth: 0 }}>Backlight</span>
       <span style={{ flex: 1 }} />
       <span
         aria-hidden
-        style={{ width: 40, height: 40, borderRadius: 30, backgroundColor: ORANGE, flex: "none" }}
+        style={{
+          width: 40,
+          height: 40,
+          borderRadius: 30,
+          backgroundColor: swatchCss(ORANGE_ARGB, page),
+          flex: "none",
+        }}
       />
       <span style={{ width: 10, flex: "none" }} />
     </Card>
@@ -100,6 +118,7 @@ function SampleSlider(props: {
   labelId: string;
   onChange: () => void;
 }) {
+  const page = usePageColours();
   return (
     <Slider
       value={props.value}
@@ -113,8 +132,8 @@ function SampleSlider(props: {
         alignSelf: "stretch",
         flex: "none",
         width: "auto",
-        color: ORANGE,
-        "& .MuiSlider-rail": { backgroundColor: "rgba(0, 0, 0, 0.54)", opacity: 1 },
+        color: page.accent ?? ORANGE,
+        "& .MuiSlider-rail": { backgroundColor: page.rail, opacity: 1 },
       }}
     />
   );
@@ -131,8 +150,11 @@ const NIGHT_HELP =
 
 /** The help page: frozen samples of the settings screen's controls, then the credits. */
 export function InfoPage() {
+  const { platform } = useAppServices();
+  const look = useNightLook(platform, useNightSettings(platform.settings));
+  const ink = useNightInk(look, useSettings(platform.settings));
   return (
-    <ThemedScreen>
+    <ThemedScreen ink={ink}>
       <InfoView />
     </ThemedScreen>
   );
@@ -142,6 +164,9 @@ function InfoView() {
   const { navigator } = useAppServices();
   const state = useScreenState(() => new _InfoPageState());
   const { width, height } = useWindowSize();
+  const insets = useSafeAreaInsets();
+  const freeWidth = Math.max(0, width - insets.left - insets.right);
+  const page = usePageColours();
   const intensityId = useId();
   const blurId = useId();
 
@@ -161,7 +186,7 @@ function InfoView() {
       segmentWidth={160}
       controlWidth={100}
       selectedBorderColor={LIGHT_BLUE}
-      windowWidth={columnWidth(width)}
+      windowWidth={columnWidth(freeWidth)}
       windowHeight={height}
     />
   );
@@ -174,7 +199,8 @@ function InfoView() {
         inset: 0,
         display: "flex",
         flexDirection: "column",
-        backgroundColor: PAGE_GREY,
+        backgroundColor: page.page,
+        color: page.text,
         paddingLeft: "env(safe-area-inset-left)",
         paddingRight: "env(safe-area-inset-right)",
       }}
@@ -207,7 +233,15 @@ function InfoView() {
         >
           <Space height={10} />
           <Rule />
-          <p style={{ ...text, color: DARK_RED, fontSize: 12, fontWeight: 700, lineHeight: 1.3 }}>
+          <p
+            style={{
+              ...text,
+              color: page.ink === undefined ? DARK_RED : page.text,
+              fontSize: 12,
+              fontWeight: 700,
+              lineHeight: 1.3,
+            }}
+          >
             The buttons below are for demonstration purposes only.
           </p>
           <Rule />

@@ -123,28 +123,11 @@ function RampLayer(props: { className: string; ramp: Ramp; testId: string }) {
   return <div ref={ref} className={props.className} data-testid={props.testId} aria-hidden />;
 }
 
-/**
- * The black veil over the whole screen at night. Place it last in the screen. `minBrightness`
- * keeps a screen of text legible however low the night brightness is.
- */
-export function NightVeil(props: { look: NightLook; minBrightness?: number; className?: string }) {
+/** The black veil over the whole screen at night, as dark as the face's. Place it last in the screen. */
+export function NightVeil(props: { look: NightLook; className?: string }) {
   const { veil } = useNightFrame(props.look);
-  const deepest = 1 - (props.minBrightness ?? 0);
-  const shown = useMemo(
-    () =>
-      veil.from <= deepest && veil.to <= deepest
-        ? veil
-        : {
-            from: Math.min(veil.from, deepest),
-            to: Math.min(veil.to, deepest),
-            duration: veil.duration,
-          },
-    [veil, deepest],
-  );
   const className = props.className ? `night-veil ${props.className}` : "night-veil";
-  return visible(shown) ? (
-    <RampLayer className={className} ramp={shown} testId="night-veil" />
-  ) : null;
+  return visible(veil) ? <RampLayer className={className} ramp={veil} testId="night-veil" /> : null;
 }
 
 /**

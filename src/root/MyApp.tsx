@@ -13,7 +13,8 @@ import { AppServicesContext } from "../app/PlatformContext";
 import { NewVersionNotice } from "../app/screenLoading";
 import { routeBuilders } from "./routes";
 import { APP_TITLE } from "../app/title";
-import { useSaveFailed } from "../app/useSettings";
+import { useSaveFailed, useSettings } from "../app/useSettings";
+import { useNightInk } from "../night/nightForm";
 import { SaveFailedNotice } from "../ui/SaveFailedNotice";
 import "./base.css";
 
@@ -54,12 +55,8 @@ export function MyApp(props: {
             bindBrowserHistory={props.history !== null}
           />
         </AppErrorBoundary>
-        <NewVersionNotice>
-          <NoticeNightVeil platform={platform} />
-        </NewVersionNotice>
-        <SaveFailedNotice failed={saveFailed}>
-          <NoticeNightVeil platform={platform} />
-        </SaveFailedNotice>
+        <NightNewVersionNotice platform={platform} />
+        <NightSaveFailedNotice failed={saveFailed} platform={platform} />
         <AdOverlayHost ads={platform.ads} />
         <PagesNightVeil stack={services.navigator} platform={platform} />
       </NightLookProvider>
@@ -67,13 +64,28 @@ export function MyApp(props: {
   );
 }
 
-/** Never darker than this, so that the pages' text stays legible at night. */
-const PAGE_MIN_BRIGHTNESS = 0.4;
+/** The new version's notice shows over every screen, so it takes their night form and veil. */
+function NightNewVersionNotice(props: { platform: Platform }) {
+  const { platform } = props;
+  const look = useSharedNightLook(platform);
+  const ink = useNightInk(look, useSettings(platform.settings));
+  return (
+    <NewVersionNotice ink={ink}>
+      <NightVeil look={look} />
+    </NewVersionNotice>
+  );
+}
 
-/** The save notice shows over every screen, so it is dimmed at night as the pages are. */
-function NoticeNightVeil(props: { platform: Platform }) {
-  const look = useSharedNightLook(props.platform);
-  return <NightVeil look={look} minBrightness={PAGE_MIN_BRIGHTNESS} />;
+/** The save notice shows over every screen, so it takes their night form and veil. */
+function NightSaveFailedNotice(props: { failed: boolean; platform: Platform }) {
+  const { platform } = props;
+  const look = useSharedNightLook(platform);
+  const ink = useNightInk(look, useSettings(platform.settings));
+  return (
+    <SaveFailedNotice failed={props.failed} ink={ink}>
+      <NightVeil look={look} />
+    </SaveFailedNotice>
+  );
 }
 
 /**
@@ -86,7 +98,6 @@ function PagesNightVeil(props: { stack: NavigationStack; platform: Platform }) {
   const routes = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
   const top = routes[routes.length - 1]?.name;
   if (top !== "settings" && top !== "info") return null;
-  return (
-    <NightVeil look={look} minBrightness={PAGE_MIN_BRIGHTNESS} className="night-veil--pages" />
-  );
+  // As dim as the face: the pages' night form keeps their text legible at any brightness.
+  return <NightVeil look={look} className="night-veil--pages" />;
 }

@@ -1,4 +1,9 @@
 import { Suspense } from "react";
+import { nightColours, PAGE_GREY } from "../app/pageColours";
+import { useAppServices } from "../app/PlatformContext";
+import { useSettings } from "../app/useSettings";
+import { useSharedNightLook } from "../night/NightLayers";
+import { useNightInk } from "../night/nightForm";
 import { DigitalClock } from "../clock/DigitalClock";
 import { SplashScreen } from "../splash/SplashScreen";
 import type { RouteName } from "../app/navigation";
@@ -10,16 +15,24 @@ const SettingsPage = lazyScreen(() =>
 );
 const InfoPage = lazyScreen(() => import("../info/InfoPage").then((m) => m.InfoPage));
 
+/** The page's ground while its code loads: the grey by day, near black in the night form. */
+function PageLoading() {
+  const { platform } = useAppServices();
+  const ink = useNightInk(useSharedNightLook(platform), useSettings(platform.settings));
+  const ground = ink === undefined ? PAGE_GREY : nightColours(ink).page;
+  return <div style={{ position: "fixed", inset: 0, background: ground }} />;
+}
+
 export const routeBuilders: Record<RouteName, () => React.ReactNode> = {
   splash: () => <SplashScreen />,
   clock: () => <DigitalClock />,
   settings: () => (
-    <Suspense fallback={<div style={{ position: "fixed", inset: 0, background: "#9e9e9e" }} />}>
+    <Suspense fallback={<PageLoading />}>
       <SettingsPage />
     </Suspense>
   ),
   info: () => (
-    <Suspense fallback={<div style={{ position: "fixed", inset: 0, background: "#9e9e9e" }} />}>
+    <Suspense fallback={<PageLoading />}>
       <InfoPage />
     </Suspense>
   ),

@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
+import { DIALOG_INSETS } from "../ui/dialogInsets";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
@@ -40,6 +41,8 @@ export function BackgroundDialog({ open, state, onClose }: BackgroundDialogProps
         if (reason !== "backdropClick") onClose();
       }}
       aria-labelledby="background-dialog-title"
+      // Clear of the system's bars and cut-outs at the sides, as the screen beneath is.
+      sx={DIALOG_INSETS}
       slotProps={{ paper: { sx: { m: "12px", minWidth: "min(280px, calc(100% - 24px))" } } }}
     >
       <DialogTitle id="background-dialog-title">Background</DialogTitle>

@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
+import { DIALOG_INSETS } from "../ui/dialogInsets";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
@@ -10,7 +11,9 @@ import { useState } from "react";
 // The RGBA picker keeps its hue and saturation unrounded inside and reports whole channels, so
 // moving one slider never shifts the others' colour.
 import { RgbaColorPicker, type RgbaColor } from "react-colorful";
-import { argbToRgba, rgbaToArgb, toCss } from "../settings/HexColor";
+import { argbToRgba, rgbaToArgb } from "../settings/HexColor";
+import { swatchCss, swatchDimming } from "../ui/swatch";
+import { usePageColours } from "../ui/usePageColours";
 
 type ColourModel = "RGB" | "HSV" | "HSL";
 const MODELS: readonly ColourModel[] = ["RGB", "HSV", "HSL"];
@@ -50,6 +53,8 @@ interface BacklightColorDialogProps {
   onColour: (argb: number) => void;
   /** DONE, Escape and a tap outside all close the dialog the same way. */
   onClose: () => void;
+  /** Under the title: which colour the dialog edits, where the title alone does not say. */
+  subtitle?: string;
   windowWidth: number;
   windowHeight: number;
 }
@@ -68,7 +73,10 @@ export function BacklightColorDialog(props: BacklightColorDialogProps) {
       open={open}
       onClose={onClose}
       maxWidth={false}
+      // Clear of the system's bars and cut-outs at the sides, as the screen beneath is.
+      sx={DIALOG_INSETS}
       aria-labelledby="backlight-dialog-title"
+      aria-describedby={props.subtitle ? "colour-dialog-subtitle" : undefined}
       slotProps={{
         paper: {
           sx: { m: `${DIALOG_MARGIN}px`, maxWidth: `calc(100% - ${2 * DIALOG_MARGIN}px)` },
@@ -85,6 +93,7 @@ function PickerContent(props: BacklightColorDialogProps) {
   const [rgba, setRgba] = useState<RgbaColor>(() => argbToRgba(initialColor));
   const [model, setModel] = useState<ColourModel>("RGB");
   const portrait = windowWidth <= windowHeight;
+  const page = usePageColours();
 
   // In portrait the picker narrows on small phones so that nothing is cut off; the area keeps
   // its proportions. Wider than high, it keeps its size and the content scrolls sideways.
@@ -105,7 +114,10 @@ function PickerContent(props: BacklightColorDialogProps) {
         INDICATOR_COLUMN,
     ),
   );
-  const current = toCss(rgbaToArgb(rgba));
+  const current = swatchCss(rgbaToArgb(rgba), page);
+  // At night the picker's whole spectrum is held below the ink's light, as the swatches are.
+  const pickerDimming = swatchDimming(0xffffffff, page);
+  const checker = page.ink === undefined ? ["#ccc", "#fff"] : [page.segment, page.selectedSegment];
 
   const pick = (next: RgbaColor) => {
     setRgba(next);
@@ -167,7 +179,17 @@ function PickerContent(props: BacklightColorDialogProps) {
 
   return (
     <>
-      <DialogTitle id="backlight-dialog-title">Pick a color!</DialogTitle>
+      <DialogTitle id="backlight-dialog-title" sx={props.subtitle ? { pb: 0 } : undefined}>
+        Pick a color!
+      </DialogTitle>
+      {props.subtitle && (
+        <Box
+          id="colour-dialog-subtitle"
+          sx={{ px: 3, fontSize: 16, lineHeight: "24px", color: "text.secondary" }}
+        >
+          {props.subtitle}
+        </Box>
+      )}
       <DialogContent
         sx={{
           px: `${CONTENT_PADDING}px`,
@@ -199,12 +221,24 @@ function PickerContent(props: BacklightColorDialogProps) {
               height: SLIDER_HEIGHT,
               borderRadius: `${SLIDER_HEIGHT / 2}px`,
             },
-            // The thumbs stay plain white; the indicator shows the colour.
+            ...(pickerDimming < 1 && {
+              "& .react-colorful__saturation, & .react-colorful__hue, & .react-colorful__alpha": {
+                filter: `brightness(${pickerDimming})`,
+              },
+            }),
+            // The thumbs stay plain white (the ink at night); the indicator shows the colour.
             "& .react-colorful .react-colorful__pointer-fill": { display: "none" },
-            "& .react-colorful .react-colorful__pointer": { width: 24, height: 24 },
+            "& .react-colorful .react-colorful__pointer": {
+              width: 24,
+              height: 24,
+              ...(page.ink !== undefined && {
+                borderColor: page.text,
+                backgroundColor: page.selectedSegment,
+              }),
+            },
             "& .react-colorful .react-colorful__alpha-pointer": {
               backgroundImage: "none",
-              backgroundColor: "#fff",
+              backgroundColor: page.ink === undefined ? "#fff" : page.selectedSegment,
             },
             "& .react-colorful__interactive:focus-visible .react-colorful__pointer": {
               boxShadow: "0 0 0 3px #1565c0",
@@ -223,7 +257,7 @@ function PickerContent(props: BacklightColorDialogProps) {
               height: INDICATOR,
               borderRadius: "50%",
               // A checkerboard under the colour shows its opacity.
-              background: `linear-gradient(${current}, ${current}), repeating-conic-gradient(#ccc 0 25%, #fff 0 50%) 0 0 / 12px 12px`,
+              background: `linear-gradient(${current}, ${current}), repeating-conic-gradient(${checker[0]} 0 25%, ${checker[1]} 0 50%) 0 0 / 12px 12px`,
               boxShadow: "0 0 0 1px rgba(0,0,0,0.2)",
             }}
           />

@@ -123,16 +123,14 @@ describe("SettingsPage drawing", () => {
       ["Seconds at Night", "HIDE"],
       ["Burn-in Guard", "ON"],
     ]);
-    // Both on / off switches put the positive first.
-    for (const name of ["Black Background at Night", "Burn-in Guard"]) {
+    // Every on / off switch puts the positive first.
+    for (const name of ["Black Background at Night", "Night Colour", "Burn-in Guard"]) {
       const segments = within(screen.getByRole("radiogroup", { name })).getAllByRole("radio");
       expect(segments.map((segment) => segment.textContent)).toEqual(["ON", "OFF"]);
     }
     expect(screen.getByRole("slider", { name: "Night Brightness (0.25)" })).toBeInTheDocument();
 
-    // The night colour's switch reads as its stored values do, off first; a second tap turns it off.
-    const tint = within(screen.getByRole("radiogroup", { name: "Night Colour" }));
-    expect(tint.getAllByRole("radio").map((segment) => segment.textContent)).toEqual(["OFF", "ON"]);
+    // Its display order leaves the stored meaning alone: OFF, now second, still stores false.
     choose("Night Colour", "OFF");
     await settle();
     expect(platform.backend.entries.get("nightTint")).toBe(false);
@@ -156,11 +154,12 @@ describe("SettingsPage drawing", () => {
       "aria-checked",
       "true",
     );
-    // Right under the Backlight row, above the intensity slider.
+    // After the Backlight row's sliders, which follow the row itself.
     const order = [
       screen.getByRole("button", { name: "Backlight" }),
-      screen.getByRole("radiogroup", { name: "Digit Colour" }),
       screen.getByRole("slider", { name: /^Backlight Intensity/ }),
+      screen.getByRole("slider", { name: /^Backlight Blur Radius/ }),
+      screen.getByRole("radiogroup", { name: "Digit Colour" }),
     ];
     const all = [...view.container.querySelectorAll("*")];
     const positions = order.map((element) => all.indexOf(element));
@@ -279,29 +278,30 @@ describe("SettingsPage drawing", () => {
     });
     expect(native.style.width).toBe("355px");
     expect(parseFloat(native.style.height)).toBeCloseTo(370, 6);
-    // The medium template in the screen's look: black texts of 16 on cream, the headline bold,
-    // the advertiser italic, and the call to action in white monospace.
+    // The medium template in the screen's type: texts of 16, the headline bold, the advertiser
+    // italic, and the call to action in monospace; the test creative keeps its own light text on
+    // a dark ground.
     const look = (text: string | RegExp) => {
       const { color, fontWeight, fontStyle, fontSize, fontFamily } = getComputedStyle(
         within(native).getByText(text),
       );
       return { color, fontWeight, fontStyle, fontSize, fontFamily };
     };
-    expect(getComputedStyle(native).backgroundColor).toBe("rgb(255, 251, 237)");
+    expect(getComputedStyle(native).backgroundColor).toBe("rgb(32, 33, 36)");
     expect(look("Test native ad")).toMatchObject({
-      color: "rgb(0, 0, 0)",
+      color: "rgb(232, 234, 237)",
       fontWeight: "700",
       fontSize: "16px",
     });
     expect(look("Test Advertiser")).toMatchObject({
-      color: "rgb(0, 0, 0)",
+      color: "rgb(189, 193, 198)",
       fontStyle: "italic",
     });
     const body = look(/^A sample ad from the test network/);
-    expect(body.color).toBe("rgb(0, 0, 0)");
+    expect(body.color).toBe("rgb(232, 234, 237)");
     expect(body.fontStyle).not.toBe("italic");
     expect(body.fontWeight).not.toBe("700");
-    expect(look("Learn more")).toMatchObject({ color: "rgb(255, 255, 255)" });
+    expect(look("Learn more")).toMatchObject({ color: "rgb(138, 180, 248)" });
     expect(look("Learn more").fontFamily).toMatch(/monospace/);
     expect(
       within(screen.getByTestId("banner-slot")).getByRole("group", { name: /banner/i }).style.width,

@@ -7,12 +7,16 @@ import type { ReactNode } from "react";
 import { AdView } from "../ads/AdView";
 import { useAppServices } from "../app/PlatformContext";
 import { useScreenState } from "../app/ScreenState";
-import { columnWidth, PAGE_GREY } from "../app/theme";
+import { columnWidth } from "../app/theme";
+import { useSafeAreaInsets } from "../app/useSafeAreaInsets";
+import { useSettings } from "../app/useSettings";
 import { useWindowSize } from "../app/useWindowSize";
 import { useNightLook, useNightSettings } from "../night/NightLayers";
+import { useNightInk } from "../night/nightForm";
 import { TimeField } from "../ui/TimeField";
 import { toCss } from "../settings/HexColor";
 import { DEFAULT_SETTINGS, SETTINGS } from "../settings/schema";
+import { NightAdFrame } from "../ui/NightAdFrame";
 import { ScrollArea } from "../ui/ScrollArea";
 import { SegmentedToggle } from "../ui/SegmentedToggle";
 import { ThemedScreen } from "../ui/ThemedScreen";
@@ -33,6 +37,8 @@ import {
 import { ITEMS, type Item, type ToggleItem } from "./sections";
 import { SettingsNotices } from "./SettingsNotices";
 import { SettingsPageState } from "./SettingsPageState";
+import { swatchCss } from "../ui/swatch";
+import { usePageColours, pageColour } from "../ui/usePageColours";
 
 type State = InstanceType<typeof SettingsPageState>;
 
@@ -59,8 +65,12 @@ function labelsOf(item: ToggleItem): string[] {
 
 /** The settings screen: every change is stored at once; there is no Save. */
 export function SettingsPage() {
+  const { platform } = useAppServices();
+  // The night look follows each change at once, so the night form and veil of this screen show it.
+  const look = useNightLook(platform, useNightSettings(platform.settings));
+  const ink = useNightInk(look, useSettings(platform.settings));
   return (
-    <ThemedScreen>
+    <ThemedScreen ink={ink}>
       <SettingsView />
     </ThemedScreen>
   );
@@ -69,11 +79,13 @@ export function SettingsPage() {
 function SettingsView() {
   const { platform, navigator } = useAppServices();
   const state = useScreenState(() => new SettingsPageState(platform, navigator));
-  // The night look follows each change at once, so the veil over this screen shows it.
-  useNightLook(platform, useNightSettings(platform.settings));
+  const page = usePageColours();
   const { width: windowWidth, height: H } = useWindowSize();
-  const W = columnWidth(windowWidth);
-  const colour = toCss(state.backlightColor);
+  const insets = useSafeAreaInsets();
+  // Everything is laid out in the width the system's bars and cut-outs leave free.
+  const freeWidth = Math.max(0, windowWidth - insets.left - insets.right);
+  const W = columnWidth(freeWidth);
+  const colour = page.accent ?? toCss(state.backlightColor);
   const settings = state.settings;
 
   const toggle = (item: ToggleItem) => {
@@ -194,7 +206,7 @@ function SettingsView() {
                     width: 40,
                     height: 40,
                     borderRadius: "30px",
-                    bgcolor: toCss(state.swatchColour(item.dialog)),
+                    bgcolor: swatchCss(state.swatchColour(item.dialog), page),
                     flex: "none",
                   }}
                 />
@@ -249,7 +261,7 @@ function SettingsView() {
         height: "100%",
         display: "flex",
         flexDirection: "column",
-        bgcolor: PAGE_GREY,
+        bgcolor: pageColour("page"),
         pb: "env(safe-area-inset-bottom)",
         pl: "env(safe-area-inset-left)",
         pr: "env(safe-area-inset-right)",
@@ -268,7 +280,9 @@ function SettingsView() {
             aria-label="Advertisement"
             sx={{ width: 320, height: 50, flex: "none" }}
           >
-            <AdView ad={banner} width={320} height={50} />
+            <NightAdFrame>
+              <AdView ad={banner} width={320} height={50} />
+            </NightAdFrame>
           </Box>
         )}
       </Box>
@@ -298,7 +312,8 @@ function SettingsView() {
         initialColor={state.swatchColour(state.colourDialog)}
         onColour={(argb) => state.onColourPicked(argb)}
         onClose={() => state.closeDialog()}
-        windowWidth={windowWidth}
+        subtitle={state.colourDialog === "nightColour" ? "Night Colour" : undefined}
+        windowWidth={freeWidth}
         windowHeight={H}
       />
       <BackgroundDialog

@@ -8,24 +8,22 @@ import Slider from "@mui/material/Slider";
 import type { SvgIconComponent } from "@mui/icons-material";
 import { useId, type ReactNode } from "react";
 import { AdView } from "../ads/AdView";
-import { PAGE_GREY } from "../app/theme";
 import type { NativeAd } from "../platform/adsSdk";
+import { NightAdFrame } from "../ui/NightAdFrame";
+import { usePageColours, pageColour } from "../ui/usePageColours";
 
-// The pieces the settings list is drawn from, each drawn the same way wherever it stands.
-
-const CARD_FILL = "rgba(0, 0, 0, 0.12)";
-const INACTIVE_TRACK = "rgba(0, 0, 0, 0.54)";
-const RESET_RED = "#f44336";
+// The pieces the settings list is drawn from, each drawn the same way wherever it stands, in the
+// theme's page colours (the day's, or the night form's).
 
 const headingSx = {
-  color: "#fff",
+  color: pageColour("text"),
   fontSize: 20,
   fontWeight: 700,
   lineHeight: 1.2,
   textAlign: "center",
 } as const;
 const subHeadingSx = {
-  color: "#fff",
+  color: pageColour("text"),
   fontSize: 16,
   fontWeight: 500,
   lineHeight: 1.2,
@@ -37,7 +35,7 @@ export function Gap({ h }: { h: number }) {
 }
 
 export function Line() {
-  return <Divider sx={{ borderColor: "#000", alignSelf: "stretch", flex: "none" }} />;
+  return <Divider sx={{ borderColor: pageColour("line"), alignSelf: "stretch", flex: "none" }} />;
 }
 
 export function Heading({ children, id }: { children: ReactNode; id?: string }) {
@@ -60,7 +58,7 @@ const cardSx = {
   alignSelf: "stretch",
   flex: "none",
   my: "4px",
-  bgcolor: CARD_FILL,
+  bgcolor: pageColour("card"),
   borderRadius: "80px",
 } as const;
 
@@ -68,10 +66,14 @@ const actionAreaSx = {
   display: "flex",
   alignItems: "center",
   borderRadius: "80px",
-  "&.Mui-focusVisible": { outline: "2px solid #fff", outlineOffset: -4 },
+  "&.Mui-focusVisible": {
+    outline: "2px solid",
+    outlineColor: pageColour("focus"),
+    outlineOffset: -4,
+  },
 } as const;
 
-const iconSx = { fontSize: 40, color: "#fff", flex: "none" } as const;
+const iconSx = { fontSize: 40, color: pageColour("text"), flex: "none" } as const;
 
 export function ActionRow(props: {
   icon: SvgIconComponent;
@@ -128,7 +130,7 @@ export function BackgroundRow({ name, onClick }: { name: string; onClick: () => 
               display: "block",
               fontSize: 14,
               lineHeight: "20px",
-              color: "rgba(0, 0, 0, 0.87)",
+              color: pageColour("secondaryText"),
             }}
           >
             {name}
@@ -171,7 +173,7 @@ export function LabelledSlider(props: {
           sx={{
             color: props.colour,
             py: "13px",
-            "& .MuiSlider-rail": { color: INACTIVE_TRACK, opacity: 1 },
+            "& .MuiSlider-rail": { color: pageColour("rail"), opacity: 1 },
             "& .MuiSlider-thumb.Mui-focusVisible": { boxShadow: "0 0 0 6px rgba(255,255,255,0.6)" },
           }}
         />
@@ -181,6 +183,7 @@ export function LabelledSlider(props: {
 }
 
 export function ResetButton({ onClick }: { onClick: () => void }) {
+  const page = usePageColours();
   return (
     <Button
       variant="contained"
@@ -190,11 +193,11 @@ export function ResetButton({ onClick }: { onClick: () => void }) {
         flex: "none",
         px: "16px",
         borderRadius: "30px",
-        bgcolor: PAGE_GREY,
-        color: RESET_RED,
-        boxShadow: `inset 0 0 0 3px ${RESET_RED}, 0 3px 1px -2px rgba(0,0,0,0.2), 0 2px 2px 0 rgba(0,0,0,0.14), 0 1px 5px 0 rgba(0,0,0,0.12)`,
-        "&:hover": { bgcolor: "#8e8e8e" },
-        "&.Mui-focusVisible": { outline: "2px solid #fff", outlineOffset: 2 },
+        bgcolor: page.resetFill,
+        color: page.reset,
+        boxShadow: `inset 0 0 0 3px ${page.reset}, 0 3px 1px -2px rgba(0,0,0,0.2), 0 2px 2px 0 rgba(0,0,0,0.14), 0 1px 5px 0 rgba(0,0,0,0.12)`,
+        "&:hover": { bgcolor: page.resetHover },
+        "&.Mui-focusVisible": { outline: `2px solid ${page.focus}`, outlineOffset: 2 },
       }}
     >
       RESET SETTINGS
@@ -220,7 +223,9 @@ export function NativeSlot(props: {
       data-testid="native-slot"
       sx={{ alignSelf: "stretch", flex: "none", display: "flex", justifyContent: "center" }}
     >
-      <AdView ad={ad} width={width} height={width * heightRatio} />
+      <NightAdFrame>
+        <AdView ad={ad} width={width} height={width * heightRatio} />
+      </NightAdFrame>
     </Box>
   );
 }

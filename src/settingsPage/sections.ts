@@ -103,12 +103,6 @@ const SECTIONS: readonly (readonly Item[])[] = [
     LINE,
     { kind: "colour", dialog: "backlight", label: "Backlight", testId: "backlight-swatch" },
     gap(10),
-    ...headedToggle({
-      key: "digitColor",
-      label: "Digit Colour",
-      labels: { white: "WHITE", backlight: "BACKLIGHT" },
-    }),
-    gap(10),
     gap(10),
     {
       kind: "slider",
@@ -125,6 +119,12 @@ const SECTIONS: readonly (readonly Item[])[] = [
       step: 1,
       format: formatBlur,
     },
+    gap(10),
+    ...headedToggle({
+      key: "digitColor",
+      label: "Digit Colour",
+      labels: { white: "WHITE", backlight: "BACKLIGHT" },
+    }),
     LINE,
   ],
   [
@@ -230,8 +230,8 @@ const SECTIONS: readonly (readonly Item[])[] = [
       kind: "switch",
       key: "nightTint",
       label: "Night Colour",
-      labels: ["OFF", "ON"],
-      values: [false, true],
+      labels: ["ON", "OFF"],
+      values: [true, false],
     }),
     gap(10),
     {

@@ -11,7 +11,9 @@ import {
 } from "../night/NightLayers";
 import { useSettings } from "../app/useSettings";
 import { toCss } from "../settings/HexColor";
-import { tinted } from "../settings/tint";
+import { NO_TINT, tinted } from "../settings/tint";
+import { CREAM } from "../app/pageColours";
+import { useNightInk } from "../night/nightForm";
 import { useTintedSrc } from "../ui/tintedPicture";
 import { SplashScreenState } from "./SplashScreenState";
 
@@ -61,8 +63,15 @@ export function SplashScreen() {
   const night = useNightLook(platform, useNightSettings(platform.settings));
   useScreenState(() => new SplashScreenState(platform, navigator, night.dimmedNow));
   // In the night colour too, where the settings ask for one.
-  const { smallTint } = useFaceColours(night, useSettings(platform.settings));
-  const white = toCss(tinted(0xffffffff, smallTint));
+  const settings = useSettings(platform.settings);
+  const { smallTint } = useFaceColours(night, settings);
+  // While dimmed without a night colour, the name and frame take the digits' cream, as the
+  // pages' night form does.
+  const ink = useNightInk(night, settings);
+  const white =
+    ink === CREAM && smallTint === NO_TINT
+      ? toCss((0xff000000 | CREAM) >>> 0)
+      : toCss(tinted(0xffffffff, smallTint));
   const logoSrc = useTintedSrc("assets/icon/logo_comp.png", smallTint);
   return (
     <main data-testid="splash" style={screen}>

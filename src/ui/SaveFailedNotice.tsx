@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
+import { noticeNightStyle } from "../app/pageColours";
 import "./SaveFailedNotice.css";
 
 export const SAVE_FAILED_TEXT = "Settings could not be saved on this device";
@@ -14,6 +15,8 @@ export function SaveFailedNotice(props: {
   failed: boolean;
   /** Drawn over the notice: the night veil that dims it with the pages. */
   children?: ReactNode;
+  /** The night form's ink (0xRRGGBB), while the face is dimmed. */
+  ink?: number;
 }) {
   const { failed } = props;
   const [closed, setClosed] = useState(false);
@@ -30,7 +33,11 @@ export function SaveFailedNotice(props: {
   }, [shown]);
   if (!shown) return null;
   return (
-    <div className="save-failed" role="alert">
+    <div
+      className="save-failed"
+      role="alert"
+      style={props.ink === undefined ? undefined : (noticeNightStyle(props.ink) as CSSProperties)}
+    >
       <span className="save-failed__text">{SAVE_FAILED_TEXT}</span>
       <button type="button" className="save-failed__close" onClick={() => setClosed(true)}>
         OK

@@ -7,6 +7,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from "react";
+import { usePageColours } from "./usePageColours";
 
 interface ScrollAreaProps {
   children: ReactNode;
@@ -17,8 +18,6 @@ interface ScrollAreaProps {
   thickness?: number;
 }
 
-const TRACK_COLOR = "#e0e0e0";
-const TRACK_BORDER = "#212121";
 const MIN_THUMB = 36;
 
 interface Metrics {
@@ -40,6 +39,7 @@ export function ScrollArea({ children, thumbColor, label, thickness = 20 }: Scro
     clientHeight: 0,
     scrollHeight: 0,
   });
+  const page = usePageColours();
   const drag = useRef<{ pointerId: number; startY: number; startTop: number } | null>(null);
 
   const measure = useCallback(() => {
@@ -143,8 +143,8 @@ export function ScrollArea({ children, thumbColor, label, thickness = 20 }: Scro
             position: "absolute",
             inset: 0,
             boxSizing: "border-box",
-            background: TRACK_COLOR,
-            border: `1px solid ${TRACK_BORDER}`,
+            background: page.scrollTrack,
+            border: `1px solid ${page.scrollTrackBorder}`,
           }}
         />
         {thumbLength > 0 && (
@@ -161,7 +161,7 @@ export function ScrollArea({ children, thumbColor, label, thickness = 20 }: Scro
               top: thumbTop,
               height: thumbLength,
               borderRadius: thickness / 2,
-              background: thumbColor,
+              background: page.accent ?? thumbColor,
               touchAction: "none",
             }}
           />

@@ -1,6 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { useTheme } from "@mui/material/styles";
 import { useRef, useState, type KeyboardEvent } from "react";
+import { pageOf } from "./usePageColours";
 
 export interface SegmentedToggleProps {
   /** 2 or 3 labels; a segment's index is the value it stands for. */
@@ -24,8 +25,6 @@ export interface SegmentedToggleProps {
 
 const SEGMENT_HEIGHT = 40;
 const RADIUS = 20;
-const SELECTED_FILL = "rgba(255, 255, 255, 0.7)";
-const SEPARATOR = "rgba(255, 255, 255, 0.3)";
 const DEFAULT_SEGMENT_WIDTH = 100;
 const DEFAULT_CONTROL_WIDTH = 100;
 
@@ -54,6 +53,7 @@ export function SegmentedToggle(props: SegmentedToggleProps) {
     label,
   } = props;
   const theme = useTheme();
+  const page = pageOf(theme);
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
 
   // A tap remembers the props object of the render it happened in. A re-render caused by this
@@ -139,12 +139,15 @@ export function SegmentedToggle(props: SegmentedToggleProps) {
               position: "relative",
               borderRadius: `${RADIUS}px`,
               padding: "0 8px",
-              backgroundColor: selected ? SELECTED_FILL : theme.palette.text.disabled,
-              border: selected ? `3px solid ${selectedBorderColor}` : "none",
-              color: selected ? "#000" : "#fff",
+              backgroundColor: selected ? page.selectedSegment : page.segment,
+              border: selected ? `3px solid ${page.accent ?? selectedBorderColor}` : "none",
+              color: selected ? page.selectedSegmentText : page.segmentText,
               fontFamily: theme.typography.fontFamily,
               fontSize: 14,
-              "&.Mui-focusVisible": { outline: "2px solid #0d47a1", outlineOffset: -6 },
+              "&.Mui-focusVisible": {
+                outline: `2px solid ${page.ink === undefined ? "#0d47a1" : page.focus}`,
+                outlineOffset: -6,
+              },
             }}
           >
             {separated && (
@@ -158,7 +161,7 @@ export function SegmentedToggle(props: SegmentedToggleProps) {
                         left: 10,
                         right: 10,
                         height: 1,
-                        background: SEPARATOR,
+                        background: page.separator,
                       }
                     : {
                         position: "absolute",
@@ -166,7 +169,7 @@ export function SegmentedToggle(props: SegmentedToggleProps) {
                         top: 8,
                         bottom: 8,
                         width: 1,
-                        background: SEPARATOR,
+                        background: page.separator,
                       }
                 }
               />

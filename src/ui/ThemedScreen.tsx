@@ -1,12 +1,15 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import type { ReactNode } from "react";
-import { theme } from "../app/theme";
+import { pageTheme } from "../app/theme";
 
-/** The lazy screens bring their own theme, so the first screen starts without it. */
-export function ThemedScreen({ children }: { children: ReactNode }) {
+/**
+ * The lazy screens bring their own theme, so the first screen starts without it. With an ink
+ * (0xRRGGBB) it is the night form, in that ink on near black.
+ */
+export function ThemedScreen({ children, ink }: { children: ReactNode; ink?: number }) {
   return (
-    <ThemeProvider theme={theme}>
+    <ThemeProvider theme={pageTheme(ink)}>
       <CssBaseline />
       {children}
     </ThemeProvider>

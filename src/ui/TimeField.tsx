@@ -1,4 +1,5 @@
-import { useId } from "react";
+import { useId, type CSSProperties } from "react";
+import { usePageColours } from "./usePageColours";
 import "./TimeField.css";
 
 const HOURS = Array.from({ length: 24 }, (_, hour) => hour);
@@ -25,6 +26,15 @@ export function TimeField(props: {
   accentColor: string;
 }) {
   const id = useId();
+  const page = usePageColours();
+  // The selected segments' look, so the field reads as one of the toggles by day and at night.
+  const look = {
+    "--time-field-accent": page.accent ?? props.accentColor,
+    "--time-field-fill": page.selectedSegment,
+    "--time-field-text": page.selectedSegmentText,
+    "--time-field-colon": page.text,
+    "--time-field-focus": page.focus,
+  } as CSSProperties;
   const hour = Math.floor(props.minutes / 60);
   const minute = props.minutes % 60;
   const part = (
@@ -47,9 +57,7 @@ export function TimeField(props: {
           </option>
         ))}
       </select>
-      <span className="time-field__arrow" aria-hidden>
-        ▼
-      </span>
+      <span className="time-field__arrow" aria-hidden />
     </span>
   );
   return (
@@ -58,7 +66,7 @@ export function TimeField(props: {
       role="group"
       aria-label={props.label}
       data-time={formatTime(props.minutes)}
-      style={{ ["--time-field-accent" as string]: props.accentColor }}
+      style={look}
     >
       {part("hours", hour, HOURS, (h) => props.onChange(h * 60 + minute))}
       <span className="time-field__colon" aria-hidden>

@@ -1,7 +1,7 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
-import { TITLE_BAR } from "../app/theme";
+import { pageColour } from "./usePageColours";
 
 const TITLE_BAR_HEIGHT = 56;
 
@@ -18,7 +18,7 @@ export function TitleBar({ title, onBack }: { title: string; onBack: () => void 
         boxSizing: "content-box",
         height: TITLE_BAR_HEIGHT,
         pt: "env(safe-area-inset-top)",
-        bgcolor: TITLE_BAR,
+        bgcolor: pageColour("titleBar"),
         position: "relative",
         display: "flex",
         alignItems: "center",
@@ -29,7 +29,14 @@ export function TitleBar({ title, onBack }: { title: string; onBack: () => void 
       <IconButton
         aria-label="Back"
         onClick={onBack}
-        sx={{ color: "#fff", ml: "4px", "&.Mui-focusVisible": { outline: "2px solid #fff" } }}
+        sx={{
+          color: pageColour("text"),
+          ml: "4px",
+          "&.Mui-focusVisible": {
+            outline: "2px solid",
+            outlineColor: pageColour("focus"),
+          },
+        }}
       >
         <ArrowBack />
       </IconButton>
@@ -41,7 +48,7 @@ export function TitleBar({ title, onBack }: { title: string; onBack: () => void 
           right: 56,
           m: 0,
           textAlign: "center",
-          color: "#fff",
+          color: pageColour("text"),
           fontSize: 20,
           fontWeight: 500,
           lineHeight: 1.5,
