@@ -59,7 +59,7 @@ export function DigitalClock() {
   const nightSettings = useNightSettings(platform.settings);
   const night = useNightLook(platform, nightSettings);
   useLayoutEffect(() => {
-    adHeldBack.current = night.dimmedNow;
+    adHeldBack.current = night.appOpenAdHeldBack;
   }, [night]);
   const nightShown = useNightShown(night);
   const hideSeconds = nightShown && nightSettings.nightHideSeconds;
