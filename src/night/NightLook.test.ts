@@ -26,7 +26,7 @@ describe("the app-open ad", () => {
     ["at 12:00 with dimming on", ON, 12, false],
     // A night all day long, by the switch: held back by day too.
     ["at 12:00 in a night of the whole day", { ...ON, nightStart: 0, nightEnd: 0 }, 12, true],
-  ])("waits %s: %s", (_name, settings, hour, held) => {
+  ])("waits or not %s", (_name, settings, hour, held) => {
     const look = new NightLook(new FakeTimers(new Date(2026, 5, 11, hour, 0)), settings);
     expect(look.appOpenAdHeldBack()).toBe(held);
   });

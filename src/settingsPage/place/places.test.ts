@@ -18,6 +18,7 @@ describe("typed coordinates", () => {
     ["   ", "Enter a latitude and a longitude"],
     ["59.91", "Enter two numbers"],
     ["1, 2, 3", "Enter two numbers"],
+    ["abc", 'The latitude "abc" is not a number.'],
     ["abc, 10", 'The latitude "abc" is not a number.'],
     ["10, 1e2", 'The longitude "1e2" is not a number.'],
     ["0x10, 5", "is not a number"],

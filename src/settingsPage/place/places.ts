@@ -32,16 +32,19 @@ export function parseCoordinates(text: string): Place | { readonly error: string
     .replace(/\u2212/g, "-")
     .split(/\s*[,;]\s*|\s+/)
     .filter((part) => part !== "");
-  if (parts.length === 0)
+  if (parts.length === 0) {
     return { error: "Enter a latitude and a longitude, such as 59.91, 10.75." };
+  }
+  const [latText, lonText] = parts;
+  if (!NUMBER.test(latText)) return { error: `The latitude "${latText}" is not a number.` };
+  if (lonText !== undefined && !NUMBER.test(lonText)) {
+    return { error: `The longitude "${lonText}" is not a number.` };
+  }
   if (parts.length !== 2) {
     return {
       error: "Enter two numbers, the latitude and then the longitude, such as 59.91, 10.75.",
     };
   }
-  const [latText, lonText] = parts;
-  if (!NUMBER.test(latText)) return { error: `The latitude "${latText}" is not a number.` };
-  if (!NUMBER.test(lonText)) return { error: `The longitude "${lonText}" is not a number.` };
   const lat = Number(latText);
   const lon = Number(lonText);
   if (lat < -90 || lat > 90) return { error: "The latitude must be between -90 and 90." };
