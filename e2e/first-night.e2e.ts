@@ -1,7 +1,7 @@
 // A new user's first night: the clock opened at 03:00 with dimming never chosen asks once whether
 // to dim it, and each answer holds after a reload. By day it never asks.
 import { expect, test, type Page } from "@playwright/test";
-import { openClock, storedSettings } from "./fixtures";
+import { faceFullyShown, openClock, storedSettings } from "./fixtures";
 import { layerDarknessInPage } from "./shared";
 
 const AT_NIGHT = "2026-06-11T03:00:00Z";
@@ -49,8 +49,9 @@ test.describe("the first night", () => {
 
   test("is drawn at the night brightness, in the night colour", async ({ page }) => {
     await openClock(page, { time: AT_NIGHT });
-    // Red #ff2000 at the night brightness 0.25, held at 0.3 to be read.
-    await expect(card(page)).toHaveCSS("color", "rgb(77, 10, 0)");
+    // Red #ff2000 at the night brightness 0.25, held at 0.4 to be read.
+    await expect(card(page)).toHaveCSS("color", "rgb(102, 13, 0)");
+    await faceFullyShown(page);
     await page.screenshot({ path: "test-results/night-shots/first-night-411x891.png" });
   });
 

@@ -27,8 +27,8 @@ export function firstNightAsks(
 /** The card's text colour: the night colour, or warm white, at the night brightness. */
 function cardColour(settings: Settings): string {
   const rgb = settings.nightTint ? (parseHex(settings.nightColor) ?? 0) & 0xffffff : WARM_WHITE;
-  // Held a little above the darkest night brightness, so the question can be read.
-  const scale = Math.max(0.3, Math.min(1, settings.nightBrightness));
+  // Never darker than the dimmed settings screen, so the question can be read.
+  const scale = Math.max(0.4, Math.min(1, settings.nightBrightness));
   const channel = (shift: number) => Math.round(((rgb >> shift) & 0xff) * scale);
   return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;
 }

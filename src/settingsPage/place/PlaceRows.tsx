@@ -113,7 +113,11 @@ export function NightsList(props: { schedule: SunSchedule | undefined; now: numb
         data-testid="nights-list"
         sx={{
           listStyle: "none",
-          m: 0,
+          // One block, centred under its heading, its lines aligned.
+          width: "fit-content",
+          maxWidth: "100%",
+          mx: "auto",
+          my: 0,
           p: 0,
           fontSize: 15,
           lineHeight: "22px",
