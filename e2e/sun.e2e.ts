@@ -276,19 +276,25 @@ test.describe("screenshots", () => {
     { width: 1920, height: 1080 },
   ]) {
     const size = `${viewport.width}x${viewport.height}`;
-    test(`the Night section and the place dialog at ${size}`, async ({ page }) => {
-      const settings = await openSettingsAt(page, {
-        stored: bySun(OSLO, "Oslo, Norway", { sunsetOffset: 30 }),
-        time: "2026-12-21T11:00:00Z",
-        viewport,
+    // By day, and at 03:00 in Oslo with the screens dimmed for the night.
+    for (const [when, time] of [
+      ["day", "2026-12-21T11:00:00Z"],
+      ["night", "2026-12-21T02:00:00Z"],
+    ]) {
+      test(`the Night section and the place dialog at ${size} by ${when}`, async ({ page }) => {
+        const settings = await openSettingsAt(page, {
+          stored: bySun(OSLO, "Oslo, Norway", { sunsetOffset: 30 }),
+          time,
+          viewport,
+        });
+        await settings.getByTestId("nights-list").scrollIntoViewIfNeeded();
+        await page.screenshot({ path: `${SHOTS}/night-section-${when}-${size}.png` });
+        const dialog = await openPlaceDialog(page, settings);
+        await dialog.getByLabel("Search cities").fill("san");
+        await expect(dialog.getByRole("list", { name: "Cities" })).toBeVisible();
+        await expect(page.locator(".MuiDialog-container")).toHaveCSS("opacity", "1");
+        await page.screenshot({ path: `${SHOTS}/place-dialog-${when}-${size}.png` });
       });
-      await settings.getByTestId("nights-list").scrollIntoViewIfNeeded();
-      await page.screenshot({ path: `${SHOTS}/night-section-${size}.png` });
-      const dialog = await openPlaceDialog(page, settings);
-      await dialog.getByLabel("Search cities").fill("san");
-      await expect(dialog.getByRole("list", { name: "Cities" })).toBeVisible();
-      await expect(page.locator(".MuiDialog-container")).toHaveCSS("opacity", "1");
-      await page.screenshot({ path: `${SHOTS}/place-dialog-${size}.png` });
-    });
+    }
   }
 });
