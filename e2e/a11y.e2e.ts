@@ -180,6 +180,7 @@ async function scanDialogs(page: Page, settings: Locator): Promise<string[]> {
     [/^Backlight$/, "Pick a color!"],
     [/^Night colour$/, "Pick a color!"],
     [/^Background /, "Background"],
+    [/^Place /, "Place"],
   ] as const) {
     await settings.getByRole("button", { name: row }).click();
     const dialog = page.getByRole("dialog", { name: title });

@@ -205,7 +205,7 @@ test.describe("the place and the seven nights", () => {
       stored: { nightFrom: 1 },
       time: "2026-12-21T11:00:00Z",
     });
-    await expect(settings.getByText("Choose a place to follow the sun")).toBeVisible();
+    await expect(settings.getByText("Choose a place to follow the sun; until then")).toBeVisible();
 
     let dialog = await openPlaceDialog(page, settings);
     await dialog.getByLabel("Search cities").fill("berg");

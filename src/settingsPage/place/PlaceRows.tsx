@@ -103,9 +103,11 @@ export function NightsList(props: { schedule: SunSchedule | undefined; now: numb
       >
         The Next Seven Nights
       </Box>
-      {wantsSun && !bySun(s) && (
+      {wantsSun && (
         <Box role="note" sx={{ ...noteSx, textAlign: "center", mb: "6px" }}>
-          Choose a place to follow the sun; until then the fixed times are used.
+          {bySun(s)
+            ? "Where the sun does not set or rise, the times above are used."
+            : "Choose a place to follow the sun; until then the times above are used."}
         </Box>
       )}
       <Box
