@@ -209,7 +209,8 @@ test.describe("the place and the seven nights", () => {
 
     let dialog = await openPlaceDialog(page, settings);
     await dialog.getByLabel("Search cities").fill("berg");
-    await dialog.getByRole("button", { name: /^Bergen Norway/ }).click();
+    await expect(dialog.getByRole("button", { name: /^Bergen Norway/ })).toBeVisible();
+    await dialog.getByLabel("Search cities").press("Enter"); // the first found
     await closed(page, dialog);
     await expect(settings.getByTestId("place-name")).toHaveText("Bergen, Norway (60.39, 5.32)");
     expect(await storedSettings(page)).toMatchObject({
@@ -263,6 +264,9 @@ test.describe("the place and the seven nights", () => {
       await expect(dialog.getByText(why)).toBeVisible();
       await expect(field).toHaveAttribute("aria-invalid", "true");
     }
+    // The browser's location, refused: said so, and nothing stored either.
+    await dialog.getByRole("button", { name: "USE MY LOCATION" }).click();
+    await expect(dialog.getByText("Location not allowed.")).toBeVisible();
     await dialog.getByRole("button", { name: "CANCEL" }).click();
     await closed(page, dialog);
     expect(await storedSettings(page)).toEqual({ nightFrom: 1 });
@@ -272,6 +276,7 @@ test.describe("the place and the seven nights", () => {
 
 test.describe("screenshots", () => {
   for (const viewport of [
+    { width: 320, height: 568 },
     { width: 411, height: 891 },
     { width: 1920, height: 1080 },
   ]) {

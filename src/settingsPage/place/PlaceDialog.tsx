@@ -155,6 +155,13 @@ export function PlaceDialog({ current, onPlace, onClose }: PlaceDialogProps) {
           label="Search cities"
           value={query}
           onChange={(event) => setQuery(event.target.value)}
+          onKeyDown={(event) => {
+            // Enter takes the first city found, the largest of that name.
+            if (event.key === "Enter" && found.length > 0) {
+              event.preventDefault();
+              pick(cityPlace(found[0]));
+            }
+          }}
           autoFocus
           fullWidth
           size="small"
