@@ -204,6 +204,20 @@ describe("the night window by the sun", () => {
     expect(isNightAt(at("2026-12-21 21:00"), unplaced)).toBe(false);
   });
 
+  it("has no night where the offsets close it up, rather than a night all day", () => {
+    // Reykjavík at midwinter: about four hours of day. A night that starts two hours before
+    // sunset and ends as long after sunrise as the day lasts, less those two hours, is none.
+    const place = { placeLat: 64.15, placeLon: -21.94, placeName: "Reykjavík" };
+    const day = { year: 2026, month: 12, day: 21 };
+    const { sunrise, sunset } = sunEventsOn(day, place.placeLat, place.placeLon);
+    const dayLength = minuteNear(sunset!) - minuteNear(sunrise!);
+    expect(dayLength).toBeLessThan(300);
+    const closed = berlin({ ...place, sunsetOffset: -120, sunriseOffset: dayLength - 120 });
+    for (const time of ["2026-12-21 03:00", "2026-12-21 12:00", "2026-12-21 20:00"]) {
+      expect(inNightWindow(at(time), closed), time).toBe(false);
+    }
+  });
+
   it("tells the window apart from the dimming switch", () => {
     const off = berlin({ nightDimming: 0 });
     expect(inNightWindow(at("2026-12-21 18:00"), off)).toBe(true);

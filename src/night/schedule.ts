@@ -83,7 +83,8 @@ export function inNightWindow(instant: number, schedule: SunSchedule): boolean {
   const minute = minuteOfDay(instant);
   if (!bySun(schedule)) return isInWindow(minute, schedule.nightStart, schedule.nightEnd);
   const { start, end } = dayWindow(localDayAt(instant), schedule);
-  return isInWindow(minute, start, end);
+  // Offsets that close the night up leave none, rather than a night all day.
+  return start !== end && isInWindow(minute, start, end);
 }
 
 /** Whether the schedule asks for the night look at this instant. */
