@@ -21,6 +21,8 @@ export default defineConfig({
     baseURL: `http://localhost:${port}/`,
     launchOptions: { executablePath: findChromium(), args: chromiumArgs },
     viewport: { width: 411, height: 891 },
+    // The night window depends on the zone; a suite file that tests another sets its own.
+    timezoneId: "UTC",
     serviceWorkers: "block",
   },
   webServer: {

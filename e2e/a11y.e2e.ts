@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import type { NodeResult, Result } from "axe-core";
-import { openClock, openSettings, STORAGE_PREFIX, storedSettings } from "./fixtures";
+import { DAYTIME, openClock, openSettings, STORAGE_PREFIX, storedSettings } from "./fixtures";
 
 /**
  * Colour pairs that the app's design fixes and that fall short of WCAG AA contrast. Only
@@ -87,7 +87,7 @@ async function scan(page: Page, within?: Locator): Promise<string[]> {
 
 test.describe("accessibility scans", () => {
   test("the splash screen", async ({ page }) => {
-    await page.clock.install();
+    await page.clock.install({ time: Date.parse(DAYTIME) });
     await page.goto("./?ads=offline");
     await expect(page.getByRole("heading", { name: "Amberlit Dial" })).toBeVisible();
     expect(await scan(page)).toEqual([]);
@@ -119,7 +119,7 @@ test.describe("accessibility scans", () => {
   });
 
   test("the app-open ad and the settings screen's banner and native ads", async ({ page }) => {
-    await page.clock.install();
+    await page.clock.install({ time: Date.parse(DAYTIME) });
     await page.goto("./?ads=test&adDelay=100");
     await page.clock.runFor(3000);
     const appOpenAd = page.getByRole("dialog", { name: "Test Ad" });
@@ -180,6 +180,7 @@ async function scanDialogs(page: Page, settings: Locator): Promise<string[]> {
     [/^Backlight$/, "Pick a color!"],
     [/^Night colour$/, "Pick a color!"],
     [/^Background /, "Background"],
+    [/^Place /, "Place"],
   ] as const) {
     await settings.getByRole("button", { name: row }).click();
     const dialog = page.getByRole("dialog", { name: title });

@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
-import { openSplash, recordPageErrors } from "./fixtures";
+import { DAYTIME, openSplash, recordPageErrors } from "./fixtures";
 
 const SHOTS = "test-results/screens";
 // Local time, as the app reads it.
@@ -281,8 +281,10 @@ test.describe("settings screen ads", () => {
   }
 });
 
-// Real time here: the checker runs on timers of its own.
+// Real timers here: the checker runs on timers of its own. Only the date is set, to midday, as
+// the app-open ad waits at night.
 test("the drawn test ads pass the accessibility checks", async ({ page }) => {
+  await page.clock.setSystemTime(Date.parse(DAYTIME));
   await page.goto("./");
   const dialog = adDialog(page);
   await expect(dialog).toBeVisible({ timeout: 10_000 });

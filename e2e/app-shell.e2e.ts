@@ -1,11 +1,11 @@
 import { expect, test } from "@playwright/test";
-import { openSettings, storedSettings } from "./fixtures";
+import { DAYTIME, openSettings, storedSettings } from "./fixtures";
 
 test.describe("app shell", () => {
   test("opens on the splash, hands over to the clock, and back never returns to the splash", async ({
     page,
   }) => {
-    await page.clock.install();
+    await page.clock.install({ time: Date.parse(DAYTIME) });
     await page.goto("./?ads=offline");
     await expect(page).toHaveTitle("Amberlit Dial");
     await expect(page.locator("html")).toHaveAttribute("lang", "en-US");
@@ -20,7 +20,7 @@ test.describe("app shell", () => {
   });
 
   test("the browser's back button pops pushed screens", async ({ page }) => {
-    await page.clock.install();
+    await page.clock.install({ time: Date.parse(DAYTIME) });
     await page.goto("./?ads=offline");
     await page.clock.runFor(3000);
     await page.getByRole("button", { name: "Settings" }).click();

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
-import { openSettings } from "./fixtures";
+import { DAYTIME, openSettings } from "./fixtures";
 
 const EXPECTED_POLICY: Record<string, string[]> = {
   "default-src": ["'self'"],
@@ -121,7 +121,7 @@ test.describe("content security policy", () => {
     baseURL,
   }) => {
     const watcher = await watch(page, new URL(baseURL!).origin);
-    await page.clock.install();
+    await page.clock.install({ time: Date.parse(DAYTIME) });
     // Test ads everywhere, quickly: their creatives are drawn under the same policy.
     await page.goto("./?ads=test&adDelay=100");
 

@@ -26,10 +26,16 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /**
    * The instant the app starts at. Given, the page's clock is paused there, so that only
-   * runFor moves time; left out, the clock is installed at the real time and runs.
+   * runFor moves time; left out, the clock starts at midday (`DAYTIME`) and runs.
    */
   time?: string;
 }
+
+/**
+ * Where a test's running page clock starts unless it asks for another time: midday, so that the
+ * night window (no app-open ad, the first night's card) never meets a test of the day.
+ */
+export const DAYTIME = "2026-06-10T12:00:00Z";
 
 /** Writes settings once per tab, so that a reload finds what the app itself stored. */
 export async function seedSettings(page: Page, stored: Record<string, unknown>) {
@@ -63,7 +69,7 @@ async function startApp(page: Page, options: OpenOptions, defaultQuery: string) 
     await page.clock.install({ time: start - 1000 });
     await page.clock.pauseAt(start);
   } else {
-    await page.clock.install();
+    await page.clock.install({ time: Date.parse(DAYTIME) });
   }
   await page.goto(`./${options.query ?? defaultQuery}`);
 }

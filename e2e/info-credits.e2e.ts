@@ -12,6 +12,7 @@ import {
   licenseOf,
   packageDirOfModule,
   packagesInBundle,
+  readCredit,
   runtimeDependencyClosure,
 } from "../scripts/credits/packages";
 
@@ -108,6 +109,38 @@ test.describe("credits: package metadata", () => {
     ];
     for (const [json, expected] of cases)
       expect(licenseOf(json), JSON.stringify(json)).toBe(expected);
+  });
+
+  test("a package that names no licence is credited with the one its LICENSE file reads as", () => {
+    const root = mkdtempSync(join(tmpdir(), "credits-licence-"));
+    try {
+      const cases: [Files, string][] = [
+        [
+          { LICENSE: "Copyright (c) x\n\nRedistribution and use in source and binary forms..." },
+          "BSD-2-Clause",
+        ],
+        [
+          { "LICENSE.md": "Redistribution and use ...\n3. Neither the name of x ..." },
+          "BSD-3-Clause",
+        ],
+        [{ LICENCE: "Permission is hereby granted, free of charge, to any person" }, "MIT"],
+        [{ LICENSE: "All rights reserved, ask first." }, LICENSE_NOT_STATED],
+        [{}, LICENSE_NOT_STATED],
+      ];
+      for (const [index, [files, expected]] of cases.entries()) {
+        const dir = join(root, `p${index}`);
+        writeTree(dir, { "package.json": { name: `p${index}`, version: "1.0.0" }, ...files });
+        expect(readCredit(dir)?.license, JSON.stringify(files)).toBe(expected);
+      }
+      // A licence that package.json states wins over the file.
+      writeTree(join(root, "stated"), {
+        "package.json": pkg("stated", "1.0.0"),
+        LICENSE: "Redistribution and use in source and binary forms",
+      });
+      expect(readCredit(join(root, "stated"))?.license).toBe("MIT");
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 
   test("the package folder of a bundled module", () => {

@@ -3,6 +3,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { openSettings } from "./fixtures";
+import { readCredit } from "../scripts/credits/packages";
 
 const SHOTS = "test-results/info-screens";
 
@@ -127,7 +128,7 @@ test.describe("info page", () => {
       await region.focus();
       await page.keyboard.press("End");
       const lastLine = page.getByTestId("credits").locator("span").last();
-      await expect(lastLine).toContainText("sharp");
+      await expect(lastLine).toContainText("CC BY 4.0");
       await expect
         .poll(() => region.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
         .toBeLessThanOrEqual(1);
@@ -240,7 +241,9 @@ function importedRuntimePackages(): string[] {
 
 function installed(name: string) {
   const json = JSON.parse(readFileSync(join("node_modules", name, "package.json"), "utf8"));
-  return `${json.name} ${json.version} (${json.license})`;
+  // A package whose package.json names no licence is credited with its LICENSE file's.
+  const license = json.license ?? readCredit(join("node_modules", name))?.license;
+  return `${json.name} ${json.version} (${license})`;
 }
 
 test("the credits name every runtime package the build ships, with installed versions and licences, then the tools", async ({
@@ -261,6 +264,8 @@ test("the credits name every runtime package the build ships, with installed ver
   const devOnly = Object.keys(JSON.parse(readFileSync("package.json", "utf8")).devDependencies);
   expect(packageLines.filter((line) => devOnly.includes(line.split(" ")[0]))).toEqual([]);
   expect(packageLines).toEqual([...packageLines].sort());
+  // The city list's source, as its licence asks.
+  expect(lines.at(-1)).toContain("GeoNames (geonames.org), licensed under CC BY 4.0");
 
   const tools = lines.slice(toolsFrom);
   for (const name of ["vite", "typescript", "@playwright/test", "@resvg/resvg-js", "sharp"]) {

@@ -68,15 +68,16 @@ async function leaveAndReturn(page: Page) {
 }
 
 test.describe("app-open ads at night", () => {
-  test("an ad loaded is not shown at 03:00, neither after the splash nor on a return; at 12:00 it is", async ({
+  test("an ad loaded is not shown at 03:00, neither after the splash nor on a return, dimming on or off; at 12:00 it is", async ({
     context,
   }) => {
-    for (const [time, shown] of [
-      [AT_NIGHT, false],
-      [BY_DAY, true],
+    for (const [time, stored, shown] of [
+      [AT_NIGHT, NIGHT, false],
+      [AT_NIGHT, {}, false],
+      [BY_DAY, NIGHT, true],
     ] as const) {
       const page = await context.newPage();
-      await openSplash(page, { stored: NIGHT, time, query: "?adDelay=500" });
+      await openSplash(page, { stored, time, query: "?adDelay=500" });
       await page.clock.runFor(3000);
       await expect(page.locator('[data-route="clock"]')).toBeVisible();
       // Ads load as by day: the splash's request, then the clock's own.
@@ -97,12 +98,12 @@ test.describe("app-open ads at night", () => {
       } else {
         await expect(adDialog(page)).toHaveCount(0);
         figure("screen after a return at 03:00", await brightness(page));
-        // N: the day look for the rest of the night, and the ads of the day with it.
+        // N: the day look for the rest of the night, but still the night's quiet.
         await page.keyboard.press("n");
         await page.clock.runFor(2000);
         await leaveAndReturn(page);
         await page.clock.runFor(100);
-        await expect(adDialog(page)).toBeVisible();
+        await expect(adDialog(page)).toHaveCount(0);
       }
       await page.close();
     }

@@ -280,8 +280,10 @@ test.describe("the Night section of the settings", () => {
     expect(headings.slice(night)).toEqual([
       "Night",
       "Night Dimming",
+      "Night From",
       "Night Starts At",
       "Night Ends At",
+      "The Next Seven Nights",
       "Black Background at Night",
       "Night Colour",
       "Seconds at Night",

@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { extname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { expect, test, type Page } from "@playwright/test";
+import { DAYTIME } from "./fixtures";
 
 test.use({ serviceWorkers: "allow" });
 
@@ -197,7 +198,7 @@ test.describe("offline", () => {
     page,
     context,
   }) => {
-    await page.clock.install();
+    await page.clock.install({ time: Date.parse(DAYTIME) });
     await page.goto("./?ads=offline");
     await waitForServiceWorkerControl(page);
 

@@ -96,6 +96,10 @@ const FOUND_IN_ORDER = `
 - radiogroup "Night Dimming":
   - radio "OFF" [checked]
   - radio "SCHEDULE"
+- heading "Night From" [level=2]
+- radiogroup "Night From":
+  - radio "TIMES" [checked]
+  - radio "SUN"
 - heading "Night Starts At" [level=2]
 - group "Night Starts At":
   - combobox "Night Starts At, hours"
@@ -104,6 +108,11 @@ const FOUND_IN_ORDER = `
 - group "Night Ends At":
   - combobox "Night Ends At, hours"
   - combobox "Night Ends At, minutes"
+- button "Place None chosen"
+- slider "Night Starts After Sunset (0 min)"
+- slider "Night Ends After Sunrise (0 min)"
+- heading "The Next Seven Nights" [level=3]
+- list
 - slider "Night Brightness (0.25)"
 - heading "Black Background at Night" [level=2]
 - radiogroup "Black Background at Night":
@@ -111,8 +120,8 @@ const FOUND_IN_ORDER = `
   - radio "OFF"
 - heading "Night Colour" [level=2]
 - radiogroup "Night Colour":
-  - radio "ON"
-  - radio "OFF" [checked]
+  - radio "ON" [checked]
+  - radio "OFF"
 - button "Night colour"
 - heading "Seconds at Night" [level=2]
 - radiogroup "Seconds at Night":
@@ -139,8 +148,9 @@ const CHOICES: [group: string, segment: string, key: string, value: unknown][] =
   ["Landscape Minutes", "Bottom", "minPosLand", 2],
   ["Landscape Seconds", "Top", "secPosLand", 0],
   ["Night Dimming", "SCHEDULE", "nightDimming", 1],
+  ["Night From", "SUN", "nightFrom", 1],
   ["Black Background at Night", "OFF", "nightBlackBackground", false],
-  ["Night Colour", "ON", "nightTint", true],
+  ["Night Colour", "OFF", "nightTint", false],
   ["Seconds at Night", "HIDE", "nightHideSeconds", true],
   ["Burn-in Guard", "ON", "burnInGuard", true],
 ];

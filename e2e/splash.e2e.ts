@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { DAYTIME } from "./fixtures";
 
 const SHOTS = "test-results/screens";
 const START = new Date(2025, 2, 31, 9, 5, 0).getTime();
@@ -42,7 +43,7 @@ test.describe("splash screen", () => {
   ]) {
     test(`name and logo are centred at their fixed sizes (${viewport.name})`, async ({ page }) => {
       await page.setViewportSize(viewport);
-      await page.clock.install();
+      await page.clock.install({ time: Date.parse(DAYTIME) });
       await page.goto("./");
       await expect(page.getByRole("heading", { name: "Amberlit Dial" })).toBeVisible();
       await page.evaluate(() => document.fonts.ready);

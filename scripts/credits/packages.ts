@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, realpathSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, realpathSync } from "node:fs";
 import { dirname, join, sep } from "node:path";
 
 /** One open-source package as the credits name it. */
@@ -44,14 +44,46 @@ function readPackageJson(dir: string): PackageJson | undefined {
   }
 }
 
+// The common licences by a phrase of their text, for packages whose package.json names none but
+// which ship the licence itself. Checked in order: BSD-3 is BSD-2 with one clause more.
+const LICENSE_TEXTS: readonly [RegExp, string][] = [
+  [/Permission is hereby granted, free of charge/i, "MIT"],
+  [/Permission to use, copy, modify, and\/or distribute/i, "ISC"],
+  [/Apache License[\s\S]*Version 2\.0/i, "Apache-2.0"],
+  [/Redistribution and use[\s\S]*Neither the name/i, "BSD-3-Clause"],
+  [/Redistribution and use in source and binary forms/i, "BSD-2-Clause"],
+];
+
+/** The licence a package's own LICENSE file reads as, where it is one of the common ones. */
+export function licenseOfFile(dir: string): string | undefined {
+  let names: string[];
+  try {
+    names = readdirSync(dir).filter((name) => /^licen[cs]e(\.(md|txt))?$/i.test(name));
+  } catch {
+    return undefined;
+  }
+  for (const name of names) {
+    let text: string;
+    try {
+      text = readFileSync(join(dir, name), "utf8");
+    } catch {
+      continue;
+    }
+    const found = LICENSE_TEXTS.find(([phrase]) => phrase.test(text));
+    if (found) return found[1];
+  }
+  return undefined;
+}
+
 /** Name, version and licence of the package installed in `dir`; undefined when it has no package.json. */
 export function readCredit(dir: string): PackageCredit | undefined {
   const pkg = readPackageJson(dir);
   if (!pkg || typeof pkg.name !== "string") return undefined;
+  const stated = licenseOf(pkg);
   return {
     name: pkg.name,
     version: typeof pkg.version === "string" ? pkg.version : "",
-    license: licenseOf(pkg),
+    license: stated === LICENSE_NOT_STATED ? (licenseOfFile(dir) ?? stated) : stated,
   };
 }
 

@@ -16,6 +16,7 @@ import {
   useNightShown,
 } from "../night/NightLayers";
 import type { NightLook } from "../night/NightLook";
+import { FirstNightCard } from "../night/FirstNightCard";
 import { toCss } from "../settings/HexColor";
 import { DEFAULT_SETTINGS, type Settings } from "../settings/schema";
 import { NO_TINT, tinted, type FaceColours, type Tint } from "../settings/tint";
@@ -59,7 +60,7 @@ export function DigitalClock() {
   const nightSettings = useNightSettings(platform.settings);
   const night = useNightLook(platform, nightSettings);
   useLayoutEffect(() => {
-    adHeldBack.current = night.dimmedNow;
+    adHeldBack.current = night.appOpenAdHeldBack;
   }, [night]);
   const nightShown = useNightShown(night);
   const hideSeconds = nightShown && nightSettings.nightHideSeconds;
@@ -97,6 +98,7 @@ export function DigitalClock() {
         />
       </BurnInShift>
       <NightVeil look={night} />
+      <FirstNightCard store={platform.settings} timers={platform.timers} covered={!isTop} />
     </div>
   );
 }

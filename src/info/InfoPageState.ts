@@ -1,6 +1,6 @@
 import credits, { tools } from "virtual:credits";
 import { ScreenState } from "../app/ScreenState";
-import { creditsParagraph } from "./credits";
+import { creditsParagraph, DATA_CREDITS } from "./credits";
 
 /**
  * The info page's state. It holds only the credits: the sample controls' positions are fixed and
@@ -9,7 +9,7 @@ import { creditsParagraph } from "./credits";
 export class _InfoPageState extends ScreenState {
   readonly creditsText: string;
 
-  constructor(creditsText = creditsParagraph(credits, tools)) {
+  constructor(creditsText = creditsParagraph(credits, tools, DATA_CREDITS)) {
     super();
     this.creditsText = creditsText;
   }

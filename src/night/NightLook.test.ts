@@ -18,6 +18,20 @@ function watch(start: Date, settings: NightSettings = ON) {
   return { timers, look, stop, veil: () => look.getSnapshot().veil, veilAt, frames: () => frames };
 }
 
+describe("the app-open ad", () => {
+  it.each([
+    ["at 03:00 with dimming on", ON, 3, true],
+    ["at 03:00 with dimming off", nightSettingsOf(DEFAULT_SETTINGS), 3, true],
+    ["at 12:00 with dimming off", nightSettingsOf(DEFAULT_SETTINGS), 12, false],
+    ["at 12:00 with dimming on", ON, 12, false],
+    // A night all day long, by the switch: held back by day too.
+    ["at 12:00 in a night of the whole day", { ...ON, nightStart: 0, nightEnd: 0 }, 12, true],
+  ])("waits or not %s", (_name, settings, hour, held) => {
+    const look = new NightLook(new FakeTimers(new Date(2026, 5, 11, hour, 0)), settings);
+    expect(look.appOpenAdHeldBack()).toBe(held);
+  });
+});
+
 describe("the night look as it runs", () => {
   it("is dimmed and black from its first frame inside the window, before any timer", () => {
     const timers = new FakeTimers(new Date(2026, 5, 11, 3, 0));

@@ -5,6 +5,7 @@ import type { Settings } from "../settings/schema";
 import {
   baseLevel,
   dimLevel,
+  inNightWindow,
   glanceLevelFor,
   glanceProgress,
   nextChange,
@@ -19,6 +20,12 @@ export type NightSettings = Pick<
   | "nightDimming"
   | "nightStart"
   | "nightEnd"
+  | "nightFrom"
+  | "sunsetOffset"
+  | "sunriseOffset"
+  | "placeLat"
+  | "placeLon"
+  | "placeName"
   | "nightBrightness"
   | "nightBlackBackground"
   | "nightHideSeconds"
@@ -29,6 +36,12 @@ export const NIGHT_SETTING_KEYS = [
   "nightDimming",
   "nightStart",
   "nightEnd",
+  "nightFrom",
+  "sunsetOffset",
+  "sunriseOffset",
+  "placeLat",
+  "placeLon",
+  "placeName",
   "nightBrightness",
   "nightBlackBackground",
   "nightHideSeconds",
@@ -139,6 +152,16 @@ export class NightLook {
     if (this.#settings.nightBrightness >= 1) return false;
     return baseLevel(this.timers.now(), this.#settings, this.#interaction.override) > 0;
   };
+
+  /**
+   * Whether an app-open ad must wait: in the night window, whatever the dimming switch, since a
+   * bright ad wakes whoever the clock shares the room with; and while the face is dimmed.
+   */
+  readonly appOpenAdHeldBack = (): boolean =>
+    inNightWindow(this.timers.now(), this.#settings) || this.dimmedNow();
+
+  /** Whether the night window holds now, whatever the dimming switch. */
+  readonly inNightWindowNow = (): boolean => inNightWindow(this.timers.now(), this.#settings);
 
   /** The N key: the night look on or off until the schedule's next boundary. */
   readonly toggle = (): boolean => {

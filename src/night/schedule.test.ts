@@ -2,6 +2,7 @@ import { afterAll, describe, expect, it, vi } from "vitest";
 import {
   dimLevel,
   glanceLevelFor,
+  inNightWindow,
   isNightAt,
   nextBoundary,
   nextChange,
@@ -10,6 +11,8 @@ import {
   type NightInteraction,
   type NightSchedule,
 } from "./schedule";
+import { DEFAULT_SETTINGS, optionIndex } from "../settings/schema";
+import { sunEventsOn } from "./sunWindow";
 
 // A zone with daylight saving: 2026-03-29 02:00 jumps to 03:00, 2026-10-25 03:00 back to 02:00.
 // Set before any instant below is computed, including those of the tables.
@@ -32,6 +35,7 @@ const hm = (text: string) => {
   return h * 60 + m;
 };
 const window = (start: string, end: string, nightDimming = 1): NightSchedule => ({
+  ...DEFAULT_SETTINGS,
   nightDimming,
   nightStart: hm(start),
   nightEnd: hm(end),
@@ -152,6 +156,74 @@ describe("the night window", () => {
 
   it("has no boundary in an all-day window", () => {
     expect(nextBoundary(at("2026-06-10 12:00"), window("06:00", "06:00"))).toBeUndefined();
+  });
+});
+
+describe("the night window by the sun", () => {
+  // Berlin, in the zone of this file.
+  const berlin = (extra: Partial<NightSchedule> = {}): NightSchedule => ({
+    ...NIGHT,
+    nightFrom: optionIndex("nightFrom", "sun"),
+    placeLat: 52.52,
+    placeLon: 13.4,
+    placeName: "Berlin",
+    ...extra,
+  });
+  const minuteAt = (instant: number) => {
+    const date = new Date(instant);
+    return date.getHours() * 60 + date.getMinutes();
+  };
+  const minuteNear = (instant: number) => minuteAt(Math.round(instant / 60_000) * 60_000);
+
+  it.each([
+    ["no offsets", 0, 0],
+    ["an hour after sunset, half an hour before sunrise", 60, -30],
+  ])("starts and ends each night at the sun with %s", (_name, sunsetOffset, sunriseOffset) => {
+    const schedule = berlin({ sunsetOffset, sunriseOffset });
+    const day = { year: 2026, month: 12, day: 21 };
+    const { sunrise, sunset } = sunEventsOn(day, 52.52, 13.4);
+    const nextRise = sunEventsOn({ ...day, day: 22 }, 52.52, 13.4).sunrise!;
+    const start = nextBoundary(at("2026-12-21 12:00"), schedule)!;
+    expect(minuteAt(start)).toBe(minuteNear(sunset!) + sunsetOffset);
+    expect(isNightAt(start - 1, schedule)).toBe(false);
+    expect(isNightAt(start + 60_000, schedule)).toBe(true);
+    const end = nextBoundary(start, schedule)!;
+    expect(minuteAt(end)).toBe(minuteNear(nextRise) + sunriseOffset);
+    expect(end - start).toBeLessThan(24 * 3600_000);
+    // The morning of the 21st ended at that day's own sunrise.
+    expect(isNightAt(sunrise! + sunriseOffset * 60_000 - 120_000, schedule)).toBe(true);
+  });
+
+  it("follows the fixed times where the sun does not set, and without a place", () => {
+    const polar = berlin({ placeLat: 78.22, placeLon: 15.65, placeName: "Longyearbyen" });
+    expect(isNightAt(at("2026-06-21 21:59"), polar)).toBe(false);
+    expect(isNightAt(at("2026-06-21 22:00"), polar)).toBe(true);
+    expect(isNightAt(at("2026-06-22 06:59"), polar)).toBe(true);
+    expect(isNightAt(at("2026-06-22 07:00"), polar)).toBe(false);
+    const unplaced = berlin({ placeName: "" });
+    expect(isNightAt(at("2026-12-21 21:00"), unplaced)).toBe(false);
+  });
+
+  it("has no night where the offsets close it up, rather than a night all day", () => {
+    // Reykjavík at midwinter: about four hours of day. A night that starts two hours before
+    // sunset and ends as long after sunrise as the day lasts, less those two hours, is none.
+    const place = { placeLat: 64.15, placeLon: -21.94, placeName: "Reykjavík" };
+    const day = { year: 2026, month: 12, day: 21 };
+    const { sunrise, sunset } = sunEventsOn(day, place.placeLat, place.placeLon);
+    const dayLength = minuteNear(sunset!) - minuteNear(sunrise!);
+    expect(dayLength).toBeLessThan(300);
+    const closed = berlin({ ...place, sunsetOffset: -120, sunriseOffset: dayLength - 120 });
+    for (const time of ["2026-12-21 03:00", "2026-12-21 12:00", "2026-12-21 20:00"]) {
+      expect(inNightWindow(at(time), closed), time).toBe(false);
+    }
+  });
+
+  it("tells the window apart from the dimming switch", () => {
+    const off = berlin({ nightDimming: 0 });
+    expect(inNightWindow(at("2026-12-21 18:00"), off)).toBe(true);
+    expect(isNightAt(at("2026-12-21 18:00"), off)).toBe(false);
+    expect(inNightWindow(at("2026-12-21 12:00"), off)).toBe(false);
+    expect(inNightWindow(at("2026-12-21 03:00"), window("22:00", "07:00", 0))).toBe(true);
   });
 });
 

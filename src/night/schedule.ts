@@ -1,8 +1,9 @@
 // When the face is dimmed for the night, as pure functions of the wall-clock instant, so the
 // same answers hold at a start, after a reload, after sleep and in tests with a fake clock.
 import { optionIndex, type Settings } from "../settings/schema";
+import { bySun, dayWindow, type LocalDay, type SunSchedule } from "./sunWindow";
 
-export type NightSchedule = Pick<Settings, "nightDimming" | "nightStart" | "nightEnd">;
+export type NightSchedule = Pick<Settings, "nightDimming"> & SunSchedule;
 
 export const MINUTE_MS = 60_000;
 /** Entering and leaving the night window fade over this long, from the boundary on. */
@@ -46,10 +47,20 @@ export function wallClockAsRun(instant: number): number {
   return Math.max(instant + offset, after - 1 + earlierOffset);
 }
 
+function minuteOfWall(wall: number): number {
+  const minutes = Math.floor(wall / MINUTE_MS);
+  return ((minutes % MINUTES_PER_DAY) + MINUTES_PER_DAY) % MINUTES_PER_DAY;
+}
+
 /** The local time of day in whole minutes after midnight (0 to 1439), as the clock has run. */
 export function minuteOfDay(instant: number): number {
-  const minutes = Math.floor(wallClockAsRun(instant) / MINUTE_MS);
-  return ((minutes % MINUTES_PER_DAY) + MINUTES_PER_DAY) % MINUTES_PER_DAY;
+  return minuteOfWall(wallClockAsRun(instant));
+}
+
+/** The local calendar day at this instant, as the clock has run. */
+export function localDayAt(instant: number): LocalDay {
+  const wall = new Date(wallClockAsRun(instant));
+  return { year: wall.getUTCFullYear(), month: wall.getUTCMonth() + 1, day: wall.getUTCDate() };
 }
 
 /** Whether a minute of the day lies in [start, end); the window may cross midnight, and equal
@@ -63,12 +74,22 @@ export function scheduleOn(schedule: NightSchedule): boolean {
   return schedule.nightDimming === optionIndex("nightDimming", "schedule");
 }
 
-/** Whether the schedule asks for the night look at this instant (its local wall-clock time, as
- * run: the hour repeated in autumn does not bring back a boundary already crossed). */
+/**
+ * Whether this instant lies in the night window, fixed or by the sun, whether or not dimming is
+ * on: no app-open ad is shown then, and a first night offers to dim. Its local wall-clock time
+ * is read as run: the hour repeated in autumn does not bring back a boundary already crossed.
+ */
+export function inNightWindow(instant: number, schedule: SunSchedule): boolean {
+  const minute = minuteOfDay(instant);
+  if (!bySun(schedule)) return isInWindow(minute, schedule.nightStart, schedule.nightEnd);
+  const { start, end } = dayWindow(localDayAt(instant), schedule);
+  // Offsets that close the night up leave none, rather than a night all day.
+  return start !== end && isInWindow(minute, start, end);
+}
+
+/** Whether the schedule asks for the night look at this instant. */
 export function isNightAt(instant: number, schedule: NightSchedule): boolean {
-  return (
-    scheduleOn(schedule) && isInWindow(minuteOfDay(instant), schedule.nightStart, schedule.nightEnd)
-  );
+  return scheduleOn(schedule) && inNightWindow(instant, schedule);
 }
 
 function startOfMinute(instant: number): number {
@@ -82,7 +103,9 @@ function startOfMinute(instant: number): number {
  * a daylight-saving jump that skips or repeats the boundary minute is handled like any other.
  */
 export function nextBoundary(instant: number, schedule: NightSchedule): number | undefined {
-  if (!scheduleOn(schedule) || schedule.nightStart === schedule.nightEnd) return undefined;
+  if (!scheduleOn(schedule)) return undefined;
+  // Fixed equal ends are a night all day; by the sun, each day has its own window.
+  if (!bySun(schedule) && schedule.nightStart === schedule.nightEnd) return undefined;
   const night = isNightAt(instant, schedule);
   const first = startOfMinute(instant);
   for (let step = 1; step <= SEARCH_MINUTES; step++) {

@@ -165,6 +165,8 @@ function isValid(key: SettingKey, raw: unknown): boolean {
       return typeof raw === "boolean";
     case "colour":
       return typeof raw === "string" && parseHex(raw) !== undefined;
+    case "text":
+      return typeof raw === "string";
   }
 }
 

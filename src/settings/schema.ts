@@ -1,6 +1,6 @@
 // The one table of stored settings: every reader takes its types and defaults from here.
 
-type SettingType = "int" | "enum" | "real" | "bool" | "colour";
+type SettingType = "int" | "enum" | "real" | "bool" | "colour" | "text";
 
 interface SettingDef<T extends SettingType> {
   readonly type: T;
@@ -71,8 +71,20 @@ export const SETTINGS = {
   nightBrightness: def("real", 0.25, [0.05, 1]),
   nightBlackBackground: def("bool", true),
   nightHideSeconds: def("bool", false),
-  // The colour the whole face takes while dimmed for the night; red disturbs dark eyes least.
-  nightTint: def("bool", false),
+  // Where the night's start and end come from: the fixed times above, or the sun at the place.
+  nightFrom: choice(["times", "sun"], "times"),
+  // Minutes after sunset and after sunrise.
+  sunsetOffset: def("int", 0, [-120, 180]),
+  sunriseOffset: def("int", 0, [-120, 180]),
+  // The place the sun is reckoned for; an empty name means none has been chosen.
+  placeLat: def("real", 0, [-90, 90]),
+  placeLon: def("real", 0, [-180, 180]),
+  placeName: def("text", ""),
+  // Set once the first night's offer to dim has been answered NOT NOW, so it never returns.
+  firstNightDeclined: def("bool", false),
+  // The colour the whole face takes while dimmed for the night; red disturbs dark eyes least,
+  // and a dimmed cream face reads as a dead display.
+  nightTint: def("bool", true),
   nightColor: def("colour", "#ffff2000"),
   burnInGuard: def("bool", false),
 } as const;

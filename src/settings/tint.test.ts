@@ -37,7 +37,7 @@ describe("tint", () => {
   });
 
   describe("the face's colours", () => {
-    const day = { ...DEFAULT_SETTINGS, timeHEXShadowColour: "#80204080" };
+    const day = { ...DEFAULT_SETTINGS, timeHEXShadowColour: "#80204080", nightTint: false };
     const red = { nightTint: true, nightColor: "#ffff2000" };
 
     it("leave everything as drawn by day with white digits, the glow in the backlight", () => {

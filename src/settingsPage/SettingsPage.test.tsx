@@ -52,7 +52,7 @@ describe("SettingsPage drawing", () => {
   it("draws the initial values before the load and the stored ones after it", async () => {
     renderSettings();
     expect(checkedLabels().every(([, selected]) => selected === "")).toBe(true);
-    expect(checkedLabels()).toHaveLength(16);
+    expect(checkedLabels()).toHaveLength(17);
     expect(screen.getByRole("slider", { name: "Backlight Intensity (0.2)" })).toBeInTheDocument();
     expect(screen.getByRole("slider", { name: "Backlight Blur Radius (20)" })).toBeInTheDocument();
     expect(swatchColour()).toBe("rgb(255, 152, 0)");
@@ -72,8 +72,9 @@ describe("SettingsPage drawing", () => {
       ["Landscape Minutes", "Middle"],
       ["Landscape Seconds", "Middle"],
       ["Night Dimming", "OFF"],
+      ["Night From", "TIMES"],
       ["Black Background at Night", "ON"],
-      ["Night Colour", "OFF"],
+      ["Night Colour", "ON"],
       ["Seconds at Night", "SHOW"],
       ["Burn-in Guard", "OFF"],
     ]);
@@ -93,8 +94,9 @@ describe("SettingsPage drawing", () => {
         }),
       );
     choose("Night Dimming", "SCHEDULE");
+    choose("Night From", "SUN");
     choose("Black Background at Night", "OFF");
-    choose("Night Colour", "ON");
+    choose("Night Colour", "OFF");
     choose("Seconds at Night", "HIDE");
     choose("Burn-in Guard", "ON");
     const hours = screen.getByRole("combobox", { name: "Night Starts At, hours" });
@@ -109,17 +111,19 @@ describe("SettingsPage drawing", () => {
       new Map<string, unknown>([
         ["nightStart", 23 * 60 + 15],
         ["nightDimming", 1],
+        ["nightFrom", 1],
         ["nightBlackBackground", false],
-        ["nightTint", true],
+        ["nightTint", false],
         ["nightHideSeconds", true],
         ["burnInGuard", true],
         ["nightEnd", 7 * 60 + 45],
       ]),
     );
-    expect(checkedLabels().slice(-5)).toEqual([
+    expect(checkedLabels().slice(-6)).toEqual([
       ["Night Dimming", "SCHEDULE"],
+      ["Night From", "SUN"],
       ["Black Background at Night", "OFF"],
-      ["Night Colour", "ON"],
+      ["Night Colour", "OFF"],
       ["Seconds at Night", "HIDE"],
       ["Burn-in Guard", "ON"],
     ]);

@@ -23,6 +23,8 @@ import { ThemedScreen } from "../ui/ThemedScreen";
 import { TitleBar } from "../ui/TitleBar";
 import { BacklightColorDialog } from "./BacklightColorDialog";
 import { BackgroundDialog } from "./BackgroundDialog";
+import { PlaceDialog } from "./place/PlaceDialog";
+import { NightsList, PlaceRow } from "./place/PlaceRows";
 import {
   ActionRow,
   BackgroundRow,
@@ -250,6 +252,12 @@ function SettingsView() {
         );
       case "reset":
         return <ResetButton key={index} onClick={() => state._resetAndLeave()} />;
+      case "place":
+        return (
+          <PlaceRow key={index} schedule={settings} onClick={() => void state._showPlaceDialog()} />
+        );
+      case "nights":
+        return <NightsList key={index} schedule={settings} now={platform.timers.now()} />;
     }
   };
 
@@ -321,6 +329,17 @@ function SettingsView() {
         state={state}
         onClose={() => state.closeDialog()}
       />
+      {state.openDialog === "place" && (
+        <PlaceDialog
+          current={
+            settings && settings.placeName !== ""
+              ? { lat: settings.placeLat, lon: settings.placeLon, name: settings.placeName }
+              : undefined
+          }
+          onPlace={(place) => state.setPlace(place)}
+          onClose={() => state.closeDialog()}
+        />
+      )}
       <SettingsNotices notice={state.notice} onClose={() => state.dismissNotice()} />
     </Box>
   );

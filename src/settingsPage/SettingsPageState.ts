@@ -24,7 +24,7 @@ import { launchUrl, SHARE_TEXT, shareApp } from "./share";
 /** The one colour dialog serves each of these, each editing its own stored colour. */
 export type ColourDialog = "backlight" | "nightColour";
 
-type SettingsDialog = ColourDialog | "background";
+type SettingsDialog = ColourDialog | "background" | "place";
 
 const isColourDialog = (dialog: SettingsDialog | null): dialog is ColourDialog =>
   dialog === "backlight" || dialog === "nightColour";
@@ -220,6 +220,17 @@ class _SettingsPageState extends ScreenState {
 
   async _showBackgroundDialog(): Promise<void> {
     await this.showDialog("background");
+  }
+
+  async _showPlaceDialog(): Promise<void> {
+    await this.showDialog("place");
+  }
+
+  /** A place picked in the place dialog: its three keys stored at once. */
+  setPlace(place: { lat: number; lon: number; name: string }): void {
+    this.set("placeLat", place.lat);
+    this.set("placeLon", place.lon);
+    this.set("placeName", place.name);
   }
 
   /** A colour reported by the picker: stored at once, shown on this screen after the dialog closes. */

@@ -9,3 +9,9 @@ export function formatBlur(value: number): string {
   const rounded = Math.sign(value) * Math.round(Math.abs(value));
   return String(rounded === 0 ? 0 : rounded);
 }
+
+/** Minutes from the sun's rise or set, signed: "+30 min", "-45 min", "0 min". */
+export function formatOffset(value: number): string {
+  const minutes = Math.round(value);
+  return `${minutes > 0 ? "+" : ""}${minutes} min`;
+}

@@ -1,5 +1,5 @@
 import type { EnumKey, KeyOfType, SETTINGS } from "../settings/schema";
-import { formatBlur, formatIntensity } from "./format";
+import { formatBlur, formatIntensity, formatOffset } from "./format";
 import type { ColourDialog } from "./SettingsPageState";
 
 /** An enum's named values. */
@@ -9,7 +9,8 @@ type OptionOf<K extends EnumKey> = (typeof SETTINGS)[K]["options"][number];
 export type SwitchKey = KeyOfType<"bool">;
 
 /** Keys of a number drawn as a slider over the table's range. */
-export type SliderKey = KeyOfType<"real">;
+export type SliderKey =
+  Exclude<KeyOfType<"real">, "placeLat" | "placeLon"> | "sunsetOffset" | "sunriseOffset";
 
 export type ToggleLayout = "halves" | "thirds" | "column";
 
@@ -60,7 +61,8 @@ export type Item =
    * accessible name where the visible label alone does not say which colour it is.
    */
   | { kind: "colour"; dialog: ColourDialog; label: string; name?: string; testId: string }
-  | { kind: "background" | "native" | "reset" };
+  /** The place the night follows the sun at, and the seven nights it gives. */
+  | { kind: "background" | "native" | "reset" | "place" | "nights" };
 
 const gap = (height: number): Item => ({ kind: "gap", height });
 const LINE: Item = { kind: "line" };
@@ -205,9 +207,35 @@ const SECTIONS: readonly (readonly Item[])[] = [
       labels: { off: "OFF", schedule: "SCHEDULE" },
     }),
     gap(10),
+    ...headedToggle({
+      key: "nightFrom",
+      label: "Night From",
+      labels: { times: "TIMES", sun: "SUN" },
+    }),
+    gap(10),
     ...headed("Night Starts At", { kind: "time", key: "nightStart", label: "Night Starts At" }),
     gap(10),
     ...headed("Night Ends At", { kind: "time", key: "nightEnd", label: "Night Ends At" }),
+    gap(10),
+    { kind: "place" },
+    gap(10),
+    {
+      kind: "slider",
+      key: "sunsetOffset",
+      title: "Night Starts After Sunset",
+      step: 5,
+      format: formatOffset,
+    },
+    gap(10),
+    {
+      kind: "slider",
+      key: "sunriseOffset",
+      title: "Night Ends After Sunrise",
+      step: 5,
+      format: formatOffset,
+    },
+    gap(10),
+    { kind: "nights" },
     gap(10),
     gap(10),
     {

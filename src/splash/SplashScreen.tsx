@@ -61,7 +61,7 @@ export function SplashScreen() {
   const { platform, navigator } = useAppServices();
   // Dimmed at night like the clock it hands over to, from its first frame.
   const night = useNightLook(platform, useNightSettings(platform.settings));
-  useScreenState(() => new SplashScreenState(platform, navigator, night.dimmedNow));
+  useScreenState(() => new SplashScreenState(platform, navigator, night.appOpenAdHeldBack));
   // In the night colour too, where the settings ask for one.
   const settings = useSettings(platform.settings);
   const { smallTint } = useFaceColours(night, settings);
