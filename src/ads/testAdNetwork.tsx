@@ -37,6 +37,14 @@ interface TestAdNetworkOptions {
 
 const TEST_ADAPTER_CLASS_NAME = "TestAdNetworkAdapter";
 
+/**
+ * Whether an ad's creative is this network's own drawing. Only ours may be redrawn for the
+ * night; a real network's creative is shown as served.
+ */
+export function isTestCreative(ad: { readonly responseInfo: ResponseInfo | null }): boolean {
+  return ad.responseInfo?.mediationAdapterClassName === TEST_ADAPTER_CLASS_NAME;
+}
+
 /** The longest delay a browser timer holds; a longer one overflows and fires at once. */
 const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
 

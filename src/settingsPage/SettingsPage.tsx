@@ -5,6 +5,7 @@ import ShopTwoOutlined from "@mui/icons-material/ShopTwoOutlined";
 import Box from "@mui/material/Box";
 import type { ReactNode } from "react";
 import { AdView } from "../ads/AdView";
+import { isTestCreative } from "../ads/testAdNetwork";
 import { useAppServices } from "../app/PlatformContext";
 import { useScreenState } from "../app/ScreenState";
 import { columnWidth } from "../app/theme";
@@ -288,7 +289,7 @@ function SettingsView() {
             aria-label="Advertisement"
             sx={{ width: 320, height: 50, flex: "none" }}
           >
-            <NightAdFrame>
+            <NightAdFrame recolour={isTestCreative(banner)}>
               <AdView ad={banner} width={320} height={50} />
             </NightAdFrame>
           </Box>

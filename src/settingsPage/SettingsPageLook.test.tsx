@@ -37,7 +37,7 @@ describe("the settings screen at night", () => {
   it.each([
     // stored, the text's colour at 03:00
     ["with the night colour", { nightDimming: 1, nightTint: true }, "rgb(255, 32, 0)"],
-    ["without it", { nightDimming: 1 }, "rgb(255, 235, 204)"],
+    ["without it", { nightDimming: 1, nightTint: false }, "rgb(255, 235, 204)"],
   ])(
     "%s: in its ink on near black at 03:00, in the day's look from the morning",
     async (_, stored, ink) => {

@@ -8,6 +8,7 @@ import Slider from "@mui/material/Slider";
 import type { SvgIconComponent } from "@mui/icons-material";
 import { useId, type ReactNode } from "react";
 import { AdView } from "../ads/AdView";
+import { isTestCreative } from "../ads/testAdNetwork";
 import type { NativeAd } from "../platform/adsSdk";
 import { NightAdFrame } from "../ui/NightAdFrame";
 import { usePageColours, pageColour } from "../ui/usePageColours";
@@ -223,7 +224,7 @@ export function NativeSlot(props: {
       data-testid="native-slot"
       sx={{ alignSelf: "stretch", flex: "none", display: "flex", justifyContent: "center" }}
     >
-      <NightAdFrame>
+      <NightAdFrame recolour={isTestCreative(ad)}>
         <AdView ad={ad} width={width} height={width * heightRatio} />
       </NightAdFrame>
     </Box>

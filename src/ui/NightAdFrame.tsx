@@ -2,11 +2,13 @@ import { useId, type ReactNode } from "react";
 import { usePageColours } from "./usePageColours";
 
 /**
- * Holds an ad on a page. In the night form the ad is drawn in the ink alone, each pixel at its
- * own luma, so no colour of an ad outshines the face or breaks its hue; by day it is as served.
+ * Holds an ad on a page. In the night form our own test creatives are drawn in the ink alone,
+ * each pixel at its own luma, so no colour of them outshines the face or breaks its hue; a real
+ * network's creative (`recolour` false) and every ad by day are shown as served.
  */
-export function NightAdFrame(props: { children: ReactNode }) {
-  const { ink } = usePageColours();
+export function NightAdFrame(props: { children: ReactNode; recolour: boolean }) {
+  const { ink: pageInk } = usePageColours();
+  const ink = props.recolour ? pageInk : undefined;
   const id = "night-ad" + useId().replace(/[^\w-]/g, "");
   // The same element by day and by night, so a dusk does not draw the ad anew.
   return (
