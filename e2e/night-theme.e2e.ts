@@ -61,11 +61,14 @@ function textContrast({ data, width, height }: Pixels, box: Box) {
 function textBoxesInPage(root: string): (Box & { text: string })[] {
   const boxes: (Box & { text: string })[] = [];
   for (const element of document.querySelectorAll(`${root} *`)) {
-    const own = [...element.childNodes].some(
+    const own = [...element.childNodes].find(
       (n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== "",
     );
     if (!own || element.closest("[aria-hidden=true]")) continue;
-    const r = element.getBoundingClientRect();
+    // The text's own box: an element's may be far wider than a short word in it.
+    const range = document.createRange();
+    range.selectNode(own);
+    const r = range.getBoundingClientRect();
     const inView =
       r.height >= 12 &&
       r.top >= 0 &&
@@ -126,6 +129,15 @@ test.describe("the screens around the face at 03:00 with the night colour", () =
       "night colour dialog",
       async (page) => {
         await page.getByRole("button", { name: "Night colour" }).click();
+        await runUntil(page, () => expect(page.getByRole("dialog")).toBeVisible({ timeout: 100 }));
+        await dialogShown(page);
+        return '[role="dialog"]';
+      },
+    ],
+    [
+      "place dialog",
+      async (page) => {
+        await page.getByTestId("place-row").click();
         await runUntil(page, () => expect(page.getByRole("dialog")).toBeVisible({ timeout: 100 }));
         await dialogShown(page);
         return '[role="dialog"]';
@@ -195,7 +207,7 @@ test.describe("the screens around the face at 03:00 with the night colour", () =
 test("at 03:00 without a night colour the pages are in the dimmed cream on near black", async ({
   page,
 }) => {
-  const stored = { nightDimming: 1, nightBlackBackground: true };
+  const stored = { nightDimming: 1, nightBlackBackground: true, nightTint: false };
   await openSettingsAt(page, { stored, time: AT_NIGHT, query: "?ads=offline" });
   const heading = page.getByRole("heading", { name: "Date Format" });
   await heading.scrollIntoViewIfNeeded();

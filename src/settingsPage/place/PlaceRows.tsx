@@ -11,10 +11,16 @@ import {
   type SunSchedule,
 } from "../../night/sunWindow";
 import { optionIndex } from "../../settings/schema";
+import { pageColour } from "../../ui/usePageColours";
 import { coordinatesName } from "./places";
 
-const textSx = { color: "#fff", fontSize: 20, fontWeight: 700, lineHeight: 1.2 } as const;
-const noteSx = { fontSize: 14, lineHeight: "20px", color: "rgba(0, 0, 0, 0.87)" } as const;
+const textSx = {
+  color: pageColour("text"),
+  fontSize: 20,
+  fontWeight: 700,
+  lineHeight: 1.2,
+} as const;
+const noteSx = { fontSize: 14, lineHeight: "20px", color: pageColour("secondaryText") } as const;
 
 /** The row that opens the place dialog, with the place it holds. */
 export function PlaceRow(props: { schedule: SunSchedule | undefined; onClick: () => void }) {
@@ -27,7 +33,7 @@ export function PlaceRow(props: { schedule: SunSchedule | undefined; onClick: ()
         alignSelf: "stretch",
         flex: "none",
         my: "4px",
-        bgcolor: "rgba(0, 0, 0, 0.12)",
+        bgcolor: pageColour("card"),
         borderRadius: "80px",
       }}
     >
@@ -42,10 +48,14 @@ export function PlaceRow(props: { schedule: SunSchedule | undefined; onClick: ()
           p: "6px 24px 6px 16px",
           gap: "16px",
           minHeight: 64,
-          "&.Mui-focusVisible": { outline: "2px solid #fff", outlineOffset: -4 },
+          "&.Mui-focusVisible": {
+            outline: "2px solid",
+            outlineColor: pageColour("focus"),
+            outlineOffset: -4,
+          },
         }}
       >
-        <PlaceOutlined aria-hidden sx={{ fontSize: 40, color: "#fff", flex: "none" }} />
+        <PlaceOutlined aria-hidden sx={{ fontSize: 40, color: pageColour("text"), flex: "none" }} />
         <Box sx={{ display: "flex", flexDirection: "column", minWidth: 0, textAlign: "left" }}>
           <Box component="span" sx={textSx}>
             Place
@@ -96,7 +106,7 @@ export function NightsList(props: { schedule: SunSchedule | undefined; now: numb
   const nights = nightsFrom(morning ? addDays(today, -1) : today, s);
   const wantsSun = s.nightFrom === optionIndex("nightFrom", "sun");
   return (
-    <Box sx={{ alignSelf: "stretch", px: "16px", color: "#fff" }}>
+    <Box sx={{ alignSelf: "stretch", px: "16px", color: pageColour("text") }}>
       <Box
         component="h3"
         sx={{ fontSize: 16, fontWeight: 500, m: 0, mb: "6px", textAlign: "center" }}
