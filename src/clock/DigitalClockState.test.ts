@@ -117,108 +117,21 @@ describe("battery", () => {
 });
 
 describe("settings load", () => {
-  it("holds no settings and the built-in glow before the first load", () => {
+  it("holds no full-screen choice before the first load", () => {
     const { state } = setup();
-    expect(state.showDate).toBeUndefined();
-    expect(state.showBattery).toBeUndefined();
     expect(state.fullScreen).toBeUndefined();
-    expect(state.hourPosPort).toBeUndefined();
-    expect(state).toMatchObject({
-      backgroundId: 1,
-      timeShadowColor: 0xffff9800,
-      timeShadowOpacity: 0.3,
-      timeShadowSpread: 20,
-      secPortVisible: true,
-      clockStarted: false,
-    });
-  });
-
-  it("reads the defaults from an empty store and shows the system bars", async () => {
-    const { state, platform } = setup();
-    await state.getTimeDatePos();
-    expect(state).toMatchObject({
-      dateFormat: 0,
-      timeFormat: 0,
-      showDate: 0,
-      showBattery: 0,
-      fullScreen: false,
-      hourPosPort: 1,
-      minPosPort: 1,
-      secPosPort: 1,
-      hourPosLand: 1,
-      minPosLand: 1,
-      secPosLand: 1,
-      backgroundId: 1,
-      timeShadowColor: 0xffff9600,
-      timeShadowOpacity: 0.2,
-      timeShadowSpread: 20,
-      secPortVisible: true,
-    });
-    expect(platform.systemUi.calls).toEqual([{ kind: "bars", hidden: false }]);
-  });
-
-  it("reads every stored value and hides the bars when full screen was chosen", async () => {
-    const { state, platform } = setup({
-      stored: {
-        dateFormat: 1,
-        timeFormat: 1,
-        showDate: 1,
-        showBattery: 1,
-        fullScreen: true,
-        hourPosPort: 0,
-        minPosPort: 2,
-        secPosPort: 0,
-        hourPosLand: 2,
-        minPosLand: 0,
-        secPosLand: 2,
-        backgroundId: 7,
-        timeHEXShadowColour: "#80102030",
-        backlightIntensity: 0.65,
-        backlightBlur: 150,
-      },
-    });
-    await state.getTimeDatePos();
-    expect(state).toMatchObject({
-      dateFormat: 1,
-      timeFormat: 1,
-      showDate: 1,
-      showBattery: 1,
-      fullScreen: true,
-      hourPosPort: 0,
-      minPosPort: 2,
-      secPosPort: 0,
-      hourPosLand: 2,
-      minPosLand: 0,
-      secPosLand: 2,
-      backgroundId: 7,
-      timeShadowColor: 0x80102030,
-      timeShadowOpacity: 0.65,
-      timeShadowSpread: 150,
-      secPortVisible: false,
-    });
-    expect(platform.systemUi.calls).toEqual([{ kind: "bars", hidden: true }]);
+    expect(state.clockStarted).toBe(false);
   });
 
   it.each([
-    [0, true],
-    [1, false],
-    [5, false],
-  ])("timeFormat %s shows the seconds: %s", async (timeFormat, visible) => {
-    const { state } = setup({ stored: { timeFormat } });
-    await state.getTimeDatePos();
-    expect(state.secPortVisible).toBe(visible);
-  });
-
-  it("keeps the record when nothing changed, and takes a new one when something did", async () => {
-    const { state, platform } = setup();
-    await state.getTimeDatePos();
-    const first = state.settings;
-    await state.getTimeDatePos();
-    expect(state.settings).toBe(first);
-    platform.store.set("backlightBlur", 40);
-    await state.getTimeDatePos();
-    expect(state.settings).not.toBe(first);
-    expect(state.timeShadowSpread).toBe(40);
+    [{}, false],
+    [{ fullScreen: true }, true],
+  ])("reads full screen from %j and asks the system bars once for it", async (stored, hidden) => {
+    const { state, platform } = setup({ stored });
+    state.getTimeDatePos();
+    state.getTimeDatePos();
+    expect(state.fullScreen).toBe(hidden);
+    expect(platform.systemUi.calls).toEqual([{ kind: "bars", hidden }]);
   });
 
   it("does not redraw on its own", async () => {
@@ -339,14 +252,6 @@ describe("start, preload and the tick", () => {
     expect(platform.images.requested).toHaveLength(20);
     expect(state.clockStarted).toBe(true);
     expect(state.imagesPreloaded).toBe(true);
-  });
-
-  it("re-reads the settings on every environment change", async () => {
-    const { state, platform } = await started();
-    platform.store.set("backgroundId", 4);
-    platform.windowMetrics.resize(891, 411);
-    await settled();
-    expect(state.backgroundId).toBe(4);
   });
 
   it("ticks the time digits without redrawing the screen, until the date changes", async () => {
@@ -511,18 +416,18 @@ describe("lifecycle and the return ad", () => {
 });
 
 describe("settings screen", () => {
-  it("pushes the settings once and shows their changes, once, when it is on top again", async () => {
+  it("pushes the settings once, says it is open, and reads full screen again when it closes", async () => {
     const { state, platform, navigator, redraws } = await started();
     state.openSettings();
     state.openSettings();
     expect(navigator.routes.map((r) => r.name)).toEqual(["clock", "settings"]);
+    expect(state.settingsOpen).toBe(true);
     const before = redraws();
-    for (const blur of [30, 40, 50]) void platform.store.set("backlightBlur", blur);
-    void platform.store.set("dateFormat", 1);
+    void platform.store.set("fullScreen", true);
     expect(redraws()).toBe(before);
     navigator.pop();
     await settled();
-    expect([state.dateFormat, state.timeShadowSpread]).toEqual([1, 50]);
+    expect([state.settingsOpen, state.fullScreen]).toEqual([false, true]);
     expect(redraws()).toBe(before + 1);
     state.openSettings();
     expect(navigator.routes.map((r) => r.name)).toEqual(["clock", "settings"]);
@@ -530,26 +435,20 @@ describe("settings screen", () => {
 });
 
 describe("another tab", () => {
-  it("its changes show at once, its reset too, and the bars follow the stored full screen", async () => {
+  it("its full-screen choice and its reset show at once, and the bars follow them", async () => {
     const { state, platform, redraws } = await started({ stored: { fullScreen: true } });
-    expect(platform.systemUi.calls.filter((c) => c.kind === "bars")).toEqual([
-      { kind: "bars", hidden: true },
-    ]);
+    const bars = () => platform.systemUi.calls.filter((c) => c.kind === "bars");
+    expect(bars()).toEqual([{ kind: "bars", hidden: true }]);
     const before = redraws();
+    // What the face shows of the settings is the view's: the state draws nothing for it.
     platform.backend.changeElsewhere({ kind: "set", key: "timeFormat", value: 1 });
-    expect([state.secPortVisible, redraws()]).toEqual([false, before + 1]);
-    // A value that changes nothing drawn keeps the record and draws nothing.
-    platform.backend.changeElsewhere({ kind: "set", key: "timeFormat", value: 1 });
-    expect(redraws()).toBe(before + 1);
+    expect(redraws()).toBe(before);
     platform.backend.changeElsewhere({ kind: "cleared" });
-    expect([state.secPortVisible, state.fullScreen]).toEqual([true, false]);
-    expect(platform.systemUi.calls.filter((c) => c.kind === "bars").at(-1)).toEqual({
-      kind: "bars",
-      hidden: false,
-    });
+    expect([state.fullScreen, redraws()]).toEqual([false, before + 1]);
+    expect(bars().at(-1)).toEqual({ kind: "bars", hidden: false });
     state.dispose();
-    platform.backend.changeElsewhere({ kind: "set", key: "timeFormat", value: 1 });
-    expect(redraws()).toBe(before + 2);
+    platform.backend.changeElsewhere({ kind: "set", key: "fullScreen", value: true });
+    expect(redraws()).toBe(before + 1);
   });
 });
 

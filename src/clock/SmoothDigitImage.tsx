@@ -15,12 +15,12 @@ export interface LiveValue<T> {
 
 export interface SmoothDigitImageProps {
   imageFolder: string;
-  /** The glow's opacity, 0 to 1 (the backlight intensity). */
-  shadowOpacity: number;
-  /** ARGB (the backlight colour). */
-  shadowColor: number;
-  /** Standard deviation of the glow's Gaussian blur, in CSS pixels (the backlight blur). */
-  shadowSpread: number;
+  /** The glow's opacity, 0 to 1. */
+  backlightIntensity: number;
+  /** The glow's colour, ARGB. */
+  backlightColor: number;
+  /** Standard deviation of the glow's Gaussian blur, in CSS pixels. */
+  backlightBlur: number;
   /** What the digit's picture is multiplied by (a `Tint`); as drawn unless given. */
   digitTint?: number;
   width: number;
@@ -51,9 +51,9 @@ export const SmoothDigitImage = memo(function SmoothDigitImage(props: SmoothDigi
   const fade = useRef<DigitCrossFade | DigitCanvasFade | null>(null);
   const look: DigitLook = {
     imageFolder: props.imageFolder,
-    backlightColor: props.shadowColor,
-    backlightIntensity: props.shadowOpacity,
-    backlightBlur: props.shadowSpread,
+    backlightColor: props.backlightColor,
+    backlightIntensity: props.backlightIntensity,
+    backlightBlur: props.backlightBlur,
     digitTint: props.digitTint ?? NO_TINT,
     width,
     height,
