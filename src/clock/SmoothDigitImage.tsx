@@ -1,6 +1,7 @@
 import { memo, useLayoutEffect, useRef, type CSSProperties } from "react";
-import { createDigitFade, DigitCanvasFade, type WindowPlace } from "./drawing/page/digitCanvasFade";
-import { DigitCrossFade } from "./drawing/page/digitCrossFade";
+import type { DigitDrawer, WindowPlace } from "./drawing/page/digitDrawer";
+import { createDigitDrawer } from "./drawing/page/digitHandOver";
+import type { FaceBridge } from "./drawing/page/faceBridge";
 import type { DigitLook } from "./drawing/shared/digitLook";
 import { NO_TINT } from "../settings/tint";
 import "./SmoothDigitImage.css";
@@ -38,6 +39,8 @@ export interface SmoothDigitImageProps {
    * holds one glow canvas for all its digits (an element marked data-glow-sheet).
    */
   windowPlace?: WindowPlace;
+  /** The face's bridge to its drawing worker; without one the page draws the digit. */
+  bridge?: FaceBridge | null;
 }
 
 /**
@@ -48,7 +51,7 @@ export interface SmoothDigitImageProps {
 export const SmoothDigitImage = memo(function SmoothDigitImage(props: SmoothDigitImageProps) {
   const { digit, width, height } = props;
   const root = useRef<HTMLDivElement>(null);
-  const fade = useRef<DigitCrossFade | DigitCanvasFade | null>(null);
+  const fade = useRef<DigitDrawer | null>(null);
   const look: DigitLook = {
     imageFolder: props.imageFolder,
     backlightColor: props.backlightColor,
@@ -63,13 +66,14 @@ export const SmoothDigitImage = memo(function SmoothDigitImage(props: SmoothDigi
   const given = props.windowPlace;
   // The glow's shift moves it in the face's glow canvas, as it moves a glow of the digit's own.
   const place = given ? { ...given, x: given.x + shadowOffsetX, y: given.y + shadowOffsetY } : null;
-  const latest = useRef({ digit, look, place });
-  latest.current = { digit, look, place };
+  const bridge = props.bridge ?? null;
+  const latest = useRef({ digit, look, place, bridge });
+  latest.current = { digit, look, place, bridge };
 
   useLayoutEffect(() => {
     // Drawn by a worker where the browser can, otherwise as pictures cross-faded on the page.
-    const { digit: first, look: firstLook, place: firstPlace } = latest.current;
-    const created = createDigitFade(root.current!, first, firstLook, firstPlace);
+    const { digit: first, look: firstLook, place: firstPlace, bridge: faceBridge } = latest.current;
+    const created = createDigitDrawer(root.current!, first, firstLook, firstPlace, faceBridge);
     fade.current = created;
     return () => {
       created.dispose();
@@ -78,9 +82,7 @@ export const SmoothDigitImage = memo(function SmoothDigitImage(props: SmoothDigi
   }, []);
   // Every render: both calls return at once when nothing changed.
   useLayoutEffect(() => {
-    const current = fade.current;
-    if (current instanceof DigitCanvasFade) current.setLook(look, place);
-    else current?.setLook(look);
+    fade.current?.setLook(look, place);
     fade.current?.show(digit);
   });
   const { live } = props;

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useMemo, useRef } from "react";
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { SafeAreaInsets } from "../../app/useSafeAreaInsets";
 import type { ValueStore } from "../../app/ValueStore";
 import type { Tint } from "../../settings/tint";
@@ -9,6 +9,7 @@ import {
   TIME_DIGIT_NAMES,
   type TimeDigits,
 } from "../clockTime";
+import { FaceBridge } from "../drawing/page/faceBridge";
 import { computeFaceLayout, type FacePositions, type PlacedBlock, type Rect } from "../faceLayout";
 import { SmoothDigitImage, type LiveValue } from "../SmoothDigitImage";
 import { useWarmTints } from "../warmTints";
@@ -54,6 +55,9 @@ export const Face = memo(function Face(p: FaceProps) {
     [width, height, showSeconds, positions, insets],
   );
   useWarmTints(SEPARATOR, p.look.digitTint);
+  // The face's one bridge to the worker that draws its digits; it goes with the face.
+  const [bridge] = useState(() => new FaceBridge());
+  useEffect(() => () => bridge.dispose(), [bridge]);
   // Each large digit follows its own digit of the time store, with no render of the face.
   const digits = useMemo(
     () =>
@@ -101,6 +105,7 @@ export const Face = memo(function Face(p: FaceProps) {
             face={face}
             window={{ width, height }}
             pixelRatio={p.pixelRatio}
+            bridge={bridge}
           />
         );
       })}
@@ -116,6 +121,7 @@ interface BlockProps {
   face: Rect;
   window: { width: number; height: number };
   pixelRatio: number;
+  bridge: FaceBridge;
 }
 
 function Block(p: BlockProps) {
@@ -154,6 +160,7 @@ function Block(p: BlockProps) {
             width={cell.width}
             height={cell.height}
             pixelRatio={p.pixelRatio}
+            bridge={p.bridge}
             windowPlace={{
               x: p.face.x + block.x + cell.x,
               y: p.face.y + block.y + cell.y,

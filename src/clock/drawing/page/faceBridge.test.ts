@@ -1,4 +1,5 @@
 import type { DigitLook } from "../shared/digitLook";
+import type { WindowPlace } from "./digitDrawer";
 import type { ToFaceWorker } from "../shared/protocol";
 
 /** A stand-in for the page's worker: keeps what it was sent, and can fail like a real one. */
@@ -45,7 +46,15 @@ async function load() {
     configurable: true,
     value: () => ({}),
   });
-  return import("./digitCanvasFade");
+  const { FaceBridge } = await import("./faceBridge");
+  const { createDigitDrawer } = await import("./digitHandOver");
+  const bridge = new FaceBridge();
+  return {
+    bridge,
+    /** A digit of a face drawn through this bridge. */
+    draw: (root: HTMLElement, digit: number, l = look, place: WindowPlace | null = null) =>
+      createDigitDrawer(root, digit, l, place, bridge),
+  };
 }
 
 afterEach(() => {
@@ -54,7 +63,7 @@ afterEach(() => {
     .transferControlToOffscreen;
 });
 
-describe("DigitCanvasFade", () => {
+describe("a face's digits drawn through its bridge to the worker", () => {
   // Outside a face, every glow is drawn in the digit's own canvas, which reaches 3 σ past it.
   it.each([
     { blur: 20, pad: 60 },
@@ -62,13 +71,13 @@ describe("DigitCanvasFade", () => {
   ])(
     "at blur $blur hands one canvas to the worker once, then only says which digit to show",
     async ({ blur, pad }) => {
-      const { DigitCanvasFade, canvasFadeSupported } = await load();
-      expect(canvasFadeSupported()).toBe(true);
+      const { draw, bridge } = await load();
+      expect(bridge.engine().worker).toBe(true);
       const root = document.createElement("div");
-      const fade = new DigitCanvasFade(root, 5, { ...look, backlightBlur: blur });
+      const fade = draw(root, 5, { ...look, backlightBlur: blur });
       fade.show(5);
       fade.show(6);
-      fade.setLook({ ...look, backlightBlur: blur });
+      fade.setLook({ ...look, backlightBlur: blur }, null);
       const worker = FakeWorker.last!;
       expect(worker.types()).toEqual(["cell", "show"]);
       expect(worker.messages[0].transfer).toHaveLength(1);
@@ -89,15 +98,14 @@ describe("DigitCanvasFade", () => {
   );
 
   it("in a face, draws every wide glow in one canvas under all digits, shown while one is wide", async () => {
-    const { DigitCanvasFade } = await load();
+    const { draw } = await load();
     const host = document.createElement("div");
     host.dataset.glowSheet = "";
     const window = { width: 411, height: 891 };
     const wide = { ...look, backlightBlur: 100 };
     const roots = [0, 1].map(() => host.appendChild(document.createElement("div")));
-    const fades = roots.map(
-      (root, i) => new DigitCanvasFade(root, i, wide, { x: 10 + 150 * i, y: 90, ...window }),
-    );
+    const places = [0, 1].map((i) => ({ x: 10 + 150 * i, y: 90, ...window }));
+    const fades = roots.map((root, i) => draw(root, i, wide, places[i]));
     const worker = FakeWorker.last!;
     const sheet = host.firstElementChild as HTMLCanvasElement;
     expect(sheet.className).toBe("clock__glow-sheet");
@@ -115,28 +123,48 @@ describe("DigitCanvasFade", () => {
       { x: 176, y: 106, width: 443, height: 923 },
     ]);
     // A digit moved is placed again; one left where it is sends nothing.
-    fades[1].setLook(wide, { x: 170, y: 90, ...window });
-    fades[0].setLook(wide, { x: 10, y: 90, ...window });
+    places[1] = { x: 170, y: 90, ...window };
+    fades[1].setLook(wide, places[1]);
+    fades[0].setLook(wide, places[0]);
     expect(worker.types().slice(3)).toEqual(["look"]);
     // Narrow glows go into the digits' canvases: the sheet hides once neither draws in it.
-    fades[0].setLook(look);
+    fades[0].setLook(look, places[0]);
     expect(sheet.hidden).toBe(false);
-    fades[1].setLook(look);
+    fades[1].setLook(look, places[1]);
     expect([sheet.hidden, sheet.hasAttribute("data-glow")]).toEqual([true, false]);
-    fades[1].setLook(wide);
+    fades[1].setLook(wide, places[1]);
     expect(sheet.hidden).toBe(false);
     fades[1].dispose();
     expect(sheet.hidden).toBe(true);
     // Outside a face a wide glow is drawn with its digit.
     const alone = document.createElement("div");
-    new DigitCanvasFade(alone, 1, wide, { x: 0, y: 0, ...window });
+    draw(alone, 1, wide, { x: 0, y: 0, ...window });
     expect(alone.querySelectorAll("canvas")).toHaveLength(1);
     expect(alone.querySelector(".smooth-digit__canvas")!.hasAttribute("data-glow")).toBe(true);
   });
 
+  it("gives each face a worker of its own, started with its first digit and let go with it", async () => {
+    const first = await load();
+    const second = await load();
+    expect(FakeWorker.last).toBeNull();
+    const faces = [first, second].map(({ draw }) => {
+      const host = document.createElement("div");
+      host.dataset.glowSheet = "";
+      const root = host.appendChild(document.createElement("div"));
+      draw(root, 1, { ...look, backlightBlur: 200 }, { x: 0, y: 0, width: 800, height: 600 });
+      return { host, worker: FakeWorker.last! };
+    });
+    expect(faces[0].worker).not.toBe(faces[1].worker);
+    first.bridge.dispose();
+    expect(faces[0].worker.terminated).toBe(true);
+    expect(faces[0].host.querySelector(".clock__glow-sheet")).toBeNull();
+    expect(faces[1].worker.terminated).toBe(false);
+    expect(faces[1].host.querySelector(".clock__glow-sheet")).not.toBeNull();
+  });
+
   // Where the page's canvases have filters too, the plan gives narrow glows to the page.
   it("hands a digit between the page and the worker as its blur changes, never blank", async () => {
-    const { DigitCanvasFade } = await load();
+    const { draw } = await load();
     const pageContext = class {};
     Object.defineProperty(pageContext.prototype, "filter", { value: "none" });
     vi.stubGlobal("CanvasRenderingContext2D", pageContext);
@@ -144,7 +172,7 @@ describe("DigitCanvasFade", () => {
     host.dataset.glowSheet = "";
     const root = host.appendChild(document.createElement("div"));
     const place = { x: 10, y: 90, width: 411, height: 891 };
-    const fade = new DigitCanvasFade(root, 3, look, place);
+    const fade = draw(root, 3, look, place);
     const pictures = () =>
       root.querySelectorAll(
         ".smooth-digit__picture:not(.smooth-digit__picture--hidden) .smooth-digit__face--shown .smooth-digit__image",
@@ -181,12 +209,12 @@ describe("DigitCanvasFade", () => {
   });
 
   it("leaves the digits to pictures on the page when the worker fails", async () => {
-    const { DigitCanvasFade, canvasFadeSupported } = await load();
+    const { draw, bridge } = await load();
     const root = document.createElement("div");
-    const fade = new DigitCanvasFade(root, 3, look);
+    const fade = draw(root, 3);
     FakeWorker.last!.dispatchEvent(new Event("error"));
     expect(FakeWorker.last!.terminated).toBe(true);
-    expect(canvasFadeSupported()).toBe(false);
+    expect(bridge.engine().worker).toBe(false);
     expect(root.querySelector("canvas")).toBeNull();
     expect(root.querySelector(".smooth-digit__face--shown img")?.getAttribute("src")).toBe(
       "assets/digits2/512/3.png",
@@ -197,16 +225,11 @@ describe("DigitCanvasFade", () => {
   });
 
   it("removes the face's glow canvas when the worker fails", async () => {
-    const { DigitCanvasFade } = await load();
+    const { draw } = await load();
     const host = document.createElement("div");
     host.dataset.glowSheet = "";
     const root = host.appendChild(document.createElement("div"));
-    new DigitCanvasFade(
-      root,
-      3,
-      { ...look, backlightBlur: 200 },
-      { x: 0, y: 0, width: 800, height: 600 },
-    );
+    draw(root, 3, { ...look, backlightBlur: 200 }, { x: 0, y: 0, width: 800, height: 600 });
     const sheet = host.querySelector<HTMLCanvasElement>(".clock__glow-sheet")!;
     expect(sheet.hidden).toBe(false);
     FakeWorker.last!.dispatchEvent(new Event("error"));
@@ -239,9 +262,9 @@ describe("DigitCanvasFade", () => {
       { case: "a worker that draws each digit", answers: true, fallsBack: false },
     ])("$case", async ({ answers, fallsBack }) => {
       const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-      const { createDigitFade } = await load();
+      const { draw } = await load();
       const roots = [0, 1].map(() => document.createElement("div"));
-      const fades = roots.map((root) => createDigitFade(root, 3, look, null));
+      const fades = roots.map((root) => draw(root, 3));
       for (let second = 0; second < 5; second++) {
         fades[0].show((4 + second) % 10);
         if (answers) answer(lastSeq(), fades[0].digit);
@@ -265,7 +288,7 @@ describe("DigitCanvasFade", () => {
 
     it("draws on the page where a worker cannot be created", async () => {
       const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-      const { createDigitFade } = await load();
+      const { draw } = await load();
       vi.stubGlobal(
         "Worker",
         class {
@@ -275,7 +298,7 @@ describe("DigitCanvasFade", () => {
         },
       );
       const roots = [0, 1].map(() => document.createElement("div"));
-      for (const root of roots) createDigitFade(root, 5, look, null);
+      for (const root of roots) draw(root, 5);
       for (const root of roots) {
         expect(root.querySelector(".smooth-digit__face--shown img")).not.toBeNull();
         expect(root.querySelector("canvas")).toBeNull();
