@@ -1,6 +1,6 @@
 import { memo, useLayoutEffect, useRef, type CSSProperties } from "react";
-import type { DigitDrawer, WindowPlace } from "./drawing/page/digitDrawer";
-import { createDigitDrawer } from "./drawing/page/digitHandOver";
+import type { WindowPlace } from "./drawing/page/digitDrawer";
+import { createDigitDrawer, type HandedDigit } from "./drawing/page/digitHandOver";
 import type { FaceBridge } from "./drawing/page/faceBridge";
 import type { DigitLook } from "./drawing/shared/digitLook";
 import { NO_TINT } from "../settings/tint";
@@ -51,7 +51,7 @@ export interface SmoothDigitImageProps {
 export const SmoothDigitImage = memo(function SmoothDigitImage(props: SmoothDigitImageProps) {
   const { digit, width, height } = props;
   const root = useRef<HTMLDivElement>(null);
-  const fade = useRef<DigitDrawer | null>(null);
+  const fade = useRef<HandedDigit | null>(null);
   const look: DigitLook = {
     imageFolder: props.imageFolder,
     backlightColor: props.backlightColor,

@@ -1,25 +1,49 @@
 // One digit's picture on the page, with its glow behind it: a picture of the glow, or the digit's
 // picture as a mask over the colour.
 import { toCss } from "../../../settings/HexColor";
-import type { Tint } from "../../../settings/tint";
+import { NO_TINT, type Tint } from "../../../settings/tint";
 import {
   NoLongerWanted,
   readyTintedUrl,
   tintedPictureUrl,
   type PictureSize,
 } from "../../../ui/tintedPicture";
-import { lookKey, sameLook, type DigitLook } from "../shared/digitLook";
+import { lookKey, sameLook } from "../shared/digitLook";
 import type { GlowGeometry } from "../shared/glow";
-import { planGlow, type GlowMode, type GlowPlan } from "../shared/glowPlan";
-import { canvasGlowSupported, type GlowPictures, placeGlow } from "./glowPicture";
+import type { GlowMode } from "../shared/glowPlan";
+import type { PlannedLook } from "./digitDrawer";
+import type { GlowPictures } from "./glowPicture";
 
-/** How the page draws this look's glow. */
-export function planOf(look: DigitLook): GlowPlan {
-  return planGlow(look, null, { worker: false, canvasFilter: canvasGlowSupported() });
+/**
+ * Places a glow drawn for this geometry around its digit's box, sized from the canvas it was
+ * drawn in, so a pixel maps to exactly 1 / scale CSS pixels.
+ */
+function placeGlow(style: CSSStyleDeclaration, g: GlowGeometry): void {
+  style.left = `${-g.pad}px`;
+  style.top = `${-g.pad}px`;
+  style.width = `${g.canvasWidth / g.scale}px`;
+  style.height = `${g.canvasHeight / g.scale}px`;
+}
+
+/**
+ * Makes every digit's tinted picture and glow picture for a look now, so a change never waits
+ * for one; `wanted` says when the look has been left, and what is not made yet need not be.
+ */
+export function warmPictures(look: PlannedLook, glows: GlowPictures, wanted: () => boolean): void {
+  for (let digit = 0; digit <= 9; digit++) {
+    const src = `${look.imageFolder}${digit}.png`;
+    if (look.digitTint !== NO_TINT) {
+      void tintedPictureUrl(src, look.digitTint, devicePixels(look), wanted).catch(() => undefined);
+    }
+    const { mode, geometry } = look.plan;
+    if (mode === "picture" && geometry) {
+      void Promise.resolve(glows.glowPictureFor(look, digit, geometry)).catch(() => undefined);
+    }
+  }
 }
 
 /** The digit's picture in device pixels, as a tinted copy is made. */
-export function devicePixels(look: DigitLook): PictureSize {
+function devicePixels(look: PlannedLook): PictureSize {
   return {
     width: Math.max(1, Math.round(look.width * look.pixelRatio)),
     height: Math.max(1, Math.round(look.height * look.pixelRatio)),
@@ -37,11 +61,11 @@ export class DigitFace {
   /** The same for the digit's own picture: its tint and source. */
   private wantedPicture = "";
   private disposed = false;
-  private look: DigitLook | null = null;
+  private look: PlannedLook | null = null;
 
   constructor(
     readonly digit: number,
-    look: DigitLook,
+    look: PlannedLook,
     private readonly glows: GlowPictures,
   ) {
     this.element = document.createElement("div");
@@ -64,12 +88,12 @@ export class DigitFace {
     this.disposed = true;
   }
 
-  setLook(look: DigitLook): void {
+  setLook(look: PlannedLook): void {
     if (this.look && sameLook(this.look, look)) return;
     this.look = look;
     const src = `${look.imageFolder}${this.digit}.png`;
     this.showPicture(src, look.digitTint, devicePixels(look));
-    const plan = planOf(look);
+    const plan = look.plan;
     const kind = plan.mode;
     if (kind !== this.glowKind) {
       this.glow?.remove();
@@ -106,7 +130,7 @@ export class DigitFace {
   }
 
   /** The glow made in a canvas. While a new one is being made, the last one stays. */
-  private renderPictureGlow(look: DigitLook, geometry: GlowGeometry): void {
+  private renderPictureGlow(look: PlannedLook, geometry: GlowGeometry): void {
     const wanted = lookKey(look);
     if (wanted === this.wantedGlow) return;
     this.wantedGlow = wanted;
@@ -125,7 +149,7 @@ export class DigitFace {
     );
   }
 
-  private placePictureGlow(url: string, look: DigitLook, g: GlowGeometry): void {
+  private placePictureGlow(url: string, look: PlannedLook, g: GlowGeometry): void {
     let glow = this.glow as HTMLImageElement | null;
     if (!glow) {
       glow = document.createElement("img");
@@ -147,7 +171,7 @@ export class DigitFace {
    * colours), blurred by CSS. The blur sits on a wrapper: on one element the mask would cut the
    * blurred edge off again.
    */
-  private renderMaskGlow(look: DigitLook, src: string): void {
+  private renderMaskGlow(look: PlannedLook, src: string): void {
     let outer = this.glow;
     if (!outer) {
       outer = document.createElement("div");

@@ -3,9 +3,15 @@
 import type { DigitLook } from "../shared/digitLook";
 import { planGlow } from "../shared/glowPlan";
 import { DigitCrossFade } from "./digitCrossFade";
-import type { DigitDrawer, WindowPlace } from "./digitDrawer";
+import type { DigitDrawer, PlannedLook, WindowPlace } from "./digitDrawer";
 import { SHEET_HOST, type FaceBridge } from "./faceBridge";
+import { canvasGlowSupported } from "./glowPicture";
 import { WorkerDigit } from "./workerDigit";
+
+/** A digit as its owner holds it: given a look, it plans and hands it to the right drawer. */
+export interface HandedDigit extends Omit<DigitDrawer, "setLook"> {
+  setLook(look: DigitLook, place: WindowPlace | null): void;
+}
 
 /**
  * A large digit drawn where the glow plan says for its look. Without a bridge (outside a face)
@@ -17,7 +23,7 @@ export function createDigitDrawer(
   look: DigitLook,
   place: WindowPlace | null,
   bridge: FaceBridge | null,
-): DigitDrawer {
+): HandedDigit {
   return new DigitHandOver(root, digit, look, place, bridge);
 }
 
@@ -25,13 +31,13 @@ export function createDigitDrawer(
  * The hand-over between the two: the page's pictures stay until the worker has drawn in their
  * place, so the digit never shows blank between them.
  */
-class DigitHandOver implements DigitDrawer {
+class DigitHandOver implements HandedDigit {
   private page: DigitCrossFade | null = null;
   private worker: WorkerDigit | null = null;
   /** The pictures kept until the worker has first drawn the canvas that replaces them. */
   private leaving: { fade: DigitCrossFade; seq: number } | null = null;
   private shown: number;
-  private look: DigitLook;
+  private look: PlannedLook;
   private place: WindowPlace | null;
 
   constructor(
@@ -42,8 +48,8 @@ class DigitHandOver implements DigitDrawer {
     private readonly bridge: FaceBridge | null,
   ) {
     this.shown = digit;
-    this.look = look;
     this.place = this.inFace(place);
+    this.look = this.planned(look);
     root.dataset.digit = String(digit);
     this.follow();
   }
@@ -62,8 +68,8 @@ class DigitHandOver implements DigitDrawer {
   }
 
   setLook(look: DigitLook, place: WindowPlace | null): void {
-    this.look = look;
     this.place = this.inFace(place);
+    this.look = this.planned(look);
     this.follow();
   }
 
@@ -74,10 +80,14 @@ class DigitHandOver implements DigitDrawer {
     this.root.replaceChildren();
   }
 
+  /** The look with its plan, for what this browser and the bridge's worker offer now. */
+  private planned(look: DigitLook): PlannedLook {
+    const engine = this.bridge?.engine() ?? { worker: false, canvasFilter: canvasGlowSupported() };
+    return { ...look, plan: planGlow(look, this.place, engine) };
+  }
+
   private follow(): void {
-    const bridge = this.bridge;
-    const engine = bridge?.engine() ?? { worker: false, canvasFilter: false };
-    if (bridge && planGlow(this.look, this.place, engine).path === "worker") this.toWorker(bridge);
+    if (this.bridge && this.look.plan.path === "worker") this.toWorker(this.bridge);
     else this.toPage();
   }
 
@@ -108,6 +118,7 @@ class DigitHandOver implements DigitDrawer {
       },
       lost: () => {
         this.worker = null;
+        this.look = this.planned(this.look);
         this.follow();
       },
     });

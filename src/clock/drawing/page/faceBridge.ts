@@ -2,16 +2,8 @@
 // digits. It owns the worker (started with the first digit it draws, given up for good if it
 // fails), the watch on its answers, the face's one glow canvas, and the glow pictures the page
 // makes for the digits it draws itself.
-import type { Rect } from "../../faceLayout";
-import type { GlowGeometry } from "../shared/glow";
 import type { Engine } from "../shared/glowPlan";
-import {
-  sheetCanvasSize,
-  type CellDrawn,
-  type CellLook,
-  type FromFaceWorker,
-  type ToFaceWorker,
-} from "../shared/protocol";
+import type { CellDrawn, FromFaceWorker, ToFaceWorker } from "../shared/protocol";
 import { canvasGlowSupported, GlowPictures } from "./glowPicture";
 
 /** How long the worker may take to draw what it was asked before the page takes over. */
@@ -119,12 +111,19 @@ export class FaceBridge {
     this.sheet = { host, canvas };
   }
 
-  /** Shows the glow canvas where some cell draws in it; hidden, it costs the compositor nothing. */
-  holdSheet(cell: WorkerCell, look: CellLook | null): void {
+  /**
+   * Shows the glow canvas, at `size` in CSS pixels, where some cell draws in it (`size` null
+   * where it does not); hidden, it costs the compositor nothing.
+   */
+  holdSheet(cell: WorkerCell, size: { width: number; height: number } | null): void {
     const sheet = this.sheet;
-    if (look?.sheet && look.glow && sheet) {
+    if (size && sheet) {
       this.sheetUsers.add(cell);
-      placeSheet(sheet.canvas.style, look.sheet, look.glow);
+      // Over the window and its margin.
+      const { style } = sheet.canvas;
+      style.left = style.top = `${-SHEET_MARGIN}px`;
+      style.width = `${size.width}px`;
+      style.height = `${size.height}px`;
     } else {
       this.sheetUsers.delete(cell);
     }
@@ -181,12 +180,4 @@ export class FaceBridge {
     this.cells.clear();
     for (const cell of cells) cell.lost();
   }
-}
-
-/** Over the window and its margin, sized from the canvas the worker draws, as a glow's. */
-function placeSheet(style: CSSStyleDeclaration, place: Rect, g: GlowGeometry): void {
-  const { width, height } = sheetCanvasSize(place, g);
-  style.left = style.top = `${-SHEET_MARGIN}px`;
-  style.width = `${width / g.scale}px`;
-  style.height = `${height / g.scale}px`;
 }

@@ -2,17 +2,6 @@
 import { glowKey, type DigitLook } from "../shared/digitLook";
 import { BoundedCache, drawGlow, type GlowGeometry } from "../shared/glow";
 
-/**
- * Places a glow drawn for this geometry around its digit's box, sized from the canvas it was
- * drawn in, so a pixel maps to exactly 1 / scale CSS pixels.
- */
-export function placeGlow(style: CSSStyleDeclaration, g: GlowGeometry): void {
-  style.left = `${-g.pad}px`;
-  style.top = `${-g.pad}px`;
-  style.width = `${g.canvasWidth / g.scale}px`;
-  style.height = `${g.canvasHeight / g.scale}px`;
-}
-
 /** Whether this browser can draw the glow in a canvas (2D context with filters). */
 export function canvasGlowSupported(): boolean {
   return (

@@ -2,10 +2,14 @@
 // it which digit to show, so neither a tick nor its 400 ms cross-fade runs anything on the page's
 // thread.
 import type { Rect } from "../../faceLayout";
-import type { DigitDrawer, WindowPlace } from "./digitDrawer";
-import { sameLook, type DigitLook } from "../shared/digitLook";
-import { planGlow } from "../shared/glowPlan";
-import { pictureCanvasBox, type CellDrawn, type CellLook } from "../shared/protocol";
+import type { DigitDrawer, PlannedLook, WindowPlace } from "./digitDrawer";
+import { sameLook } from "../shared/digitLook";
+import {
+  pictureCanvasBox,
+  sheetCanvasSize,
+  type CellDrawn,
+  type CellLook,
+} from "../shared/protocol";
 import { SHEET_MARGIN, type FaceBridge, type WorkerCell } from "./faceBridge";
 
 /** What the digit's owner hears of the worker. */
@@ -26,12 +30,11 @@ function sameCellLook(a: CellLook, b: CellLook): boolean {
   return sameLook(a, b) && samePlace(a.sheet, b.sheet) && a.glowInPicture === b.glowInPicture;
 }
 
-function cellLook(look: DigitLook, place: WindowPlace | null, bridge: FaceBridge): CellLook {
+function cellLook({ plan, ...look }: PlannedLook, place: WindowPlace | null): CellLook {
   const pictures = Array.from(
     { length: 10 },
     (_, digit) => new URL(`${look.imageFolder}${digit}.png`, document.baseURI).href,
   );
-  const plan = planGlow(look, place, bridge.engine());
   const glow = plan.geometry;
   return {
     ...look,
@@ -68,7 +71,7 @@ export class WorkerDigit implements DigitDrawer, WorkerCell {
     root: HTMLElement,
     bridge: FaceBridge,
     digit: number,
-    look: DigitLook,
+    look: PlannedLook,
     place: WindowPlace | null,
     events: WorkerDigitEvents,
   ): WorkerDigit | null {
@@ -80,14 +83,14 @@ export class WorkerDigit implements DigitDrawer, WorkerCell {
     private readonly root: HTMLElement,
     private readonly bridge: FaceBridge,
     digit: number,
-    look: DigitLook,
+    look: PlannedLook,
     place: WindowPlace | null,
     private readonly events: WorkerDigitEvents,
   ) {
     this.shown = digit;
     this.canvas = document.createElement("canvas");
     this.canvas.className = "smooth-digit__canvas";
-    this.look = cellLook(look, place, bridge);
+    this.look = cellLook(look, place);
     this.id = bridge.connect(this) ?? 0;
     this.firstSeq = 0;
     if (this.id === 0) return;
@@ -113,8 +116,8 @@ export class WorkerDigit implements DigitDrawer, WorkerCell {
     this.bridge.post({ type: "show", id: this.id, seq: this.ask(), digit });
   }
 
-  setLook(look: DigitLook, place: WindowPlace | null): void {
-    const next = cellLook(look, place, this.bridge);
+  setLook(look: PlannedLook, place: WindowPlace | null): void {
+    const next = cellLook(look, place);
     if (sameCellLook(next, this.look)) return;
     this.look = next;
     this.place();
@@ -163,6 +166,9 @@ export class WorkerDigit implements DigitDrawer, WorkerCell {
     const { style, dataset, classList } = this.canvas;
     const look = this.look;
     const box = pictureCanvasBox(look);
+    // The face's glow canvas, sized from the canvas the worker draws, as a glow's.
+    const sheet = look.sheet && look.glow ? sheetCanvasSize(look.sheet, look.glow) : null;
+    const scale = look.glow?.scale ?? 1;
     classList.toggle("smooth-digit__canvas--with-glow", box.pad > 0);
     if (box.pad > 0) {
       // One device pixel of the canvas to one of the screen, the digit where it always is.
@@ -175,6 +181,9 @@ export class WorkerDigit implements DigitDrawer, WorkerCell {
       style.left = style.top = style.width = style.height = "";
       delete dataset.glow;
     }
-    this.bridge.holdSheet(this, look);
+    this.bridge.holdSheet(
+      this,
+      sheet && { width: sheet.width / scale, height: sheet.height / scale },
+    );
   }
 }
