@@ -37,7 +37,9 @@ export function warmPictures(look: PlannedLook, glows: GlowPictures, wanted: () 
     }
     const { mode, geometry } = look.plan;
     if (mode === "picture" && geometry) {
-      void Promise.resolve(glows.glowPictureFor(look, digit, geometry)).catch(() => undefined);
+      void Promise.resolve(glows.glowPictureFor(look, digit, geometry, wanted)).catch(
+        () => undefined,
+      );
     }
   }
 }
@@ -134,7 +136,12 @@ export class DigitFace {
     const wanted = lookKey(look);
     if (wanted === this.wantedGlow) return;
     this.wantedGlow = wanted;
-    const ready = this.glows.glowPictureFor(look, this.digit, geometry);
+    const ready = this.glows.glowPictureFor(
+      look,
+      this.digit,
+      geometry,
+      () => !this.disposed && this.wantedGlow === wanted,
+    );
     if (typeof ready === "string") {
       this.placePictureGlow(ready, look, geometry);
       return;

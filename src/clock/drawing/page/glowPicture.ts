@@ -1,6 +1,7 @@
 // The glow as the page shows it: a picture behind the digit's picture.
 import { glowKey, type DigitLook } from "../shared/digitLook";
 import { BoundedCache, drawGlow, type GlowGeometry } from "../shared/glow";
+import { NoLongerWanted } from "../../../ui/tintedPicture";
 
 /** Whether this browser can draw the glow in a canvas (2D context with filters). */
 export function canvasGlowSupported(): boolean {
@@ -24,21 +25,45 @@ function makeCanvas(width: number, height: number): HTMLCanvasElement {
   return canvas;
 }
 
+/** The next task: one glow is made per task, so a tick or a resize never waits behind many. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
  * Made glows as data: URLs (which the app's content policy allows), oldest first. A picture is
  * painted into its digit's layer, where a canvas would be a compositor layer of its own. A few
  * settings × ten digits is all a clock ever needs; a face's digits share one store.
+ *
+ * Glows are made one per task, each checked first: a window being resized asks for every size
+ * it passes, and only what some digit still wants is made.
  */
 export class GlowPictures {
   private readonly pictures = new BoundedCache<string | Promise<string>>(40);
+  private readonly wanters = new Map<string, (() => boolean)[]>();
+  private queue: Promise<void> = Promise.resolve();
 
-  /** The glow as a picture URL: at once when it is ready, otherwise a promise of it. */
-  glowPictureFor(look: DigitLook, digit: number, g: GlowGeometry): string | Promise<string> {
-    const { pictures } = this;
+  /**
+   * The glow as a picture URL: at once when it is ready, otherwise a promise of it, which fails
+   * with `NoLongerWanted` where no asker wants it any more by its turn.
+   */
+  glowPictureFor(
+    look: DigitLook,
+    digit: number,
+    g: GlowGeometry,
+    wanted: () => boolean = () => true,
+  ): string | Promise<string> {
+    const { pictures, wanters } = this;
     const key = glowKey(look, digit);
     const hit = pictures.get(key);
-    if (hit !== undefined) return hit;
-    const making = decoded(`${look.imageFolder}${digit}.png`).then(async (image) => {
+    if (hit !== undefined) {
+      wanters.get(key)?.push(wanted);
+      return hit;
+    }
+    wanters.set(key, [wanted]);
+    const turn = (this.queue = this.queue.then(nextTask));
+    const making = turn.then(async () => {
+      if (!wanters.get(key)?.some((w) => w())) throw new NoLongerWanted(key);
+      wanters.delete(key);
+      const image = await decoded(`${look.imageFolder}${digit}.png`);
       const url = drawGlow(image, look, g, makeCanvas).toDataURL("image/png");
       // Decoded once here, so an <img> showing it later draws at once.
       await decoded(url);
@@ -46,6 +71,7 @@ export class GlowPictures {
       return url;
     });
     making.catch(() => {
+      wanters.delete(key);
       if (pictures.get(key) === making) pictures.delete(key);
     });
     pictures.set(key, making);
