@@ -18,6 +18,7 @@ import { clockModel } from "./clockModel";
 import { useClockSettings } from "./clockSettings";
 import { DigitalClockState } from "./DigitalClockState";
 import { useDeskShortcuts } from "./deskShortcuts";
+import { usePrefersReducedMotion } from "./reducedMotion";
 import { Face, type FaceLook } from "./face/Face";
 import { TopBar } from "./topBar/TopBar";
 import "./DigitalClock.css";
@@ -47,6 +48,7 @@ export function DigitalClock() {
   const nightShown = useNightShown(night);
   const nightLevel = useNightLevel(night, settings.face.nightTint);
   const readings = state.readings;
+  const reducedMotion = usePrefersReducedMotion();
   const model = useMemo(
     () => clockModel(settings.face, readings, { shown: nightShown, level: nightLevel }),
     [settings.face, readings, nightShown, nightLevel],
@@ -58,8 +60,15 @@ export function DigitalClock() {
       backlightIntensity: glow.backlightIntensity,
       backlightBlur: glow.backlightBlur,
       digitTint: colours.digitTint,
+      reducedMotion,
     }),
-    [colours.backlightColor, glow.backlightIntensity, glow.backlightBlur, colours.digitTint],
+    [
+      colours.backlightColor,
+      glow.backlightIntensity,
+      glow.backlightBlur,
+      colours.digitTint,
+      reducedMotion,
+    ],
   );
   useDeskShortcuts(state, night, isTop);
 

@@ -45,6 +45,13 @@ describe("SmoothDigitImage", () => {
     expect(pictures(container)).toEqual([{ phase: "steady", src: "assets/digits2/512/6.png" }]);
   });
 
+  it("with less motion asked for, shows a changed digit at once, without a fade", () => {
+    const { container, rerender } = render(<SmoothDigitImage {...base} reducedMotion />);
+    rerender(<SmoothDigitImage {...base} reducedMotion digit={6} />);
+    expect(pictures(container)).toEqual([{ phase: "steady", src: "assets/digits2/512/6.png" }]);
+    expect(container.querySelector(".smooth-digit")?.getAnimations?.() ?? []).toEqual([]);
+  });
+
   it("does not fade when the digit stays, also when the glow changes", () => {
     const { container, rerender } = render(<SmoothDigitImage {...base} />);
     const picture = container.querySelector("[data-phase=steady]");

@@ -26,6 +26,8 @@ export interface SmoothDigitImageProps {
   digitTint?: number;
   width: number;
   height: number;
+  /** A new digit shows at once, without a cross-fade. */
+  reducedMotion?: boolean;
   /** Device pixels per CSS pixel; the window's own unless given. */
   pixelRatio?: number;
   digit: number;
@@ -61,6 +63,7 @@ export const SmoothDigitImage = memo(function SmoothDigitImage(props: SmoothDigi
     width,
     height,
     pixelRatio: props.pixelRatio ?? (window.devicePixelRatio || 1),
+    reducedMotion: props.reducedMotion ?? false,
   };
   const { shadowOffsetX = 0, shadowOffsetY = 0 } = props;
   const given = props.windowPlace;

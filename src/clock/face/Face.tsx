@@ -21,6 +21,8 @@ export interface FaceLook {
   backlightIntensity: number;
   backlightBlur: number;
   digitTint: Tint;
+  /** Digits change without a cross-fade. */
+  reducedMotion: boolean;
 }
 
 export interface FaceProps {
@@ -157,6 +159,7 @@ function Block(p: BlockProps) {
             backlightIntensity={look.backlightIntensity}
             backlightBlur={look.backlightBlur}
             digitTint={look.digitTint}
+            reducedMotion={look.reducedMotion}
             width={cell.width}
             height={cell.height}
             pixelRatio={p.pixelRatio}

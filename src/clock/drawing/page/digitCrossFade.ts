@@ -48,6 +48,7 @@ export class DigitCrossFade implements DigitDrawer {
     this.front = incoming;
     this.root.dataset.digit = String(digit);
     inSlot.setDigit(digit, this.look);
+    if (this.look.reducedMotion) return this.slots.settle(incoming);
     inSlot.setPhase("in");
     outSlot.setPhase("out");
     inSlot.play("in");
