@@ -25,8 +25,20 @@ function makeCanvas(width: number, height: number): HTMLCanvasElement {
   return canvas;
 }
 
-/** The next task: one glow is made per task, so a tick or a resize never waits behind many. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/**
+ * The next task: one glow is made per task, so a tick or a resize never waits behind many. A
+ * message rather than a timer: timers of a hidden or throttled page may wait a second or more.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
 
 /**
  * Made glows as data: URLs (which the app's content policy allows), oldest first. A picture is
