@@ -60,7 +60,6 @@ test.describe("the face never goes blank", () => {
       // Time stands still, so the face after the reset must be the face before it.
       await openClock(page, { time: AT, stored: { backlightBlur: 200, backlightIntensity: 0.8 } });
       await page.clock.runFor(1500);
-      await page.waitForTimeout(1500);
       await expectEveryCellDrawn(page);
       // The face at rest: every glow made and drawn, nothing changing any more.
       let before = await page.screenshot();
@@ -75,10 +74,20 @@ test.describe("the face never goes blank", () => {
           { timeout: 15_000, intervals: [1000] },
         )
         .toBe(0);
+      // The background's canvas tells when its context is back after the reset.
+      await page.locator(".clock__background canvas").evaluate((canvas) => {
+        const w = window as unknown as { contextBack: boolean };
+        w.contextBack = false;
+        canvas.addEventListener("contextrestored", () => (w.contextBack = true), { once: true });
+      });
       const cdp = await browser.newBrowserCDPSession();
       await cdp.send("Browser.crashGpuProcess");
       // The GPU process takes a few seconds to come back; then everything is drawn within 1 s.
-      await page.waitForTimeout(6000);
+      await page.waitForFunction(
+        () => (window as unknown as { contextBack: boolean }).contextBack,
+        undefined,
+        { timeout: 30_000, polling: 100 },
+      );
       await expect
         .poll(async () => differingShare(before, await page.screenshot()), {
           timeout: 4000,

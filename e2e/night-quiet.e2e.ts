@@ -130,7 +130,14 @@ test.describe("starts and reloads at night", () => {
     await cdp.send("Page.startScreencast", { format: "png", everyNthFrame: 1 });
     for (let i = 0; i < 5; i++) {
       await page.reload({ waitUntil: "commit" });
-      await page.waitForTimeout(1200);
+      // Each start filmed until its splash is drawn whole, well before the clock follows it.
+      await expect(page.locator('[data-route="splash"]')).toBeVisible();
+      await page
+        .locator('[data-route="splash"] img')
+        .evaluate((img: HTMLImageElement) => img.decode());
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
     }
     await cdp.send("Page.stopScreencast");
     const means = await Promise.all(frames.map(meanOf));
@@ -201,7 +208,10 @@ test.describe("a glance at night", () => {
     const dim = await brightness(page);
     await page.mouse.click(200, 450);
     await page.clock.runFor(400);
-    await page.waitForTimeout(400); // the compositor's ramp runs on real time
+    // The compositor's ramp runs on real time: it is over when its animation is.
+    await page
+      .locator('[data-route="clock"] .night-veil')
+      .evaluate((veil) => Promise.all(veil.getAnimations().map((a) => a.finished)));
     const glanced = await brightness(page);
     await page.clock.runFor(10_000 + 2_000);
     figure("glance: screen dimmed", dim);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { defaultListSnapshot, LIST_CHOICES } from "../src/test/settingsList";
 import { openSettings, recordPageErrors, storedSettings as stored } from "./fixtures";
 
 const SHOTS = "test-results/settings-shots";
@@ -33,136 +34,16 @@ const rect = (page: Page, selector: string) =>
       };
     });
 
-/**
- * What a user finds in the list, top to bottom, by role and name (as a screen reader reads it);
- * each control's choices with the default one checked.
- */
-const FOUND_IN_ORDER = `
-- button "Share"
-- button "Other Apps"
-- button "App Info"
-- button "Background Grey"
-- button "Backlight"
-- slider "Backlight Intensity (0.2)"
-- slider "Backlight Blur Radius (20)"
-- heading "Digit Colour" [level=2]
-- radiogroup "Digit Colour":
-  - radio "WHITE" [checked]
-  - radio "BACKLIGHT"
-- heading "Show / Hide Date" [level=2]
-- radiogroup "Show / Hide Date":
-  - radio "SHOW" [checked]
-  - radio "HIDE"
-- heading "Show / Hide Battery" [level=2]
-- radiogroup "Show / Hide Battery":
-  - radio "SHOW" [checked]
-  - radio "HIDE"
-- heading "Date Format" [level=2]
-- radiogroup "Date Format":
-  - radio "DD/MM/YYYY" [checked]
-  - radio "MM/DD/YYYY"
-- heading "Time Format" [level=2]
-- radiogroup "Time Format":
-  - radio "HH/MM/SS" [checked]
-  - radio "HH/MM"
-- heading "Portrait Time Positions" [level=2]
-- heading "Hours" [level=3]
-- radiogroup "Portrait Hours":
-  - radio "Left"
-  - radio "Middle" [checked]
-  - radio "Right"
-- heading "Minutes" [level=3]
-- radiogroup "Portrait Minutes":
-  - radio "Left"
-  - radio "Middle" [checked]
-  - radio "Right"
-- heading "Seconds" [level=3]
-- radiogroup "Portrait Seconds":
-  - radio "Left"
-  - radio "Middle" [checked]
-  - radio "Right"
-- heading "Landscape Time Positions" [level=2]
-- heading "Hours" [level=3]
-- radiogroup "Landscape Hours":
-  - radio "Top"
-  - radio "Middle" [checked]
-  - radio "Bottom"
-- heading "Minutes" [level=3]
-- radiogroup "Landscape Minutes"
-- heading "Seconds" [level=3]
-- radiogroup "Landscape Seconds"
-- heading "Night" [level=2]
-- heading "Night Dimming" [level=2]
-- radiogroup "Night Dimming":
-  - radio "OFF" [checked]
-  - radio "SCHEDULE"
-- heading "Night From" [level=2]
-- radiogroup "Night From":
-  - radio "TIMES" [checked]
-  - radio "SUN"
-- heading "Night Starts At" [level=2]
-- group "Night Starts At":
-  - combobox "Night Starts At, hours"
-  - combobox "Night Starts At, minutes"
-- heading "Night Ends At" [level=2]
-- group "Night Ends At":
-  - combobox "Night Ends At, hours"
-  - combobox "Night Ends At, minutes"
-- button "Place None chosen"
-- slider "Night Starts After Sunset (0 min)"
-- slider "Night Ends After Sunrise (0 min)"
-- heading "The Next Seven Nights" [level=3]
-- list
-- slider "Night Brightness (0.25)"
-- heading "Black Background at Night" [level=2]
-- radiogroup "Black Background at Night":
-  - radio "ON" [checked]
-  - radio "OFF"
-- heading "Night Colour" [level=2]
-- radiogroup "Night Colour":
-  - radio "ON" [checked]
-  - radio "OFF"
-- button "Night colour"
-- heading "Seconds at Night" [level=2]
-- radiogroup "Seconds at Night":
-  - radio "SHOW" [checked]
-  - radio "HIDE"
-- heading "Burn-in Guard" [level=2]
-- radiogroup "Burn-in Guard":
-  - radio "ON"
-  - radio "OFF" [checked]
-- button "RESET SETTINGS"
-`;
-
-/** A choice for each toggle of the list, and what it stores. */
-const CHOICES: [group: string, segment: string, key: string, value: unknown][] = [
-  ["Digit Colour", "BACKLIGHT", "digitColor", 1],
-  ["Show / Hide Date", "HIDE", "showDate", 1],
-  ["Show / Hide Battery", "HIDE", "showBattery", 1],
-  ["Date Format", "MM/DD/YYYY", "dateFormat", 1],
-  ["Time Format", "HH/MM", "timeFormat", 1],
-  ["Portrait Hours", "Left", "hourPosPort", 0],
-  ["Portrait Minutes", "Right", "minPosPort", 2],
-  ["Portrait Seconds", "Left", "secPosPort", 0],
-  ["Landscape Hours", "Top", "hourPosLand", 0],
-  ["Landscape Minutes", "Bottom", "minPosLand", 2],
-  ["Landscape Seconds", "Top", "secPosLand", 0],
-  ["Night Dimming", "SCHEDULE", "nightDimming", 1],
-  ["Night From", "SUN", "nightFrom", 1],
-  ["Black Background at Night", "OFF", "nightBlackBackground", false],
-  ["Night Colour", "OFF", "nightTint", false],
-  ["Seconds at Night", "HIDE", "nightHideSeconds", true],
-  ["Burn-in Guard", "ON", "burnInGuard", true],
-];
-
 test.describe("what a user finds and changes in the settings list", () => {
   test("every setting is there by its name, in order, and each change is stored at once", async ({
     page,
   }) => {
     const settings = await openSettings(page);
-    await expect(page.getByTestId("settings-column")).toMatchAriaSnapshot(FOUND_IN_ORDER);
+    // The whole list, read from its sections: a new setting is found here, or the test fails.
+    await expect(page.getByTestId("settings-column")).toMatchAriaSnapshot(defaultListSnapshot());
 
-    for (const [group, segment, key, value] of CHOICES) {
+    for (const { group, key, other } of LIST_CHOICES) {
+      const { segment, value } = other;
       await settings
         .getByRole("radiogroup", { name: group })
         .getByRole("radio", { name: segment, exact: true })

@@ -70,12 +70,12 @@ test("a save that fails is told once, the value stays in use, and the next save 
 }) => {
   await page.addInitScript(() => {
     const setItem = Storage.prototype.setItem;
-    (window as unknown as { storageFull: boolean }).storageFull = true;
+    const w = window as unknown as { storageFull: boolean; refusedWrites: number };
+    w.storageFull = true;
+    w.refusedWrites = 0;
     Storage.prototype.setItem = function (name: string, value: string) {
-      if (
-        (window as unknown as { storageFull: boolean }).storageFull &&
-        name.startsWith("amberlit-dial.")
-      ) {
+      if (w.storageFull && name.startsWith("amberlit-dial.")) {
+        w.refusedWrites++;
         throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
       }
       return setItem.call(this, name, value);
@@ -93,9 +93,15 @@ test("a save that fails is told once, the value stays in use, and the next save 
   await expect(notice).toHaveCount(1);
   await notice.getByRole("button", { name: "OK" }).click();
   await expect(notice).toHaveCount(0);
-  // Still failing: not told again.
+  // Still failing: not told again, once the refused write has been drawn.
+  const refused = () =>
+    page.evaluate(() => (window as unknown as { refusedWrites: number }).refusedWrites);
+  const before = await refused();
   await choose(page, "Show / Hide Date", "HIDE");
-  await page.waitForTimeout(300);
+  await expect.poll(refused).toBeGreaterThan(before);
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
   await expect(notice).toHaveCount(0);
   // The values are in use for the rest of the visit: the clock shows them.
   await page.getByRole("button", { name: "Back", exact: true }).click();

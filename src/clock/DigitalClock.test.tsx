@@ -128,4 +128,19 @@ describe("DigitalClock", () => {
     await act(() => settled());
     expect(platform.store.get("fullScreen")).toBeUndefined();
   });
+
+  it("draws a stored change at once, and holds the face while the settings are open over it", async () => {
+    const { platform, navigator } = await renderClock();
+    const date = () => screen.getByTestId("date-group").getAttribute("aria-label");
+    expect(date()).toBe("31/03/2025");
+    act(() => void platform.store.set("dateFormat", 1));
+    expect(date()).toBe("03/31/2025");
+    await userEvent.click(screen.getByRole("button", { name: "Settings" }));
+    expect(navigator.top.name).toBe("settings");
+    act(() => void platform.store.set("dateFormat", 0));
+    expect(date()).toBe("03/31/2025");
+    act(() => navigator.pop());
+    await act(() => settled());
+    expect(date()).toBe("31/03/2025");
+  });
 });

@@ -3,84 +3,27 @@ import type { NavigationStack } from "../app/navigation";
 import { ScreenState } from "../app/ScreenState";
 import { ValueStore } from "../app/ValueStore";
 import type { BatteryService, LifecycleState, Platform, Unsubscribe } from "../platform/types";
-import { HexColor } from "../settings/HexColor";
-import { optionIndex, type Settings } from "../settings/schema";
 import { AppOpenOffer } from "./appOpenOffer";
 import { BatteryReading } from "./batteryReading";
+import { readingsOf, type ClockScreenFields } from "./clockFields";
+import type { ClockReadings } from "./clockModel";
 import { SecondTicker } from "./secondTicker";
+import {
+  dateDigits,
+  LARGE_DIGIT_FOLDER,
+  MIDNIGHT,
+  sameDigits,
+  SMALL_DIGIT_FOLDER,
+  splitTime,
+  type TimeDigits,
+} from "./clockTime";
+import { FullScreenControl } from "./fullScreenControl";
+import { ServiceGuard } from "./serviceGuard";
 
 export { TICK_OFFSET_MS } from "./secondTicker";
 
-export const LARGE_DIGIT_FOLDER = "assets/digits2/512/";
-export const SMALL_DIGIT_FOLDER = "assets/digits2/128/";
-
-/** The six large digits: the one part of the screen that changes every second. */
-export interface TimeDigits {
-  readonly hourTens: number;
-  readonly hourUnits: number;
-  readonly minuteTens: number;
-  readonly minuteUnits: number;
-  readonly secondTens: number;
-  readonly secondUnits: number;
-}
-
-export const TIME_DIGIT_NAMES = [
-  "hourTens",
-  "hourUnits",
-  "minuteTens",
-  "minuteUnits",
-  "secondTens",
-  "secondUnits",
-] as const satisfies readonly (keyof TimeDigits)[];
-
-const MIDNIGHT: TimeDigits = {
-  hourTens: 0,
-  hourUnits: 0,
-  minuteTens: 0,
-  minuteUnits: 0,
-  secondTens: 0,
-  secondUnits: 0,
-};
-
-const sameDigits = (a: TimeDigits, b: TimeDigits) =>
-  TIME_DIGIT_NAMES.every((name) => a[name] === b[name]);
-
-/** The glow of the large digits. */
-export interface DigitGlow {
-  readonly shadowColor: number;
-  readonly shadowOpacity: number;
-  readonly shadowSpread: number;
-}
-
-/** Orange 500 of the Material palette at 0.3: the glow shown if the face appears before the settings. */
-const BUILT_IN_GLOW: DigitGlow = { shadowColor: 0xffff9800, shadowOpacity: 0.3, shadowSpread: 20 };
-
-const glowCache = new WeakMap<Settings, DigitGlow>();
-
-/** The glow a settings record asks for; the built-in one before the settings have loaded. */
-export function glowOf(settings: Settings | undefined): DigitGlow {
-  if (!settings) return BUILT_IN_GLOW;
-  let glow = glowCache.get(settings);
-  if (!glow) {
-    glow = {
-      shadowColor: HexColor.fromHex(settings.timeHEXShadowColour),
-      shadowOpacity: settings.backlightIntensity,
-      shadowSpread: settings.backlightBlur,
-    };
-    glowCache.set(settings, glow);
-  }
-  return glow;
-}
-
-/** Whether the seconds are drawn: only the stored "HH/MM/SS" choice hides nothing. */
-export function secondsShown(settings: Settings | undefined): boolean {
-  return settings === undefined || settings.timeFormat === optionIndex("timeFormat", "withSeconds");
-}
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-/** The clock screen's state: time, date and battery digits, the settings copy, and the tick. */
-export class DigitalClockState extends ScreenState {
+/** The clock screen's state: time, date and battery digits, full screen, and the tick. */
+export class DigitalClockState extends ScreenState implements ClockScreenFields {
   /** The six time digits, followed by the large digits without a redraw of the screen. */
   readonly time = new ValueStore<TimeDigits>(MIDNIGHT, sameDigits);
 
@@ -93,12 +36,10 @@ export class DigitalClockState extends ScreenState {
   dayTens = 0;
   dayUnits = 0;
 
-  /** Every stored setting, as the store has it; unset until the screen opens. */
-  settings: Settings | undefined = undefined;
+  /** Unset until the screen opens and reads the store. */
   fullScreen: boolean | undefined = undefined;
-  /** Always 0: the glow sits straight behind its digit. */
-  readonly timeShadowOffsetX = 0.0;
-  readonly timeShadowOffsetY = 0.0;
+  /** While the settings screen is pushed over the clock: the face holds its look meanwhile. */
+  settingsOpen = false;
 
   readonly adManager: AppOpenAdManager;
   readonly battery: BatteryService;
@@ -109,14 +50,10 @@ export class DigitalClockState extends ScreenState {
   private readonly _ticker: SecondTicker;
   private readonly _appOpenOffer: AppOpenOffer;
   private _preloading = false;
-  private _settingsOpen = false;
   private readonly _observers: Unsubscribe[] = [];
-  /** The settings record of the last redraw: a newer one is drawn at the next tick. */
-  private _drawnSettings: Settings | undefined = undefined;
-  /** What the system bars were last asked to be for the stored setting. */
-  private _barsHiddenFor: boolean | undefined = undefined;
-  /** Services that failed already: each is logged once. */
-  private readonly _failedServices = new Set<string>();
+  private _readings: ClockReadings | undefined = undefined;
+  private readonly _services = new ServiceGuard(() => this.platform.log);
+  private readonly _fullScreen: FullScreenControl;
 
   // Creation must stay free of side effects: React may build a state twice and keep one.
   constructor(
@@ -131,10 +68,11 @@ export class DigitalClockState extends ScreenState {
     this.batteryReading = new BatteryReading(
       platform.battery,
       (apply) => this.setState(apply),
-      (error) => this._reportFailure("Battery", error),
+      (error) => this._services.report("Battery", error),
     );
     this._ticker = new SecondTicker(platform.timers, (time) => this.onTick(time));
     this._appOpenOffer = new AppOpenOffer(this.adManager, appOpenAdHeldBack);
+    this._fullScreen = new FullScreenControl(platform, this._services);
   }
 
   get batteryHundreds() {
@@ -175,69 +113,22 @@ export class DigitalClockState extends ScreenState {
     return this.time.getSnapshot().secondUnits;
   }
 
-  get dateFormat() {
-    return this.settings?.dateFormat;
-  }
-  get timeFormat() {
-    return this.settings?.timeFormat;
-  }
-  get showDate() {
-    return this.settings?.showDate;
-  }
-  get showBattery() {
-    return this.settings?.showBattery;
-  }
-  get hourPosPort() {
-    return this.settings?.hourPosPort;
-  }
-  get minPosPort() {
-    return this.settings?.minPosPort;
-  }
-  get secPosPort() {
-    return this.settings?.secPosPort;
-  }
-  get hourPosLand() {
-    return this.settings?.hourPosLand;
-  }
-  get minPosLand() {
-    return this.settings?.minPosLand;
-  }
-  get secPosLand() {
-    return this.settings?.secPosLand;
-  }
-  get backgroundId() {
-    return this.settings?.backgroundId ?? 1;
-  }
-  get timeShadowColor() {
-    return glowOf(this.settings).shadowColor;
-  }
-  get timeShadowOpacity() {
-    return glowOf(this.settings).shadowOpacity;
-  }
-  get timeShadowSpread() {
-    return glowOf(this.settings).shadowSpread;
-  }
-  get secPortVisible() {
-    return secondsShown(this.settings);
-  }
-
   /** Whether the platform can hide the system bars at all; the button is drawn only then. */
   get fullScreenAvailable(): boolean {
-    return this._try("System bars", () => this.platform.systemUi.available) === true;
+    return this._fullScreen.available;
   }
 
-  override setState(change?: () => void): void {
-    super.setState(() => {
-      change?.();
-      this._drawnSettings = this.settings;
-    });
+  /** The date and battery as last read, one object until one of them changes. */
+  get readings(): ClockReadings {
+    this._readings = readingsOf(this, this._readings);
+    return this._readings;
   }
 
   protected override open(): void {
-    void this._tryAsync("Keep screen on", () => this.platform.keepScreenOn.enable());
+    void this._services.tryAsync("Keep screen on", () => this.platform.keepScreenOn.enable());
     this.adManager.loadAd();
     const observe = (service: string, subscribe: () => Unsubscribe) => {
-      const stop = this._try(service, subscribe);
+      const stop = this._services.try(service, subscribe);
       if (stop) this._observers.push(stop);
     };
     observe("Lifecycle", () => this.platform.lifecycle.subscribe(this.didChangeAppLifecycleState));
@@ -277,25 +168,21 @@ export class DigitalClockState extends ScreenState {
   };
 
   private readonly _onSettingsChanged = (): void => {
-    // Under the settings screen nothing of the face shows: it catches up when that screen
-    // closes, so a slider's drag does not redraw the hidden glows at every step.
-    if (this.closed || this._settingsOpen) return;
-    const before = this.settings;
+    if (this.closed || this.settingsOpen) return;
+    const before = this.fullScreen;
     this.getTimeDatePos();
-    if (this.settings !== before) this.setState();
+    if (this.fullScreen !== before) this.setState();
   };
 
-  /** Reads every setting in one step; the values show from the next redraw on. */
+  /**
+   * Reads the stored full-screen choice and asks the system bars for it; the value shows from
+   * the next redraw on. The face's settings are the view's to read.
+   */
   getTimeDatePos(): void {
-    const settings = this._try("Settings", () => this.platform.settings.getSnapshot());
+    const settings = this._services.try("Settings", () => this.platform.settings.getSnapshot());
     if (!settings) return;
-    this.settings = settings;
     this.fullScreen = settings.fullScreen;
-    if (this._barsHiddenFor === settings.fullScreen) return;
-    this._barsHiddenFor = settings.fullScreen;
-    void this._tryAsync("System bars", () =>
-      this.platform.systemUi.setSystemBarsHidden(settings.fullScreen),
-    );
+    this._fullScreen.follow(settings.fullScreen);
   }
 
   /** Loads the twenty digit pictures one after the other. */
@@ -327,7 +214,7 @@ export class DigitalClockState extends ScreenState {
     const dateChanged = this._decompose(time);
     this._readBattery();
     // The time digits follow their own store; the rest of the screen redraws only on a change.
-    if (dateChanged || this.settings !== this._drawnSettings) this.setState();
+    if (dateChanged) this.setState();
   }
 
   /** Sets the time digits and the date; true when the date digits changed. */
@@ -336,41 +223,18 @@ export class DigitalClockState extends ScreenState {
   }
 
   private _decompose(time: Date): boolean {
-    const hour = time.getHours();
-    const minute = time.getMinutes();
-    const second = time.getSeconds();
-    this.time.set({
-      hourTens: Math.floor(hour / 10),
-      hourUnits: hour % 10,
-      minuteTens: Math.floor(minute / 10),
-      minuteUnits: minute % 10,
-      secondTens: Math.floor(second / 10),
-      secondUnits: second % 10,
-    });
-
+    this.time.set(splitTime(time));
     const before = this._dateKey();
     const format = this.platform.dateFormatter;
-    const read = (pattern: "yyyy" | "MM" | "dd") =>
-      Number.parseInt(this._try("Date formatter", () => format.format(time, pattern)) ?? "", 10);
-    const year = read("yyyy");
-    const month = read("MM");
-    const day = read("dd");
-    if (Number.isFinite(year)) {
-      // The real four digits, so a clock reset to 1970 still draws valid pictures.
-      const digits = Math.abs(year) % 10000;
-      this.yearDigit1 = Math.floor(digits / 1000);
-      this.yearDigit2 = Math.floor(digits / 100) % 10;
-      this.yearTens = Math.floor(digits / 10) % 10;
-      this.yearUnits = digits % 10;
-    }
-    if (Number.isFinite(month)) {
-      this.monthTens = Math.floor(month / 10);
-      this.monthUnits = month - 10 * this.monthTens;
-    }
-    if (Number.isFinite(day)) {
-      this.dayTens = Math.floor(day / 10);
-      this.dayUnits = day - 10 * this.dayTens;
-    }
+    const { year, month, day } = dateDigits((pattern) =>
+      Number.parseInt(
+        this._services.try("Date formatter", () => format.format(time, pattern)) ?? "",
+        10,
+      ),
+    );
+    if (year) [this.yearDigit1, this.yearDigit2, this.yearTens, this.yearUnits] = year;
+    if (month) [this.monthTens, this.monthUnits] = month;
+    if (day) [this.dayTens, this.dayUnits] = day;
     return this._dateKey() !== before;
   }
 
@@ -395,37 +259,31 @@ export class DigitalClockState extends ScreenState {
 
   readonly toggleFullScreen = (): void => {
     if (!this.fullScreenAvailable) return;
-    const enter = this.fullScreen === false;
-    void this._tryAsync("System bars", () =>
-      this.platform.systemUi.setSystemBarsHidden(enter, { userGesture: true }),
-    ).then((hidden) => {
+    void this._fullScreen.ask(this.fullScreen === false).then((hidden) => {
       // The button and the store follow what the browser did, not what was asked.
-      if (!this.closed) void this.setFullScreen(hidden === true);
+      if (!this.closed) void this.setFullScreen(hidden);
     });
   };
 
   async setFullScreen(value: boolean): Promise<void> {
-    // The bars already are as asked: the store's change need not ask again.
-    this._barsHiddenFor = value;
     this.setState(() => {
-      void this._tryAsync("Settings", () => this.platform.settings.set("fullScreen", value));
+      this._fullScreen.store(value);
       this.fullScreen = value;
     });
   }
 
   private readonly _onUserLeftFullScreen = (): void => {
-    void this.setFullScreen(false).then(() => {
-      // A settings read racing with the exit may have asked for full screen again; settle it.
-      void this._tryAsync("System bars", () => this.platform.systemUi.setSystemBarsHidden(false));
-    });
+    void this.setFullScreen(false).then(() => this._fullScreen.show());
   };
 
   readonly openSettings = (): void => {
-    if (this._settingsOpen || this.closed) return;
-    this._settingsOpen = true;
+    if (this.settingsOpen || this.closed) return;
+    this.setState(() => (this.settingsOpen = true));
     void this.navigator.push("settings").then(() => {
-      this._settingsOpen = false;
-      this.setState(() => this.getTimeDatePos());
+      this.setState(() => {
+        this.settingsOpen = false;
+        this.getTimeDatePos();
+      });
     });
   };
 
@@ -434,33 +292,4 @@ export class DigitalClockState extends ScreenState {
     // Timers were throttled while hidden: show the right time at once.
     if (state === "resumed" && this._ticker.started) this._ticker.tickNow();
   };
-
-  /** Runs a platform call; a failure is logged once per service and read as no answer. */
-  private _try<T>(service: string, call: () => T): T | undefined {
-    try {
-      return call();
-    } catch (error) {
-      this._reportFailure(service, error);
-      return undefined;
-    }
-  }
-
-  private async _tryAsync<T>(service: string, call: () => Promise<T> | T): Promise<T | undefined> {
-    try {
-      return await call();
-    } catch (error) {
-      this._reportFailure(service, error);
-      return undefined;
-    }
-  }
-
-  private _reportFailure(service: string, error: unknown): void {
-    if (this._failedServices.has(service)) return;
-    this._failedServices.add(service);
-    try {
-      this.platform.log.log(`${service} failed: ${messageOf(error)}`);
-    } catch {
-      // Not even the log works: nothing more to do.
-    }
-  }
 }

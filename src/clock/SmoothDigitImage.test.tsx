@@ -4,11 +4,11 @@ import { CROSS_FADE_MS, SmoothDigitImage, type SmoothDigitImageProps } from "./S
 const base: SmoothDigitImageProps = {
   imageFolder: "assets/digits2/512/",
   digit: 5,
-  shadowOpacity: 0.2,
-  shadowColor: 0xffff9600,
+  backlightIntensity: 0.2,
+  backlightColor: 0xffff9600,
   shadowOffsetX: 0,
   shadowOffsetY: 0,
-  shadowSpread: 20,
+  backlightBlur: 20,
   width: 128.5,
   height: 257,
 };
@@ -45,12 +45,24 @@ describe("SmoothDigitImage", () => {
     expect(pictures(container)).toEqual([{ phase: "steady", src: "assets/digits2/512/6.png" }]);
   });
 
+  it("with less motion asked for, shows a changed digit at once, without a fade", () => {
+    const { container, rerender } = render(<SmoothDigitImage {...base} reducedMotion />);
+    rerender(<SmoothDigitImage {...base} reducedMotion digit={6} />);
+    expect(pictures(container)).toEqual([{ phase: "steady", src: "assets/digits2/512/6.png" }]);
+    expect(container.querySelector(".smooth-digit")?.getAnimations?.() ?? []).toEqual([]);
+  });
+
   it("does not fade when the digit stays, also when the glow changes", () => {
     const { container, rerender } = render(<SmoothDigitImage {...base} />);
     const picture = container.querySelector("[data-phase=steady]");
     rerender(<SmoothDigitImage {...base} />);
     rerender(
-      <SmoothDigitImage {...base} shadowColor={0xff00ff00} shadowSpread={200} shadowOpacity={1} />,
+      <SmoothDigitImage
+        {...base}
+        backlightColor={0xff00ff00}
+        backlightBlur={200}
+        backlightIntensity={1}
+      />,
     );
     expect(pictures(container)).toEqual([{ phase: "steady", src: "assets/digits2/512/5.png" }]);
     // Updated in place: the same element, so nothing is rebuilt.
@@ -83,7 +95,7 @@ describe("SmoothDigitImage", () => {
   });
 
   it("draws no glow layer at all for a fully transparent colour", () => {
-    const { container } = render(<SmoothDigitImage {...base} shadowColor={0x00ff9600} />);
+    const { container } = render(<SmoothDigitImage {...base} backlightColor={0x00ff9600} />);
     expect(container.querySelector("[data-glow]")).toBeNull();
     expect(container.querySelector("img")).not.toBeNull();
   });

@@ -1,6 +1,7 @@
 import { memo, useLayoutEffect, useRef, type CSSProperties } from "react";
-import { createDigitFade, DigitCanvasFade, type WindowPlace } from "./drawing/page/digitCanvasFade";
-import { DigitCrossFade } from "./drawing/page/digitCrossFade";
+import type { WindowPlace } from "./drawing/page/digitDrawer";
+import { createDigitDrawer, type HandedDigit } from "./drawing/page/digitHandOver";
+import type { FaceBridge } from "./drawing/page/faceBridge";
 import type { DigitLook } from "./drawing/shared/digitLook";
 import { NO_TINT } from "../settings/tint";
 import "./SmoothDigitImage.css";
@@ -15,16 +16,18 @@ export interface LiveValue<T> {
 
 export interface SmoothDigitImageProps {
   imageFolder: string;
-  /** The glow's opacity, 0 to 1 (the backlight intensity). */
-  shadowOpacity: number;
-  /** ARGB (the backlight colour). */
-  shadowColor: number;
-  /** Standard deviation of the glow's Gaussian blur, in CSS pixels (the backlight blur). */
-  shadowSpread: number;
+  /** The glow's opacity, 0 to 1. */
+  backlightIntensity: number;
+  /** The glow's colour, ARGB. */
+  backlightColor: number;
+  /** Standard deviation of the glow's Gaussian blur, in CSS pixels. */
+  backlightBlur: number;
   /** What the digit's picture is multiplied by (a `Tint`); as drawn unless given. */
   digitTint?: number;
   width: number;
   height: number;
+  /** A new digit shows at once, without a cross-fade. */
+  reducedMotion?: boolean;
   /** Device pixels per CSS pixel; the window's own unless given. */
   pixelRatio?: number;
   digit: number;
@@ -38,6 +41,8 @@ export interface SmoothDigitImageProps {
    * holds one glow canvas for all its digits (an element marked data-glow-sheet).
    */
   windowPlace?: WindowPlace;
+  /** The face's bridge to its drawing worker; without one the page draws the digit. */
+  bridge?: FaceBridge | null;
 }
 
 /**
@@ -48,28 +53,30 @@ export interface SmoothDigitImageProps {
 export const SmoothDigitImage = memo(function SmoothDigitImage(props: SmoothDigitImageProps) {
   const { digit, width, height } = props;
   const root = useRef<HTMLDivElement>(null);
-  const fade = useRef<DigitCrossFade | DigitCanvasFade | null>(null);
+  const fade = useRef<HandedDigit | null>(null);
   const look: DigitLook = {
     imageFolder: props.imageFolder,
-    backlightColor: props.shadowColor,
-    backlightIntensity: props.shadowOpacity,
-    backlightBlur: props.shadowSpread,
+    backlightColor: props.backlightColor,
+    backlightIntensity: props.backlightIntensity,
+    backlightBlur: props.backlightBlur,
     digitTint: props.digitTint ?? NO_TINT,
     width,
     height,
     pixelRatio: props.pixelRatio ?? (window.devicePixelRatio || 1),
+    reducedMotion: props.reducedMotion ?? false,
   };
   const { shadowOffsetX = 0, shadowOffsetY = 0 } = props;
   const given = props.windowPlace;
   // The glow's shift moves it in the face's glow canvas, as it moves a glow of the digit's own.
   const place = given ? { ...given, x: given.x + shadowOffsetX, y: given.y + shadowOffsetY } : null;
-  const latest = useRef({ digit, look, place });
-  latest.current = { digit, look, place };
+  const bridge = props.bridge ?? null;
+  const latest = useRef({ digit, look, place, bridge });
+  latest.current = { digit, look, place, bridge };
 
   useLayoutEffect(() => {
     // Drawn by a worker where the browser can, otherwise as pictures cross-faded on the page.
-    const { digit: first, look: firstLook, place: firstPlace } = latest.current;
-    const created = createDigitFade(root.current!, first, firstLook, firstPlace);
+    const { digit: first, look: firstLook, place: firstPlace, bridge: faceBridge } = latest.current;
+    const created = createDigitDrawer(root.current!, first, firstLook, firstPlace, faceBridge);
     fade.current = created;
     return () => {
       created.dispose();
@@ -78,9 +85,7 @@ export const SmoothDigitImage = memo(function SmoothDigitImage(props: SmoothDigi
   }, []);
   // Every render: both calls return at once when nothing changed.
   useLayoutEffect(() => {
-    const current = fade.current;
-    if (current instanceof DigitCanvasFade) current.setLook(look, place);
-    else current?.setLook(look);
+    fade.current?.setLook(look, place);
     fade.current?.show(digit);
   });
   const { live } = props;

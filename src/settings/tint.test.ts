@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { HexColor } from "./HexColor";
 import { DEFAULT_SETTINGS } from "./schema";
-import { faceColours, mixTints, NO_TINT, tintOf, tintPixels, tintScale } from "./tint";
+import { faceColours, mixTints, NO_TINT, tinted, tintOf, tintPixels, tintScale } from "./tint";
 
 describe("tint", () => {
   it.each([
@@ -43,31 +43,38 @@ describe("tint", () => {
     it("leave everything as drawn by day with white digits, the glow in the backlight", () => {
       expect(faceColours(day, 0)).toEqual({
         digitTint: NO_TINT,
+        barTint: NO_TINT,
+        barSymbolColor: 0xffffebcc,
         smallTint: NO_TINT,
-        glowColor: 0x80204080,
+        backlightColor: 0x80204080,
       });
       // The night colour off: the night changes no colour.
       expect(faceColours(day, 1)).toEqual(faceColours(day, 0));
     });
 
-    it("light the digits in the backlight's hue at full strength, and only the digits", () => {
+    it("light the digits and the top bar in the backlight's hue at full strength, not the splash", () => {
       const c = faceColours({ ...day, digitColor: 1 }, 0);
       expect(c.digitTint).toBe(0x4080ff);
+      expect(c.barTint).toBe(c.digitTint);
       expect(c.smallTint).toBe(NO_TINT);
-      expect(c.glowColor).toBe(0x80204080);
+      expect(c.backlightColor).toBe(0x80204080);
     });
 
     it("move everything into the night colour through the fade, the glow at its own strength", () => {
       const s = { ...day, digitColor: 1, ...red };
       expect(faceColours(s, 1)).toEqual({
         digitTint: 0xff2000,
+        barTint: 0xff2000,
+        barSymbolColor: tinted(0xffffebcc, 0xff2000),
         smallTint: 0xff2000,
         // The backlight's opacity and brightest channel (0x80), in the night colour's hue.
-        glowColor: 0x80801000,
+        backlightColor: 0x80801000,
       });
       const half = faceColours(s, 0.5);
       expect(half.digitTint).toBe(mixTints(0x4080ff, 0xff2000, 0.5));
       expect(half.smallTint).toBe(mixTints(NO_TINT, 0xff2000, 0.5));
+      // The bar leaves the digits' day colour for the night's with them.
+      expect(half.barTint).toBe(half.digitTint);
       expect(half.digitTint).toBe(0xa05080);
     });
 

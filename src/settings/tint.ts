@@ -83,15 +83,25 @@ export type ColourSettings = Pick<
   "digitColor" | "timeHEXShadowColour" | "nightTint" | "nightColor"
 >;
 
-/** The colours the clock screen draws in at one moment. */
+/**
+ * The colours the clock screen draws in at one moment: the one source of every colour on it,
+ * each under the name it keeps down to the pixel.
+ */
 export interface FaceColours {
   /** What the large digits' pictures (and the point between them) are multiplied by. */
   digitTint: Tint;
-  /** What the top bar's pictures and symbols, and the splash, are multiplied by. */
+  /** What the top bar's pictures and symbols are multiplied by: the digits' colour, by one rule. */
+  barTint: Tint;
+  /** The top bar's drawn symbols (the full-screen icon), ARGB: their cream in the bar's tint. */
+  barSymbolColor: number;
+  /** What the splash's logo and title are multiplied by: only the night changes them. */
   smallTint: Tint;
-  /** The glow's colour, ARGB. */
-  glowColor: number;
+  /** The glow's colour, ARGB: the stored backlight colour, parsed here once. */
+  backlightColor: number;
 }
+
+/** The symbols' own colour: the digits' cream. */
+const SYMBOL_COLOUR = 0xffffebcc;
 
 function colourOf(text: string, key: "timeHEXShadowColour" | "nightColor"): number {
   return parseHex(text) ?? parseHex(SETTINGS[key].default)!;
@@ -99,9 +109,9 @@ function colourOf(text: string, key: "timeHEXShadowColour" | "nightColor"): numb
 
 /**
  * The colours for the settings, `nightLevel` (0 by day, 1 at night, between in the boundary's
- * fade) of the way into the night colour. By day the digits take the backlight's tint where the
- * settings ask for it; at night everything takes the night colour's, and the glow keeps its
- * strength in the night colour's hue.
+ * fade) of the way into the night colour. By day the digits, and the top bar with them, take the
+ * backlight's tint where the settings ask for it; at night everything takes the night colour's,
+ * and the glow keeps its strength in the night colour's hue.
  */
 export function faceColours(settings: ColourSettings, nightLevel: number): FaceColours {
   const backlight = colourOf(settings.timeHEXShadowColour, "timeHEXShadowColour");
@@ -110,16 +120,25 @@ export function faceColours(settings: ColourSettings, nightLevel: number): FaceC
   const night = settings.nightTint ? tintOf(colourOf(settings.nightColor, "nightColor")) : NO_TINT;
   const t = Math.min(1, Math.max(0, nightLevel));
   if (t === 0 || night === NO_TINT) {
-    return { digitTint: dayDigits, smallTint: NO_TINT, glowColor: backlight };
+    return {
+      digitTint: dayDigits,
+      barTint: dayDigits,
+      barSymbolColor: tinted(SYMBOL_COLOUR, dayDigits),
+      smallTint: NO_TINT,
+      backlightColor: backlight,
+    };
   }
   const [r, g, b] = channels(backlight);
   const strength = Math.max(r, g, b);
   // The night colour at the backlight's own strength and opacity.
   const nightGlow = tinted(((backlight & 0xff000000) | (strength * 0x010101)) >>> 0, night);
+  const digitTint = mixTints(dayDigits, night, t);
   return {
-    digitTint: mixTints(dayDigits, night, t),
+    digitTint,
+    barTint: digitTint,
+    barSymbolColor: tinted(SYMBOL_COLOUR, digitTint),
     smallTint: mixTints(NO_TINT, night, t),
-    glowColor:
+    backlightColor:
       ((backlight & 0xff000000) | mixTints(backlight & 0xffffff, nightGlow & 0xffffff, t)) >>> 0,
   };
 }

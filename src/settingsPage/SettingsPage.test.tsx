@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { NavigationStack, NavigatorView } from "../app/navigation";
 import { AppServicesContext } from "../app/PlatformContext";
 import { createFakePlatform, settled } from "../test/fakeApp";
+import { LIST_CHOICES } from "../test/settingsList";
 import { ALL_ORIENTATIONS } from "../platform/types";
 import { formatBlur, formatIntensity } from "./format";
 import { SettingsPage } from "./SettingsPage";
@@ -52,36 +53,33 @@ describe("SettingsPage drawing", () => {
   it("draws the initial values before the load and the stored ones after it", async () => {
     renderSettings();
     expect(checkedLabels().every(([, selected]) => selected === "")).toBe(true);
-    expect(checkedLabels()).toHaveLength(17);
+    expect(checkedLabels()).toHaveLength(LIST_CHOICES.length);
     expect(screen.getByRole("slider", { name: "Backlight Intensity (0.2)" })).toBeInTheDocument();
     expect(screen.getByRole("slider", { name: "Backlight Blur Radius (20)" })).toBeInTheDocument();
     expect(swatchColour()).toBe("rgb(255, 152, 0)");
     expect(swatchColour("night-colour-swatch")).toBe("rgb(255, 32, 0)");
 
     await settle();
-    expect(checkedLabels()).toEqual([
-      ["Digit Colour", "WHITE"],
-      ["Show / Hide Date", "SHOW"],
-      ["Show / Hide Battery", "SHOW"],
-      ["Date Format", "DD/MM/YYYY"],
-      ["Time Format", "HH/MM/SS"],
-      ["Portrait Hours", "Middle"],
-      ["Portrait Minutes", "Middle"],
-      ["Portrait Seconds", "Middle"],
-      ["Landscape Hours", "Middle"],
-      ["Landscape Minutes", "Middle"],
-      ["Landscape Seconds", "Middle"],
-      ["Night Dimming", "OFF"],
-      ["Night From", "TIMES"],
-      ["Black Background at Night", "ON"],
-      ["Night Colour", "ON"],
-      ["Seconds at Night", "SHOW"],
-      ["Burn-in Guard", "OFF"],
-    ]);
+    expect(checkedLabels()).toEqual(LIST_CHOICES.map((c) => [c.group, c.defaultSegment]));
     expect(swatchColour()).toBe("rgb(255, 150, 0)");
     expect(swatchColour("night-colour-swatch")).toBe("rgb(255, 32, 0)");
     // The row is named by all it shows, its second line included.
     expect(screen.getByRole("button", { name: "Background Grey" })).toBeInTheDocument();
+  });
+
+  it("stores a change of every choice of the list under its key, in its type, and checks it", async () => {
+    const { platform } = renderSettings();
+    await settle();
+    for (const { group, key, other } of LIST_CHOICES) {
+      fireEvent.click(
+        within(screen.getByRole("radiogroup", { name: group })).getByRole("radio", {
+          name: other.segment,
+        }),
+      );
+      await settle();
+      expect([group, platform.backend.entries.get(key)]).toEqual([group, other.value]);
+    }
+    expect(checkedLabels()).toEqual(LIST_CHOICES.map((c) => [c.group, c.other.segment]));
   });
 
   it("stores each choice of the Night section under its key, in its type", async () => {

@@ -9,6 +9,7 @@ import type { NavigationStack } from "../app/navigation";
 import { ScreenState } from "../app/ScreenState";
 import { ALL_ORIENTATIONS, type Platform } from "../platform/types";
 import { HexColor } from "../settings/HexColor";
+import type { ColourDialog } from "./sections";
 import {
   BACKGROUNDS,
   BackgroundList,
@@ -22,7 +23,7 @@ import type { SettingsStore } from "../settings/SettingsStore";
 import { launchUrl, SHARE_TEXT, shareApp } from "./share";
 
 /** The one colour dialog serves each of these, each editing its own stored colour. */
-export type ColourDialog = "backlight" | "nightColour";
+export type { ColourDialog };
 
 type SettingsDialog = ColourDialog | "background" | "place";
 

@@ -1,6 +1,8 @@
 import type { EnumKey, KeyOfType, SETTINGS } from "../settings/schema";
 import { formatBlur, formatIntensity, formatOffset } from "./format";
-import type { ColourDialog } from "./SettingsPageState";
+
+/** The colour rows' dialogs: which stored colour each edits. */
+export type ColourDialog = "backlight" | "nightColour";
 
 /** An enum's named values. */
 type OptionOf<K extends EnumKey> = (typeof SETTINGS)[K]["options"][number];

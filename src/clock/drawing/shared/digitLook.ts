@@ -21,6 +21,8 @@ export interface DigitLook {
   height: number;
   /** Device pixels per CSS pixel the digit is drawn for. */
   pixelRatio: number;
+  /** A new digit shows at once, without a cross-fade: the user asks for less motion. */
+  reducedMotion?: boolean;
 }
 
 const LOOK_FIELDS = [
@@ -32,6 +34,7 @@ const LOOK_FIELDS = [
   "width",
   "height",
   "pixelRatio",
+  "reducedMotion",
 ] as const satisfies readonly (keyof DigitLook)[];
 
 // Fails to compile where a field of the look is missing from the list.
@@ -53,5 +56,6 @@ export function sameLook(a: DigitLook, b: DigitLook): boolean {
  * it is made from the picture as drawn, whatever the digits' tint.
  */
 export function glowKey(look: DigitLook, digit: number): string {
-  return `${lookKey({ ...look, backlightIntensity: 1, digitTint: NO_TINT })}|${digit}`;
+  const drawn = { ...look, backlightIntensity: 1, digitTint: NO_TINT, reducedMotion: undefined };
+  return `${lookKey(drawn)}|${digit}`;
 }

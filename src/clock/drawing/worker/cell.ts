@@ -182,7 +182,7 @@ export class Cell implements SheetCell {
   step(now: number): boolean {
     if (this.#from === null) return false;
     this.fadeStart ??= now;
-    if (now - this.fadeStart < CROSS_FADE_MS) return true;
+    if (!this.#look.reducedMotion && now - this.fadeStart < CROSS_FADE_MS) return true;
     this.#from = null;
     this.fadeStart = null;
     return false;

@@ -1,60 +1,9 @@
-import type { DigitLook } from "../shared/digitLook";
+import { FakeWorker, load, look, restoreGlobals } from "../../../test/faceWorkerStub";
 import type { ToFaceWorker } from "../shared/protocol";
 
-/** A stand-in for the page's worker: keeps what it was sent, and can fail like a real one. */
-class FakeWorker extends EventTarget {
-  static last: FakeWorker | null = null;
-  readonly messages: { message: ToFaceWorker; transfer: unknown[] }[] = [];
-  terminated = false;
-  constructor() {
-    super();
-    FakeWorker.last = this;
-  }
-  postMessage(message: ToFaceWorker, transfer: unknown[] = []) {
-    this.messages.push({ message, transfer });
-  }
-  terminate() {
-    this.terminated = true;
-  }
-  types() {
-    return this.messages.map((m) => m.message.type);
-  }
-}
+afterEach(restoreGlobals);
 
-const look: DigitLook = {
-  imageFolder: "assets/digits2/512/",
-  backlightIntensity: 0.2,
-  backlightColor: 0xffff9600,
-  backlightBlur: 20,
-  digitTint: 0xffffff,
-  width: 128,
-  height: 257,
-  pixelRatio: 1,
-};
-
-async function load() {
-  vi.resetModules();
-  FakeWorker.last = null;
-  vi.stubGlobal("Worker", FakeWorker);
-  vi.stubGlobal("OffscreenCanvas", class {});
-  const context = class {};
-  Object.defineProperty(context.prototype, "filter", { value: "none" });
-  vi.stubGlobal("OffscreenCanvasRenderingContext2D", context);
-  vi.stubGlobal("createImageBitmap", () => Promise.resolve({}));
-  Object.defineProperty(HTMLCanvasElement.prototype, "transferControlToOffscreen", {
-    configurable: true,
-    value: () => ({}),
-  });
-  return import("./digitCanvasFade");
-}
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown })
-    .transferControlToOffscreen;
-});
-
-describe("DigitCanvasFade", () => {
+describe("a face's digits drawn through its bridge to the worker", () => {
   // Outside a face, every glow is drawn in the digit's own canvas, which reaches 3 σ past it.
   it.each([
     { blur: 20, pad: 60 },
@@ -62,13 +11,13 @@ describe("DigitCanvasFade", () => {
   ])(
     "at blur $blur hands one canvas to the worker once, then only says which digit to show",
     async ({ blur, pad }) => {
-      const { DigitCanvasFade, canvasFadeSupported } = await load();
-      expect(canvasFadeSupported()).toBe(true);
+      const { draw, bridge } = await load();
+      expect(bridge.engine().worker).toBe(true);
       const root = document.createElement("div");
-      const fade = new DigitCanvasFade(root, 5, { ...look, backlightBlur: blur });
+      const fade = draw(root, 5, { ...look, backlightBlur: blur });
       fade.show(5);
       fade.show(6);
-      fade.setLook({ ...look, backlightBlur: blur });
+      fade.setLook({ ...look, backlightBlur: blur }, null);
       const worker = FakeWorker.last!;
       expect(worker.types()).toEqual(["cell", "show"]);
       expect(worker.messages[0].transfer).toHaveLength(1);
@@ -89,15 +38,14 @@ describe("DigitCanvasFade", () => {
   );
 
   it("in a face, draws every wide glow in one canvas under all digits, shown while one is wide", async () => {
-    const { DigitCanvasFade } = await load();
+    const { draw } = await load();
     const host = document.createElement("div");
     host.dataset.glowSheet = "";
     const window = { width: 411, height: 891 };
     const wide = { ...look, backlightBlur: 100 };
     const roots = [0, 1].map(() => host.appendChild(document.createElement("div")));
-    const fades = roots.map(
-      (root, i) => new DigitCanvasFade(root, i, wide, { x: 10 + 150 * i, y: 90, ...window }),
-    );
+    const places = [0, 1].map((i) => ({ x: 10 + 150 * i, y: 90, ...window }));
+    const fades = roots.map((root, i) => draw(root, i, wide, places[i]));
     const worker = FakeWorker.last!;
     const sheet = host.firstElementChild as HTMLCanvasElement;
     expect(sheet.className).toBe("clock__glow-sheet");
@@ -115,28 +63,48 @@ describe("DigitCanvasFade", () => {
       { x: 176, y: 106, width: 443, height: 923 },
     ]);
     // A digit moved is placed again; one left where it is sends nothing.
-    fades[1].setLook(wide, { x: 170, y: 90, ...window });
-    fades[0].setLook(wide, { x: 10, y: 90, ...window });
+    places[1] = { x: 170, y: 90, ...window };
+    fades[1].setLook(wide, places[1]);
+    fades[0].setLook(wide, places[0]);
     expect(worker.types().slice(3)).toEqual(["look"]);
     // Narrow glows go into the digits' canvases: the sheet hides once neither draws in it.
-    fades[0].setLook(look);
+    fades[0].setLook(look, places[0]);
     expect(sheet.hidden).toBe(false);
-    fades[1].setLook(look);
+    fades[1].setLook(look, places[1]);
     expect([sheet.hidden, sheet.hasAttribute("data-glow")]).toEqual([true, false]);
-    fades[1].setLook(wide);
+    fades[1].setLook(wide, places[1]);
     expect(sheet.hidden).toBe(false);
     fades[1].dispose();
     expect(sheet.hidden).toBe(true);
     // Outside a face a wide glow is drawn with its digit.
     const alone = document.createElement("div");
-    new DigitCanvasFade(alone, 1, wide, { x: 0, y: 0, ...window });
+    draw(alone, 1, wide, { x: 0, y: 0, ...window });
     expect(alone.querySelectorAll("canvas")).toHaveLength(1);
     expect(alone.querySelector(".smooth-digit__canvas")!.hasAttribute("data-glow")).toBe(true);
   });
 
+  it("gives each face a worker of its own, started with its first digit and let go with it", async () => {
+    const first = await load();
+    const second = await load();
+    expect(FakeWorker.last).toBeNull();
+    const faces = [first, second].map(({ draw }) => {
+      const host = document.createElement("div");
+      host.dataset.glowSheet = "";
+      const root = host.appendChild(document.createElement("div"));
+      draw(root, 1, { ...look, backlightBlur: 200 }, { x: 0, y: 0, width: 800, height: 600 });
+      return { host, worker: FakeWorker.last! };
+    });
+    expect(faces[0].worker).not.toBe(faces[1].worker);
+    first.bridge.dispose();
+    expect(faces[0].worker.terminated).toBe(true);
+    expect(faces[0].host.querySelector(".clock__glow-sheet")).toBeNull();
+    expect(faces[1].worker.terminated).toBe(false);
+    expect(faces[1].host.querySelector(".clock__glow-sheet")).not.toBeNull();
+  });
+
   // Where the page's canvases have filters too, the plan gives narrow glows to the page.
   it("hands a digit between the page and the worker as its blur changes, never blank", async () => {
-    const { DigitCanvasFade } = await load();
+    const { draw } = await load();
     const pageContext = class {};
     Object.defineProperty(pageContext.prototype, "filter", { value: "none" });
     vi.stubGlobal("CanvasRenderingContext2D", pageContext);
@@ -144,7 +112,7 @@ describe("DigitCanvasFade", () => {
     host.dataset.glowSheet = "";
     const root = host.appendChild(document.createElement("div"));
     const place = { x: 10, y: 90, width: 411, height: 891 };
-    const fade = new DigitCanvasFade(root, 3, look, place);
+    const fade = draw(root, 3, look, place);
     const pictures = () =>
       root.querySelectorAll(
         ".smooth-digit__picture:not(.smooth-digit__picture--hidden) .smooth-digit__face--shown .smooth-digit__image",
@@ -181,12 +149,12 @@ describe("DigitCanvasFade", () => {
   });
 
   it("leaves the digits to pictures on the page when the worker fails", async () => {
-    const { DigitCanvasFade, canvasFadeSupported } = await load();
+    const { draw, bridge } = await load();
     const root = document.createElement("div");
-    const fade = new DigitCanvasFade(root, 3, look);
+    const fade = draw(root, 3);
     FakeWorker.last!.dispatchEvent(new Event("error"));
     expect(FakeWorker.last!.terminated).toBe(true);
-    expect(canvasFadeSupported()).toBe(false);
+    expect(bridge.engine().worker).toBe(false);
     expect(root.querySelector("canvas")).toBeNull();
     expect(root.querySelector(".smooth-digit__face--shown img")?.getAttribute("src")).toBe(
       "assets/digits2/512/3.png",
@@ -197,91 +165,16 @@ describe("DigitCanvasFade", () => {
   });
 
   it("removes the face's glow canvas when the worker fails", async () => {
-    const { DigitCanvasFade } = await load();
+    const { draw } = await load();
     const host = document.createElement("div");
     host.dataset.glowSheet = "";
     const root = host.appendChild(document.createElement("div"));
-    new DigitCanvasFade(
-      root,
-      3,
-      { ...look, backlightBlur: 200 },
-      { x: 0, y: 0, width: 800, height: 600 },
-    );
+    draw(root, 3, { ...look, backlightBlur: 200 }, { x: 0, y: 0, width: 800, height: 600 });
     const sheet = host.querySelector<HTMLCanvasElement>(".clock__glow-sheet")!;
     expect(sheet.hidden).toBe(false);
     FakeWorker.last!.dispatchEvent(new Event("error"));
     expect(host.querySelector(".clock__glow-sheet")).toBeNull();
     expect(root.querySelector(".smooth-digit__face--shown img")).not.toBeNull();
     expect(FakeWorker.last!.types()).not.toContain("show");
-  });
-
-  describe("gives the worker up, once, for the page's pictures", () => {
-    /** The worker's answer that it drew the cell's last message. */
-    const answer = (seq: number, digit: number) =>
-      FakeWorker.last!.dispatchEvent(
-        new MessageEvent("message", {
-          data: { type: "drawn", cells: [{ id: 1, digit, seq, exact: true }] },
-        }),
-      );
-    const lastSeq = () => {
-      const sent = FakeWorker.last!.messages.map((m) => m.message);
-      return (sent[sent.length - 1] as { seq: number }).seq;
-    };
-
-    beforeEach(() => vi.useFakeTimers());
-    afterEach(() => {
-      vi.useRealTimers();
-      vi.restoreAllMocks();
-    });
-
-    it.each([
-      { case: "a worker that never answers", answers: false, fallsBack: true },
-      { case: "a worker that draws each digit", answers: true, fallsBack: false },
-    ])("$case", async ({ answers, fallsBack }) => {
-      const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-      const { createDigitFade } = await load();
-      const roots = [0, 1].map(() => document.createElement("div"));
-      const fades = roots.map((root) => createDigitFade(root, 3, look, null));
-      for (let second = 0; second < 5; second++) {
-        fades[0].show((4 + second) % 10);
-        if (answers) answer(lastSeq(), fades[0].digit);
-        // The second digit was answered once, at its start.
-        if (answers && second === 0) {
-          FakeWorker.last!.dispatchEvent(
-            new MessageEvent("message", {
-              data: { type: "drawn", cells: [{ id: 2, digit: 3, seq: 1, exact: true }] },
-            }),
-          );
-        }
-        await vi.advanceTimersByTimeAsync(1000);
-      }
-      const pictures = roots.map((root) => root.querySelector(".smooth-digit__face--shown img"));
-      expect(pictures.every((picture) => picture !== null)).toBe(fallsBack);
-      expect(pictures.some((picture) => picture !== null)).toBe(fallsBack);
-      expect(FakeWorker.last!.terminated).toBe(fallsBack);
-      expect(warn).toHaveBeenCalledTimes(fallsBack ? 1 : 0);
-      if (fallsBack) expect(roots[0].dataset.digit).toBe("8");
-    });
-
-    it("draws on the page where a worker cannot be created", async () => {
-      const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-      const { createDigitFade } = await load();
-      vi.stubGlobal(
-        "Worker",
-        class {
-          constructor() {
-            throw new Error("blocked by policy");
-          }
-        },
-      );
-      const roots = [0, 1].map(() => document.createElement("div"));
-      for (const root of roots) createDigitFade(root, 5, look, null);
-      for (const root of roots) {
-        expect(root.querySelector(".smooth-digit__face--shown img")).not.toBeNull();
-        expect(root.querySelector("canvas")).toBeNull();
-      }
-      expect(warn).toHaveBeenCalledTimes(1);
-      expect(String(warn.mock.calls[0][0])).toContain("blocked by policy");
-    });
   });
 });

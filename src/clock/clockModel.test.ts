@@ -1,0 +1,123 @@
+import { DEFAULT_SETTINGS, type Settings } from "../settings/schema";
+import { faceColours, NO_TINT } from "../settings/tint";
+import { clockModel, NIGHT_NOTE, type ClockReadings, type NightView } from "./clockModel";
+
+// 31 March 2025, 57 % and charging.
+const READINGS: ClockReadings = {
+  year: [2, 0, 2, 5],
+  month: [0, 3],
+  day: [3, 1],
+  battery: { digits: [0, 5, 7], charging: true },
+};
+const DAY: NightView = { shown: false, level: 0 };
+const NIGHT: NightView = { shown: true, level: 1 };
+
+const model = (stored: Partial<Settings> = {}, time = READINGS, night = DAY) =>
+  clockModel({ ...DEFAULT_SETTINGS, ...stored }, time, night);
+
+describe("clockModel", () => {
+  it("shows the defaults: the date day first, the battery, the seconds, the stored glow", () => {
+    expect(model()).toEqual({
+      backgroundId: 1,
+      date: {
+        order: "dayFirst",
+        first: [3, 1],
+        second: [0, 3],
+        year: [2, 0, 2, 5],
+        label: "31/03/2025",
+      },
+      battery: { digits: [0, 5, 7], charging: true, label: "Battery 57%, charging" },
+      showSeconds: true,
+      positions: {
+        hourPosPort: 1,
+        minPosPort: 1,
+        secPosPort: 1,
+        hourPosLand: 1,
+        minPosLand: 1,
+        secPosLand: 1,
+      },
+      glow: { backlightIntensity: 0.2, backlightBlur: 20 },
+      colours: {
+        digitTint: NO_TINT,
+        barTint: NO_TINT,
+        barSymbolColor: 0xffffebcc,
+        smallTint: NO_TINT,
+        backlightColor: 0xffff9600,
+      },
+      note: undefined,
+    });
+  });
+
+  // Each stored value with the part of the model it changes.
+  it.each<[string, Partial<Settings>, (m: ReturnType<typeof model>) => unknown, unknown]>([
+    [
+      "month first",
+      { dateFormat: 1 },
+      (m) => [m.date?.order, m.date?.label],
+      ["monthFirst", "03/31/2025"],
+    ],
+    ["an unknown date format reads day first", { dateFormat: 7 }, (m) => m.date?.first, [3, 1]],
+    ["the date hidden", { showDate: 1 }, (m) => m.date, null],
+    ["an unknown date choice hides it", { showDate: 5 }, (m) => m.date, null],
+    ["the battery hidden", { showBattery: 1 }, (m) => m.battery, null],
+    ["no seconds", { timeFormat: 1 }, (m) => m.showSeconds, false],
+    ["an unknown time format hides the seconds", { timeFormat: 5 }, (m) => m.showSeconds, false],
+    ["a background beyond the list, kept as stored", { backgroundId: 7 }, (m) => m.backgroundId, 7],
+    [
+      "every position as stored",
+      {
+        hourPosPort: 0,
+        minPosPort: 2,
+        secPosPort: 0,
+        hourPosLand: 2,
+        minPosLand: 0,
+        secPosLand: 9,
+      },
+      (m) => m.positions,
+      {
+        hourPosPort: 0,
+        minPosPort: 2,
+        secPosPort: 0,
+        hourPosLand: 2,
+        minPosLand: 0,
+        secPosLand: 9,
+      },
+    ],
+    [
+      "the glow as stored",
+      { backlightIntensity: 0.65, backlightBlur: 150, timeHEXShadowColour: "#80102030" },
+      (m) => [m.glow, m.colours.backlightColor],
+      [{ backlightIntensity: 0.65, backlightBlur: 150 }, 0x80102030],
+    ],
+    [
+      "digits and top bar in the backlight colour",
+      { digitColor: 1, timeHEXShadowColour: "#ff00c0ff" },
+      (m) => [m.colours.digitTint, m.colours.barTint],
+      [0x00c0ff, 0x00c0ff],
+    ],
+  ])("%s", (_, stored, part, expected) => {
+    expect(part(model(stored))).toEqual(expected);
+  });
+
+  it("draws no battery before a level has been read", () => {
+    expect(model({}, { ...READINGS, battery: undefined }).battery).toBeNull();
+    expect(
+      model({}, { ...READINGS, battery: { digits: [1, 0, 0], charging: false } }).battery,
+    ).toEqual({ digits: [1, 0, 0], charging: false, label: "Battery 100%" });
+  });
+
+  it("at night says how to brighten, hides the seconds only where asked, and takes the night colour", () => {
+    const night = { nightTint: true, nightColor: "#ffff2000" };
+    expect(model({}, READINGS, NIGHT).note).toBe(NIGHT_NOTE);
+    expect(model({}, READINGS, NIGHT).showSeconds).toBe(true);
+    expect(model({ nightHideSeconds: true }, READINGS, NIGHT).showSeconds).toBe(false);
+    expect(model({ nightHideSeconds: true }).showSeconds).toBe(true);
+    const settings = { ...DEFAULT_SETTINGS, ...night };
+    expect(model(night, READINGS, { shown: true, level: 0.5 }).colours).toEqual(
+      faceColours(settings, 0.5),
+    );
+    // Without a night colour the level changes no colour.
+    const untinted = { nightTint: false };
+    expect(model(untinted, READINGS, NIGHT).colours).toEqual(model(untinted).colours);
+  });
+});

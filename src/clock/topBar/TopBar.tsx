@@ -1,0 +1,120 @@
+import { toCss } from "../../settings/HexColor";
+import type { FaceColours, Tint } from "../../settings/tint";
+import { useTintedSrc } from "../../ui/tintedPicture";
+import { SMALL_DIGIT_FOLDER } from "../clockTime";
+import type { BatteryView, DateView } from "../clockModel";
+import {
+  BATTERY_ASPECT,
+  DATE_GAP,
+  DIGIT_ASPECT,
+  SETTINGS_ICON_SIZE,
+  smallImageHeight,
+  TOP_BAR_HEIGHT,
+} from "../faceLayout";
+import { useWarmTints } from "../warmTints";
+import { BarButton, Icon } from "./BarButton";
+
+/** Every small picture the top bar may show, tinted ahead for a new colour. */
+const SMALL_PICTURES = [..."0123456789", "battery", "power", "settings", "point"].map(
+  (name) => `${SMALL_DIGIT_FOLDER}${name}.png`,
+);
+
+export interface TopBarProps {
+  width: number;
+  /** Null where hidden. */
+  date: DateView | null;
+  battery: BatteryView | null;
+  /** Unset before the store was read: the exit form, as the button shows then. */
+  fullScreen: boolean | undefined;
+  fullScreenAvailable: boolean;
+  onSettings: () => void;
+  onToggleFullScreen: () => void;
+  colours: Pick<FaceColours, "barTint" | "barSymbolColor">;
+}
+
+/** The bar over the face: settings, the date, the battery and full screen, left to right. */
+export function TopBar(p: TopBarProps) {
+  const { date, battery } = p;
+  const tint = p.colours.barTint;
+  const imageHeight = smallImageHeight(p.width, {
+    dateShown: date !== null,
+    batteryShown: battery !== null,
+    charging: battery?.charging ?? false,
+  });
+  const entering = p.fullScreen === false;
+  useWarmTints(SMALL_PICTURES, tint);
+  const settingsSrc = useTintedSrc(`${SMALL_DIGIT_FOLDER}settings.png`, tint);
+  const style = { height: TOP_BAR_HEIGHT, color: toCss(p.colours.barSymbolColor) };
+  return (
+    <header className="clock__bar" style={style}>
+      <BarButton label="Settings" onClick={p.onSettings}>
+        <img
+          className="bar-button__picture"
+          src={settingsSrc}
+          alt=""
+          width={SETTINGS_ICON_SIZE}
+          height={SETTINGS_ICON_SIZE}
+          draggable={false}
+        />
+      </BarButton>
+      {date && <DateGroup date={date} imageHeight={imageHeight} tint={tint} />}
+      <div className="clock__bar-gap" />
+      {battery && <BatteryGroup battery={battery} imageHeight={imageHeight} tint={tint} />}
+      {p.fullScreenAvailable && (
+        <BarButton
+          label={entering ? "Enter full screen" : "Exit full screen"}
+          onClick={p.onToggleFullScreen}
+        >
+          <Icon name={entering ? "fullscreen" : "fullscreen_exit"} />
+        </BarButton>
+      )}
+    </header>
+  );
+}
+
+function SmallImage(props: { name: string | number; height: number; tint: Tint }) {
+  const { height } = props;
+  const src = useTintedSrc(`${SMALL_DIGIT_FOLDER}${props.name}.png`, props.tint);
+  return (
+    <img
+      className="clock__small"
+      src={src}
+      alt=""
+      draggable={false}
+      width={height * (props.name === "battery" ? BATTERY_ASPECT : DIGIT_ASPECT)}
+      height={height}
+      data-small={props.name}
+    />
+  );
+}
+
+function DateGroup(p: { date: DateView; imageHeight: number; tint: Tint }) {
+  const { first, second, year } = p.date;
+  const gap = <div style={{ width: (DATE_GAP * p.imageHeight) / 30, flex: "none" }} />;
+  const digits = (values: readonly number[]) =>
+    values.map((digit, index) => (
+      <SmallImage key={index} name={digit} height={p.imageHeight} tint={p.tint} />
+    ));
+  return (
+    <div className="clock__group" role="img" aria-label={p.date.label} data-testid="date-group">
+      {digits(first)}
+      {gap}
+      {digits(second)}
+      {gap}
+      {digits(year)}
+    </div>
+  );
+}
+
+function BatteryGroup(p: { battery: BatteryView; imageHeight: number; tint: Tint }) {
+  const { battery, imageHeight, tint } = p;
+  return (
+    <div className="clock__group" role="img" aria-label={battery.label} data-testid="battery-group">
+      {battery.charging && <SmallImage name="power" height={imageHeight} tint={tint} />}
+      {battery.digits.map((digit, index) => (
+        <SmallImage key={index} name={digit} height={imageHeight} tint={tint} />
+      ))}
+      <SmallImage name="battery" height={imageHeight} tint={tint} />
+    </div>
+  );
+}
