@@ -47,9 +47,40 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * The absolute path the app is served under ("/" unless the build is given APP_BASE_PATH). The
+ * built files refer to each other by relative paths, and the page's <base> anchors them here, so
+ * that a deep address such as /a/b/c (the server answers it with the page) still finds them.
+ */
+export function appBasePath(): string {
+  const path = process.env.APP_BASE_PATH ?? "/";
+  if (!/^\/([\w.~-]+\/)*$/.test(path))
+    throw new Error(`APP_BASE_PATH must be an absolute folder path such as /clock/, not ${path}`);
+  return path;
+}
+
+/** Puts <base href> ahead of every element whose address it anchors. */
+function baseElement(): Plugin {
+  return {
+    name: "amberlit-base",
+    transformIndexHtml: {
+      order: "pre",
+      handler: (html) => {
+        const withBase = html.replace(
+          /(<meta charset[^>]*>)/i,
+          `$1\n    <base href="${appBasePath()}" />`,
+        );
+        if (withBase === html) throw new Error("index.html needs a <meta charset> to follow.");
+        return withBase;
+      },
+    },
+  };
+}
+
 /** Manifest, service worker and the production Content Security Policy. */
 export function pwaPlugins(): PluginOption[] {
   return [
+    baseElement(),
     VitePWA({
       // Registered by src/pwa/registerServiceWorker.ts; nothing is injected into the page.
       injectRegister: false,
