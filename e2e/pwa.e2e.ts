@@ -1,10 +1,9 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
+import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { extname, join, relative, resolve, sep } from "node:path";
+import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { expect, test, type Page } from "@playwright/test";
+import { serveBuild } from "./buildServer";
 
 test.use({ serviceWorkers: "allow" });
 
@@ -25,46 +24,6 @@ self.addEventListener("fetch", (event) => {
     event.respondWith(new Response("next"));
   }
 });`;
-
-const CONTENT_TYPES: Record<string, string> = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".webmanifest": "application/manifest+json",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".svg": "image/svg+xml",
-  ".woff2": "font/woff2",
-  ".woff": "font/woff",
-};
-
-/** Serves the build under test on a port of its own, letting the test rewrite any file. */
-async function serveBuild(rewrite: (path: string, body: Buffer) => Buffer) {
-  const root = resolve(process.env.PW_DIST ?? "dist");
-  const server = createServer((request, response) => {
-    const path = new URL(request.url ?? "/", "http://localhost").pathname;
-    const file = join(root, path.endsWith("/") ? `${path}index.html` : path);
-    if (!file.startsWith(root + sep) || !existsSync(file)) {
-      response.writeHead(404).end();
-      return;
-    }
-    response.writeHead(200, {
-      "Content-Type": CONTENT_TYPES[extname(file)] ?? "application/octet-stream",
-      "Cache-Control": "no-cache",
-    });
-    response.end(rewrite(path, readFileSync(file)));
-  });
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    close: () =>
-      new Promise<void>((done) => {
-        server.closeAllConnections();
-        server.close(() => done());
-      }),
-  };
-}
 
 async function waitForServiceWorkerControl(page: Page) {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
@@ -162,10 +121,15 @@ test.describe("installable", () => {
       serviceWorkers: "allow",
     });
     try {
-      // Serve the same build under /clock/ to prove that nothing assumes the site root.
+      // Serve the same build under /clock/ to prove that nothing else assumes the site root: a
+      // build for a sub-path (APP_BASE_PATH=/clock/) differs only in the page's <base>.
       await context.route(/\/clock\//, async (route) => {
         const response = await route.fetch({ url: route.request().url().replace("/clock/", "/") });
-        await route.fulfill({ response });
+        const isPage = (response.headers()["content-type"] ?? "").startsWith("text/html");
+        const body = isPage
+          ? (await response.text()).replace('<base href="/"', '<base href="/clock/"')
+          : undefined;
+        await route.fulfill({ response, body });
       });
       const page = context.pages()[0] ?? (await context.newPage());
       await page.goto("./clock/");

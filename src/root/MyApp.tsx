@@ -15,6 +15,8 @@ import { routeBuilders } from "./routes";
 import { APP_TITLE } from "../app/title";
 import { useSaveFailed } from "../app/useSettings";
 import { SaveFailedNotice } from "../ui/SaveFailedNotice";
+import type { AppUpdates } from "../pwa/AppUpdates";
+import { UpdateWhenUnwatched } from "../pwa/UpdateWhenUnwatched";
 import "./base.css";
 
 /**
@@ -25,6 +27,8 @@ export function MyApp(props: {
   platform: Platform;
   history?: HistoryLike | null;
   initialRoute?: RouteName;
+  /** The offline worker's updates, where one is registered. */
+  updates?: AppUpdates;
 }) {
   const { platform } = props;
   const [services] = useState(() => ({
@@ -54,6 +58,7 @@ export function MyApp(props: {
             bindBrowserHistory={props.history !== null}
           />
         </AppErrorBoundary>
+        {props.updates && <UpdateWhenUnwatched updates={props.updates} />}
         <NewVersionNotice>
           <NoticeNightVeil platform={platform} />
         </NewVersionNotice>
