@@ -1,6 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from "react";
 import { useIsTopRoute } from "../app/navigation";
 import { useAppServices } from "../app/PlatformContext";
+import { useIdleCursor } from "../app/useIdleCursor";
 import { useSafeAreaInsets, type SafeAreaInsets } from "../app/useSafeAreaInsets";
 import { useScreenState } from "../app/ScreenState";
 import { usePixelRatio } from "../app/usePixelRatio";
@@ -47,6 +48,7 @@ import "./DigitalClock.css";
 /** The clock screen: background, top bar and the glowing face. */
 export function DigitalClock() {
   const { platform, navigator } = useAppServices();
+  useIdleCursor();
   // The state asks the night look, which follows the state's settings, before it offers an ad.
   const adHeldBack = useRef<() => boolean>(() => false);
   const state = useScreenState(

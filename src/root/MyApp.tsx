@@ -9,6 +9,7 @@ import {
   type RouteName,
 } from "../app/navigation";
 import { AppErrorBoundary } from "../app/AppErrorBoundary";
+import { useEscapeGoesBack } from "../app/useEscapeGoesBack";
 import { AppServicesContext } from "../app/PlatformContext";
 import { NewVersionNotice } from "../app/screenLoading";
 import { routeBuilders } from "./routes";
@@ -40,6 +41,7 @@ export function MyApp(props: {
   }));
 
   const saveFailed = useSaveFailed(platform.settings);
+  useEscapeGoesBack(services.navigator);
 
   useEffect(() => {
     document.title = APP_TITLE;
