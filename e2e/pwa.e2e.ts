@@ -4,6 +4,7 @@ import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { expect, test, type Page } from "@playwright/test";
 import { serveBuild } from "./buildServer";
+import { seedSettings } from "./fixtures";
 
 test.use({ serviceWorkers: "allow" });
 
@@ -122,13 +123,16 @@ test.describe("installable", () => {
     });
     try {
       // Serve the same build under /clock/ to prove that nothing else assumes the site root: a
-      // build for a sub-path (APP_BASE_PATH=/clock/) differs only in the page's <base>.
+      // build for a sub-path (APP_BASE_PATH=/clock/) differs only in the page's <base> and the
+      // manifest's id.
       await context.route(/\/clock\//, async (route) => {
         const response = await route.fetch({ url: route.request().url().replace("/clock/", "/") });
-        const isPage = (response.headers()["content-type"] ?? "").startsWith("text/html");
-        const body = isPage
+        const type = response.headers()["content-type"] ?? "";
+        const body = type.startsWith("text/html")
           ? (await response.text()).replace('<base href="/"', '<base href="/clock/"')
-          : undefined;
+          : type.includes("manifest")
+            ? (await response.text()).replace('"id":"/"', '"id":"/clock/"')
+            : undefined;
         await route.fulfill({ response, body });
       });
       const page = context.pages()[0] ?? (await context.newPage());
@@ -161,9 +165,16 @@ test.describe("offline", () => {
     page,
     context,
   }) => {
+    // A background other than the default, chosen before the worker was installed.
+    await seedSettings(page, { backgroundId: 3 });
     await page.clock.install();
     await page.goto("./?ads=offline");
     await waitForServiceWorkerControl(page);
+    // The worker took control after the page had asked for its pictures; the app then keeps
+    // the chosen background for it.
+    await expect
+      .poll(() => page.evaluate(async () => !!(await caches.match("assets/hex_background.jpg"))))
+      .toBe(true);
 
     await context.setOffline(true);
     const problems = recordLoadProblems(page);
@@ -213,15 +224,25 @@ test.describe("offline", () => {
     await page.getByRole("button", { name: "App Info" }).click();
     await expect(page.locator('[data-route="info"]')).toBeVisible();
 
-    // Every picture is there, also the backgrounds the user has not picked yet.
+    // Every picture is there but the backgrounds never shown: the chosen one and the default
+    // (the splash's) are kept, the others are not downloaded until they are shown.
+    const notShown = ["assets/sq_background.jpg", "assets/wood_background.jpg"];
     const missing = await page.evaluate(async (paths) => {
       const results = await Promise.all(
-        paths.map(async (path) => ((await fetch(path)).ok ? null : path)),
+        paths.map((path) =>
+          fetch(path).then(
+            (response) => (response.ok ? null : path),
+            () => path,
+          ),
+        ),
       );
       return results.filter(Boolean);
     }, assetPaths());
-    expect(missing).toEqual([]);
-    expect(problems).toEqual([]);
+    expect(missing.sort()).toEqual(notShown);
+    // Those two asked for above failed; nothing else did.
+    expect(problems.filter((problem) => !notShown.some((path) => problem.includes(path)))).toEqual(
+      [],
+    );
     // And the network really was off: what the worker does not hold cannot be fetched. (Chromium
     // reports navigator.onLine as true again after a reload under emulated offline, so it proves
     // nothing here.)

@@ -1,5 +1,6 @@
 import { registerSW } from "virtual:pwa-register";
 import { AppUpdates } from "./AppUpdates";
+import { keepCached } from "./pictureCache";
 
 /** How often a long-running clock asks whether a new version has been published. */
 const UPDATE_CHECK_INTERVAL_MS = 6 * 60 * 60 * 1000;
@@ -38,7 +39,10 @@ export function startedByUpdate(): boolean {
  * Registers the offline worker with the PWA plugin's own helper (which waits for the page's load
  * event, so it never competes with the first paint) and reports its updates to the result.
  */
-export function registerUpdates(): AppUpdates {
+export function registerUpdates(options: {
+  /** Pictures to keep offline beyond the installed ones: the chosen background. */
+  pictures: () => readonly string[];
+}): AppUpdates {
   const updates = new AppUpdates(reloadIntoNewVersion, {
     now: () => Date.now(),
     setTimeout: (callback, ms) => window.setTimeout(callback, ms),
@@ -56,6 +60,8 @@ export function registerUpdates(): AppUpdates {
     onNeedReload: () => undefined,
     onRegisteredSW: (_url, registration) => {
       if (!registration) return;
+      // Offline, or storage refused: the picture is cached when next shown, or drawn black.
+      void navigator.serviceWorker.ready.then(() => keepCached(options.pictures())).catch(() => {});
       updates.connect({
         skipWaiting: async () => {
           // The helper reports a new version as soon as it has installed, a moment before the

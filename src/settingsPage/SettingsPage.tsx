@@ -24,6 +24,7 @@ import {
   BackgroundRow,
   Gap,
   Heading,
+  InstallRow,
   LabelledSlider,
   Line,
   NativeSlot,
@@ -159,6 +160,7 @@ function SettingsView() {
         );
       }
       case "action": {
+        if (item.action === "install") return <InstallRow key={index} />;
         const action = ACTIONS[item.action];
         return (
           <ActionRow
