@@ -202,7 +202,8 @@ describe("settings load", () => {
   it.each([
     [0, true],
     [1, false],
-    [5, false],
+    // Past the named values: read as the default, with seconds.
+    [5, true],
   ])("timeFormat %s shows the seconds: %s", async (timeFormat, visible) => {
     const { state } = setup({ stored: { timeFormat } });
     await state.getTimeDatePos();
