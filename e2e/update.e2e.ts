@@ -70,10 +70,17 @@ test.describe("updates land", () => {
   }) => {
     const server = await serveTwoBuilds();
     try {
+      // Hidden stays hidden across reloads, as a page in the background does.
+      await page.addInitScript(() => {
+        if (sessionStorage.getItem("e2e-hidden") !== "1") return;
+        Object.defineProperty(document, "visibilityState", { get: () => "hidden" });
+        Object.defineProperty(document, "hidden", { get: () => true });
+      });
       await openOnServer(page, server.url, "2026-06-01T10:00:00Z", STORED);
       server.publish();
       // The user switches away: the app looks for a new version and takes it up unwatched.
       await page.evaluate(() => {
+        sessionStorage.setItem("e2e-hidden", "1");
         Object.defineProperty(document, "visibilityState", { get: () => "hidden" });
         Object.defineProperty(document, "hidden", { get: () => true });
         document.dispatchEvent(new Event("visibilitychange"));

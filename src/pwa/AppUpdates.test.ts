@@ -39,14 +39,29 @@ describe("AppUpdates", () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
+  it("asks again each second until the takeover, and reloads once it comes", () => {
+    const { updates, channel, reload, advance } = setUp();
+    updates.connect(channel);
+    updates.found();
+    updates.apply();
+    for (let second = 0; second < 3; second++) advance(1000);
+    expect(channel.skipWaiting).toHaveBeenCalledTimes(4);
+    updates.taken();
+    advance(20_000);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(channel.skipWaiting).toHaveBeenCalledTimes(4);
+  });
+
   it("reloads anyway when the takeover is never reported", () => {
     const { updates, channel, reload, advance } = setUp();
     updates.connect(channel);
     updates.found();
     updates.apply();
-    advance(9_000);
+    for (let second = 0; second < 9; second++) advance(1000);
     expect(reload).not.toHaveBeenCalled();
-    advance(1_000);
+    advance(1000);
+    expect(reload).toHaveBeenCalledTimes(1);
+    advance(5000);
     expect(reload).toHaveBeenCalledTimes(1);
   });
 

@@ -20,6 +20,7 @@ const CHECK_SPACING_MS = 10 * 60 * 1000;
 
 /** A reload that the new version's takeover should have started, in case its event is lost. */
 const TAKEOVER_GRACE_MS = 10_000;
+const ASK_AGAIN_MS = 1000;
 
 /**
  * The app's view of its own updates: what is waiting, and applying it when asked. When to ask
@@ -31,6 +32,7 @@ export class AppUpdates {
   #lastCheck = -Infinity;
   #channel: UpdateChannel | undefined;
   #applyOnConnect = false;
+  #reloading = false;
   readonly #listeners = new Set<() => void>();
 
   constructor(
@@ -61,7 +63,7 @@ export class AppUpdates {
 
   /** The new version has taken control of this page. */
   readonly taken = (): void => {
-    if (this.#applying) this.reload();
+    if (this.#applying) this.#reload();
     else if (this.#state === "active") return;
     else this.#set("active");
   };
@@ -69,7 +71,7 @@ export class AppUpdates {
   /** Moves this page onto the new version now. */
   readonly apply = (): void => {
     if (this.#state === "active") {
-      this.reload();
+      this.#reload();
       return;
     }
     if (this.#state !== "waiting" || this.#applying) return;
@@ -78,8 +80,21 @@ export class AppUpdates {
       return;
     }
     this.#applying = true;
-    this.#channel.skipWaiting().catch(() => undefined);
-    this.timers.setTimeout(this.reload, TAKEOVER_GRACE_MS);
+    const channel = this.#channel;
+    let waited = 0;
+    // Asked again each second: a message sent while the browser moves the new version from
+    // installing to waiting can go unheard. Asking a version that is already on its way is harmless.
+    const ask = () => {
+      if (this.#reloading) return;
+      if (waited >= TAKEOVER_GRACE_MS) {
+        this.#reload();
+        return;
+      }
+      channel.skipWaiting().catch(() => undefined);
+      waited += ASK_AGAIN_MS;
+      this.timers.setTimeout(ask, ASK_AGAIN_MS);
+    };
+    ask();
   };
 
   /** Looks for a new version, unless one was looked for a moment ago or is already here. */
@@ -91,6 +106,12 @@ export class AppUpdates {
     // Offline or a server error: the next check tries again.
     this.#channel.check().catch(() => undefined);
   };
+
+  #reload(): void {
+    if (this.#reloading) return;
+    this.#reloading = true;
+    this.reload();
+  }
 
   #set(state: UpdateState): void {
     this.#state = state;
