@@ -47,9 +47,25 @@ describe("AppUpdates", () => {
     for (let second = 0; second < 3; second++) advance(1000);
     expect(channel.skipWaiting).toHaveBeenCalledTimes(4);
     updates.taken();
-    advance(20_000);
+    advance(4000);
     expect(reload).toHaveBeenCalledTimes(1);
     expect(channel.skipWaiting).toHaveBeenCalledTimes(4);
+  });
+
+  it("reloads again, ever less often, while a dropped reload leaves the page as it was", () => {
+    const { updates, channel, reload, advance } = setUp();
+    updates.connect(channel);
+    updates.found();
+    updates.taken();
+    updates.apply();
+    updates.apply();
+    expect(reload).toHaveBeenCalledTimes(1);
+    advance(5000);
+    expect(reload).toHaveBeenCalledTimes(2);
+    advance(5000);
+    expect(reload).toHaveBeenCalledTimes(2);
+    advance(5000);
+    expect(reload).toHaveBeenCalledTimes(3);
   });
 
   it("reloads anyway when the takeover is never reported", () => {
@@ -61,8 +77,10 @@ describe("AppUpdates", () => {
     expect(reload).not.toHaveBeenCalled();
     advance(1000);
     expect(reload).toHaveBeenCalledTimes(1);
-    advance(5000);
-    expect(reload).toHaveBeenCalledTimes(1);
+    // No more asking once the reload has started.
+    const asked = channel.skipWaiting.mock.calls.length;
+    advance(3000);
+    expect(channel.skipWaiting).toHaveBeenCalledTimes(asked);
   });
 
   it("a version let in by another tab waits for this page's own moment, then reloads alone", () => {

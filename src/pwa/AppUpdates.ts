@@ -21,6 +21,7 @@ const CHECK_SPACING_MS = 10 * 60 * 1000;
 /** A reload that the new version's takeover should have started, in case its event is lost. */
 const TAKEOVER_GRACE_MS = 10_000;
 const ASK_AGAIN_MS = 1000;
+const RELOAD_RETRY_MS = 5000;
 
 /**
  * The app's view of its own updates: what is waiting, and applying it when asked. When to ask
@@ -110,7 +111,15 @@ export class AppUpdates {
   #reload(): void {
     if (this.#reloading) return;
     this.#reloading = true;
-    this.reload();
+    // A reload that the browser drops (the new version taking over in the middle of it) leaves
+    // this page as it was: try again, at growing intervals so a slow one is not cut short.
+    let wait = RELOAD_RETRY_MS;
+    const attempt = () => {
+      this.reload();
+      this.timers.setTimeout(attempt, wait);
+      wait = Math.min(2 * wait, 60_000);
+    };
+    attempt();
   }
 
   #set(state: UpdateState): void {

@@ -49,10 +49,13 @@ export function registerUpdates(options: {
   });
   // The dev server has no worker to register.
   if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return updates;
-  // The helper tells of a takeover only on pages that had a worker when they registered; a page
-  // opened on the very first visit hears it from the browser itself.
+  // A page that started under a worker and gets another runs older code than its worker: a new
+  // version took over (let in by this page, another tab, or the browser once a reload freed the
+  // old one). On the very first visit the first worker taking control is no such news. The helper
+  // tells of takeovers only in some of these cases, so the browser's own event is heard instead.
+  const startedUnderWorker = navigator.serviceWorker.controller !== null;
   navigator.serviceWorker.addEventListener("controllerchange", () => {
-    if (updates.getSnapshot() !== "current") updates.taken();
+    if (startedUnderWorker || updates.getSnapshot() !== "current") updates.taken();
   });
   const skipWaiting = registerSW({
     onNeedRefresh: updates.found,
