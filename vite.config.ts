@@ -4,7 +4,8 @@ import react from "@vitejs/plugin-react";
 import { creditsPlugin } from "./scripts/credits-plugin.ts";
 import { pwaPlugins } from "./scripts/pwa-config.ts";
 
-// Relative base so the build also works when served under a sub-path.
+// Relative references between the built files; the page's <base> (scripts/pwa-config.ts) says
+// where they are, so they are found from any address the page is opened at.
 export default defineConfig({
   base: "./",
   plugins: [react(), creditsPlugin(), ...pwaPlugins()],

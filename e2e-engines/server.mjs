@@ -73,6 +73,8 @@ const server = createServer((request, response) => {
     return;
   }
 
+  // The page's <base> names the folder the app is served from: here, the sub-path prefix.
+  let prefix = "/";
   let frozenAt = null;
   const at = /^\/at-(\d+)(\/.*)?$/.exec(path);
   if (at) {
@@ -81,6 +83,7 @@ const server = createServer((request, response) => {
       return;
     }
     frozenAt = at[1];
+    prefix += `at-${at[1]}/`;
     path = at[2];
   }
 
@@ -94,6 +97,7 @@ const server = createServer((request, response) => {
       response.writeHead(301, { Location: `${path}/${url.search}` }).end();
       return;
     }
+    prefix += `cut-${sub[1]}/`;
     path = sub[2];
   }
 
@@ -108,6 +112,9 @@ const server = createServer((request, response) => {
     return;
   }
   let body = readFileSync(file);
+  if (prefix !== "/" && extname(file) === ".html") {
+    body = Buffer.from(String(body).replace(/<base href="\/"/i, `<base href="${prefix}"`));
+  }
   if (frozenAt !== null && extname(file) === ".html") {
     const clock = `<script src="/__frozen-clock.js" data-at="${frozenAt}"></script>`;
     body = Buffer.from(String(body).replace(/<head>/i, (head) => head + clock));

@@ -1,11 +1,10 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
+import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { extname, join, relative, resolve, sep } from "node:path";
+import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { expect, test, type Page } from "@playwright/test";
-import { DAYTIME } from "./fixtures";
+import { serveBuild } from "./buildServer";
+import { DAYTIME, seedSettings } from "./fixtures";
 
 test.use({ serviceWorkers: "allow" });
 
@@ -26,46 +25,6 @@ self.addEventListener("fetch", (event) => {
     event.respondWith(new Response("next"));
   }
 });`;
-
-const CONTENT_TYPES: Record<string, string> = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".webmanifest": "application/manifest+json",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".svg": "image/svg+xml",
-  ".woff2": "font/woff2",
-  ".woff": "font/woff",
-};
-
-/** Serves the build under test on a port of its own, letting the test rewrite any file. */
-async function serveBuild(rewrite: (path: string, body: Buffer) => Buffer) {
-  const root = resolve(process.env.PW_DIST ?? "dist");
-  const server = createServer((request, response) => {
-    const path = new URL(request.url ?? "/", "http://localhost").pathname;
-    const file = join(root, path.endsWith("/") ? `${path}index.html` : path);
-    if (!file.startsWith(root + sep) || !existsSync(file)) {
-      response.writeHead(404).end();
-      return;
-    }
-    response.writeHead(200, {
-      "Content-Type": CONTENT_TYPES[extname(file)] ?? "application/octet-stream",
-      "Cache-Control": "no-cache",
-    });
-    response.end(rewrite(path, readFileSync(file)));
-  });
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    close: () =>
-      new Promise<void>((done) => {
-        server.closeAllConnections();
-        server.close(() => done());
-      }),
-  };
-}
 
 async function waitForServiceWorkerControl(page: Page) {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
@@ -163,10 +122,18 @@ test.describe("installable", () => {
       serviceWorkers: "allow",
     });
     try {
-      // Serve the same build under /clock/ to prove that nothing assumes the site root.
+      // Serve the same build under /clock/ to prove that nothing else assumes the site root: a
+      // build for a sub-path (APP_BASE_PATH=/clock/) differs only in the page's <base> and the
+      // manifest's id.
       await context.route(/\/clock\//, async (route) => {
         const response = await route.fetch({ url: route.request().url().replace("/clock/", "/") });
-        await route.fulfill({ response });
+        const type = response.headers()["content-type"] ?? "";
+        const body = type.startsWith("text/html")
+          ? (await response.text()).replace('<base href="/"', '<base href="/clock/"')
+          : type.includes("manifest")
+            ? (await response.text()).replace('"id":"/"', '"id":"/clock/"')
+            : undefined;
+        await route.fulfill({ response, body });
       });
       const page = context.pages()[0] ?? (await context.newPage());
       await page.goto("./clock/");
@@ -198,9 +165,16 @@ test.describe("offline", () => {
     page,
     context,
   }) => {
+    // A background other than the default, chosen before the worker was installed.
+    await seedSettings(page, { backgroundId: 3 });
     await page.clock.install({ time: Date.parse(DAYTIME) });
     await page.goto("./?ads=offline");
     await waitForServiceWorkerControl(page);
+    // The worker took control after the page had asked for its pictures; the app then keeps
+    // the chosen background for it.
+    await expect
+      .poll(() => page.evaluate(async () => !!(await caches.match("assets/hex_background.jpg"))))
+      .toBe(true);
 
     await context.setOffline(true);
     const problems = recordLoadProblems(page);
@@ -250,15 +224,25 @@ test.describe("offline", () => {
     await page.getByRole("button", { name: "App Info" }).click();
     await expect(page.locator('[data-route="info"]')).toBeVisible();
 
-    // Every picture is there, also the backgrounds the user has not picked yet.
+    // Every picture is there but the backgrounds never shown: the chosen one and the default
+    // (the splash's) are kept, the others are not downloaded until they are shown.
+    const notShown = ["assets/sq_background.jpg", "assets/wood_background.jpg"];
     const missing = await page.evaluate(async (paths) => {
       const results = await Promise.all(
-        paths.map(async (path) => ((await fetch(path)).ok ? null : path)),
+        paths.map((path) =>
+          fetch(path).then(
+            (response) => (response.ok ? null : path),
+            () => path,
+          ),
+        ),
       );
       return results.filter(Boolean);
     }, assetPaths());
-    expect(missing).toEqual([]);
-    expect(problems).toEqual([]);
+    expect(missing.sort()).toEqual(notShown);
+    // Those two asked for above failed; nothing else did.
+    expect(problems.filter((problem) => !notShown.some((path) => problem.includes(path)))).toEqual(
+      [],
+    );
     // And the network really was off: what the worker does not hold cannot be fetched. (Chromium
     // reports navigator.onLine as true again after a reload under emulated offline, so it proves
     // nothing here.)

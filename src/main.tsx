@@ -8,7 +8,9 @@ import { createRoot } from "react-dom/client";
 import { MyApp } from "./root/MyApp";
 import { TestAdNetwork, testAdOptionsFromQuery } from "./ads/testAdNetwork";
 import { createWebPlatform } from "./platform/web/webPlatform";
-import { registerServiceWorker } from "./pwa/registerServiceWorker";
+import { registerUpdates, startedByUpdate } from "./pwa/registerUpdates";
+import { installOffer } from "./app/installOffer";
+import { backgroundAsset } from "./settings/schema";
 
 // The web build serves the test ad network; its behaviour is set by the page's query.
 const ads = new TestAdNetwork(testAdOptionsFromQuery(location.search));
@@ -18,10 +20,19 @@ const platform = createWebPlatform(ads);
 // Ads initialise in the background; nothing waits for it and a failure is ignored.
 platform.ads.initialize().catch(() => undefined);
 
+const updates = registerUpdates({
+  pictures: () => [backgroundAsset(platform.settings.getSnapshot().backgroundId)],
+});
+// The browser may offer installing long before the settings screen, where it is taken up, loads.
+installOffer.listen(window);
+
 createRoot(document.getElementById("root")!).render(
   <StrictMode>
-    <MyApp platform={platform} />
+    {/* A reload into a new version goes straight back to the clock, as the user left it. */}
+    <MyApp
+      platform={platform}
+      updates={updates}
+      initialRoute={startedByUpdate() ? "clock" : "splash"}
+    />
   </StrictMode>,
 );
-
-registerServiceWorker();

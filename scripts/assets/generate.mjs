@@ -7,6 +7,7 @@ import { digitSvg, DIGIT_SIZES } from "./digits.mjs";
 import { settingsSvg, powerSvg, batterySvg, pointSvg } from "./symbols.mjs";
 import { logoSvg } from "./logo.mjs";
 import { writeBackgrounds } from "./backgrounds.mjs";
+import { writeScreenshots } from "./screenshots.mjs";
 import { svgToPngBuffer, writePng, writeSvgAsPng, writeText } from "./render.mjs";
 
 // Reproducible output across runs and machines with the same library versions.
@@ -49,7 +50,9 @@ async function main() {
     note(join(assets, name), bytes);
 
   const logo = logoSvg({ rounded: true });
-  const logoPng = svgToPngBuffer(logo, 1024);
+  // The splash shows the logo at 200 × 200: twice that is sharp on dense screens, and no more
+  // is downloaded before the first paint.
+  const logoPng = svgToPngBuffer(logo, 400);
   note(
     join(assets, "icon", "logo_comp.png"),
     await writePng(join(assets, "icon", "logo_comp.png"), logoPng),
@@ -71,6 +74,12 @@ async function main() {
     join(pub, "favicon.svg"),
     writeText(join(pub, "favicon.svg"), logoSvg({ rounded: true }) + "\n"),
   );
+
+  // After the digits and backgrounds, which they are made of.
+  for (const [path, bytes] of Object.entries(
+    await writeScreenshots(assets, join(pub, "screenshots")),
+  ))
+    note(path, bytes);
 
   const width = Math.max(...Object.keys(sizes).map((k) => k.length));
   for (const [k, v] of Object.entries(sizes))

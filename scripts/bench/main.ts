@@ -8,7 +8,7 @@
 //   BENCH_BUILD=1 npm run bench            build first, even if the directory holds a build
 //   BENCH_ONLY=1920x1080@20 npm run bench  one configuration only
 //   BENCH_PHASES=cpu,storm npm run bench   only these phases (startup, ticks, main, cpu, frames,
-//                                          storm, heap)
+//                                          storm, heap, lighthouse)
 //   BENCH_PAGE_DRAWING=1 npm run bench     the digits drawn on the page, as where no worker can
 //   BENCH_PAGE_DRAWING=both npm run bench  CPU of each variant drawn by the worker and by the page
 //   BENCH_SETTINGS='{"backgroundId":2}'    settings seeded in localStorage before every app start
@@ -36,6 +36,7 @@ import {
 import { clockFaceStarted, storageEntries } from "../../e2e/shared";
 import { chromiumArgs, findChromium } from "../find-chromium.mjs";
 import { cpuByType, cpuRate, memoryByType, type ByType } from "./processes";
+import { runLighthouse } from "./lighthouse";
 import { TARGETS, type TargetName } from "./targets";
 import { busyTime, threadsNamed, trace, type TraceEvent } from "./trace";
 
@@ -71,7 +72,7 @@ const HEAP_TICKS = Number(process.env.BENCH_HEAP_TICKS ?? 3600);
 const FADE_SECONDS = 20;
 const TRACE_SECONDS = 5;
 const PHASES = new Set(
-  (process.env.BENCH_PHASES ?? "startup,ticks,main,cpu,frames,storm,heap").split(","),
+  (process.env.BENCH_PHASES ?? "startup,ticks,main,cpu,frames,storm,heap,lighthouse").split(","),
 );
 const BASE_SETTINGS = JSON.parse(process.env.BENCH_SETTINGS ?? "{}") as Settings;
 const SLICES = process.env.BENCH_SLICES ?? "";
@@ -871,6 +872,21 @@ async function phaseHeap(browser: Browser, baseUrl: string) {
 
 // ---------------------------------------------------------------- main
 
+/** Lighthouse's mobile run in a browser of its own, after every other phase. */
+async function phaseLighthouse(baseUrl: string) {
+  const scope = "Lighthouse mobile";
+  console.log(`\n${scope}  (simulated mid-range phone on slow 4G, first visit)`);
+  const scores = await runLighthouse(baseUrl, await freePort());
+  for (const { id, title, score } of scores.categories)
+    report(scope, title, score, id === "performance" ? "lighthousePerformance" : "lighthouseFull");
+  const { lcp, fcp, tbt, cls } = scores.metrics;
+  report(scope, "largest contentful paint (ms)", Math.round(lcp));
+  report(scope, "first contentful paint (ms)", Math.round(fcp));
+  report(scope, "total blocking time (ms)", Math.round(tbt));
+  report(scope, "cumulative layout shift", Number(cls.toFixed(3)));
+  for (const audit of scores.failing) console.log(`    costs points: ${audit}`);
+}
+
 export async function main(): Promise<void> {
   ensureBuild();
   const port = await freePort();
@@ -930,6 +946,10 @@ export async function main(): Promise<void> {
     if (PHASES.has("heap") && !only) await phaseHeap(browser, baseUrl);
   } finally {
     await browser.close();
+  }
+  try {
+    if (PHASES.has("lighthouse") && !process.env.BENCH_ONLY) await phaseLighthouse(baseUrl);
+  } finally {
     stopServer();
   }
   if (cpuTable.length > 0) {

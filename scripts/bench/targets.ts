@@ -24,6 +24,9 @@ export const TARGETS = {
   /** Renderer memory after a resize storm, over where it started. */
   memoryAfterStorm: { unit: "MB", text: "≤ 100 MB", ok: (v) => v <= 100 },
   heapGrowth: { unit: "MB", text: "≤ 1 MB", ok: (v) => v <= 1 },
+  /** Lighthouse's mobile run, its score out of 100. */
+  lighthousePerformance: { unit: "", text: "≥ 95", ok: (v) => v >= 95 },
+  lighthouseFull: { unit: "", text: "100", ok: (v) => v === 100 },
 } satisfies Record<string, Target>;
 
 export type TargetName = keyof typeof TARGETS;

@@ -96,6 +96,11 @@ export class NavigationStack {
     };
   }
 
+  /** Whether a dialog holds a history entry now, that is, whether one is open. */
+  get holdingBack(): boolean {
+    return this.backHolders.length > 0;
+  }
+
   /** Hook for the browser's popstate event. */
   handlePopState(state: unknown): void {
     if (this.ownBacks > 0) {

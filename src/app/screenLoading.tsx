@@ -16,10 +16,15 @@ import "./appNotices.css";
 // screen it was on and offers the new version.
 
 let newVersionReady = false;
+let reloadIntoNewVersion = () => location.reload();
 const listeners = new Set<() => void>();
 
-/** Tells the user that a new version is ready, with one tap to reload into it. */
-export function announceNewVersion(): void {
+/**
+ * Tells the user that a new version is ready, with one tap to reload into it: by `reload` where
+ * the new version still waits to take over, by a plain reload where it has.
+ */
+export function announceNewVersion(reload?: () => void): void {
+  if (reload) reloadIntoNewVersion = reload;
   if (newVersionReady) return;
   newVersionReady = true;
   for (const listener of [...listeners]) listener();
@@ -81,7 +86,7 @@ export function NewVersionNotice(props: {
       style={props.ink === undefined ? undefined : (noticeNightStyle(props.ink) as CSSProperties)}
     >
       <span className="app-notice__text">A new version is ready.</span>
-      <button type="button" className="app-notice__button" onClick={() => location.reload()}>
+      <button type="button" className="app-notice__button" onClick={() => reloadIntoNewVersion()}>
         Tap to reload
       </button>
       {props.children}

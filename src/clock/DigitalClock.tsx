@@ -1,6 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import { useIsTopRoute } from "../app/navigation";
 import { useAppServices } from "../app/PlatformContext";
+import { useIdleCursor } from "../app/useIdleCursor";
 import { useSafeAreaInsets } from "../app/useSafeAreaInsets";
 import { useScreenState } from "../app/ScreenState";
 import { usePixelRatio } from "../app/usePixelRatio";
@@ -31,6 +32,7 @@ import "./DigitalClock.css";
  */
 export function DigitalClock() {
   const { platform, navigator } = useAppServices();
+  useIdleCursor();
   // The state asks the night look, which follows the settings, before it offers an ad.
   const adHeldBack = useRef<() => boolean>(() => false);
   const state = useScreenState(

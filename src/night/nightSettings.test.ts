@@ -52,7 +52,7 @@ describe("the night settings in the store", () => {
     ['"1"', "nightDimming", 0],
     ["1.5", "nightDimming", 0],
     ["true", "nightDimming", 0],
-    ["2", "nightDimming", 2], // kept: the schedule counts only 1 as on
+    ["2", "nightDimming", 0], // past the named values: off, as by default
     ["{", "nightStart", 22 * 60],
     ["null", "nightStart", 22 * 60],
     ["600.5", "nightStart", 22 * 60],

@@ -9,6 +9,7 @@ import {
   type RouteName,
 } from "../app/navigation";
 import { AppErrorBoundary } from "../app/AppErrorBoundary";
+import { useEscapeGoesBack } from "../app/useEscapeGoesBack";
 import { AppServicesContext } from "../app/PlatformContext";
 import { NewVersionNotice } from "../app/screenLoading";
 import { routeBuilders } from "./routes";
@@ -16,6 +17,8 @@ import { APP_TITLE } from "../app/title";
 import { useSaveFailed, useSettings } from "../app/useSettings";
 import { useNightInk } from "../night/nightForm";
 import { SaveFailedNotice } from "../ui/SaveFailedNotice";
+import type { AppUpdates } from "../pwa/AppUpdates";
+import { UpdateWhenUnwatched } from "../pwa/UpdateWhenUnwatched";
 import "./base.css";
 
 /**
@@ -26,6 +29,8 @@ export function MyApp(props: {
   platform: Platform;
   history?: HistoryLike | null;
   initialRoute?: RouteName;
+  /** The offline worker's updates, where one is registered. */
+  updates?: AppUpdates;
 }) {
   const { platform } = props;
   const [services] = useState(() => ({
@@ -37,6 +42,7 @@ export function MyApp(props: {
   }));
 
   const saveFailed = useSaveFailed(platform.settings);
+  useEscapeGoesBack(services.navigator);
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -55,6 +61,7 @@ export function MyApp(props: {
             bindBrowserHistory={props.history !== null}
           />
         </AppErrorBoundary>
+        {props.updates && <UpdateWhenUnwatched updates={props.updates} />}
         <NightNewVersionNotice platform={platform} />
         <NightSaveFailedNotice failed={saveFailed} platform={platform} />
         <AdOverlayHost ads={platform.ads} />

@@ -41,8 +41,14 @@ export class SettingsStore {
   private readonly listeners = new Set<() => void>();
   private readonly statusListeners = new Set<() => void>();
   private stopWatching: (() => void) | undefined;
+  /** The unreadable stored value last reported for each key, so each is logged once. */
+  private readonly reported = new Map<SettingKey, unknown>();
 
-  constructor(private readonly backend: SettingsBackend) {
+  constructor(
+    private readonly backend: SettingsBackend,
+    /** The debug log, told once of each stored value that reads as its default. */
+    private readonly log: (text: string) => void = () => {},
+  ) {
     let loaded: Map<string, unknown>;
     try {
       loaded = backend.loadAll();
@@ -61,7 +67,9 @@ export class SettingsStore {
   /** The stored value, or undefined when it is absent or not a valid value of the key's type. */
   get<K extends SettingKey>(key: K): SettingValue<K> | undefined {
     const raw = this.values.get(key);
-    return isValid(key, raw) ? (raw as SettingValue<K>) : undefined;
+    if (isValid(key, raw)) return raw as SettingValue<K>;
+    if (raw !== undefined) this.report(key, raw);
+    return undefined;
   }
 
   /** The stored value with the default in place of an absent one, and ranges applied. */
@@ -147,6 +155,15 @@ export class SettingsStore {
     for (const listener of [...this.listeners]) listener();
   }
 
+  private report(key: SettingKey, raw: unknown): void {
+    if (this.reported.has(key) && Object.is(this.reported.get(key), raw)) return;
+    this.reported.set(key, raw);
+    // What is stored stays as it is until the user picks a value.
+    this.log(
+      `Setting "${key}": stored value ${JSON.stringify(raw)} is not valid; using its default`,
+    );
+  }
+
   private computeAll(): Settings {
     return Object.fromEntries(
       SETTING_KEYS.map((key) => [key, this.read(key)]),
@@ -157,8 +174,12 @@ export class SettingsStore {
 function isValid(key: SettingKey, raw: unknown): boolean {
   switch (SETTINGS[key].type) {
     case "int":
-    case "enum":
       return Number.isSafeInteger(raw);
+    case "enum": {
+      // An index past the named values would leave every reader to guess; it reads as absent.
+      const count = (SETTINGS[key].options as readonly string[]).length;
+      return Number.isSafeInteger(raw) && (raw as number) >= 0 && (raw as number) < count;
+    }
     case "real":
       return typeof raw === "number" && Number.isFinite(raw);
     case "bool":

@@ -112,6 +112,46 @@ describe("SettingsStore", () => {
     });
   });
 
+  it("reads a choice past its named values as its default, logs the key once, and writes nothing", () => {
+    const choices = SETTING_KEYS.filter((key) => SETTINGS[key].type === "enum");
+    expect(choices.length).toBeGreaterThan(0);
+    for (const bad of [7, 99, -1]) {
+      const backend = new SlowBackend();
+      for (const key of choices) backend.entries.set(key, bad);
+      const lines: string[] = [];
+      const store = new SettingsStore(backend, (line) => lines.push(line));
+      expect(store.readAll()).toEqual(DEFAULT_SETTINGS);
+      // Other changes recompute the record; each bad value is still told only once.
+      void store.set("backlightBlur", 30);
+      void store.set("backlightBlur", 31);
+      expect(lines).toHaveLength(choices.length);
+      for (const key of choices) {
+        expect(lines.filter((line) => line.includes(`"${key}"`))).toHaveLength(1);
+        expect(backend.entries.get(key)).toBe(bad);
+      }
+      expect(backend.log.filter((entry) => !entry.startsWith("backlightBlur"))).toEqual([]);
+    }
+    // The last named value is in range; one past it is not.
+    const backend = new MemoryBackend();
+    backend.entries.set("hourPosPort", 2);
+    backend.entries.set("minPosPort", 3);
+    const store = new SettingsStore(backend);
+    expect([store.read("hourPosPort"), store.read("minPosPort")]).toEqual([2, 1]);
+  });
+
+  it("tells of a new bad value that another tab stores, and reads a good one again", () => {
+    const backend = new MemoryBackend();
+    const lines: string[] = [];
+    const store = new SettingsStore(backend, (line) => lines.push(line));
+    backend.changeElsewhere({ kind: "set", key: "timeFormat", value: 5 });
+    backend.changeElsewhere({ kind: "set", key: "timeFormat", value: 6 });
+    expect(lines).toHaveLength(2);
+    expect(store.read("timeFormat")).toBe(0);
+    backend.changeElsewhere({ kind: "set", key: "timeFormat", value: 1 });
+    expect(store.read("timeFormat")).toBe(1);
+    expect(lines).toHaveLength(2);
+  });
+
   it("keeps working on its copy when the backend throws, and says the save failed until one succeeds", async () => {
     let full = true;
     const backend = new MemoryBackend();

@@ -31,6 +31,7 @@ import {
   BackgroundRow,
   Gap,
   Heading,
+  InstallRow,
   LabelledSlider,
   Line,
   NativeSlot,
@@ -174,6 +175,7 @@ function SettingsView() {
         );
       }
       case "action": {
+        if (item.action === "install") return <InstallRow key={index} />;
         const action = ACTIONS[item.action];
         return (
           <ActionRow

@@ -1,3 +1,4 @@
+import AddToHomeScreenOutlined from "@mui/icons-material/AddToHomeScreenOutlined";
 import ImageIcon from "@mui/icons-material/Image";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -6,7 +7,8 @@ import CardActionArea from "@mui/material/CardActionArea";
 import Divider from "@mui/material/Divider";
 import Slider from "@mui/material/Slider";
 import type { SvgIconComponent } from "@mui/icons-material";
-import { useId, type ReactNode } from "react";
+import { useId, useSyncExternalStore, type ReactNode } from "react";
+import { installOffer } from "../app/installOffer";
 import { AdView } from "../ads/AdView";
 import { isTestCreative } from "../ads/testAdNetwork";
 import type { NativeAd } from "../platform/adsSdk";
@@ -102,6 +104,23 @@ export function ActionRow(props: {
         {props.trailing}
       </CardActionArea>
     </Card>
+  );
+}
+
+/** "Install", while the browser offers to install the app; its prompt on a tap. */
+export function InstallRow() {
+  const offered = useSyncExternalStore(
+    installOffer.subscribe,
+    installOffer.getSnapshot,
+    () => false,
+  );
+  if (!offered) return null;
+  return (
+    <ActionRow
+      icon={AddToHomeScreenOutlined}
+      label="Install"
+      onClick={() => void installOffer.install()}
+    />
   );
 }
 

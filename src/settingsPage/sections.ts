@@ -57,7 +57,8 @@ export type Item =
   /** A time of day, stored as minutes after midnight. */
   | { kind: "time"; key: "nightStart" | "nightEnd"; label: string }
   | { kind: "columns"; columns: { heading: string; toggle: ToggleItem }[] }
-  | { kind: "action"; action: "share" | "otherApps" | "info" }
+  /** "install" is drawn only while the browser offers to install the app. */
+  | { kind: "action"; action: "share" | "otherApps" | "install" | "info" }
   /**
    * A row with a swatch of a colour, opening the colour dialog on it. `name` is the button's
    * accessible name where the visible label alone does not say which colour it is.
@@ -96,7 +97,7 @@ function headedToggle<K extends EnumKey>(toggle: Omit<EnumToggle<K>, "layout">):
 const SECTIONS: readonly (readonly Item[])[] = [
   [
     gap(40),
-    ...(["share", "otherApps", "info"] as const).map((action): Item => ({
+    ...(["share", "otherApps", "install", "info"] as const).map((action): Item => ({
       kind: "action",
       action,
     })),

@@ -57,7 +57,12 @@ function choicesOf(item: Item): ListChoice[] {
 export const LIST_CHOICES: readonly ListChoice[] = ITEMS.flatMap(choicesOf);
 
 /** The rows that are not settings, by what their buttons say. */
-const ACTIONS = { share: "Share", otherApps: "Other Apps", info: "App Info" } as const;
+const ACTIONS = {
+  share: "Share",
+  otherApps: "Other Apps",
+  install: "Install",
+  info: "App Info",
+} as const;
 
 const quoted = (text: string) => JSON.stringify(text);
 
@@ -73,6 +78,8 @@ function radioGroup(choice: ListChoice): string[] {
 function ariaLines(item: Item): string[] {
   switch (item.kind) {
     case "action":
+      // The install row waits for the browser's offer, which a test browser never makes.
+      if (item.action === "install") return [];
       return [`- button ${quoted(ACTIONS[item.action])}`];
     case "background":
       return [`- button ${quoted(`Background ${backgroundName(DEFAULT_SETTINGS.backgroundId)}`)}`];
@@ -105,6 +112,10 @@ function ariaLines(item: Item): string[] {
       ];
     case "reset":
       return ['- button "RESET SETTINGS"'];
+    case "place":
+      return ['- button "Place None chosen"'];
+    case "nights":
+      return ['- heading "The Next Seven Nights" [level=3]', "- list"];
     // Gaps are not read out; the native ad's slot is empty without an ad.
     default:
       return [];

@@ -317,7 +317,9 @@ export const consoleLog: DebugLog = {
 
 /** The store over localStorage, which reads synchronously; other tabs' changes follow it. */
 export function webSettingsStore(): SettingsStore {
-  return new SettingsStore(new LocalStorageBackend(browserLocalStorage));
+  return new SettingsStore(new LocalStorageBackend(browserLocalStorage), (text) =>
+    consoleLog.log(text),
+  );
 }
 
 /** Every web service; the ads SDK is the composition root's choice. */
