@@ -1,3 +1,4 @@
+import { parseAlarms, sameAlarms, type Alarm } from "./alarms";
 import { parseHex } from "./HexColor";
 import {
   SETTINGS,
@@ -41,6 +42,7 @@ export class SettingsStore {
   private readonly listeners = new Set<() => void>();
   private readonly statusListeners = new Set<() => void>();
   private stopWatching: (() => void) | undefined;
+  private readonly parsedLists = new Map<string, { raw: unknown; alarms: readonly Alarm[] }>();
 
   constructor(private readonly backend: SettingsBackend) {
     let loaded: Map<string, unknown>;
@@ -66,6 +68,7 @@ export class SettingsStore {
 
   /** The stored value with the default in place of an absent one, and ranges applied. */
   read<K extends SettingKey>(key: K): SettingValue<K> {
+    if (SETTINGS[key].type === "alarms") return this.readAlarms(key) as SettingValue<K>;
     const value = this.get(key) ?? (SETTINGS[key].default as SettingValue<K>);
     const { min, max } = SETTINGS[key] as { min?: number; max?: number };
     if (typeof value === "number" && min !== undefined && max !== undefined) {
@@ -140,9 +143,19 @@ export class SettingsStore {
     for (const listener of [...this.statusListeners]) listener();
   }
 
+  /** The good entries of a stored list; the same array while the stored value is the same. */
+  private readAlarms(key: SettingKey): readonly Alarm[] {
+    const raw = this.values.get(key);
+    const cached = this.parsedLists.get(key);
+    if (cached && cached.raw === raw) return cached.alarms;
+    const alarms = parseAlarms(raw);
+    this.parsedLists.set(key, { raw, alarms });
+    return alarms;
+  }
+
   private changed(): void {
     const next = this.computeAll();
-    if (SETTING_KEYS.every((key) => next[key] === this.snapshot[key])) return;
+    if (SETTING_KEYS.every((key) => sameValue(next[key], this.snapshot[key]))) return;
     this.snapshot = next;
     for (const listener of [...this.listeners]) listener();
   }
@@ -152,6 +165,11 @@ export class SettingsStore {
       SETTING_KEYS.map((key) => [key, this.read(key)]),
     ) as unknown as Settings;
   }
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  return Array.isArray(a) && Array.isArray(b) && sameAlarms(a, b);
 }
 
 function isValid(key: SettingKey, raw: unknown): boolean {
@@ -165,6 +183,8 @@ function isValid(key: SettingKey, raw: unknown): boolean {
       return typeof raw === "boolean";
     case "colour":
       return typeof raw === "string" && parseHex(raw) !== undefined;
+    case "alarms":
+      return Array.isArray(raw);
   }
 }
 
