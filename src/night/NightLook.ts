@@ -2,13 +2,10 @@
 // turned into short opacity ramps that the compositor plays. Free of React; a view subscribes.
 import type { Timers, Unsubscribe } from "../platform/types";
 import type { Settings } from "../settings/schema";
+import { faceStateAt, nextFaceChange } from "./faceState";
 import {
   baseLevel,
-  dimLevel,
-  glanceLevelFor,
   glanceProgress,
-  nextChange,
-  nightShown,
   scheduleOn,
   toggleOverride,
   type NightInteraction,
@@ -23,6 +20,11 @@ export type NightSettings = Pick<
   | "nightBlackBackground"
   | "nightHideSeconds"
   | "burnInGuard"
+  // A ring and the sunrise before it take the face to day brightness.
+  | "alarms"
+  | "alarmDealt"
+  | "alarmRingStart"
+  | "sunriseMinutes"
 >;
 
 export const NIGHT_SETTING_KEYS = [
@@ -33,6 +35,10 @@ export const NIGHT_SETTING_KEYS = [
   "nightBlackBackground",
   "nightHideSeconds",
   "burnInGuard",
+  "alarms",
+  "alarmDealt",
+  "alarmRingStart",
+  "sunriseMinutes",
 ] as const satisfies readonly (keyof NightSettings)[];
 
 export function nightSettingsOf(settings: NightSettings): NightSettings {
@@ -161,14 +167,14 @@ export class NightLook {
     const now = this.timers.now();
     const schedule = this.#settings;
     this.#dropExpired(now);
-    const due = nextChange(now, schedule, this.#interaction);
-    const glanceLevel = glanceLevelFor(this.#settings.nightBrightness);
-    const level = dimLevel(now, schedule, this.#interaction, glanceLevel);
-    const base = baseLevel(now, schedule, this.#interaction.override);
+    const due = nextFaceChange(now, schedule, this.#interaction);
+    const face = faceStateAt(now, schedule, this.#interaction);
+    const { level, base } = face;
     // Look one ramp ahead: a level that will move within it moves in ramps of a second.
     const probe = Math.min(due ?? Number.POSITIVE_INFINITY, now + RAMP_MS);
-    const levelThen = dimLevel(probe, schedule, this.#interaction, glanceLevel);
-    const baseThen = baseLevel(probe, schedule, this.#interaction.override);
+    const then = faceStateAt(probe, schedule, this.#interaction);
+    const levelThen = then.level;
+    const baseThen = then.base;
     const moving = levelThen !== level || baseThen !== base;
     const end = moving ? probe : Math.min(due ?? Number.POSITIVE_INFINITY, now + RECHECK_MS);
     const depth = 1 - this.#settings.nightBrightness;
@@ -177,7 +183,7 @@ export class NightLook {
     this.#publish({
       veil: ramp(level * depth, levelThen * depth, duration),
       black: ramp(base * black, baseThen * black, duration),
-      night: nightShown(now, schedule, this.#interaction.override),
+      night: face.night,
       dimmed: base > 0 && depth > 0,
       level: Math.round(base * LEVEL_STEPS) / LEVEL_STEPS,
     });
