@@ -43,6 +43,7 @@ import {
 } from "./faceLayout";
 import { SmoothDigitImage, type LiveValue } from "./SmoothDigitImage";
 import "./DigitalClock.css";
+import { AlarmFaceNotices, NextAlarmBell } from "../alarm/AlarmFace";
 
 /** The clock screen: background, top bar and the glowing face. */
 export function DigitalClock() {
@@ -96,6 +97,7 @@ export function DigitalClock() {
           colours={colours}
         />
       </BurnInShift>
+      <AlarmFaceNotices />
       <NightVeil look={night} />
     </div>
   );
@@ -316,6 +318,7 @@ function TopBar(p: TopBarProps) {
       </BarButton>
       {dateShown && <DateGroup date={p.date} imageHeight={imageHeight} tint={tint} />}
       <div className="clock__bar-gap" />
+      <NextAlarmBell />
       {battery && (
         <div
           className="clock__group"

@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { AdOverlayHost } from "../ads/AdOverlayHost";
+import { AlarmProvider, AlarmRinging } from "../alarm/AlarmHost";
 import { NightLookProvider, NightVeil, useSharedNightLook } from "../night/NightLayers";
 import type { Platform } from "../platform/types";
 import {
@@ -45,23 +46,26 @@ export function MyApp(props: {
   return (
     <AppServicesContext.Provider value={services}>
       <NightLookProvider platform={platform}>
-        <AppErrorBoundary
-          onError={(error) => platform.log.log(`A screen failed: ${String(error)}`)}
-        >
-          <NavigatorView
-            stack={services.navigator}
-            builders={routeBuilders}
-            bindBrowserHistory={props.history !== null}
-          />
-        </AppErrorBoundary>
-        <NewVersionNotice>
-          <NoticeNightVeil platform={platform} />
-        </NewVersionNotice>
-        <SaveFailedNotice failed={saveFailed}>
-          <NoticeNightVeil platform={platform} />
-        </SaveFailedNotice>
-        <AdOverlayHost ads={platform.ads} />
-        <PagesNightVeil stack={services.navigator} platform={platform} />
+        <AlarmProvider platform={platform}>
+          <AppErrorBoundary
+            onError={(error) => platform.log.log(`A screen failed: ${String(error)}`)}
+          >
+            <NavigatorView
+              stack={services.navigator}
+              builders={routeBuilders}
+              bindBrowserHistory={props.history !== null}
+            />
+          </AppErrorBoundary>
+          <NewVersionNotice>
+            <NoticeNightVeil platform={platform} />
+          </NewVersionNotice>
+          <SaveFailedNotice failed={saveFailed}>
+            <NoticeNightVeil platform={platform} />
+          </SaveFailedNotice>
+          <AdOverlayHost ads={platform.ads} />
+          <PagesNightVeil stack={services.navigator} platform={platform} />
+          <AlarmRinging platform={platform} />
+        </AlarmProvider>
       </NightLookProvider>
     </AppServicesContext.Provider>
   );

@@ -63,7 +63,8 @@ export class SettingsStore {
   /** The stored value, or undefined when it is absent or not a valid value of the key's type. */
   get<K extends SettingKey>(key: K): SettingValue<K> | undefined {
     const raw = this.values.get(key);
-    return isValid(key, raw) ? (raw as SettingValue<K>) : undefined;
+    if (!isValid(key, raw)) return undefined;
+    return (SETTINGS[key].type === "alarms" ? this.readAlarms(key) : raw) as SettingValue<K>;
   }
 
   /** The stored value with the default in place of an absent one, and ranges applied. */
@@ -146,6 +147,7 @@ export class SettingsStore {
   /** The good entries of a stored list; the same array while the stored value is the same. */
   private readAlarms(key: SettingKey): readonly Alarm[] {
     const raw = this.values.get(key);
+    if (!Array.isArray(raw)) return SETTINGS[key].default as readonly Alarm[];
     const cached = this.parsedLists.get(key);
     if (cached && cached.raw === raw) return cached.alarms;
     const alarms = parseAlarms(raw);

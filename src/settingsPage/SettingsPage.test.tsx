@@ -52,7 +52,7 @@ describe("SettingsPage drawing", () => {
   it("draws the initial values before the load and the stored ones after it", async () => {
     renderSettings();
     expect(checkedLabels().every(([, selected]) => selected === "")).toBe(true);
-    expect(checkedLabels()).toHaveLength(16);
+    expect(checkedLabels()).toHaveLength(17);
     expect(screen.getByRole("slider", { name: "Backlight Intensity (0.2)" })).toBeInTheDocument();
     expect(screen.getByRole("slider", { name: "Backlight Blur Radius (20)" })).toBeInTheDocument();
     expect(swatchColour()).toBe("rgb(255, 152, 0)");
@@ -71,6 +71,7 @@ describe("SettingsPage drawing", () => {
       ["Landscape Hours", "Middle"],
       ["Landscape Minutes", "Middle"],
       ["Landscape Seconds", "Middle"],
+      ["Sunrise Before the Alarm", "OFF"],
       ["Night Dimming", "OFF"],
       ["Black Background at Night", "ON"],
       ["Night Colour", "OFF"],

@@ -17,6 +17,7 @@ import { ScrollArea } from "../ui/ScrollArea";
 import { SegmentedToggle } from "../ui/SegmentedToggle";
 import { ThemedScreen } from "../ui/ThemedScreen";
 import { TitleBar } from "../ui/TitleBar";
+import { AlarmSection } from "./AlarmSection";
 import { BacklightColorDialog } from "./BacklightColorDialog";
 import { BackgroundDialog } from "./BackgroundDialog";
 import {
@@ -234,6 +235,18 @@ function SettingsView() {
             ad={state.loadedNativeAd}
             width={W}
             heightRatio={state.nativeAdHeightRatio}
+          />
+        );
+      case "alarms":
+        return (
+          <AlarmSection
+            key={index}
+            settings={settings}
+            set={(key, value) => state.set(key, value)}
+            now={() => platform.timers.now()}
+            colour={colour}
+            width={W}
+            height={H}
           />
         );
       case "reset":

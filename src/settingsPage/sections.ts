@@ -60,7 +60,7 @@ export type Item =
    * accessible name where the visible label alone does not say which colour it is.
    */
   | { kind: "colour"; dialog: ColourDialog; label: string; name?: string; testId: string }
-  | { kind: "background" | "native" | "reset" };
+  | { kind: "background" | "native" | "reset" | "alarms" };
 
 const gap = (height: number): Item => ({ kind: "gap", height });
 const LINE: Item = { kind: "line" };
@@ -193,6 +193,7 @@ const SECTIONS: readonly (readonly Item[])[] = [
     },
     LINE,
   ],
+  [gap(100), LINE, { kind: "alarms" }, LINE],
   [
     gap(100),
     LINE,

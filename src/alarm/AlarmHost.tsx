@@ -1,0 +1,93 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from "react";
+import type { Platform } from "../platform/types";
+import { AlarmWatch, type AlarmView } from "./AlarmWatch";
+import { WebAlarmSound, type AlarmSound } from "./chime";
+import { WebLockElection, type RingerElection } from "./ringerElection";
+import type { RingingScreenProps } from "./RingingScreen";
+
+const AlarmContext = createContext<AlarmWatch | null>(null);
+
+type AlarmPlatform = Pick<Platform, "settings" | "timers" | "lifecycle">;
+
+/** A system notification, where the user allowed them; nothing otherwise. */
+function notifyByBrowser(text: string): void {
+  try {
+    if (typeof Notification === "undefined" || Notification.permission !== "granted") return;
+    new Notification(text, { tag: "amberlit-dial-alarm" });
+  } catch {
+    // Some browsers make notifications only from a service worker: the ringing state still shows.
+  }
+}
+
+/** The app's one alarm watch, for every screen. */
+export function AlarmProvider(props: {
+  platform: AlarmPlatform;
+  sound?: AlarmSound;
+  election?: RingerElection;
+  children: ReactNode;
+}) {
+  const { platform } = props;
+  const [watch] = useState(
+    () =>
+      new AlarmWatch(
+        platform.settings,
+        platform.timers,
+        props.sound ?? new WebAlarmSound(platform.timers),
+        props.election ?? new WebLockElection(),
+        notifyByBrowser,
+      ),
+  );
+  useEffect(() => watch.start(platform.lifecycle), [watch, platform.lifecycle]);
+  return <AlarmContext.Provider value={watch}>{props.children}</AlarmContext.Provider>;
+}
+
+export function useAlarmWatch(): AlarmWatch | null {
+  return useContext(AlarmContext);
+}
+
+const IDLE_VIEW: AlarmView = {
+  status: { kind: "idle" },
+  next: undefined,
+  soon: false,
+  askTap: false,
+};
+const noWatch = () => () => undefined;
+
+/** What the alarms show now; idle outside a provider. */
+export function useAlarmView(watch: AlarmWatch | null): AlarmView {
+  return useSyncExternalStore(watch?.subscribe ?? noWatch, () => watch?.getSnapshot() ?? IDLE_VIEW);
+}
+
+/**
+ * The ringing state over whatever screen is open. Its code loads once a ring is within the hour,
+ * so a clock with no alarm near carries none of it.
+ */
+export function AlarmRinging(props: { platform: Pick<Platform, "timers"> }) {
+  const watch = useAlarmWatch();
+  const view = useAlarmView(watch);
+  const [Screen, setScreen] = useState<ComponentType<RingingScreenProps> | null>(null);
+  const wanted = view.soon;
+  useEffect(() => {
+    if (!wanted || Screen) return;
+    let live = true;
+    import("./RingingScreen").then(
+      (module) => {
+        if (live) setScreen(() => module.RingingScreen);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, Screen]);
+  if (!watch || view.status.kind !== "ringing" || !Screen) return null;
+  return <Screen watch={watch} status={view.status} timers={props.platform.timers} />;
+}
