@@ -142,11 +142,13 @@ export class WebAlarmSound implements AlarmSound {
   #stateChanged(): void {
     const context = this.#context;
     if (!context) return;
-    if (context.state === "running" && !this.#ringing) {
+    // Read once: a suspend() call may change it at once.
+    const running = context.state === "running";
+    if (running && !this.#ringing) {
       // Allowed now and from here on; nothing sounds until a ring, so the audio thread rests.
       void context.suspend().catch(() => undefined);
     }
-    if (context.state !== "running" || this.#allowed) return;
+    if (!running || this.#allowed) return;
     this.#allowed = true;
     for (const listener of [...this.#listeners]) listener();
   }
