@@ -32,6 +32,9 @@ const NOTES = [
 
 type AudioContextClass = typeof AudioContext;
 
+/** How often a context the browser keeps suspended is asked again to run. */
+const PROBE_MS = 50_000;
+
 /**
  * Web Audio's sound. The context is made only once an alarm is near, and kept suspended except
  * while it rings, so a clock waiting for its alarm runs no audio thread. A context that starts
@@ -44,6 +47,7 @@ export class WebAlarmSound implements AlarmSound {
   #master: GainNode | undefined;
   #nextChime = 0;
   #cancelTimer: Unsubscribe | undefined;
+  #lastProbe = Number.NEGATIVE_INFINITY;
   readonly #listeners = new Set<() => void>();
 
   constructor(
@@ -61,7 +65,17 @@ export class WebAlarmSound implements AlarmSound {
   }
 
   prepare(): void {
-    this.#ensure();
+    const context = this.#ensure();
+    if (!context || this.#allowed) return;
+    // Some browsers refuse a first start and let a later one run without a tap; each look at
+    // the alarms (about once a minute) tries again. A refused start just stays pending.
+    const now = this.timers.now();
+    if (now - this.#lastProbe < PROBE_MS) return;
+    this.#lastProbe = now;
+    void context.resume().then(
+      () => this.#stateChanged(),
+      () => undefined,
+    );
   }
 
   ring(since: number): void {
