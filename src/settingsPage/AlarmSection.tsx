@@ -61,7 +61,7 @@ export function AlarmSection(props: {
       <Heading>Alarms</Heading>
       <Gap h={10} />
       {alarms.length === 0 && (
-        <Box component="p" sx={{ m: 0, color: "text.secondary", fontSize: 14 }}>
+        <Box component="p" sx={{ m: 0, fontSize: 14 }}>
           No alarms yet
         </Box>
       )}
@@ -90,7 +90,7 @@ export function AlarmSection(props: {
         ADD ALARM
       </Button>
       {alarms.length >= MAX_ALARMS && (
-        <Box component="p" sx={{ m: "8px 0 0", fontSize: 14, color: "text.secondary" }}>
+        <Box component="p" sx={{ m: "8px 0 0", fontSize: 14 }}>
           Ten alarms at most
         </Box>
       )}
@@ -239,11 +239,7 @@ function AlarmRow(props: {
         })}
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
-        <Box
-          component="span"
-          sx={{ fontSize: 14, color: "text.secondary" }}
-          data-testid="alarm-repeat"
-        >
+        <Box component="span" sx={{ fontSize: 14 }} data-testid="alarm-repeat">
           {alarm.days.length === 0 ? "Once" : alarm.days.length === 7 ? "Every day" : "Repeats"}
         </Box>
         <Button
