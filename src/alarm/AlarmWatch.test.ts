@@ -14,6 +14,9 @@ class LoggedSound implements AlarmSound {
   allowed() {
     return this.isAllowed;
   }
+  asked() {
+    return true;
+  }
   allow() {
     this.isAllowed = true;
     for (const listener of this.#listeners) listener();

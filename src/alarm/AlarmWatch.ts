@@ -171,7 +171,8 @@ export class AlarmWatch {
       status,
       next,
       soon: near || status.kind === "ringing" || status.kind === "snoozed",
-      askTap: next !== undefined && next - now <= DAY_MS && !this.sound.allowed(),
+      askTap:
+        next !== undefined && next - now <= DAY_MS && this.sound.asked() && !this.sound.allowed(),
     };
   }
 

@@ -6,6 +6,8 @@ import type { Timers, Unsubscribe } from "../platform/types";
 export interface AlarmSound {
   /** Whether sound may start without a tap; false until the browser says so. */
   allowed(): boolean;
+  /** Whether the browser has had its chance to say so, so a notice asking for a tap is due. */
+  asked(): boolean;
   /** Hears `allowed` change. */
   subscribe(listener: () => void): Unsubscribe;
   /** Gets ready ahead of a ring: finds out whether sound is allowed yet. */
@@ -34,6 +36,8 @@ type AudioContextClass = typeof AudioContext;
 
 /** How often a context the browser keeps suspended is asked again to run. */
 const PROBE_MS = 50_000;
+/** How long a first probe may take before sound counts as waiting for a tap. */
+const ASK_MS = 1000;
 
 /**
  * Web Audio's sound. The context is made only once an alarm is near, and kept suspended except
@@ -48,6 +52,7 @@ export class WebAlarmSound implements AlarmSound {
   #nextChime = 0;
   #cancelTimer: Unsubscribe | undefined;
   #lastProbe = Number.NEGATIVE_INFINITY;
+  #asked = false;
   readonly #listeners = new Set<() => void>();
 
   constructor(
@@ -57,6 +62,10 @@ export class WebAlarmSound implements AlarmSound {
 
   allowed(): boolean {
     return this.#allowed;
+  }
+
+  asked(): boolean {
+    return this.#asked;
   }
 
   subscribe(listener: () => void): Unsubscribe {
@@ -130,6 +139,13 @@ export class WebAlarmSound implements AlarmSound {
     const context = this.#context;
     context.addEventListener("statechange", () => this.#stateChanged());
     this.#stateChanged();
+    // A browser that lets sound start answers the first probe at once; one that waits for a
+    // tap never does. Until then the face asks for no tap, so it never flashes the notice.
+    this.timers.setTimeout(() => {
+      if (this.#asked) return;
+      this.#asked = true;
+      for (const listener of [...this.#listeners]) listener();
+    }, ASK_MS);
     if (!this.#allowed) {
       // The browser lets a context run from a tap or key press on; the first one does it.
       const unlock = () => {
