@@ -13,7 +13,13 @@ import { useSettings } from "../app/useSettings";
 import type { Lifecycle, Platform, Timers } from "../platform/types";
 import { DEFAULT_SETTINGS } from "../settings/schema";
 import type { SettingsStore } from "../settings/SettingsStore";
-import { faceColours, type ColourSettings, type FaceColours } from "../settings/tint";
+import {
+  faceColours,
+  mixTints,
+  type ColourSettings,
+  type FaceColours,
+  type Tint,
+} from "../settings/tint";
 import { burnInOffset, nextBurnInStep } from "./burnInGuard";
 import { NightLook, nightSettingsOf, type NightSettings, type Ramp } from "./NightLook";
 
@@ -205,12 +211,28 @@ export function BurnInShift(props: {
  */
 export function useFaceColours(look: NightLook, settings: ColourSettings): FaceColours {
   const { digitColor, timeHEXShadowColour, nightTint, nightColor } = settings;
-  // Without a night colour the level changes nothing, so it redraws nothing either.
+  const sunrise = useSyncExternalStore(look.subscribe, () => look.getSnapshot().sunrise);
+  // Without a night colour the level changes nothing, so it redraws nothing either; a sunrise
+  // passes through amber whatever the night colour.
   const level = useSyncExternalStore(look.subscribe, () =>
-    nightTint ? look.getSnapshot().level : 0,
+    nightTint || look.getSnapshot().sunrise ? look.getSnapshot().level : 0,
   );
-  return useMemo(
-    () => faceColours({ digitColor, timeHEXShadowColour, nightTint, nightColor }, level),
-    [digitColor, timeHEXShadowColour, nightTint, nightColor, level],
-  );
+  return useMemo(() => {
+    const colours = faceColours({ digitColor, timeHEXShadowColour, nightTint, nightColor }, level);
+    return sunrise ? throughAmber(colours, level) : colours;
+  }, [digitColor, timeHEXShadowColour, nightTint, nightColor, level, sunrise]);
+}
+
+/** A sunrise's amber, strongest halfway from the night's colours to the day's. */
+const SUNRISE_AMBER: Tint = 0xffa830;
+
+function throughAmber(colours: FaceColours, level: number): FaceColours {
+  const weight = 1 - Math.abs(2 * level - 1);
+  if (weight <= 0) return colours;
+  const glow = colours.glowColor;
+  return {
+    digitTint: mixTints(colours.digitTint, SUNRISE_AMBER, weight),
+    smallTint: mixTints(colours.smallTint, SUNRISE_AMBER, weight),
+    glowColor: ((glow & 0xff000000) | mixTints(glow & 0xffffff, SUNRISE_AMBER, weight)) >>> 0,
+  };
 }

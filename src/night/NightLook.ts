@@ -69,6 +69,8 @@ export interface NightFrame {
    * takes a few steps rather than one per frame.
    */
   readonly level: number;
+  /** Whether the face is rising to the day before an alarm, its colours passing through amber. */
+  readonly sunrise: boolean;
 }
 
 const LEVEL_STEPS = 10;
@@ -84,6 +86,7 @@ const DAY: NightFrame = {
   night: false,
   dimmed: false,
   level: 0,
+  sunrise: false,
 };
 
 export class NightLook {
@@ -186,6 +189,7 @@ export class NightLook {
       night: face.night,
       dimmed: base > 0 && depth > 0,
       level: Math.round(base * LEVEL_STEPS) / LEVEL_STEPS,
+      sunrise: face.mode === "sunrise",
     });
     // Off, nothing can change until the settings do.
     if (this.#listeners.size === 0 || !scheduleOn(schedule)) return;
@@ -226,6 +230,7 @@ function sameFrame(a: NightFrame, b: NightFrame): boolean {
     sameRamp(a.black, b.black) &&
     a.night === b.night &&
     a.dimmed === b.dimmed &&
-    a.level === b.level
+    a.level === b.level &&
+    a.sunrise === b.sunrise
   );
 }
