@@ -82,7 +82,11 @@ export function AlarmRinging(props: { platform: Pick<Platform, "timers"> }) {
       (module) => {
         if (live) setScreen(() => module.RingingScreen);
       },
-      () => undefined,
+      () => {
+        // Its code could not be loaded (offline after a new version): the plain buttons still
+        // answer the ring, which sounds all the same.
+        if (live) setScreen(() => PlainRinging);
+      },
     );
     return () => {
       live = false;
@@ -90,4 +94,31 @@ export function AlarmRinging(props: { platform: Pick<Platform, "timers"> }) {
   }, [wanted, Screen]);
   if (!watch || view.status.kind !== "ringing" || !Screen) return null;
   return <Screen watch={watch} status={view.status} timers={props.platform.timers} />;
+}
+
+function PlainRinging(props: RingingScreenProps) {
+  return (
+    <div
+      role="alertdialog"
+      aria-label="Alarm"
+      data-testid="alarm-ringing"
+      style={{
+        position: "fixed",
+        inset: 0,
+        zIndex: 3000,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 16,
+        background: "#2a1706",
+      }}
+    >
+      <button type="button" onClick={props.watch.snooze} style={{ minHeight: 112, minWidth: 140 }}>
+        SNOOZE
+      </button>
+      <button type="button" onClick={props.watch.stop} style={{ minHeight: 112, minWidth: 140 }}>
+        STOP
+      </button>
+    </div>
+  );
 }
