@@ -10,12 +10,14 @@ const SCREENS = ["clock", "settingsPage", "splash", "info"];
 const LAYERS = [
   {
     folder: "settings",
-    above: ["platform", "ads", "app", "ui", "night", ...SCREENS, "root", "pwa"],
+    above: ["platform", "ads", "app", "ui", "alarm", "night", ...SCREENS, "root", "pwa"],
   },
-  { folder: "platform", above: ["ads", "app", "ui", "night", ...SCREENS, "root", "pwa"] },
-  { folder: "ads", above: ["app", "ui", "night", ...SCREENS, "root"] },
-  { folder: "app", above: ["ads", "ui", "night", ...SCREENS, "root"] },
-  { folder: "ui", above: ["ads", "night", ...SCREENS, "root"] },
+  { folder: "platform", above: ["ads", "app", "ui", "alarm", "night", ...SCREENS, "root", "pwa"] },
+  { folder: "ads", above: ["app", "ui", "alarm", "night", ...SCREENS, "root"] },
+  { folder: "app", above: ["ads", "ui", "alarm", "night", ...SCREENS, "root"] },
+  { folder: "ui", above: ["ads", "alarm", "night", ...SCREENS, "root"] },
+  // Alarms: when they ring and the ringing itself, under the night look that follows them.
+  { folder: "alarm", above: ["ads", "night", ...SCREENS, "root"] },
   { folder: "night", above: [...SCREENS, "root"] },
   // A screen may not reach into another: they meet only in the routes.
   ...SCREENS.map((screen) => ({

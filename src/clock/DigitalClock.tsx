@@ -24,6 +24,8 @@ import { usePrefersReducedMotion } from "./reducedMotion";
 import { Face, type FaceLook } from "./face/Face";
 import { TopBar } from "./topBar/TopBar";
 import "./DigitalClock.css";
+import { AlarmFaceNotices } from "../alarm/AlarmFace";
+import { useAlarmView, useAlarmWatch } from "../alarm/AlarmHost";
 
 /**
  * The clock screen, back to front: the background, the night's black, the top bar and the face
@@ -33,6 +35,7 @@ import "./DigitalClock.css";
 export function DigitalClock() {
   const { platform, navigator } = useAppServices();
   useIdleCursor();
+  const alarm = useAlarmView(useAlarmWatch());
   // The state asks the night look, which follows the settings, before it offers an ad.
   const adHeldBack = useRef<() => boolean>(() => false);
   const state = useScreenState(
@@ -50,11 +53,12 @@ export function DigitalClock() {
   }, [night]);
   const nightShown = useNightShown(night);
   const nightLevel = useNightLevel(night, settings.face.nightTint);
+  const sunrise = useSunrise(night);
   const readings = state.readings;
   const reducedMotion = usePrefersReducedMotion();
   const model = useMemo(
-    () => clockModel(settings.face, readings, { shown: nightShown, level: nightLevel }),
-    [settings.face, readings, nightShown, nightLevel],
+    () => clockModel(settings.face, readings, { shown: nightShown, level: nightLevel, sunrise }),
+    [settings.face, readings, nightShown, nightLevel, sunrise],
   );
   const { colours, glow } = model;
   const look = useMemo(
@@ -103,8 +107,14 @@ export function DigitalClock() {
           look={look}
         />
       </BurnInShift>
+      <AlarmFaceNotices />
       <NightVeil look={night} />
-      <FirstNightCard store={platform.settings} timers={platform.timers} covered={!isTop} />
+      <FirstNightCard
+        store={platform.settings}
+        timers={platform.timers}
+        covered={!isTop}
+        alarmRinging={alarm.status.kind === "ringing"}
+      />
     </div>
   );
 }
@@ -114,7 +124,14 @@ export function DigitalClock() {
  * fade; without a night colour it changes nothing, so it redraws nothing either.
  */
 function useNightLevel(night: NightLook, nightTint: boolean): number {
-  return useSyncExternalStore(night.subscribe, () => (nightTint ? night.getSnapshot().level : 0));
+  return useSyncExternalStore(night.subscribe, () => {
+    const frame = night.getSnapshot();
+    return nightTint || frame.sunrise ? frame.level : 0;
+  });
+}
+
+function useSunrise(night: NightLook): boolean {
+  return useSyncExternalStore(night.subscribe, () => night.getSnapshot().sunrise);
 }
 
 /** A tap anywhere but on a button brightens a dimmed face for a moment. */

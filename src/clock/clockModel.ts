@@ -20,6 +20,8 @@ export interface NightView {
   shown: boolean;
   /** The night colour's share, 0 by day to 1 at night (a glance keeps it). */
   level: number;
+  /** Rising to the day before an alarm: the colours pass through amber. */
+  sunrise?: boolean;
 }
 
 export type DateOrder = "dayFirst" | "monthFirst";
@@ -106,8 +108,13 @@ export function clockModel(settings: Settings, time: ClockReadings, night: Night
       backlightIntensity: settings.backlightIntensity,
       backlightBlur: settings.backlightBlur,
     },
-    // Without a night colour the night's level changes no colour.
-    colours: faceColours(settings, settings.nightTint ? night.level : 0),
+    // Without a night colour the night's level changes no colour; a sunrise's amber shows
+    // whatever the night colour.
+    colours: faceColours(
+      settings,
+      settings.nightTint || night.sunrise ? night.level : 0,
+      night.sunrise ?? false,
+    ),
     note: night.shown ? NIGHT_NOTE : undefined,
   };
 }

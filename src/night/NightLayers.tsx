@@ -188,12 +188,14 @@ export function BurnInShift(props: {
  */
 export function useFaceColours(look: NightLook, settings: ColourSettings): FaceColours {
   const { digitColor, timeHEXShadowColour, nightTint, nightColor } = settings;
-  // Without a night colour the level changes nothing, so it redraws nothing either.
+  const sunrise = useSyncExternalStore(look.subscribe, () => look.getSnapshot().sunrise);
+  // Without a night colour the level changes nothing, so it redraws nothing either; a sunrise
+  // passes through amber whatever the night colour.
   const level = useSyncExternalStore(look.subscribe, () =>
-    nightTint ? look.getSnapshot().level : 0,
+    nightTint || look.getSnapshot().sunrise ? look.getSnapshot().level : 0,
   );
   return useMemo(
-    () => faceColours({ digitColor, timeHEXShadowColour, nightTint, nightColor }, level),
-    [digitColor, timeHEXShadowColour, nightTint, nightColor, level],
+    () => faceColours({ digitColor, timeHEXShadowColour, nightTint, nightColor }, level, sunrise),
+    [digitColor, timeHEXShadowColour, nightTint, nightColor, level, sunrise],
   );
 }

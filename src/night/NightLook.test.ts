@@ -42,6 +42,7 @@ describe("the night look as it runs", () => {
       night: true,
       dimmed: true,
       level: 1,
+      sunrise: false,
     });
     expect(timers.pendingCount).toBe(0);
     const daylight = new NightLook(timers, {
@@ -156,5 +157,32 @@ describe("the night look as it runs", () => {
     expect(run.veil()).toEqual({ from: 0.75, to: 0.75, duration: 0 });
     run.stop();
     expect(run.timers.pendingCount).toBe(0);
+  });
+});
+
+describe("the night look before and at an alarm", () => {
+  const ring = new Date(2026, 5, 12, 7, 0);
+  const WITH_ALARM: NightSettings = {
+    ...ON,
+    alarms: [{ hour: 7, minute: 0, days: [], on: true }],
+    alarmDealt: ring.getTime() - 60 * 60_000,
+    sunriseMinutes: 10,
+  };
+
+  it("the sunrise lifts the night look on its own timers, in steps that never go back", () => {
+    const { timers, look } = watch(new Date(2026, 5, 12, 6, 49), WITH_ALARM);
+    expect(look.getSnapshot()).toMatchObject({ sunrise: false, level: 1 });
+    const levels: number[] = [];
+    for (let second = 0; second < 11 * 60; second++) {
+      timers.advance(1000);
+      levels.push(look.getSnapshot().level);
+      if (timers.now() < ring.getTime() && timers.now() > ring.getTime() - 10 * 60_000) {
+        expect(look.getSnapshot().sunrise).toBe(true);
+      }
+    }
+    for (let i = 1; i < levels.length; i++) expect(levels[i]).toBeLessThanOrEqual(levels[i - 1]);
+    // Ringing: day brightness, whatever the night window says.
+    expect(look.getSnapshot()).toMatchObject({ sunrise: false, level: 0, night: false });
+    expect(look.getSnapshot().veil.to).toBe(0);
   });
 });

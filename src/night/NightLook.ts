@@ -2,14 +2,11 @@
 // turned into short opacity ramps that the compositor plays. Free of React; a view subscribes.
 import type { Timers, Unsubscribe } from "../platform/types";
 import type { Settings } from "../settings/schema";
+import { faceStateAt, nextFaceChange } from "./faceState";
 import {
   baseLevel,
-  dimLevel,
   inNightWindow,
-  glanceLevelFor,
   glanceProgress,
-  nextChange,
-  nightShown,
   scheduleOn,
   toggleOverride,
   type NightInteraction,
@@ -30,6 +27,11 @@ export type NightSettings = Pick<
   | "nightBlackBackground"
   | "nightHideSeconds"
   | "burnInGuard"
+  // A ring and the sunrise before it take the face to day brightness.
+  | "alarms"
+  | "alarmDealt"
+  | "alarmRingStart"
+  | "sunriseMinutes"
 >;
 
 export const NIGHT_SETTING_KEYS = [
@@ -46,6 +48,10 @@ export const NIGHT_SETTING_KEYS = [
   "nightBlackBackground",
   "nightHideSeconds",
   "burnInGuard",
+  "alarms",
+  "alarmDealt",
+  "alarmRingStart",
+  "sunriseMinutes",
 ] as const satisfies readonly (keyof NightSettings)[];
 
 export function nightSettingsOf(settings: NightSettings): NightSettings {
@@ -76,6 +82,8 @@ export interface NightFrame {
    * takes a few steps rather than one per frame.
    */
   readonly level: number;
+  /** Whether the face is rising to the day before an alarm, its colours passing through amber. */
+  readonly sunrise: boolean;
 }
 
 const LEVEL_STEPS = 10;
@@ -91,6 +99,7 @@ const DAY: NightFrame = {
   night: false,
   dimmed: false,
   level: 0,
+  sunrise: false,
 };
 
 export class NightLook {
@@ -184,14 +193,14 @@ export class NightLook {
     const now = this.timers.now();
     const schedule = this.#settings;
     this.#dropExpired(now);
-    const due = nextChange(now, schedule, this.#interaction);
-    const glanceLevel = glanceLevelFor(this.#settings.nightBrightness);
-    const level = dimLevel(now, schedule, this.#interaction, glanceLevel);
-    const base = baseLevel(now, schedule, this.#interaction.override);
+    const due = nextFaceChange(now, schedule, this.#interaction);
+    const face = faceStateAt(now, schedule, this.#interaction);
+    const { level, base } = face;
     // Look one ramp ahead: a level that will move within it moves in ramps of a second.
     const probe = Math.min(due ?? Number.POSITIVE_INFINITY, now + RAMP_MS);
-    const levelThen = dimLevel(probe, schedule, this.#interaction, glanceLevel);
-    const baseThen = baseLevel(probe, schedule, this.#interaction.override);
+    const then = faceStateAt(probe, schedule, this.#interaction);
+    const levelThen = then.level;
+    const baseThen = then.base;
     const moving = levelThen !== level || baseThen !== base;
     const end = moving ? probe : Math.min(due ?? Number.POSITIVE_INFINITY, now + RECHECK_MS);
     const depth = 1 - this.#settings.nightBrightness;
@@ -200,9 +209,10 @@ export class NightLook {
     this.#publish({
       veil: ramp(level * depth, levelThen * depth, duration),
       black: ramp(base * black, baseThen * black, duration),
-      night: nightShown(now, schedule, this.#interaction.override),
+      night: face.night,
       dimmed: base > 0 && depth > 0,
       level: Math.round(base * LEVEL_STEPS) / LEVEL_STEPS,
+      sunrise: face.mode === "sunrise",
     });
     // Off, nothing can change until the settings do.
     if (this.#listeners.size === 0 || !scheduleOn(schedule)) return;
@@ -243,6 +253,7 @@ function sameFrame(a: NightFrame, b: NightFrame): boolean {
     sameRamp(a.black, b.black) &&
     a.night === b.night &&
     a.dimmed === b.dimmed &&
-    a.level === b.level
+    a.level === b.level &&
+    a.sunrise === b.sunrise
   );
 }

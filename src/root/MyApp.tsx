@@ -1,5 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { AdOverlayHost } from "../ads/AdOverlayHost";
+import { AlarmProvider, AlarmRinging } from "../alarm/AlarmHost";
+import { alarmDueWithin } from "../alarm/rings";
 import { NightLookProvider, NightVeil, useSharedNightLook } from "../night/NightLayers";
 import type { Platform } from "../platform/types";
 import {
@@ -43,6 +45,11 @@ export function MyApp(props: {
 
   const saveFailed = useSaveFailed(platform.settings);
   useEscapeGoesBack(services.navigator);
+  // A reload for a new version never comes while an alarm rings or is about to.
+  const [alarmDueSoon] = useState(
+    () => (minutes: number) =>
+      alarmDueWithin(platform.settings.getSnapshot(), platform.timers.now(), minutes),
+  );
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -52,20 +59,25 @@ export function MyApp(props: {
   return (
     <AppServicesContext.Provider value={services}>
       <NightLookProvider platform={platform}>
-        <AppErrorBoundary
-          onError={(error) => platform.log.log(`A screen failed: ${String(error)}`)}
-        >
-          <NavigatorView
-            stack={services.navigator}
-            builders={routeBuilders}
-            bindBrowserHistory={props.history !== null}
-          />
-        </AppErrorBoundary>
-        {props.updates && <UpdateWhenUnwatched updates={props.updates} />}
-        <NightNewVersionNotice platform={platform} />
-        <NightSaveFailedNotice failed={saveFailed} platform={platform} />
-        <AdOverlayHost ads={platform.ads} />
-        <PagesNightVeil stack={services.navigator} platform={platform} />
+        <AlarmProvider platform={platform}>
+          <AppErrorBoundary
+            onError={(error) => platform.log.log(`A screen failed: ${String(error)}`)}
+          >
+            <NavigatorView
+              stack={services.navigator}
+              builders={routeBuilders}
+              bindBrowserHistory={props.history !== null}
+            />
+          </AppErrorBoundary>
+          {props.updates && (
+            <UpdateWhenUnwatched updates={props.updates} alarmDueWithin={alarmDueSoon} />
+          )}
+          <NightNewVersionNotice platform={platform} />
+          <NightSaveFailedNotice failed={saveFailed} platform={platform} />
+          <AdOverlayHost ads={platform.ads} />
+          <PagesNightVeil stack={services.navigator} platform={platform} />
+          <AlarmRinging platform={platform} />
+        </AlarmProvider>
       </NightLookProvider>
     </AppServicesContext.Provider>
   );

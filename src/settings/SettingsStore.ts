@@ -1,3 +1,4 @@
+import { parseAlarms, sameAlarms, type Alarm } from "./alarms";
 import { parseHex } from "./HexColor";
 import {
   SETTINGS,
@@ -43,6 +44,7 @@ export class SettingsStore {
   private stopWatching: (() => void) | undefined;
   /** The unreadable stored value last reported for each key, so each is logged once. */
   private readonly reported = new Map<SettingKey, unknown>();
+  private readonly parsedLists = new Map<string, { raw: unknown; alarms: readonly Alarm[] }>();
 
   constructor(
     private readonly backend: SettingsBackend,
@@ -67,13 +69,16 @@ export class SettingsStore {
   /** The stored value, or undefined when it is absent or not a valid value of the key's type. */
   get<K extends SettingKey>(key: K): SettingValue<K> | undefined {
     const raw = this.values.get(key);
-    if (isValid(key, raw)) return raw as SettingValue<K>;
-    if (raw !== undefined) this.report(key, raw);
-    return undefined;
+    if (!isValid(key, raw)) {
+      if (raw !== undefined) this.report(key, raw);
+      return undefined;
+    }
+    return (SETTINGS[key].type === "alarms" ? this.readAlarms(key) : raw) as SettingValue<K>;
   }
 
   /** The stored value with the default in place of an absent one, and ranges applied. */
   read<K extends SettingKey>(key: K): SettingValue<K> {
+    if (SETTINGS[key].type === "alarms") return this.readAlarms(key) as SettingValue<K>;
     const value = this.get(key) ?? (SETTINGS[key].default as SettingValue<K>);
     const { min, max } = SETTINGS[key] as { min?: number; max?: number };
     if (typeof value === "number" && min !== undefined && max !== undefined) {
@@ -148,9 +153,20 @@ export class SettingsStore {
     for (const listener of [...this.statusListeners]) listener();
   }
 
+  /** The good entries of a stored list; the same array while the stored value is the same. */
+  private readAlarms(key: SettingKey): readonly Alarm[] {
+    const raw = this.values.get(key);
+    if (!Array.isArray(raw)) return SETTINGS[key].default as readonly Alarm[];
+    const cached = this.parsedLists.get(key);
+    if (cached && cached.raw === raw) return cached.alarms;
+    const alarms = parseAlarms(raw);
+    this.parsedLists.set(key, { raw, alarms });
+    return alarms;
+  }
+
   private changed(): void {
     const next = this.computeAll();
-    if (SETTING_KEYS.every((key) => next[key] === this.snapshot[key])) return;
+    if (SETTING_KEYS.every((key) => sameValue(next[key], this.snapshot[key]))) return;
     this.snapshot = next;
     for (const listener of [...this.listeners]) listener();
   }
@@ -171,6 +187,11 @@ export class SettingsStore {
   }
 }
 
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  return Array.isArray(a) && Array.isArray(b) && sameAlarms(a, b);
+}
+
 function isValid(key: SettingKey, raw: unknown): boolean {
   switch (SETTINGS[key].type) {
     case "int":
@@ -188,6 +209,8 @@ function isValid(key: SettingKey, raw: unknown): boolean {
       return typeof raw === "string" && parseHex(raw) !== undefined;
     case "text":
       return typeof raw === "string";
+    case "alarms":
+      return Array.isArray(raw);
   }
 }
 

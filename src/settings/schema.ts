@@ -1,6 +1,7 @@
 // The one table of stored settings: every reader takes its types and defaults from here.
+import type { Alarm } from "./alarms";
 
-type SettingType = "int" | "enum" | "real" | "bool" | "colour" | "text";
+type SettingType = "int" | "enum" | "real" | "bool" | "colour" | "text" | "alarms";
 
 interface SettingDef<T extends SettingType> {
   readonly type: T;
@@ -15,7 +16,9 @@ type ValueOf<T extends SettingType> = T extends "int" | "enum" | "real"
   ? number
   : T extends "bool"
     ? boolean
-    : string;
+    : T extends "alarms"
+      ? readonly Alarm[]
+      : string;
 
 function def<T extends SettingType>(
   type: T,
@@ -87,6 +90,16 @@ export const SETTINGS = {
   nightTint: def("bool", true),
   nightColor: def("colour", "#ffff2000"),
   burnInGuard: def("bool", false),
+  // A list of up to ten alarms; each entry is read on its own, so a bad one drops only itself.
+  alarms: def("alarms", []),
+  snoozeMinutes: def("int", 9, [1, 30]),
+  // How long the face brightens before an alarm: 0 (none), 10, 20 or 30 minutes.
+  sunriseMinutes: def("int", 0, [0, 30]),
+  // What became of the rings (instants in ms): every ring up to `alarmDealt` is answered or
+  // taken in hand, and `alarmRingStart`, when not 0, is when the ring in hand sounds (a snooze
+  // sets it ahead). Stored so that a reload and every tab derive the same ringing state.
+  alarmDealt: def("int", 0),
+  alarmRingStart: def("int", 0),
 } as const;
 
 export type SettingKey = keyof typeof SETTINGS;

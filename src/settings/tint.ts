@@ -113,7 +113,37 @@ function colourOf(text: string, key: "timeHEXShadowColour" | "nightColor"): numb
  * backlight's tint where the settings ask for it; at night everything takes the night colour's,
  * and the glow keeps its strength in the night colour's hue.
  */
-export function faceColours(settings: ColourSettings, nightLevel: number): FaceColours {
+export function faceColours(
+  settings: ColourSettings,
+  nightLevel: number,
+  sunrise = false,
+): FaceColours {
+  const colours = nightColours(settings, nightLevel);
+  return sunrise ? throughAmber(colours, nightLevel) : colours;
+}
+
+/** A sunrise's amber, strongest halfway from the night's colours to the day's. */
+const SUNRISE_AMBER: Tint = 0xffa830;
+
+/**
+ * Before an alarm the face rises from the night look to the day's through amber, whatever the
+ * night colour, as a sky does: the amber's share is greatest halfway.
+ */
+function throughAmber(colours: FaceColours, level: number): FaceColours {
+  const weight = 1 - Math.abs(2 * Math.min(1, Math.max(0, level)) - 1);
+  if (weight <= 0) return colours;
+  const digitTint = mixTints(colours.digitTint, SUNRISE_AMBER, weight);
+  const glow = colours.backlightColor;
+  return {
+    digitTint,
+    barTint: digitTint,
+    barSymbolColor: tinted(SYMBOL_COLOUR, digitTint),
+    smallTint: mixTints(colours.smallTint, SUNRISE_AMBER, weight),
+    backlightColor: ((glow & 0xff000000) | mixTints(glow & 0xffffff, SUNRISE_AMBER, weight)) >>> 0,
+  };
+}
+
+function nightColours(settings: ColourSettings, nightLevel: number): FaceColours {
   const backlight = colourOf(settings.timeHEXShadowColour, "timeHEXShadowColour");
   const dayDigits =
     settings.digitColor === optionIndex("digitColor", "backlight") ? tintOf(backlight) : NO_TINT;

@@ -22,6 +22,7 @@ import { ScrollArea } from "../ui/ScrollArea";
 import { SegmentedToggle } from "../ui/SegmentedToggle";
 import { ThemedScreen } from "../ui/ThemedScreen";
 import { TitleBar } from "../ui/TitleBar";
+import { AlarmSection } from "./AlarmSection";
 import { BacklightColorDialog } from "./BacklightColorDialog";
 import { BackgroundDialog } from "./BackgroundDialog";
 import { PlaceDialog } from "./place/PlaceDialog";
@@ -251,6 +252,18 @@ function SettingsView() {
             ad={state.loadedNativeAd}
             width={W}
             heightRatio={state.nativeAdHeightRatio}
+          />
+        );
+      case "alarms":
+        return (
+          <AlarmSection
+            key={index}
+            settings={settings}
+            set={(key, value) => state.set(key, value)}
+            now={() => platform.timers.now()}
+            colour={colour}
+            width={W}
+            height={H}
           />
         );
       case "reset":

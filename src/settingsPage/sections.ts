@@ -64,8 +64,8 @@ export type Item =
    * accessible name where the visible label alone does not say which colour it is.
    */
   | { kind: "colour"; dialog: ColourDialog; label: string; name?: string; testId: string }
-  /** The place the night follows the sun at, and the seven nights it gives. */
-  | { kind: "background" | "native" | "reset" | "place" | "nights" };
+  /** The place the night follows the sun at, the seven nights it gives, and the alarms' list. */
+  | { kind: "background" | "native" | "reset" | "place" | "nights" | "alarms" };
 
 const gap = (height: number): Item => ({ kind: "gap", height });
 const LINE: Item = { kind: "line" };
@@ -198,6 +198,7 @@ const SECTIONS: readonly (readonly Item[])[] = [
     },
     LINE,
   ],
+  [gap(100), LINE, { kind: "alarms" }, LINE],
   [
     gap(100),
     LINE,
@@ -309,3 +310,6 @@ function mergeGaps(items: readonly Item[]): Item[] {
 
 /** The whole list, top to bottom. */
 export const ITEMS = mergeGaps(SECTIONS.flat());
+
+/** The minutes of sunrise before an alarm that the alarm section offers, OFF first. */
+export const SUNRISE_CHOICES = [0, 10, 20, 30] as const;

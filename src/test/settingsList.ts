@@ -1,7 +1,17 @@
 // What the settings list holds, read from its sections, for the tests of the screen: a setting
 // added to the sections is tested there with no edit of the tests.
 import { backgroundName, DEFAULT_SETTINGS, SETTINGS, type SettingKey } from "../settings/schema";
-import { ITEMS, type Item, type ToggleItem } from "../settingsPage/sections";
+import { ITEMS, SUNRISE_CHOICES, type Item, type ToggleItem } from "../settingsPage/sections";
+
+/** The alarm section's own choice: minutes of sunrise before a ring. */
+const SUNRISE_SEGMENTS = SUNRISE_CHOICES.map((m) => (m === 0 ? "OFF" : `${m} MIN`));
+const SUNRISE_CHOICE = {
+  group: "Sunrise Before the Alarm",
+  key: "sunriseMinutes",
+  segments: SUNRISE_SEGMENTS,
+  defaultSegment: SUNRISE_SEGMENTS[SUNRISE_CHOICES.indexOf(DEFAULT_SETTINGS.sunriseMinutes as 0)],
+  other: { segment: SUNRISE_SEGMENTS[3], value: SUNRISE_CHOICES[3] },
+} as const;
 
 /** One segmented choice of the list: its group, its segments, and one change from the default. */
 export interface ListChoice {
@@ -48,6 +58,8 @@ function choicesOf(item: Item): ListChoice[] {
         },
       ];
     }
+    case "alarms":
+      return [{ ...SUNRISE_CHOICE, segments: [...SUNRISE_CHOICE.segments] }];
     default:
       return [];
   }
@@ -112,6 +124,18 @@ function ariaLines(item: Item): string[] {
       ];
     case "reset":
       return ['- button "RESET SETTINGS"'];
+    case "alarms":
+      // With no alarm stored.
+      return [
+        '- heading "Alarms" [level=2]',
+        "- paragraph: No alarms yet",
+        '- button "ADD ALARM"',
+        '- heading "Snooze" [level=2]',
+        `- paragraph: ${DEFAULT_SETTINGS.snoozeMinutes} min`,
+        '- slider "Snooze minutes"',
+        `- heading ${quoted(SUNRISE_CHOICE.group)} [level=2]`,
+        ...radioGroup({ ...SUNRISE_CHOICE, segments: [...SUNRISE_CHOICE.segments] }),
+      ];
     case "place":
       return ['- button "Place None chosen"'];
     case "nights":

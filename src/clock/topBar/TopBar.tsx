@@ -1,3 +1,4 @@
+import { NextAlarmBell } from "../../alarm/AlarmFace";
 import { toCss } from "../../settings/HexColor";
 import type { FaceColours, Tint } from "../../settings/tint";
 import { useTintedSrc } from "../../ui/tintedPicture";
@@ -59,6 +60,7 @@ export function TopBar(p: TopBarProps) {
       </BarButton>
       {date && <DateGroup date={date} imageHeight={imageHeight} tint={tint} />}
       <div className="clock__bar-gap" />
+      <NextAlarmBell />
       {battery && <BatteryGroup battery={battery} imageHeight={imageHeight} tint={tint} />}
       {p.fullScreenAvailable && (
         <BarButton

@@ -1,0 +1,61 @@
+// What the clock's face says about the alarms: a bell with the next ring in the top bar, and
+// one line when an alarm cannot sound or was not answered.
+import { useAlarmView, useAlarmWatch } from "./AlarmHost";
+import { ringLabel } from "./rings";
+import "./alarmFace.css";
+
+/** A small bell and the next ring's time, in the colour of the bar it sits in. */
+export function NextAlarmBell() {
+  const { next } = useAlarmView(useAlarmWatch());
+  if (next === undefined) return null;
+  const label = ringLabel(next);
+  return (
+    <div
+      className="alarm-bell"
+      role="img"
+      aria-label={`Next alarm ${label}`}
+      data-testid="alarm-bell"
+    >
+      <svg className="alarm-bell__icon" viewBox="0 0 24 24" aria-hidden="true">
+        <path d="M12 22a2 2 0 0 0 2-2h-4a2 2 0 0 0 2 2zm6-6V11c0-3.07-1.64-5.64-4.5-6.32V4a1.5 1.5 0 0 0-3 0v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2z" />
+      </svg>
+      <span className="alarm-bell__time">{label}</span>
+    </div>
+  );
+}
+
+/**
+ * The notice that sound waits for a tap (any tap allows it, the face's glance too), or the line
+ * of a ring gone unanswered, which a tap dismisses.
+ */
+export function AlarmFaceNotices() {
+  const watch = useAlarmWatch();
+  const { status, askTap } = useAlarmView(watch);
+  if (watch && status.kind === "unanswered") {
+    const time = ringLabel(status.ring);
+    const text =
+      status.why === "missed" ? `Missed alarm at ${time}` : `Alarm at ${time} was not stopped`;
+    return (
+      <button
+        type="button"
+        className="alarm-line"
+        data-testid="alarm-line"
+        onClick={(event) => {
+          // The tap answers the line; it is no glance.
+          event.stopPropagation();
+          watch.stop();
+        }}
+      >
+        {text}
+      </button>
+    );
+  }
+  if (askTap) {
+    return (
+      <p className="alarm-line alarm-line--notice" role="status" data-testid="alarm-tap-notice">
+        Tap once so the alarm can sound
+      </p>
+    );
+  }
+  return null;
+}

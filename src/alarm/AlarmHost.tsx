@@ -1,0 +1,124 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from "react";
+import type { Platform } from "../platform/types";
+import { AlarmWatch, type AlarmView } from "./AlarmWatch";
+import { WebAlarmSound, type AlarmSound } from "./chime";
+import { WebLockElection, type RingerElection } from "./ringerElection";
+import type { RingingScreenProps } from "./RingingScreen";
+
+const AlarmContext = createContext<AlarmWatch | null>(null);
+
+type AlarmPlatform = Pick<Platform, "settings" | "timers" | "lifecycle">;
+
+/** A system notification, where the user allowed them; nothing otherwise. */
+function notifyByBrowser(text: string): void {
+  try {
+    if (typeof Notification === "undefined" || Notification.permission !== "granted") return;
+    new Notification(text, { tag: "amberlit-dial-alarm" });
+  } catch {
+    // Some browsers make notifications only from a service worker: the ringing state still shows.
+  }
+}
+
+/** The app's one alarm watch, for every screen. */
+export function AlarmProvider(props: {
+  platform: AlarmPlatform;
+  sound?: AlarmSound;
+  election?: RingerElection;
+  children: ReactNode;
+}) {
+  const { platform } = props;
+  const [watch] = useState(
+    () =>
+      new AlarmWatch(
+        platform.settings,
+        platform.timers,
+        props.sound ?? new WebAlarmSound(platform.timers),
+        props.election ?? new WebLockElection(),
+        notifyByBrowser,
+      ),
+  );
+  useEffect(() => watch.start(platform.lifecycle), [watch, platform.lifecycle]);
+  return <AlarmContext.Provider value={watch}>{props.children}</AlarmContext.Provider>;
+}
+
+export function useAlarmWatch(): AlarmWatch | null {
+  return useContext(AlarmContext);
+}
+
+const IDLE_VIEW: AlarmView = {
+  status: { kind: "idle" },
+  next: undefined,
+  soon: false,
+  askTap: false,
+};
+const noWatch = () => () => undefined;
+
+/** What the alarms show now; idle outside a provider. */
+export function useAlarmView(watch: AlarmWatch | null): AlarmView {
+  return useSyncExternalStore(watch?.subscribe ?? noWatch, () => watch?.getSnapshot() ?? IDLE_VIEW);
+}
+
+/**
+ * The ringing state over whatever screen is open. Its code loads once a ring is within the hour,
+ * so a clock with no alarm near carries none of it.
+ */
+export function AlarmRinging(props: { platform: Pick<Platform, "timers"> }) {
+  const watch = useAlarmWatch();
+  const view = useAlarmView(watch);
+  const [Screen, setScreen] = useState<ComponentType<RingingScreenProps> | null>(null);
+  const wanted = view.soon;
+  useEffect(() => {
+    if (!wanted || Screen) return;
+    let live = true;
+    import("./RingingScreen").then(
+      (module) => {
+        if (live) setScreen(() => module.RingingScreen);
+      },
+      () => {
+        // Its code could not be loaded (offline after a new version): the plain buttons still
+        // answer the ring, which sounds all the same.
+        if (live) setScreen(() => PlainRinging);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, Screen]);
+  if (!watch || view.status.kind !== "ringing" || !Screen) return null;
+  return <Screen watch={watch} status={view.status} timers={props.platform.timers} />;
+}
+
+function PlainRinging(props: RingingScreenProps) {
+  return (
+    <div
+      role="alertdialog"
+      aria-label="Alarm"
+      data-testid="alarm-ringing"
+      style={{
+        position: "fixed",
+        inset: 0,
+        zIndex: 3000,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 16,
+        background: "#2a1706",
+      }}
+    >
+      <button type="button" onClick={props.watch.snooze} style={{ minHeight: 112, minWidth: 140 }}>
+        SNOOZE
+      </button>
+      <button type="button" onClick={props.watch.stop} style={{ minHeight: 112, minWidth: 140 }}>
+        STOP
+      </button>
+    </div>
+  );
+}

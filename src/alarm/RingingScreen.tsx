@@ -1,0 +1,80 @@
+import { useEffect, useRef, useState } from "react";
+import type { Timers } from "../platform/types";
+import type { AlarmWatch } from "./AlarmWatch";
+import { ringLabel, type AlarmStatus } from "./rings";
+import "./alarm.css";
+
+export interface RingingScreenProps {
+  watch: AlarmWatch;
+  status: Extract<AlarmStatus, { kind: "ringing" }>;
+  timers: Pick<Timers, "now" | "setTimeout">;
+}
+
+/** The time now, redrawn at each new minute. */
+function useMinuteLabel(timers: Pick<Timers, "now" | "setTimeout">): string {
+  const [label, setLabel] = useState(() => ringLabel(timers.now()));
+  useEffect(() => {
+    let cancel: (() => void) | undefined;
+    const step = () => {
+      const now = timers.now();
+      setLabel(ringLabel(now));
+      cancel = timers.setTimeout(step, 60_000 - (now % 60_000) + 5);
+    };
+    step();
+    return () => cancel?.();
+  }, [timers]);
+  return label;
+}
+
+/** The alarm ringing, over every screen at day brightness: the time, SNOOZE and STOP. */
+export function RingingScreen(props: RingingScreenProps) {
+  const { watch } = props;
+  const time = useMinuteLabel(props.timers);
+  const snoozeRef = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    snoozeRef.current?.focus();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === " " || event.key === "Enter") watch.snooze();
+      else if (event.key === "Escape") watch.stop();
+      else return;
+      // Neither the button in focus nor the screen below takes the key as well.
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    window.addEventListener("keydown", onKey, { capture: true });
+    return () => window.removeEventListener("keydown", onKey, { capture: true });
+  }, [watch]);
+  return (
+    <div
+      className="alarm-ringing"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby="alarm-ringing-title"
+      data-testid="alarm-ringing"
+    >
+      <p className="alarm-ringing__title" id="alarm-ringing-title">
+        Alarm {ringLabel(props.status.ring)}
+      </p>
+      <p className="alarm-ringing__time" data-testid="alarm-ringing-time">
+        {time}
+      </p>
+      <div className="alarm-ringing__buttons">
+        <button
+          ref={snoozeRef}
+          type="button"
+          className="alarm-ringing__button alarm-ringing__button--snooze"
+          onClick={watch.snooze}
+        >
+          SNOOZE
+        </button>
+        <button
+          type="button"
+          className="alarm-ringing__button alarm-ringing__button--stop"
+          onClick={watch.stop}
+        >
+          STOP
+        </button>
+      </div>
+    </div>
+  );
+}

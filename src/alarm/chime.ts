@@ -1,0 +1,201 @@
+// The alarm's sound, made with Web Audio: a soft two-note chime every few seconds, rising from
+// quiet to full over its first half minute.
+import type { Timers, Unsubscribe } from "../platform/types";
+
+/** What the alarm needs of a sound: whether the browser lets it start, and starting it. */
+export interface AlarmSound {
+  /** Whether sound may start without a tap; false until the browser says so. */
+  allowed(): boolean;
+  /** Whether the browser has had its chance to say so, so a notice asking for a tap is due. */
+  asked(): boolean;
+  /** Hears `allowed` change. */
+  subscribe(listener: () => void): Unsubscribe;
+  /** Gets ready ahead of a ring: finds out whether sound is allowed yet. */
+  prepare(): void;
+  /** Sounds a ring that began at `since`, as loud as it has risen to by now. */
+  ring(since: number): void;
+  silence(): void;
+}
+
+/** The rise from quiet to full. */
+export const RISE_MS = 30_000;
+const QUIET = 0.03;
+const FULL = 0.6;
+/** One chime every this long... */
+const PERIOD_S = 2.4;
+/** ... scheduled this far ahead at a time, so a late timer never leaves a gap. */
+const AHEAD_S = 8;
+/** A sine pair a fifth apart in a high register: bell-like, never harsh. */
+const NOTES = [
+  { frequency: 659.25, gain: 1, decay: 1.6 },
+  { frequency: 987.77, gain: 0.45, decay: 1.1 },
+  { frequency: 1318.5, gain: 0.12, decay: 0.6 },
+];
+
+type AudioContextClass = typeof AudioContext;
+
+/** How often a context the browser keeps suspended is asked again to run. */
+const PROBE_MS = 50_000;
+/** How long a first probe may take before sound counts as waiting for a tap. */
+const ASK_MS = 1000;
+
+/**
+ * Web Audio's sound. The context is made only once an alarm is near, and kept suspended except
+ * while it rings, so a clock waiting for its alarm runs no audio thread. A context that starts
+ * suspended waits for the first tap or key press, which lets it run from then on.
+ */
+export class WebAlarmSound implements AlarmSound {
+  #context: AudioContext | undefined;
+  #allowed = false;
+  #ringing = false;
+  #master: GainNode | undefined;
+  #nextChime = 0;
+  #cancelTimer: Unsubscribe | undefined;
+  #lastProbe = Number.NEGATIVE_INFINITY;
+  #asked = false;
+  readonly #listeners = new Set<() => void>();
+
+  constructor(
+    private readonly timers: Pick<Timers, "now" | "setTimeout">,
+    private readonly make: AudioContextClass | undefined = globalThis.AudioContext,
+  ) {}
+
+  allowed(): boolean {
+    return this.#allowed;
+  }
+
+  asked(): boolean {
+    return this.#asked;
+  }
+
+  subscribe(listener: () => void): Unsubscribe {
+    this.#listeners.add(listener);
+    return () => void this.#listeners.delete(listener);
+  }
+
+  prepare(): void {
+    const context = this.#ensure();
+    if (!context || this.#allowed) return;
+    // Some browsers refuse a first start and let a later one run without a tap; each look at
+    // the alarms (about once a minute) tries again. A refused start just stays pending.
+    const now = this.timers.now();
+    if (now - this.#lastProbe < PROBE_MS) return;
+    this.#lastProbe = now;
+    void context.resume().then(
+      () => this.#stateChanged(),
+      () => undefined,
+    );
+  }
+
+  ring(since: number): void {
+    const context = this.#ensure();
+    if (!context || this.#ringing) return;
+    this.#ringing = true;
+    // Never awaited: the ringing state shows whether or not the context ever runs.
+    void context.resume().catch(() => undefined);
+    const master = context.createGain();
+    master.connect(context.destination);
+    const risen = Math.min(1, (this.timers.now() - since) / RISE_MS);
+    const start = context.currentTime;
+    const from = QUIET + (FULL - QUIET) * risen;
+    master.gain.setValueAtTime(from, start);
+    master.gain.linearRampToValueAtTime(FULL, start + (RISE_MS / 1000) * (1 - risen));
+    this.#master = master;
+    this.#nextChime = start;
+    this.#schedule();
+  }
+
+  silence(): void {
+    if (!this.#ringing) return;
+    this.#ringing = false;
+    this.#cancelTimer?.();
+    this.#cancelTimer = undefined;
+    this.#master?.disconnect();
+    this.#master = undefined;
+    void this.#context?.suspend().catch(() => undefined);
+  }
+
+  #schedule(): void {
+    const context = this.#context;
+    const master = this.#master;
+    if (!context || !master || !this.#ringing) return;
+    const until = context.currentTime + AHEAD_S;
+    // A context that runs late (or not at all) starts its next chime now, not in the past.
+    this.#nextChime = Math.max(this.#nextChime, context.currentTime);
+    while (this.#nextChime < until) {
+      chime(context, master, this.#nextChime);
+      this.#nextChime += PERIOD_S;
+    }
+    this.#cancelTimer = this.timers.setTimeout(() => this.#schedule(), (AHEAD_S / 2) * 1000);
+  }
+
+  #ensure(): AudioContext | undefined {
+    if (this.#context || !this.make) return this.#context;
+    try {
+      this.#context = new this.make();
+    } catch {
+      return undefined;
+    }
+    const context = this.#context;
+    context.addEventListener("statechange", () => this.#stateChanged());
+    this.#stateChanged();
+    // A browser that lets sound start answers the first probe at once; one that waits for a
+    // tap never does. Until then the face asks for no tap, so it never flashes the notice.
+    this.timers.setTimeout(() => {
+      if (this.#asked) return;
+      this.#asked = true;
+      for (const listener of [...this.#listeners]) listener();
+    }, ASK_MS);
+    if (!this.#allowed) {
+      // The browser lets a context run from a tap or key press on; the first one does it.
+      const unlock = () => {
+        void context.resume().then(
+          () => this.#stateChanged(),
+          () => undefined,
+        );
+      };
+      for (const type of ["pointerdown", "keydown", "touchend"]) {
+        document.addEventListener(type, unlock, { capture: true, passive: true });
+      }
+      const stop = () => {
+        for (const type of ["pointerdown", "keydown", "touchend"]) {
+          document.removeEventListener(type, unlock, { capture: true });
+        }
+      };
+      this.#listeners.add(() => {
+        if (this.#allowed) stop();
+      });
+    }
+    return context;
+  }
+
+  #stateChanged(): void {
+    const context = this.#context;
+    if (!context) return;
+    // Read once: a suspend() call may change it at once.
+    const running = context.state === "running";
+    if (running && !this.#ringing) {
+      // Allowed now and from here on; nothing sounds until a ring, so the audio thread rests.
+      void context.suspend().catch(() => undefined);
+    }
+    if (!running || this.#allowed) return;
+    this.#allowed = true;
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+function chime(context: AudioContext, master: GainNode, at: number): void {
+  for (const note of NOTES) {
+    const oscillator = context.createOscillator();
+    oscillator.type = "sine";
+    oscillator.frequency.value = note.frequency;
+    const envelope = context.createGain();
+    envelope.gain.setValueAtTime(0, at);
+    // A soft strike, then a long fall, as a struck bell.
+    envelope.gain.linearRampToValueAtTime(note.gain, at + 0.02);
+    envelope.gain.exponentialRampToValueAtTime(0.0001, at + note.decay);
+    oscillator.connect(envelope).connect(master);
+    oscillator.start(at);
+    oscillator.stop(at + note.decay + 0.05);
+  }
+}

@@ -1,0 +1,272 @@
+import { afterAll, describe, expect, it, vi } from "vitest";
+import { parseAlarms, type Alarm } from "../settings/alarms";
+import {
+  alarmDueWithin,
+  alarmStatus,
+  answer,
+  editAlarms,
+  lastRing,
+  nextRing,
+  ringLabel,
+  snooze,
+  sunriseProgress,
+  takeInHand,
+  type AlarmRecord,
+  type RecordChange,
+} from "./rings";
+
+// A zone with daylight saving: 2026-03-29 02:00 jumps to 03:00, 2026-10-25 03:00 back to 02:00.
+vi.stubEnv("TZ", "Europe/Berlin");
+afterAll(() => {
+  vi.unstubAllEnvs();
+});
+
+/** Local wall-clock time "YYYY-MM-DD HH:MM[:SS]" as an instant. */
+function at(text: string): number {
+  const [date, time] = text.split(" ");
+  const [y, mo, d] = date.split("-").map(Number);
+  const [h, mi, s = 0] = time.split(":").map(Number);
+  return new Date(y, mo - 1, d, h, mi, s).getTime();
+}
+const utc = (text: string) => Date.parse(text);
+
+function alarm(time: string, days: Alarm["days"] = [], on = true): Alarm {
+  const [hour, minute] = time.split(":").map(Number);
+  return { hour, minute, days, on };
+}
+
+const WEEKDAYS: Alarm["days"] = [1, 2, 3, 4, 5];
+const MIN = 60_000;
+
+describe("next ring", () => {
+  // 2026-01-02 is a Friday.
+  it.each([
+    ["later today", [alarm("07:00")], "2026-01-02 06:59:59", utc("2026-01-02T06:00:00Z")],
+    ["at its minute, the next day's", [alarm("07:00")], "2026-01-02 07:00", at("2026-01-03 07:00")],
+    [
+      "weekdays from a Friday evening",
+      [alarm("07:00", WEEKDAYS)],
+      "2026-01-02 20:00",
+      at("2026-01-05 07:00"),
+    ],
+    ["only Sundays", [alarm("09:30", [0])], "2026-01-02 20:00", at("2026-01-04 09:30")],
+    [
+      "the earliest of several",
+      [alarm("08:00"), alarm("06:15"), alarm("05:00", [], false)],
+      "2026-01-02 00:00",
+      at("2026-01-02 06:15"),
+    ],
+    ["over midnight", [alarm("00:05")], "2026-01-02 23:59", at("2026-01-03 00:05")],
+    // Berlin's spring gap: 02:00 to 03:00 does not exist; it rings at 03:00 (01:00 UTC).
+    ["in the spring gap", [alarm("02:30")], "2026-03-29 01:00", utc("2026-03-29T01:00:00Z")],
+    [
+      "the day after the gap, at its own time",
+      [alarm("02:30")],
+      "2026-03-29 04:00",
+      at("2026-03-30 02:30"),
+    ],
+    // Autumn: 02:30 comes at 00:30 and again at 01:30 UTC; it rings at the first only.
+    ["in the repeated hour", [alarm("02:30")], "2026-10-25 00:00", utc("2026-10-25T00:30:00Z")],
+    [
+      "after the repeated hour's first",
+      [alarm("02:30")],
+      "2026-10-25 02:31",
+      at("2026-10-26 02:30"),
+    ],
+  ])("%s", (_name, alarms, from, expected) => {
+    expect(nextRing(alarms, at(from))?.at).toBe(expected);
+  });
+
+  it("none when every alarm is off", () => {
+    expect(nextRing([alarm("07:00", WEEKDAYS, false)], at("2026-01-02 00:00"))).toBeUndefined();
+  });
+
+  it("the repeated hour's second 02:30 is no ring of its own", () => {
+    const second = utc("2026-10-25T01:30:00Z");
+    expect(lastRing([alarm("02:30")], second - MIN, second + MIN)).toBeUndefined();
+  });
+});
+
+describe("status of the rings", () => {
+  const ring = at("2026-01-02 07:00");
+  const alarms = [alarm("07:00", WEEKDAYS)];
+  const record = (alarmDealt = 0, alarmRingStart = 0): AlarmRecord => ({
+    alarms,
+    alarmDealt,
+    alarmRingStart,
+  });
+
+  it.each([
+    [
+      "a second before, the day before answered",
+      record(ring - 60 * MIN),
+      ring - 1000,
+      { kind: "idle" },
+    ],
+    ["at its second", record(), ring, { kind: "ringing", ring, since: ring }],
+    [
+      "not taken in hand, to its end",
+      record(),
+      ring + 10 * MIN - 1,
+      { kind: "ringing", ring, since: ring },
+    ],
+    [
+      "not taken in hand, after",
+      record(),
+      ring + 10 * MIN,
+      { kind: "unanswered", ring, why: "missed" },
+    ],
+    ["a day later it is no longer told", record(), ring + 24 * 60 * MIN + 1, { kind: "idle" }],
+    ["answered", record(ring + 5000), ring + 6000, { kind: "idle" }],
+    ["answered, the clock set back past it", record(ring + 5000), ring + 1, { kind: "idle" }],
+    ["in hand, sounding", record(ring, ring), ring + MIN, { kind: "ringing", ring, since: ring }],
+    [
+      "in hand, to its end",
+      record(ring, ring),
+      ring + 10 * MIN,
+      { kind: "unanswered", ring, why: "notStopped" },
+    ],
+    [
+      "snoozed",
+      record(ring, ring + 9 * MIN),
+      ring + 8 * MIN,
+      { kind: "snoozed", ring, until: ring + 9 * MIN },
+    ],
+    [
+      "after the snooze",
+      record(ring, ring + 9 * MIN),
+      ring + 9 * MIN,
+      { kind: "ringing", ring, since: ring + 9 * MIN },
+    ],
+    [
+      "late, from a clock set forward",
+      record(ring, ring + 30 * MIN),
+      ring + 31 * MIN,
+      { kind: "ringing", ring, since: ring + 30 * MIN },
+    ],
+  ])("%s", (_name, rec, now, expected) => {
+    expect(alarmStatus(rec, now)).toEqual(expected);
+  });
+
+  it("a newer ring wins over an older one still in hand", () => {
+    const next = at("2026-01-05 07:00");
+    expect(alarmStatus(record(ring, ring + 9 * MIN), next)).toMatchObject({
+      kind: "ringing",
+      ring: next,
+    });
+  });
+});
+
+/** The record after a page's changes. */
+function apply(record: AlarmRecord, changes: RecordChange[]): AlarmRecord {
+  return changes.reduce((rec, change) => ({ ...rec, [change.key]: change.value }), record);
+}
+
+describe("a ring's buttons", () => {
+  const ring = at("2026-01-02 07:00");
+  const start: AlarmRecord = {
+    alarms: [alarm("07:00"), alarm("08:00", WEEKDAYS)],
+    alarmDealt: 0,
+    alarmRingStart: 0,
+  };
+
+  it("SNOOZE rings again after its minutes, STOP ends it and turns the once-alarm off", () => {
+    const sounding = apply(start, takeInHand(ring, ring));
+    const snoozed = apply(sounding, snooze(ring, ring + 30_000, 9));
+    expect(alarmStatus(snoozed, ring + 9 * MIN + 29_000).kind).toBe("snoozed");
+    expect(alarmStatus(snoozed, ring + 9 * MIN + 30_000)).toMatchObject({ kind: "ringing", ring });
+    const stopped = apply(snoozed, answer(snoozed, ring, ring + 10 * MIN));
+    expect(alarmStatus(stopped, ring + 10 * MIN).kind).toBe("idle");
+    expect(stopped.alarms.map((a) => a.on)).toEqual([false, true]);
+    // Stopped, it is not heard again the next day; the weekday alarm still rings at 08:00.
+    expect(nextRing(stopped.alarms, ring + 10 * MIN)?.at).toBe(at("2026-01-02 08:00"));
+  });
+
+  it("an edit does not bring back a ring already past as missed", () => {
+    const none = { ...start, alarms: [] };
+    const added = apply(none, editAlarms(none, [alarm("06:00")], ring));
+    expect(alarmStatus(added, ring).kind).toBe("idle");
+    expect(nextRing(added.alarms, ring)?.at).toBe(at("2026-01-03 06:00"));
+  });
+
+  it("an edit leaves a ring that sounds to its buttons", () => {
+    const sounding = apply(start, takeInHand(ring, ring));
+    const edited = apply(
+      sounding,
+      editAlarms(sounding, [...start.alarms, alarm("09:00")], ring + MIN),
+    );
+    expect(alarmStatus(edited, ring + MIN).kind).toBe("ringing");
+  });
+});
+
+describe("sunrise", () => {
+  const ring = at("2026-01-02 07:00");
+  const record = { alarms: [alarm("07:00")], alarmDealt: 0, alarmRingStart: 0, sunriseMinutes: 20 };
+  it.each([
+    ["before it", ring - 21 * MIN, undefined],
+    ["its start", ring - 20 * MIN, 0],
+    ["halfway", ring - 10 * MIN, 0.5],
+    ["just before the ring", ring - 1, 1 - 1 / (20 * MIN)],
+  ])("%s", (_name, now, expected) => {
+    expect(sunriseProgress(record, now)).toBe(expected);
+  });
+
+  it("none when it is off", () => {
+    expect(sunriseProgress({ ...record, sunriseMinutes: 0 }, ring - MIN)).toBeUndefined();
+  });
+});
+
+describe("stored alarms read back", () => {
+  it.each([
+    ["not a list", { hour: 7 }, 0],
+    ["text", "07:00", 0],
+    [
+      "hour 25 among good ones",
+      [
+        { hour: 25, minute: 0, days: [], on: true },
+        { hour: 7, minute: 0, days: [1], on: true },
+      ],
+      1,
+    ],
+    ["a day out of the week", [{ hour: 7, minute: 0, days: [7], on: true }], 0],
+    ["missing on", [{ hour: 7, minute: 0, days: [] }], 0],
+    ["a fraction of a minute", [{ hour: 7, minute: 0.5, days: [], on: true }], 0],
+    [
+      "ten thousand",
+      Array.from({ length: 10_000 }, () => ({ hour: 6, minute: 30, days: [], on: false })),
+      10,
+    ],
+  ])("%s", (_name, raw, count) => {
+    expect(parseAlarms(raw)).toHaveLength(count);
+  });
+
+  it("days come back sorted and once each", () => {
+    expect(parseAlarms([{ hour: 7, minute: 0, days: [5, 1, 5], on: true }])[0].days).toEqual([
+      1, 5,
+    ]);
+  });
+});
+
+it("labels a ring by its local time", () => {
+  expect(ringLabel(at("2026-01-02 07:05"))).toBe("07:05");
+});
+
+describe("an alarm due soon", () => {
+  const ring = at("2026-01-02 07:00");
+  const record = (alarmDealt: number, alarmRingStart = 0): AlarmRecord => ({
+    alarms: [alarm("07:00", WEEKDAYS)],
+    alarmDealt,
+    alarmRingStart,
+  });
+  const answered = ring - 60 * MIN;
+
+  it.each([
+    ["11 minutes before", record(answered), ring - 11 * MIN, false],
+    ["10 minutes before", record(answered), ring - 10 * MIN, true],
+    ["while it rings", record(answered), ring + MIN, true],
+    ["while snoozed", record(ring, ring + 9 * MIN), ring + 2 * MIN, true],
+    ["once stopped", record(ring + MIN), ring + 2 * MIN, false],
+  ])("%s: %s", (_, stored, now, due) => {
+    expect(alarmDueWithin(stored, now, 10)).toBe(due);
+  });
+});

@@ -1,0 +1,212 @@
+// When alarms ring and what has become of each ring, as pure functions of the stored settings and
+// the wall-clock instant, so a reload, a second tab or a clock set by hand land in the same state.
+import type { Alarm } from "../settings/alarms";
+import type { Settings } from "../settings/schema";
+
+export const MINUTE_MS = 60_000;
+/** A ring nobody answers stops by itself after this long. */
+export const RING_MS = 10 * MINUTE_MS;
+/** A ring older than this that was never answered is no longer told. */
+const MISSED_LOOKBACK_MS = 24 * 60 * MINUTE_MS;
+/** The next ring is looked for this many days ahead: a weekly alarm rings within a week. */
+const SEARCH_DAYS = 8;
+/** Longer than any daylight-saving gap. */
+const GAP_SEARCH_MS = 3 * 60 * MINUTE_MS;
+
+export type AlarmRecord = Pick<Settings, "alarms" | "alarmDealt" | "alarmRingStart">;
+
+function zoneOffset(instant: number): number {
+  return new Date(instant).getTimezoneOffset();
+}
+
+/**
+ * The instant at which an alarm's hour and minute come on the local calendar day of
+ * (year, month, day). A time the clock skips (the spring gap) rings at the first minute after
+ * the gap; a time that comes twice (the autumn hour) rings at the first.
+ */
+export function ringOnDate(alarm: Alarm, year: number, month: number, day: number): number {
+  const date = new Date(year, month, day, alarm.hour, alarm.minute);
+  const instant = date.getTime();
+  if (date.getHours() === alarm.hour && date.getMinutes() === alarm.minute) return instant;
+  // Skipped: engines move such a time past the gap; the gap ends where the offset changes.
+  let before = instant - GAP_SEARCH_MS;
+  let after = instant;
+  const late = zoneOffset(after);
+  while (after - before > MINUTE_MS) {
+    const middle = before + Math.floor((after - before) / 2 / MINUTE_MS) * MINUTE_MS;
+    if (zoneOffset(middle) === late) after = middle;
+    else before = middle;
+  }
+  return after;
+}
+
+function ringsOnDay(alarm: Alarm, dayStart: Date): number | undefined {
+  if (!alarm.on) return undefined;
+  if (alarm.days.length > 0 && !alarm.days.includes(dayStart.getDay() as Alarm["days"][number])) {
+    return undefined;
+  }
+  return ringOnDate(alarm, dayStart.getFullYear(), dayStart.getMonth(), dayStart.getDate());
+}
+
+/** Local midnight of the calendar day `offset` days after the one `instant` falls in. */
+function localDay(instant: number, offset: number): Date {
+  const date = new Date(instant);
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + offset);
+}
+
+export interface Ring {
+  readonly at: number;
+  readonly alarm: Alarm;
+}
+
+/** The first ring of any alarm that is on, strictly after `instant`. */
+export function nextRing(alarms: readonly Alarm[], instant: number): Ring | undefined {
+  let next: Ring | undefined;
+  for (let offset = 0; offset <= SEARCH_DAYS; offset++) {
+    const day = localDay(instant, offset);
+    for (const alarm of alarms) {
+      const at = ringsOnDay(alarm, day);
+      if (at !== undefined && at > instant && (next === undefined || at < next.at)) {
+        next = { at, alarm };
+      }
+    }
+    // A later day's rings all come after any ring found on an earlier day.
+    if (next && next.at < localDay(instant, offset + 1).getTime()) return next;
+  }
+  return next;
+}
+
+/** The latest ring of any alarm that is on, in (after, upTo]. */
+export function lastRing(alarms: readonly Alarm[], after: number, upTo: number): Ring | undefined {
+  let last: Ring | undefined;
+  for (let offset = -1; offset <= 0; offset++) {
+    const day = localDay(upTo, offset);
+    for (const alarm of alarms) {
+      const at = ringsOnDay(alarm, day);
+      if (at !== undefined && at > after && at <= upTo && (last === undefined || at > last.at)) {
+        last = { at, alarm };
+      }
+    }
+  }
+  return last;
+}
+
+/** What the alarms are doing at an instant. `ring` is the scheduled ring concerned. */
+export type AlarmStatus =
+  | { readonly kind: "idle" }
+  /** Sounding since `since` (the ring's own time, or later when it was snoozed or late). */
+  | { readonly kind: "ringing"; readonly ring: number; readonly since: number }
+  | { readonly kind: "snoozed"; readonly ring: number; readonly until: number }
+  /** A ring that could not sound ("missed"), or sounded unanswered to its end ("notStopped"). */
+  | { readonly kind: "unanswered"; readonly ring: number; readonly why: "missed" | "notStopped" };
+
+/**
+ * The alarms' state at `now`. A ring no page has taken in hand rings from its own time for
+ * `RING_MS`, and is missed after; the ring in hand (`alarmDealt`, sounding from
+ * `alarmRingStart`) rings from its start, and was not stopped after.
+ */
+export function alarmStatus(record: AlarmRecord, now: number): AlarmStatus {
+  const dealt = record.alarmDealt;
+  const pending = lastRing(record.alarms, Math.max(dealt, now - MISSED_LOOKBACK_MS), now);
+  if (pending) {
+    return now - pending.at < RING_MS
+      ? { kind: "ringing", ring: pending.at, since: pending.at }
+      : { kind: "unanswered", ring: pending.at, why: "missed" };
+  }
+  const start = record.alarmRingStart;
+  if (start <= 0 || dealt <= 0) return { kind: "idle" };
+  if (now < start) return { kind: "snoozed", ring: dealt, until: start };
+  if (now - start < RING_MS) return { kind: "ringing", ring: dealt, since: start };
+  if (now - start < MISSED_LOOKBACK_MS)
+    return { kind: "unanswered", ring: dealt, why: "notStopped" };
+  return { kind: "idle" };
+}
+
+/** The stored changes that a page makes; applied in order, each one key. */
+export type RecordChange =
+  | { readonly key: "alarmDealt" | "alarmRingStart"; readonly value: number }
+  | { readonly key: "alarms"; readonly value: readonly Alarm[] };
+
+/** A page sounds a ring: it is in hand from then on, so every tab reads it as sounding. */
+export function takeInHand(ring: number, start: number): RecordChange[] {
+  return [
+    { key: "alarmDealt", value: ring },
+    { key: "alarmRingStart", value: start },
+  ];
+}
+
+export function snooze(ring: number, now: number, snoozeMinutes: number): RecordChange[] {
+  return takeInHand(ring, now + snoozeMinutes * MINUTE_MS);
+}
+
+/**
+ * STOP, or a tap on the line of a ring gone unanswered: every ring up to now is answered, and a
+ * once-alarm that rang turns itself off.
+ */
+export function answer(record: AlarmRecord, ring: number, now: number): RecordChange[] {
+  const changes: RecordChange[] = [
+    { key: "alarmRingStart", value: 0 },
+    { key: "alarmDealt", value: now },
+  ];
+  const day = localDay(ring, 0);
+  const alarms = record.alarms.map((alarm) =>
+    alarm.on && alarm.days.length === 0 && ringsOnDay(alarm, day) === ring
+      ? { ...alarm, on: false }
+      : alarm,
+  );
+  if (alarms.some((alarm, index) => alarm !== record.alarms[index])) {
+    changes.push({ key: "alarms", value: alarms });
+  }
+  return changes;
+}
+
+/**
+ * A new list of alarms from the settings: rings before now are not brought back by the edit (an
+ * alarm set for a time already past today rings tomorrow, not as missed).
+ */
+export function editAlarms(
+  record: AlarmRecord,
+  alarms: readonly Alarm[],
+  now: number,
+): RecordChange[] {
+  const changes: RecordChange[] = [{ key: "alarms", value: alarms }];
+  const status = alarmStatus(record, now);
+  // A ring that sounds or waits in a snooze is left to its own buttons.
+  if (status.kind === "idle" || status.kind === "unanswered") {
+    changes.unshift({ key: "alarmRingStart", value: 0 }, { key: "alarmDealt", value: now });
+  }
+  return changes;
+}
+
+/** "07:00": the local time of a ring, as the clock shows hours and minutes. */
+export function ringLabel(ring: number): string {
+  const date = new Date(ring);
+  const two = (value: number) => String(value).padStart(2, "0");
+  return `${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+/**
+ * How far the sunrise before the next ring has come at `now`: 0 before it starts (or with no
+ * sunrise), rising to 1 at the ring. Undefined outside a sunrise.
+ */
+export function sunriseProgress(
+  record: AlarmRecord & Pick<Settings, "sunriseMinutes">,
+  now: number,
+): number | undefined {
+  const length = record.sunriseMinutes * MINUTE_MS;
+  if (length <= 0) return undefined;
+  const ring = nextRing(record.alarms, now);
+  if (!ring || ring.at - now > length) return undefined;
+  return 1 - (ring.at - now) / length;
+}
+
+/**
+ * Whether an alarm sounds, waits on a snooze or rings within `minutes` of `now`: a moment when
+ * nothing may take the page away (such as a reload for a new version).
+ */
+export function alarmDueWithin(record: AlarmRecord, now: number, minutes: number): boolean {
+  const status = alarmStatus(record, now);
+  if (status.kind === "ringing" || status.kind === "snoozed") return true;
+  const next = nextRing(record.alarms, now);
+  return next !== undefined && next.at - now <= minutes * MINUTE_MS;
+}
