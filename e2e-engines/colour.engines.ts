@@ -13,8 +13,15 @@ import {
 import { brightestIn, digitsDrawnInPage, hueDistance } from "../e2e/shared";
 
 /** The screen once every digit shows its pictures for the current colours. */
+function faceFadedIn(): boolean {
+  const face = document.querySelector("[data-testid=clock-face]");
+  return !!face && getComputedStyle(face).opacity === "1";
+}
+
 async function drawnShot(page: EnginePage) {
   await waitFor(page, digitsDrawnInPage, [], { timeout: 15_000, message: "the digits drawn" });
+  // The face fades in over a second of real time once its pictures are in.
+  await waitFor(page, faceFadedIn, [], { timeout: 15_000, message: "the face faded in" });
   const shot = await pixels(await settledScreenshot(page));
   // Screenshots may be taken at the device's pixel ratio.
   return { shot, scale: shot.width / 411 };

@@ -19,6 +19,8 @@ const boxesOf = (page: Page, selector: string): Promise<Box[]> =>
 /** The screen once every digit shows its pictures for the current colours. */
 async function drawnShot(page: Page) {
   await page.waitForFunction(digitsDrawnInPage, undefined, { polling: 50 });
+  // The face fades in over a second of real time once its pictures are in.
+  await expect(page.getByTestId("clock-face")).toHaveCSS("opacity", "1");
   return decodePng(await settledScreenshot(page));
 }
 
