@@ -33,6 +33,8 @@ export class Cell implements SheetCell {
   private reported = "";
   /** The last glow drawn for each digit, kept while one for a new look is being made. */
   private readonly lastGlow = new Map<number, Glow>();
+  /** Digits whose glow was asked for before any was made. */
+  private readonly missing = new Set<number>();
   /** The fade's weights its glows were last drawn with; null when they must be drawn. */
   #glowDrawn: FadeWeights | null = null;
   /** In the face's glow canvas: the weights its glows were last drawn with outside their core. */
@@ -168,10 +170,13 @@ export class Cell implements SheetCell {
     if (!this.#look.glow) return undefined;
     const made = this.pictures.glow(this.#look, digit);
     const last = this.lastGlow.get(digit);
+    if (!made && !last) this.missing.add(digit);
     if (made && last !== made) {
       this.lastGlow.set(digit, made);
       if (last) this.pictures.closeIfUnused(last);
-      this.#glowDrawn = null;
+      // Drawn again where something else was drawn in its place: a stand-in, or nothing. A glow
+      // first asked for when it is ready (a digit's first fade) was never drawn otherwise.
+      if (last || this.missing.delete(digit)) this.#glowDrawn = null;
     }
     return made ?? last;
   }

@@ -70,19 +70,25 @@ export function glowDifference(a: GlowShape, b: GlowShape): GlowDifference | nul
   let all = 0;
   let outside = 0;
   let slope = 0;
+  let slopeOutside = 0;
   const at = (i: number) => a.alpha[i] - b.alpha[i];
   for (let r = 0; r < rows; r++) {
     for (let c = 0; c < columns; c++) {
       const i = r * columns + c;
       const d = Math.abs(at(i));
-      if (c > 0) slope = Math.max(slope, Math.abs(at(i) - at(i - 1)));
-      if (r > 0) slope = Math.max(slope, Math.abs(at(i) - at(i - columns)));
+      const moves = Math.max(
+        c > 0 ? Math.abs(at(i) - at(i - 1)) : 0,
+        r > 0 ? Math.abs(at(i) - at(i - columns)) : 0,
+      );
       if (d > all) all = d;
-      if (d > outside && !inCore(c, r)) outside = d;
+      if (moves > slope) slope = moves;
+      if (inCore(c, r)) continue;
+      if (d > outside) outside = d;
+      if (moves > slopeOutside) slopeOutside = moves;
     }
   }
   // Between samples the difference moves by at most about what it does from one to the next.
-  return { all: (all + slope) / 255, outside: (outside + slope) / 255 };
+  return { all: (all + slope) / 255, outside: (outside + slopeOutside) / 255 };
 }
 
 /** The two glows of a fade as shown (their alpha already multiplied by the glow's intensity). */
