@@ -45,6 +45,8 @@ export class Cell implements SheetCell {
    */
   private coreLag = 0;
   private wholeLag = 0;
+  /** The digit a fade that ended at this frame faded from: its glow's last step is drawn too. */
+  private endedFrom: number | null = null;
   /** Frame time of its last drawing during a fade, for when the next frame is likely to come. */
   private lastFrame: number | null = null;
   /** How far each pair of its glows differs, found once per pair. */
@@ -206,6 +208,7 @@ export class Cell implements SheetCell {
     if (this.#from === null) return false;
     this.fadeStart ??= now;
     if (now - this.fadeStart < CROSS_FADE_MS) return true;
+    this.endedFrom = this.#from;
     this.#from = null;
     this.fadeStart = null;
     return false;
@@ -249,11 +252,15 @@ export class Cell implements SheetCell {
     if (!look.glow || !look.sheet) return { drawn, sheet: "none" };
     // A glow spreads far beyond its digit: drawn only when the change could be seen.
     const peak = (glow: Glow | undefined) => (glow ? glow.peak * look.backlightIntensity : 0);
+    const endedFrom = this.endedFrom;
+    this.endedFrom = null;
     if (look.backlightBlur >= STEPPED_GLOW_MIN_BLUR) {
+      // At the fade's last frame the digit faded from still moves, by its last weight.
+      const outgoing = glows[0] ?? (endedFrom === null ? undefined : this.glowFor(endedFrom));
       const glowsNow = {
         peakIn: peak(glows[1]),
-        peakOut: peak(glows[0]),
-        difference: this.difference(glows[1], glows[0], look.backlightIntensity),
+        peakOut: peak(outgoing),
+        difference: this.difference(glows[1], outgoing, look.backlightIntensity),
       };
       const { due, drawn: held } = stepGlow(
         {

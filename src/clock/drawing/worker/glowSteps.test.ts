@@ -213,12 +213,14 @@ describe("a wide glow drawn through a fade", () => {
   it("draws what it lags by once the lag could show, in a later fade", () => {
     const fading = { peakIn: 0.1, peakOut: 0.1, difference: { all: 0.003, outside: 0.001 } };
     const held = { core: FINAL, whole: FINAL, coreLag: 0.003, wholeLag: 0.001 };
-    // Another fade's end adds as much again: the core now lags by more than a step.
+    // Another fade's end adds as much again: the core now lags by more than a step, and the
+    // whole glow is drawn on the final weights.
     const fadingOut = { incoming: 0, outgoing: 1 };
     const end = stepGlow({ ...held, core: fadingOut, whole: fadingOut }, FINAL, FINAL, fading);
-    expect(end.due).toBe("core");
-    expect(end.drawn).toMatchObject({ core: FINAL, coreLag: 0, whole: FINAL });
-    expect(end.drawn.wholeLag).toBeCloseTo(0.001 + 0.001, 9);
+    expect(end).toEqual({
+      due: "whole",
+      drawn: { core: FINAL, whole: FINAL, coreLag: 0, wholeLag: 0 },
+    });
   });
 
   it("draws all of a glow whose drawing was lost", () => {

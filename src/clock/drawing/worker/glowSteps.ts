@@ -150,7 +150,7 @@ const UNSEEN = 1 / 255;
  * What of a wide glow to draw again for `now`, and what is then in the glow canvas. `next` are the
  * weights of the frame after this one. The core is drawn when waiting a frame more would let it
  * step by more than `GLOW_STEP_LIMIT`; the rest as soon as it lags by a step, so no seam shows
- * where they meet. At the fade's end each is drawn unless it is within a step of the final glow.
+ * where they meet. At the fade's end it is drawn whole unless it is within a step of the final glow.
  */
 export function stepGlow(
   drawn: SteppedGlow,
@@ -168,7 +168,8 @@ export function stepGlow(
   if (final) {
     // Taken as drawn on the final weights, within what each lags by.
     const settled = { core: now, whole: now, coreLag, wholeLag };
-    if (coreLag >= UNSEEN) return { due: "core", drawn: { ...settled, coreLag: 0 } };
+    // Drawn whole: the digit faded from no longer counts in the core's box.
+    if (coreLag >= UNSEEN) return { due: "whole", drawn: exact };
     return { due: "none", drawn: settled };
   }
   const ahead = drawn.coreLag + glowChange(core, next, glows);
