@@ -150,7 +150,8 @@ const UNSEEN = 1 / 255;
  * What of a wide glow to draw again for `now`, and what is then in the glow canvas. `next` are the
  * weights of the frame after this one. The core is drawn when waiting a frame more would let it
  * step by more than `GLOW_STEP_LIMIT`; the rest as soon as it lags by a step, so no seam shows
- * where they meet. At the fade's end it is drawn whole unless it is within a step of the final glow.
+ * where they meet. At the fade's end it is drawn whole unless it is within a step of the final
+ * glow.
  */
 export function stepGlow(
   drawn: SteppedGlow,
