@@ -8,6 +8,7 @@ import {
   openClock,
   screenshotChannel,
   settledScreenshot,
+  tick,
 } from "./fixtures";
 
 const SHOTS = "test-results/glow-shots";
@@ -339,4 +340,107 @@ test.describe("a wide glow fading", () => {
     );
     await page.close();
   });
+});
+
+test.describe("a wide glow through its fades", () => {
+  test.describe.configure({ timeout: 180_000 });
+
+  // However seldom the glow canvas is drawn again through a fade, no pixel of the glow may step
+  // by more than 3 of 255 between two frames shown in a row. Read from a screencast at 2×, whose
+  // frames come as the browser draws them: pairs a dropped frame apart are left out.
+  const LOOKS = [
+    { name: "the default glow", stored: {} },
+    {
+      name: "a strong green glow",
+      stored: { backlightIntensity: 0.7, timeHEXShadowColour: "#ff00ff00" },
+    },
+  ];
+  for (const { name, stored } of LOOKS)
+    test(`steps by at most 3 of 255 between frames in a row, 411 × 891 at 2×: ${name}`, async ({
+      browser,
+    }) => {
+      const viewport = { width: 411, height: 891 };
+      const scale = 2;
+      const page = await browser.newPage({ viewport, deviceScaleFactor: scale });
+      const face = await openClock(page, {
+        time: "2025-03-31T09:05:07.500Z",
+        stored: { backgroundId: 2, backlightBlur: 200, ...stored },
+      });
+      await atRest(page);
+      await expect(page.locator(".clock__glow-sheet[data-glow]")).toHaveCount(1);
+      const boxes = await page
+        .locator(".smooth-digit, [data-testid=clock-face] img:not([data-glow])")
+        .evaluateAll((cells) =>
+          cells
+            .map((cell) => cell.getBoundingClientRect())
+            .map((r) => [r.x, r.y, r.width, r.height]),
+        );
+      boxes.push([0, 0, viewport.width, 45]);
+
+      const cdp = await page.context().newCDPSession(page);
+      const frames: { png: Buffer; at: number }[] = [];
+      cdp.on("Page.screencastFrame", ({ data, metadata, sessionId }) => {
+        void cdp.send("Page.screencastFrameAck", { sessionId });
+        frames.push({ png: Buffer.from(data, "base64"), at: (metadata.timestamp ?? 0) * 1000 });
+      });
+      await cdp.send("Page.startScreencast", {
+        format: "png",
+        maxWidth: viewport.width * scale,
+        maxHeight: viewport.height * scale,
+        everyNthFrame: 1,
+      });
+      await expect.poll(() => frames.length).toBeGreaterThan(0);
+      for (let second = 0; second < 4; second++) {
+        const first = frames.length;
+        await tick(page, face);
+        // Until the fade's frames span its 400 ms: its last one is drawn on the final weights.
+        await expect
+          .poll(() => (frames.length > first + 1 ? frames.at(-1)!.at - frames[first].at : 0), {
+            timeout: 20_000,
+          })
+          .toBeGreaterThan(380);
+      }
+      await cdp.send("Page.stopScreencast");
+
+      const decoded = [];
+      for (const frame of frames) decoded.push({ ...(await decodePng(frame.png)), at: frame.at });
+      const { width, height } = decoded[0];
+      const near = nearBoxes(
+        {
+          width,
+          values: new Uint8Array(width * height),
+          boxes: boxes.map((b) => b.map((v) => v * scale)),
+        },
+        12 * scale,
+      );
+      const frameMs = 1000 / 60;
+      let largest = 0;
+      let pairs = 0;
+      let changed = 0;
+      for (let n = 1; n < decoded.length; n++) {
+        const [a, b] = [decoded[n - 1], decoded[n]];
+        if (a.width !== width || b.width !== width || b.at - a.at > 1.5 * frameMs) continue;
+        pairs++;
+        let step = 0;
+        for (let i = 0; i < width * height; i++) {
+          if (near[i]) continue;
+          for (let c = 0; c < 3; c++)
+            step = Math.max(step, Math.abs(a.data[4 * i + c] - b.data[4 * i + c]));
+        }
+        if (step > 0) changed++;
+        largest = Math.max(largest, step);
+      }
+      test.info().annotations.push({
+        type: "largest glow step",
+        description: `${largest} of 255 over ${pairs} pairs of frames in a row (${changed} changed the glow)`,
+      });
+      console.log(
+        `${name}: largest glow step ${largest} of 255, ${pairs} pairs, ${changed} changed`,
+      );
+      // The fades were seen, frame by frame, and the glow changed through them.
+      expect(pairs).toBeGreaterThan(20);
+      expect(changed).toBeGreaterThan(0);
+      expect(largest).toBeLessThanOrEqual(3);
+      await page.close();
+    });
 });

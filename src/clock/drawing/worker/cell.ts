@@ -1,8 +1,15 @@
 // One large digit of the face as the worker draws it: its canvas, its look, the digit it shows
 // and the one it fades from, and how much of its glow has been drawn.
-import { CROSS_FADE_MS, crossFadeWeights, glowRegionDue, type FadeWeights } from "../shared/easing";
+import {
+  CROSS_FADE_MS,
+  crossFadeWeights,
+  GLOW_CORE_SHARE,
+  glowRegionDue,
+  type FadeWeights,
+} from "../shared/easing";
 import { pictureCanvasBox, type CellDrawn, type CellLook } from "../shared/protocol";
 import type { SheetCell } from "./glowSheet";
+import { glowDifference, stepGlow, STEPPED_GLOW_MIN_BLUR, type GlowDifference } from "./glowSteps";
 import { context, glowKey, pictureKey, type Glow, type PictureStore } from "./pictures";
 
 /** What a frame drew of a cell: news for the page, and what of the face's glow canvas is due. */
@@ -26,10 +33,24 @@ export class Cell implements SheetCell {
   private reported = "";
   /** The last glow drawn for each digit, kept while one for a new look is being made. */
   private readonly lastGlow = new Map<number, Glow>();
+  /** Digits whose glow was asked for before any was made. */
+  private readonly missing = new Set<number>();
   /** The fade's weights its glows were last drawn with; null when they must be drawn. */
   #glowDrawn: FadeWeights | null = null;
   /** In the face's glow canvas: the weights its glows were last drawn with outside their core. */
   private glowWhole: FadeWeights | null = null;
+  /**
+   * How far, at most, what the glow canvas holds of its glows lies from those weights (alpha, as
+   * shown), in its core and outside it: at large blurs a fade may end on a change too small to see.
+   */
+  private coreLag = 0;
+  private wholeLag = 0;
+  /** The digit a fade that ended at this frame faded from: its glow's last step is drawn too. */
+  private endedFrom: number | null = null;
+  /** Frame time of its last drawing during a fade, for when the next frame is likely to come. */
+  private lastFrame: number | null = null;
+  /** How far each pair of its glows differs, found once per pair. */
+  private readonly differences = new WeakMap<Glow, WeakMap<Glow, GlowDifference | null>>();
 
   constructor(
     readonly id: number,
@@ -151,10 +172,13 @@ export class Cell implements SheetCell {
     if (!this.#look.glow) return undefined;
     const made = this.pictures.glow(this.#look, digit);
     const last = this.lastGlow.get(digit);
+    if (!made && !last) this.missing.add(digit);
     if (made && last !== made) {
       this.lastGlow.set(digit, made);
       if (last) this.pictures.closeIfUnused(last);
-      this.#glowDrawn = null;
+      // Drawn again where something else was drawn in its place: a stand-in, or nothing. A glow
+      // first asked for when it is ready (a digit's first fade) was never drawn otherwise.
+      if (last || this.missing.delete(digit)) this.#glowDrawn = null;
     }
     return made ?? last;
   }
@@ -162,6 +186,7 @@ export class Cell implements SheetCell {
   /** The face's glow canvas drew all of its glows, with the weights last asked for. */
   drewWhole(): void {
     this.glowWhole = this.#glowDrawn;
+    this.coreLag = this.wholeLag = 0;
   }
 
   // ---------------------------------------------------------------- a frame
@@ -183,6 +208,7 @@ export class Cell implements SheetCell {
     if (this.#from === null) return false;
     this.fadeStart ??= now;
     if (!this.#look.reducedMotion && now - this.fadeStart < CROSS_FADE_MS) return true;
+    this.endedFrom = this.#from;
     this.#from = null;
     this.fadeStart = null;
     return false;
@@ -226,6 +252,36 @@ export class Cell implements SheetCell {
     if (!look.glow || !look.sheet) return { drawn, sheet: "none" };
     // A glow spreads far beyond its digit: drawn only when the change could be seen.
     const peak = (glow: Glow | undefined) => (glow ? glow.peak * look.backlightIntensity : 0);
+    const endedFrom = this.endedFrom;
+    this.endedFrom = null;
+    if (look.backlightBlur >= STEPPED_GLOW_MIN_BLUR) {
+      // At the fade's last frame the digit faded from still moves, by its last weight.
+      const outgoing = glows[0] ?? (endedFrom === null ? undefined : this.glowFor(endedFrom));
+      const glowsNow = {
+        peakIn: peak(glows[1]),
+        peakOut: peak(outgoing),
+        difference: this.difference(glows[1], outgoing, look.backlightIntensity),
+      };
+      const { due, drawn: held } = stepGlow(
+        {
+          core: this.#glowDrawn,
+          whole: this.glowWhole,
+          coreLag: this.coreLag,
+          wholeLag: this.wholeLag,
+        },
+        weights,
+        this.nextWeights(now),
+        glowsNow,
+      );
+      this.#glowDrawn = held.core;
+      this.coreLag = held.coreLag;
+      // What is drawn whole is told by the glow canvas, once it has drawn it.
+      if (due !== "whole") {
+        this.glowWhole = held.whole;
+        this.wholeLag = held.wholeLag;
+      }
+      return { drawn, sheet: due };
+    }
     const due = glowRegionDue(
       this.#glowDrawn,
       this.glowWhole,
@@ -235,6 +291,39 @@ export class Cell implements SheetCell {
     );
     if (due !== "none") this.#glowDrawn = weights;
     return { drawn, sheet: due };
+  }
+
+  /**
+   * The fade's weights at the frame after `now`, which is taken to come as long after it as the
+   * last did (at least a 60 Hz frame: sooner only makes a step smaller).
+   */
+  private nextWeights(now: number): FadeWeights {
+    const last = this.lastFrame;
+    this.lastFrame = this.#from === null ? null : now;
+    if (this.#from === null || this.fadeStart === null) return { incoming: 1, outgoing: 0 };
+    const interval = last === null ? 0 : Math.min(100, now - last);
+    return crossFadeWeights(now - this.fadeStart + Math.max(1000 / 60, interval));
+  }
+
+  /** How far the glows fading in and out differ as shown; null where either has no samples. */
+  private difference(
+    a: Glow | undefined,
+    b: Glow | undefined,
+    intensity: number,
+  ): GlowDifference | null {
+    const shown = (d: GlowDifference | null) =>
+      d && { all: d.all * intensity, outside: d.outside * intensity };
+    // From or to nothing: the difference is the glow itself.
+    const alone = (glow: Glow) => ({ all: glow.peak, outside: glow.peak * GLOW_CORE_SHARE });
+    if (!a || !b) {
+      const glow = a ?? b;
+      return glow?.shape ? shown(alone(glow)) : null;
+    }
+    if (!a.shape || !b.shape) return null;
+    let known = this.differences.get(a);
+    if (!known) this.differences.set(a, (known = new WeakMap()));
+    if (!known.has(b)) known.set(b, glowDifference(a.shape, b.shape));
+    return shown(known.get(b)!);
   }
 
   /** What to tell the page of this drawing, unless it was told already. */

@@ -195,6 +195,39 @@ describe("the worker's face", () => {
     expect(told.flatMap((m) => m.cells).at(-1)).toMatchObject({ digit: 4, seq: 2 });
   });
 
+  it("at blur 200 draws the digit at every frame of a fade, its glow canvas less often", async () => {
+    /** A fade of one digit whose glow lies in the glow canvas: how often each canvas is drawn. */
+    const fadeAt = async (blur: number) => {
+      const { send, frame } = await setUp();
+      const wide: CellLook = {
+        ...look(100),
+        backlightBlur: blur,
+        glow: glowGeometry(100, 200, blur, 1),
+        sheet: { x: 500, y: 500, width: 2000, height: 1000 },
+      };
+      const sheet = new StubCanvas(1, 1, "sheet");
+      const digit = new StubCanvas(1, 1, "digit");
+      send({ type: "sheet", canvas: sheet as unknown as OffscreenCanvas });
+      send({ type: "cell", id: 1, seq: 1, picture: digit as never, look: wide, digit: 3 });
+      await frame(0);
+      await frame(16);
+      [sheet.context.cleared, digit.context.cleared] = [[], []];
+      send({ type: "show", id: 1, seq: 2, digit: 4 });
+      let frames = 0;
+      for (let at = 1000; at <= 1432; at += 16, frames++) await frame(at);
+      vi.unstubAllGlobals();
+      return { frames, digit: digit.context.cleared.length, glow: sheet.context.cleared.length };
+    };
+    const [narrower, wide] = [await fadeAt(40), await fadeAt(200)];
+    // The fade's 400 ms at every frame, and once more on the final weights.
+    expect(wide.digit).toBe(narrower.digit);
+    expect(wide.digit).toBeGreaterThanOrEqual(25);
+    // The stubs' glows are all alike: only their brightening through the cross-fade is drawn, in
+    // steps of two 8-bit levels, not one.
+    expect(wide.glow).toBeGreaterThan(0);
+    expect(wide.glow).toBeLessThan(0.7 * narrower.glow);
+  });
+
   it("draws the pictures in the digits' tint, and the last colour's while a new one is made", async () => {
     const { send, frame, frameNow, canvas } = await setUp();
     const picture = canvas as unknown as OffscreenCanvas;

@@ -65,7 +65,7 @@ export function createFrames(parts: FrameParts) {
       if (sheet === "whole") parts.sheet.markWhole();
       else if (sheet === "core") parts.sheet.markCore(cell);
     }
-    parts.sheet.draw();
+    parts.sheet.draw(now);
     if (dirty.size > 0) request();
     if (drawnNow.length > 0) parts.tell({ type: "drawn", cells: drawnNow });
   }

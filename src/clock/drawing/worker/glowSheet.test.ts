@@ -196,6 +196,34 @@ describe("the face's glow canvas", () => {
     expect(canvas.context.drawn).toEqual([{ image: "still glows 1", alpha: 1 }]);
   });
 
+  it("at large blurs keeps a glow that faded lately out of the still glows, as the seconds' each second", () => {
+    const [a, b] = [new FakeCell(1, 100, 3), new FakeCell(2, 600, 5)];
+    for (const cell of [a, b]) cell.look = { ...cell.look, backlightBlur: 200 };
+    const { sheet, canvas, still } = setUp(a, b);
+    // A fades at 1000 and again at 2000: the still glows are B's alone, drawn once.
+    for (const start of [1000, 2000]) {
+      a.fadeTo(a.digit + 1, HALFWAY);
+      sheet.markCore(a);
+      sheet.draw(start);
+      a.endFade();
+      sheet.markWhole();
+      sheet.draw(start + 400);
+      expect(canvas.context.drawn).toEqual([
+        { image: "still glows 1", alpha: 1 },
+        { image: `glow 1:${a.digit}`, alpha: INTENSITY },
+      ]);
+    }
+    expect(still()).toMatchObject({ draws: 2, drawn: [{ image: "glow 2:5" }] });
+    // Still for two seconds: drawn with the still glows again.
+    sheet.markWhole();
+    sheet.draw(4500);
+    expect(still()).toMatchObject({
+      draws: 3,
+      drawn: [{ image: "glow 1:5" }, { image: "glow 2:5" }],
+    });
+    expect(canvas.context.drawn).toEqual([{ image: "still glows 1", alpha: 1 }]);
+  });
+
   const CHANGES: { name: string; change: (cell: FakeCell) => void; drawn: boolean }[] = [
     { name: "nothing", change: () => undefined, drawn: false },
     { name: "a glow made for a new look", change: (cell) => cell.remake(cell.digit), drawn: true },

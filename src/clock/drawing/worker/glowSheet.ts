@@ -4,7 +4,14 @@
 import type { FadeWeights } from "../shared/easing";
 import { sheetCanvasSize, type CellLook } from "../shared/protocol";
 import type { Rect } from "../../faceLayout";
+import { STEPPED_GLOW_MIN_BLUR } from "./glowSteps";
 import { context, glowKey, type Glow } from "./pictures";
+
+/**
+ * A wide glow that faded this recently is drawn on its own, not with the still glows: the seconds'
+ * digit fades every second, and the still glows would otherwise be drawn again twice a second.
+ */
+const STILL_AFTER_MS = 2000;
 
 /** What the glow canvas asks of a cell whose glows it draws. */
 export interface SheetCell {
@@ -39,6 +46,8 @@ export function createGlowSheet(hooks: GlowSheetUsers) {
   let due: "whole" | Rect | null = null;
   /** The glows that no cell fades, drawn once, and what they were drawn from. */
   let stillGlows: { canvas: OffscreenCanvas; key: string } | null = null;
+  /** Frame time each cell with a wide glow was last seen fading at, by its id. */
+  const fadedAt = new Map<number, number>();
 
   /** The canvas the page handed over; drawn whole at the next frame. */
   function attach(canvas: OffscreenCanvas): void {
@@ -83,8 +92,14 @@ export function createGlowSheet(hooks: GlowSheetUsers) {
     return hooks.users()[0]?.look.glow?.scale ?? 1;
   }
 
-  /** Every wide glow, each with the weights its cell last asked for, where something is due. */
-  function draw(): void {
+  /**
+   * Every wide glow, each with the weights its cell last asked for, where something is due. `now`
+   * is the frame's time.
+   */
+  function draw(now = 0): void {
+    const steady = (cell: SheetCell) =>
+      cell.from === null && (!cell.glowDrawn || cell.glowDrawn.incoming === 1);
+    noteFades(steady, now);
     if (!due) return;
     let box: "whole" | Rect = due;
     due = null;
@@ -100,11 +115,15 @@ export function createGlowSheet(hooks: GlowSheetUsers) {
       if (canvas.height !== height) canvas.height = height;
     }
     const scale = sheetScale();
-    const steady = (cell: SheetCell) =>
-      cell.from === null && (!cell.glowDrawn || cell.glowDrawn.incoming === 1);
+    const kept = (cell: SheetCell) =>
+      steady(cell) &&
+      !(
+        cell.look.backlightBlur >= STEPPED_GLOW_MIN_BLUR &&
+        now - (fadedAt.get(cell.id) ?? -Infinity) < STILL_AFTER_MS
+      );
     // The glows that do not fade are drawn once into a canvas of their own, kept while they stay
     // the same: a step of a fade then draws that and the fading glows, not every glow again.
-    const still = users.filter(steady);
+    const still = users.filter(kept);
     const key = [
       canvas.width,
       canvas.height,
@@ -131,11 +150,18 @@ export function createGlowSheet(hooks: GlowSheetUsers) {
     s.clearRect(clip.x, clip.y, clip.width, clip.height);
     s.globalAlpha = 1;
     if (still.length > 0) s.drawImage(stillGlows.canvas, 0, 0);
-    for (const cell of users) if (!steady(cell)) drawGlows(s, cell, scale);
+    for (const cell of users) if (!kept(cell)) drawGlows(s, cell, scale);
     s.restore();
     if (clip.width === canvas.width && clip.height === canvas.height) {
       for (const cell of users) cell.drewWhole();
     }
+  }
+
+  /** Notes which cells fade at this frame, and forgets those no longer in the canvas. */
+  function noteFades(steady: (cell: SheetCell) => boolean, now: number): void {
+    const users = hooks.users();
+    for (const cell of users) if (!steady(cell)) fadedAt.set(cell.id, now);
+    for (const id of fadedAt.keys()) if (!users.some((cell) => cell.id === id)) fadedAt.delete(id);
   }
 
   /**

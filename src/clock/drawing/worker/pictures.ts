@@ -3,7 +3,8 @@
 import { GLOW_CORE_SHARE } from "../shared/easing";
 import { glowKey as glowOf } from "../shared/digitLook";
 import type { Rect } from "../../faceLayout";
-import { BoundedCache, drawGlow, glowExtent } from "../shared/glow";
+import { alphaExtent, BoundedCache, drawGlow } from "../shared/glow";
+import { sampleShape, STEPPED_GLOW_MIN_BLUR, type GlowShape } from "./glowSteps";
 import { pictureCanvasBox, type CellLook } from "../shared/protocol";
 import { scaleOf, tintPixels, type TintScale } from "../../../settings/tint";
 
@@ -13,6 +14,8 @@ export interface Glow {
   peak: number;
   /** Where, in the bitmap's pixels, it is stronger than `GLOW_CORE_SHARE` of its peak. */
   core: Rect;
+  /** Its alpha on a coarse grid, for a glow wide enough to be drawn at the steps it needs. */
+  shape?: GlowShape;
 }
 
 export function pictureKey(look: CellLook, digit: number) {
@@ -176,8 +179,16 @@ export function createPictureStore(hooks: PictureUsers) {
         (image) => {
           const canvas = drawGlow(image, look, geometry, (w, h) => new OffscreenCanvas(w, h));
           if (!look.glowInPicture) {
-            const { peak, core } = glowExtent(canvas, GLOW_CORE_SHARE);
-            return Promise.resolve({ bitmap: canvas.transferToImageBitmap(), peak, core });
+            const { data } = canvas
+              .getContext("2d")!
+              .getImageData(0, 0, canvas.width, canvas.height);
+            const { peak, core } = alphaExtent(data, canvas.width, GLOW_CORE_SHARE);
+            const shape =
+              look.backlightBlur >= STEPPED_GLOW_MIN_BLUR
+                ? sampleShape(data, canvas.width, core)
+                : undefined;
+            const bitmap = canvas.transferToImageBitmap();
+            return Promise.resolve({ bitmap, peak, core, ...(shape && { shape }) });
           }
           // Enlarged once to the device's pixels, so that each frame of a fade only copies it.
           const box = pictureCanvasBox(look);
