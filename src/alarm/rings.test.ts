@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it, vi } from "vitest";
+import { at, utc } from "../test/wallClock";
 import { parseAlarms, type Alarm } from "../settings/alarms";
 import {
   alarmDueWithin,
@@ -20,15 +21,6 @@ vi.stubEnv("TZ", "Europe/Berlin");
 afterAll(() => {
   vi.unstubAllEnvs();
 });
-
-/** Local wall-clock time "YYYY-MM-DD HH:MM[:SS]" as an instant. */
-function at(text: string): number {
-  const [date, time] = text.split(" ");
-  const [y, mo, d] = date.split("-").map(Number);
-  const [h, mi, s = 0] = time.split(":").map(Number);
-  return new Date(y, mo - 1, d, h, mi, s).getTime();
-}
-const utc = (text: string) => Date.parse(text);
 
 function alarm(time: string, days: Alarm["days"] = [], on = true): Alarm {
   const [hour, minute] = time.split(":").map(Number);
