@@ -21,5 +21,8 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}"],
     setupFiles: ["src/test/setup.ts"],
     css: false,
+    // The settings screen renders its whole list in jsdom for each test; on a busy machine, beside
+    // the typecheck, the lint and the build, one such test can take several seconds.
+    testTimeout: 20_000,
   },
 });
