@@ -1,6 +1,7 @@
 // One large digit of the face as the worker draws it: its canvas, its look, the digit it shows
 // and the one it fades from, and how much of its glow has been drawn.
 import { CROSS_FADE_MS, crossFadeWeights, glowRegionDue, type FadeWeights } from "../shared/easing";
+import { BLANK_DIGIT } from "../shared/digitLook";
 import { pictureCanvasBox, type CellDrawn, type CellLook } from "../shared/protocol";
 import type { SheetCell } from "./glowSheet";
 import { context, glowKey, pictureKey, type Glow, type PictureStore } from "./pictures";
@@ -222,6 +223,8 @@ export class Cell implements SheetCell {
       p.drawImage(shown.bitmap, box.pad, box.pad, box.pictureWidth, box.pictureHeight);
       if (digit === this.#digit) drawn = this.report(shown.exact);
     }
+    // A blank cell is drawn once it is cleared.
+    if (this.#digit === BLANK_DIGIT) drawn = this.report(true);
 
     if (!look.glow || !look.sheet) return { drawn, sheet: "none" };
     // A glow spreads far beyond its digit: drawn only when the change could be seen.
