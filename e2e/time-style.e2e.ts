@@ -10,7 +10,7 @@ async function shownHours(page: Page, path: "page" | "worker"): Promise<string[]
   const cells = page.locator("[data-block=hours] .smooth-digit");
   await expect(cells).toHaveCount(2);
   const shown = async (cell: Locator) => {
-    if (path === "worker") return cell.getAttribute("data-drawn");
+    if (path === "worker") return (await cell.getAttribute("data-drawn")) ?? "nothing drawn";
     // The pictures of the visible slot's shown face; a blank cell has none.
     const pictures = await cell
       .locator(".smooth-digit__picture:not(.smooth-digit__picture--hidden)")
