@@ -1,7 +1,7 @@
 // 12-hour time: the hours read 1 to 12 with an empty tens cell below ten, and AM or PM shows in
 // the top bar, whoever draws the digits.
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { drawInWorker, drawOnPage, openClock } from "./fixtures";
+import { drawInWorker, drawOnPage, openClock, openSettingsAt } from "./fixtures";
 
 test.use({ timezoneId: "UTC" });
 
@@ -71,4 +71,26 @@ test("AM turns to PM at noon, with no other change to the bar", async ({ page })
   await page.clock.runFor(8000);
   await expect(half).toHaveText("PM");
   await expect.poll(() => shownHours(page, "page")).toEqual(["1", "2"]);
+});
+
+/** The hour a time field's list shows. */
+const shownHour = (settings: Locator, name: string) =>
+  settings.getByRole("combobox", { name }).locator("option:checked");
+
+test("with 12-HOUR the settings' alarm and night times and the seven nights read 12-hour", async ({
+  page,
+}) => {
+  const settings = await openSettingsAt(page, {
+    time: "2026-06-11T13:05:05.500Z",
+    stored: {
+      timeStyle: 1,
+      nightDimming: 1,
+      alarmDealt: Date.parse("2026-06-11T13:00:00Z"),
+      alarms: [{ hour: 19, minute: 30, days: [], on: true }],
+    },
+  });
+  await expect(shownHour(settings, "Alarm 1 time, hours")).toHaveText("7 PM");
+  await expect(shownHour(settings, "Night Starts At, hours")).toHaveText("10 PM");
+  await expect(shownHour(settings, "Night Ends At, hours")).toHaveText("7 AM");
+  await expect(settings.getByTestId("night").first()).toContainText("10:00 PM to 7:00 AM");
 });
