@@ -88,6 +88,7 @@ export function DigitalClock() {
           width={width - insets.left - insets.right}
           date={model.date}
           battery={model.battery}
+          time={model.twelveHour ? state.time : null}
           fullScreen={state.fullScreen}
           fullScreenAvailable={state.fullScreenAvailable}
           onSettings={state.openSettings}
@@ -101,6 +102,7 @@ export function DigitalClock() {
           started={state.clockStarted}
           time={state.time}
           showSeconds={model.showSeconds}
+          twelveHour={model.twelveHour}
           positions={model.positions}
           insets={insets}
           note={model.note}

@@ -1,6 +1,16 @@
 import { DEFAULT_SETTINGS, type Settings } from "../settings/schema";
 import { faceColours, NO_TINT } from "../settings/tint";
-import { clockModel, NIGHT_NOTE, type ClockReadings, type NightView } from "./clockModel";
+import {
+  clockModel,
+  halfOfDay,
+  NIGHT_NOTE,
+  shownTime,
+  spokenTime,
+  type ClockReadings,
+  type NightView,
+} from "./clockModel";
+import { splitTime } from "./clockTime";
+import { BLANK_DIGIT } from "./drawing/shared/digitLook";
 
 // 31 March 2025, 57 % and charging.
 const READINGS: ClockReadings = {
@@ -28,6 +38,7 @@ describe("clockModel", () => {
       },
       battery: { digits: [0, 5, 7], charging: true, label: "Battery 57%, charging" },
       showSeconds: true,
+      twelveHour: false,
       positions: {
         hourPosPort: 1,
         minPosPort: 1,
@@ -62,6 +73,8 @@ describe("clockModel", () => {
     ["the battery hidden", { showBattery: 1 }, (m) => m.battery, null],
     ["no seconds", { timeFormat: 1 }, (m) => m.showSeconds, false],
     ["an unknown time format hides the seconds", { timeFormat: 5 }, (m) => m.showSeconds, false],
+    ["12-hour time", { timeStyle: 1 }, (m) => m.twelveHour, true],
+    ["an unknown time style reads 24-hour", { timeStyle: 4 }, (m) => m.twelveHour, false],
     ["a background beyond the list, kept as stored", { backgroundId: 7 }, (m) => m.backgroundId, 7],
     [
       "every position as stored",
@@ -119,5 +132,32 @@ describe("clockModel", () => {
     // Without a night colour the level changes no colour.
     const untinted = { nightTint: false };
     expect(model(untinted, READINGS, NIGHT).colours).toEqual(model(untinted).colours);
+  });
+
+  // The wall-clock time, and what the hours' two cells, the top bar and a screen reader show.
+  it.each<[string, boolean, [number, number], string, string]>([
+    ["00:30", false, [0, 0], "AM", "00:30"],
+    ["13:05", false, [1, 3], "PM", "13:05"],
+    ["00:30", true, [1, 2], "AM", "12:30 AM"],
+    ["01:00", true, [BLANK_DIGIT, 1], "AM", "1:00 AM"],
+    ["09:59", true, [BLANK_DIGIT, 9], "AM", "9:59 AM"],
+    ["10:15", true, [1, 0], "AM", "10:15 AM"],
+    ["11:59", true, [1, 1], "AM", "11:59 AM"],
+    ["12:30", true, [1, 2], "PM", "12:30 PM"],
+    ["13:05", true, [BLANK_DIGIT, 1], "PM", "1:05 PM"],
+    ["20:40", true, [BLANK_DIGIT, 8], "PM", "8:40 PM"],
+    ["23:59", true, [1, 1], "PM", "11:59 PM"],
+  ])("%s, 12-hour %s: hours %j, %s, said as %s", (hm, twelve, hours, half, spoken) => {
+    const digits = splitTime(new Date(`2025-03-31T${hm}:07`));
+    const shown = shownTime(digits, twelve);
+    expect([shown.hourTens, shown.hourUnits]).toEqual(hours);
+    // Minutes and seconds are never touched.
+    expect({ ...shown, hourTens: 0, hourUnits: 0 }).toEqual({
+      ...digits,
+      hourTens: 0,
+      hourUnits: 0,
+    });
+    expect(halfOfDay(digits)).toBe(half);
+    expect(spokenTime(digits, twelve)).toBe(spoken);
   });
 });

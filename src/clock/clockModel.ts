@@ -2,6 +2,8 @@
 // night: the view draws this and reads no setting of its own.
 import { optionIndex, type Settings } from "../settings/schema";
 import { faceColours, type FaceColours } from "../settings/tint";
+import type { TimeDigits } from "./clockTime";
+import { BLANK_DIGIT } from "./drawing/shared/digitLook";
 import type { FacePositions } from "./faceLayout";
 
 /** The date and battery as the clock state last read them. */
@@ -55,6 +57,8 @@ export interface ClockModel {
   /** Null where the battery is hidden or no level has been read yet. */
   battery: BatteryView | null;
   showSeconds: boolean;
+  /** The hours read 1 to 12, with AM or PM in the top bar. */
+  twelveHour: boolean;
   positions: FacePositions;
   glow: GlowView;
   colours: FaceColours;
@@ -70,6 +74,34 @@ const SHOWN = 0;
 /** Whether the seconds are drawn: only the stored "HH/MM/SS" choice shows them. */
 export function secondsShown(settings: Pick<Settings, "timeFormat">): boolean {
   return settings.timeFormat === optionIndex("timeFormat", "withSeconds");
+}
+
+/** Any value but 12-hour reads 24-hour, as the default does. */
+export function twelveHourShown(settings: Pick<Settings, "timeStyle">): boolean {
+  return settings.timeStyle === optionIndex("timeStyle", "twelveHour");
+}
+
+export type HalfOfDay = "AM" | "PM";
+
+export const halfOfDay = (t: TimeDigits): HalfOfDay =>
+  t.hourTens * 10 + t.hourUnits < 12 ? "AM" : "PM";
+
+/**
+ * The time digits as the face draws them. In 12-hour time the hours run 12, 1, ... 11, and an
+ * hour below ten leaves its tens cell empty rather than showing a 0.
+ */
+export function shownTime(t: TimeDigits, twelveHour: boolean): TimeDigits {
+  if (!twelveHour) return t;
+  const hour = (t.hourTens * 10 + t.hourUnits) % 12 || 12;
+  return { ...t, hourTens: hour < 10 ? BLANK_DIGIT : 1, hourUnits: hour % 10 };
+}
+
+/** What a screen reader says of the time: "09:05", or "9:05 AM" in 12-hour time. */
+export function spokenTime(t: TimeDigits, twelveHour: boolean): string {
+  const shown = shownTime(t, twelveHour);
+  const hours = `${shown.hourTens === BLANK_DIGIT ? "" : shown.hourTens}${shown.hourUnits}`;
+  const hm = `${hours}:${t.minuteTens}${t.minuteUnits}`;
+  return twelveHour ? `${hm} ${halfOfDay(t)}` : hm;
 }
 
 function dateView(settings: Settings, time: ClockReadings): DateView | null {
@@ -96,6 +128,7 @@ export function clockModel(settings: Settings, time: ClockReadings, night: Night
     date: dateView(settings, time),
     battery: batteryView(settings, time),
     showSeconds: secondsShown(settings) && !(night.shown && settings.nightHideSeconds),
+    twelveHour: twelveHourShown(settings),
     positions: {
       hourPosPort: settings.hourPosPort,
       minPosPort: settings.minPosPort,

@@ -205,7 +205,12 @@ export interface TopBarContent {
   dateShown: boolean;
   batteryShown: boolean;
   charging: boolean;
+  /** The AM or PM of a 12-hour time, after the date. */
+  halfOfDayShown?: boolean;
 }
+
+/** The AM or PM mark's width, to the small pictures' height, after a gap as the date's. */
+export const HALF_OF_DAY_ASPECT = 1.2;
 
 /** Space the two icon buttons and the bar's side padding take. */
 export const TOP_BAR_FIXED_WIDTH = 36 + 40 + 8;
@@ -218,6 +223,8 @@ export function topBarContentWidth(content: TopBarContent, imageHeight: number):
   if (content.dateShown) width += 8 * small + 2 * (DATE_GAP * (imageHeight / SMALL_IMAGE_HEIGHT));
   if (content.batteryShown)
     width += (content.charging ? 4 : 3) * small + imageHeight * BATTERY_ASPECT;
+  if (content.halfOfDayShown)
+    width += imageHeight * HALF_OF_DAY_ASPECT + DATE_GAP * (imageHeight / SMALL_IMAGE_HEIGHT);
   return width;
 }
 

@@ -50,6 +50,8 @@ const PLACES_LAND = ["top", "middle", "bottom"] as const;
 
 export const SETTINGS = {
   timeFormat: choice(["withSeconds", "withoutSeconds"], "withSeconds"),
+  // How the hours read: 0 to 23, or 1 to 12 with AM or PM.
+  timeStyle: choice(["twentyFourHour", "twelveHour"], "twentyFourHour"),
   dateFormat: choice(["dayFirst", "monthFirst"], "dayFirst"),
   showDate: choice(["shown", "hidden"], "shown"),
   showBattery: choice(["shown", "hidden"], "shown"),

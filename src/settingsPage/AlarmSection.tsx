@@ -42,6 +42,8 @@ export function AlarmSection(props: {
   set: Set;
   now: () => number;
   colour: string;
+  /** Alarm times read 12-hour, as the clock does. */
+  twelveHour: boolean;
   width: number;
   height: number;
 }) {
@@ -72,6 +74,7 @@ export function AlarmSection(props: {
           index={index}
           alarm={alarm}
           colour={colour}
+          twelveHour={props.twelveHour}
           width={props.width}
           height={props.height}
           onChange={(next) => change(index, next)}
@@ -150,6 +153,7 @@ function AlarmRow(props: {
   index: number;
   alarm: Alarm;
   colour: string;
+  twelveHour: boolean;
   width: number;
   height: number;
   onChange: (alarm: Alarm) => void;
@@ -193,6 +197,7 @@ function AlarmRow(props: {
           label={`${name} time`}
           minutes={alarm.hour * 60 + alarm.minute}
           accentColor={colour}
+          twelveHour={props.twelveHour}
           onChange={(minutes) =>
             props.onChange({ ...alarm, hour: Math.floor(minutes / 60), minute: minutes % 60 })
           }

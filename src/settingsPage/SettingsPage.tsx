@@ -16,7 +16,7 @@ import { useNightLook, useNightSettings } from "../night/NightLayers";
 import { useNightInk } from "../night/nightForm";
 import { TimeField } from "../ui/TimeField";
 import { toCss } from "../settings/HexColor";
-import { DEFAULT_SETTINGS, SETTINGS } from "../settings/schema";
+import { DEFAULT_SETTINGS, optionIndex, SETTINGS } from "../settings/schema";
 import { NightAdFrame } from "../ui/NightAdFrame";
 import { ScrollArea } from "../ui/ScrollArea";
 import { SegmentedToggle } from "../ui/SegmentedToggle";
@@ -92,6 +92,8 @@ function SettingsView() {
   const W = columnWidth(freeWidth);
   const colour = page.accent ?? toCss(state.backlightColor);
   const settings = state.settings;
+  // Times in the list read as the clock does.
+  const twelveHour = settings?.timeStyle === optionIndex("timeStyle", "twelveHour");
 
   const toggle = (item: ToggleItem) => {
     const { key, label, layout } = item;
@@ -155,6 +157,7 @@ function SettingsView() {
             // Before the first load the fields stand at the defaults.
             minutes={settings?.[item.key] ?? DEFAULT_SETTINGS[item.key]}
             accentColor={colour}
+            twelveHour={twelveHour}
             onChange={(minutes) => void state.set(item.key, minutes)}
           />
         );
@@ -262,6 +265,7 @@ function SettingsView() {
             set={(key, value) => state.set(key, value)}
             now={() => platform.timers.now()}
             colour={colour}
+            twelveHour={twelveHour}
             width={W}
             height={H}
           />
@@ -273,7 +277,14 @@ function SettingsView() {
           <PlaceRow key={index} schedule={settings} onClick={() => void state._showPlaceDialog()} />
         );
       case "nights":
-        return <NightsList key={index} schedule={settings} now={platform.timers.now()} />;
+        return (
+          <NightsList
+            key={index}
+            schedule={settings}
+            now={platform.timers.now()}
+            twelveHour={twelveHour}
+          />
+        );
     }
   };
 

@@ -155,6 +155,12 @@ const SECTIONS: readonly (readonly Item[])[] = [
       label: "Time Format",
       labels: { withSeconds: "HH/MM/SS", withoutSeconds: "HH/MM" },
     }),
+    gap(10),
+    ...headedToggle({
+      key: "timeStyle",
+      label: "Time Style",
+      labels: { twentyFourHour: "24-HOUR", twelveHour: "12-HOUR" },
+    }),
     LINE,
   ],
   [gap(15), { kind: "native" }, gap(15)],

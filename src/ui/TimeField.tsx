@@ -6,13 +6,22 @@ const HOURS = Array.from({ length: 24 }, (_, hour) => hour);
 const MINUTES = Array.from({ length: 60 }, (_, minute) => minute);
 const twoDigits = (value: number) => String(value).padStart(2, "0");
 
-/** "HH:MM" in 24-hour form for minutes after midnight. */
-export function formatTime(minutes: number): string {
-  return `${twoDigits(Math.floor(minutes / 60))}:${twoDigits(minutes % 60)}`;
+/** An hour as its list shows it: "07" in 24-hour form, "7 AM" in 12-hour form. */
+function hourText(hour: number, twelveHour: boolean): string {
+  return twelveHour ? `${hour % 12 || 12} ${hour < 12 ? "AM" : "PM"}` : twoDigits(hour);
+}
+
+/** Minutes after midnight as "HH:MM" in 24-hour form, or "h:MM AM" in 12-hour form. */
+export function formatTime(minutes: number, twelveHour = false): string {
+  const hour = Math.floor(minutes / 60);
+  const mm = twoDigits(minutes % 60);
+  return twelveHour
+    ? `${hour % 12 || 12}:${mm} ${hour < 12 ? "AM" : "PM"}`
+    : `${twoDigits(hour)}:${mm}`;
 }
 
 /**
- * A time of day in 24-hour form, whatever the browser's locale, as two lists (hours, minutes):
+ * A time of day in 24-hour form (or 12-hour, as the clock reads), whatever the browser's locale, as two lists (hours, minutes):
  * a tap opens the system's own picker on a phone, a click a list, and the keyboard steps with
  * the arrows or jumps by typing digits.
  */
@@ -24,7 +33,10 @@ export function TimeField(props: {
   onChange: (minutes: number) => void;
   /** CSS colour of the border, the backlight colour like the toggles' selection. */
   accentColor: string;
+  /** The hours listed 12 AM to 11 PM, as the clock reads in 12-hour time. */
+  twelveHour?: boolean;
 }) {
+  const twelveHour = props.twelveHour ?? false;
   const id = useId();
   const page = usePageColours();
   // The selected segments' look, so the field reads as one of the toggles by day and at night.
@@ -42,10 +54,11 @@ export function TimeField(props: {
     value: number,
     values: readonly number[],
     change: (value: number) => void,
+    text: (value: number) => string = twoDigits,
   ) => (
     <span className="time-field__part">
       <select
-        className="time-field__select"
+        className={`time-field__select time-field__select--${name === "hours" && twelveHour ? "half-day" : "two-digit"}`}
         aria-label={`${props.label}, ${name}`}
         aria-describedby={`${id}-time`}
         value={value}
@@ -53,7 +66,7 @@ export function TimeField(props: {
       >
         {values.map((v) => (
           <option key={v} value={v}>
-            {twoDigits(v)}
+            {text(v)}
           </option>
         ))}
       </select>
@@ -68,13 +81,19 @@ export function TimeField(props: {
       data-time={formatTime(props.minutes)}
       style={look}
     >
-      {part("hours", hour, HOURS, (h) => props.onChange(h * 60 + minute))}
+      {part(
+        "hours",
+        hour,
+        HOURS,
+        (h) => props.onChange(h * 60 + minute),
+        (h) => hourText(h, twelveHour),
+      )}
       <span className="time-field__colon" aria-hidden>
         :
       </span>
       {part("minutes", minute, MINUTES, (m) => props.onChange(hour * 60 + m))}
       <span id={`${id}-time`} hidden>
-        {formatTime(props.minutes)}
+        {formatTime(props.minutes, twelveHour)}
       </span>
     </div>
   );

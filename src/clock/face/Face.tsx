@@ -9,6 +9,7 @@ import {
   TIME_DIGIT_NAMES,
   type TimeDigits,
 } from "../clockTime";
+import { shownTime, spokenTime } from "../clockModel";
 import { FaceBridge } from "../drawing/page/faceBridge";
 import { computeFaceLayout, type FacePositions, type PlacedBlock, type Rect } from "../faceLayout";
 import { SmoothDigitImage, type LiveValue } from "../SmoothDigitImage";
@@ -32,6 +33,8 @@ export interface FaceProps {
   started: boolean;
   time: ValueStore<TimeDigits>;
   showSeconds: boolean;
+  /** The hours read 1 to 12, an hour below ten with its tens cell empty. */
+  twelveHour: boolean;
   positions: FacePositions;
   /** The system's safe-area insets, which the face keeps clear of. */
   insets: SafeAreaInsets;
@@ -51,7 +54,7 @@ const BLOCK_DIGITS: Record<PlacedBlock["kind"], [number, number]> = {
 
 /** The large glowing digits, laid out by the window's shape and the stored positions. */
 export const Face = memo(function Face(p: FaceProps) {
-  const { width, height, positions, time, showSeconds, insets } = p;
+  const { width, height, positions, time, showSeconds, insets, twelveHour } = p;
   const layout = useMemo(
     () => computeFaceLayout(width, height, showSeconds, positions, insets),
     [width, height, showSeconds, positions, insets],
@@ -64,25 +67,25 @@ export const Face = memo(function Face(p: FaceProps) {
   const digits = useMemo(
     () =>
       TIME_DIGIT_NAMES.map((name): LiveValue<number> => ({
-        get: () => time.getSnapshot()[name],
+        get: () => shownTime(time.getSnapshot(), twelveHour)[name],
         subscribe: time.subscribe,
       })),
-    [time],
+    [time, twelveHour],
   );
   const element = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = element.current!;
     const draw = () => {
       const t = time.getSnapshot();
-      // Spoken time, "HH:MM": changes once a minute, so screen readers are not flooded.
-      const label = `${t.hourTens}${t.hourUnits}:${t.minuteTens}${t.minuteUnits}`;
+      // Spoken time: changes once a minute, so screen readers are not flooded.
+      const label = spokenTime(t, twelveHour);
       if (el.getAttribute("aria-label") !== label) el.setAttribute("aria-label", label);
-      // Shown time with seconds, for tests and the benchmark.
-      el.dataset.time = `${label}:${t.secondTens}${t.secondUnits}`;
+      // The time with seconds, always 24-hour, for tests and the benchmark.
+      el.dataset.time = `${t.hourTens}${t.hourUnits}:${t.minuteTens}${t.minuteUnits}:${t.secondTens}${t.secondUnits}`;
     };
     draw();
     return time.subscribe(draw);
-  }, [time]);
+  }, [time, twelveHour]);
   const { face } = layout;
   return (
     <div

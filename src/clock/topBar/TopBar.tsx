@@ -1,13 +1,16 @@
+import { useSyncExternalStore } from "react";
+import type { ValueStore } from "../../app/ValueStore";
 import { NextAlarmBell } from "../../alarm/AlarmFace";
 import { toCss } from "../../settings/HexColor";
 import type { FaceColours, Tint } from "../../settings/tint";
 import { useTintedSrc } from "../../ui/tintedPicture";
-import { SMALL_DIGIT_FOLDER } from "../clockTime";
-import type { BatteryView, DateView } from "../clockModel";
+import { SMALL_DIGIT_FOLDER, type TimeDigits } from "../clockTime";
+import { halfOfDay, type BatteryView, type DateView } from "../clockModel";
 import {
   BATTERY_ASPECT,
   DATE_GAP,
   DIGIT_ASPECT,
+  HALF_OF_DAY_ASPECT,
   SETTINGS_ICON_SIZE,
   smallImageHeight,
   TOP_BAR_HEIGHT,
@@ -25,6 +28,8 @@ export interface TopBarProps {
   /** Null where hidden. */
   date: DateView | null;
   battery: BatteryView | null;
+  /** The time, where it reads 12-hour: its AM or PM shows after the date. Null in 24-hour time. */
+  time: ValueStore<TimeDigits> | null;
   /** Unset before the store was read: the exit form, as the button shows then. */
   fullScreen: boolean | undefined;
   fullScreenAvailable: boolean;
@@ -41,6 +46,7 @@ export function TopBar(p: TopBarProps) {
     dateShown: date !== null,
     batteryShown: battery !== null,
     charging: battery?.charging ?? false,
+    halfOfDayShown: p.time !== null,
   });
   const entering = p.fullScreen === false;
   useWarmTints(SMALL_PICTURES, tint);
@@ -59,6 +65,7 @@ export function TopBar(p: TopBarProps) {
         />
       </BarButton>
       {date && <DateGroup date={date} imageHeight={imageHeight} tint={tint} />}
+      {p.time && <HalfOfDayMark time={p.time} imageHeight={imageHeight} />}
       <div className="clock__bar-gap" />
       <NextAlarmBell />
       {battery && <BatteryGroup battery={battery} imageHeight={imageHeight} tint={tint} />}
@@ -117,6 +124,27 @@ function BatteryGroup(p: { battery: BatteryView; imageHeight: number; tint: Tint
         <SmallImage key={index} name={digit} height={imageHeight} tint={tint} />
       ))}
       <SmallImage name="battery" height={imageHeight} tint={tint} />
+    </div>
+  );
+}
+
+/**
+ * AM or PM, in the bar's symbol colour, as tall as the small digits. It follows the time store
+ * itself: noon changes no date, so the bar is not drawn again then.
+ */
+function HalfOfDayMark(p: { time: ValueStore<TimeDigits>; imageHeight: number }) {
+  const { time, imageHeight } = p;
+  const half = useSyncExternalStore(time.subscribe, () => halfOfDay(time.getSnapshot()));
+  const style = {
+    width: imageHeight * HALF_OF_DAY_ASPECT,
+    height: imageHeight,
+    marginLeft: (DATE_GAP * imageHeight) / 30,
+    fontSize: imageHeight * 0.6,
+  };
+  return (
+    // Said with the face's time, so hidden here.
+    <div className="clock__half" style={style} aria-hidden="true" data-testid="half-of-day">
+      {half}
     </div>
   );
 }

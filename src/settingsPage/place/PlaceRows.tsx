@@ -11,6 +11,7 @@ import {
   type SunSchedule,
 } from "../../night/sunWindow";
 import { optionIndex } from "../../settings/schema";
+import { formatTime } from "../../ui/TimeField";
 import { pageColour } from "../../ui/usePageColours";
 import { coordinatesName } from "./places";
 
@@ -73,17 +74,18 @@ export function PlaceRow(props: { schedule: SunSchedule | undefined; onClick: ()
   );
 }
 
-const two = (n: number) => String(n).padStart(2, "0");
-export const clockTime = (minute: number) => `${two(Math.floor(minute / 60))}:${two(minute % 60)}`;
-
 const DAY_NAME = new Intl.DateTimeFormat("en-GB", {
   weekday: "short",
   day: "numeric",
   month: "short",
 });
 
-/** One night as the list says it: "Mon 21 Dec 15:12 to 09:19", and what took the sun's place. */
-export function nightLine(night: NightOfList, schedule: SunSchedule): string {
+/**
+ * One night as the list says it: "Mon 21 Dec 15:12 to 09:19" (or "3:12 PM to 9:19 AM" in 12-hour
+ * time), and what took the sun's place.
+ */
+export function nightLine(night: NightOfList, schedule: SunSchedule, twelveHour = false): string {
+  const clockTime = (minute: number) => formatTime(minute, twelveHour);
   const { year, month, day } = night.day;
   const date = DAY_NAME.format(new Date(year, month - 1, day, 12)).replace(",", "");
   const notes = [
@@ -98,7 +100,11 @@ export function nightLine(night: NightOfList, schedule: SunSchedule): string {
  * The next seven nights' start and end. After midnight the night still running is the first,
  * so the list never skips the night the user is in.
  */
-export function NightsList(props: { schedule: SunSchedule | undefined; now: number }) {
+export function NightsList(props: {
+  schedule: SunSchedule | undefined;
+  now: number;
+  twelveHour: boolean;
+}) {
   const s = props.schedule;
   if (s === undefined) return null;
   const today = localDayAt(props.now);
@@ -138,7 +144,7 @@ export function NightsList(props: { schedule: SunSchedule | undefined; now: numb
       >
         {nights.map((night) => (
           <li key={`${night.day.year}-${night.day.month}-${night.day.day}`} data-testid="night">
-            {nightLine(night, s)}
+            {nightLine(night, s, props.twelveHour)}
           </li>
         ))}
       </Box>

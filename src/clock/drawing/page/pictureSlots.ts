@@ -1,5 +1,5 @@
 // The two picture slots of a digit drawn on the page, with the pictures made ahead for them.
-import { lookKey } from "../shared/digitLook";
+import { BLANK_DIGIT, lookKey } from "../shared/digitLook";
 import { CROSS_FADE_MS } from "../shared/easing";
 import type { PlannedLook } from "./digitDrawer";
 import { DigitFace, warmPictures } from "./digitFace";
@@ -95,7 +95,7 @@ class PictureSlot {
     this.element = document.createElement("div");
     // Made once and replayed: a fade then creates no animation objects.
     this.animations = { in: this.animation(FADE_IN), out: this.animation(FADE_OUT) };
-    this.face(digit, look).setShown(true);
+    this.face(digit, look)?.setShown(true);
   }
 
   /**
@@ -124,7 +124,7 @@ class PictureSlot {
     if (digit === this.digit) return;
     const next = this.face(digit, look);
     this.faces.get(this.digit)?.setShown(false);
-    next.setShown(true);
+    next?.setShown(true);
     this.digit = digit;
   }
 
@@ -137,7 +137,9 @@ class PictureSlot {
     for (const face of this.faces.values()) face.dispose();
   }
 
-  private face(digit: number, look: PlannedLook): DigitFace {
+  /** The digit's face; none for a blank cell, which shows nothing. */
+  private face(digit: number, look: PlannedLook): DigitFace | null {
+    if (digit === BLANK_DIGIT) return null;
     let face = this.faces.get(digit);
     if (!face) {
       face = new DigitFace(digit, look, this.glows);

@@ -1,5 +1,8 @@
 import { NO_TINT, type Tint } from "../../../settings/tint";
 
+/** A digit cell drawn empty: the hours' tens of a 12-hour time before ten. */
+export const BLANK_DIGIT = -1;
+
 /**
  * Everything about a large digit's pictures except which digit it is, named as the settings name
  * it. A new field is added here, to the interface and to `LOOK_FIELDS`; the key and the equality

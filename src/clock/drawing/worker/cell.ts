@@ -7,6 +7,7 @@ import {
   glowRegionDue,
   type FadeWeights,
 } from "../shared/easing";
+import { BLANK_DIGIT } from "../shared/digitLook";
 import { pictureCanvasBox, type CellDrawn, type CellLook } from "../shared/protocol";
 import type { SheetCell } from "./glowSheet";
 import { glowDifference, stepGlow, STEPPED_GLOW_MIN_BLUR, type GlowDifference } from "./glowSteps";
@@ -248,6 +249,8 @@ export class Cell implements SheetCell {
       p.drawImage(shown.bitmap, box.pad, box.pad, box.pictureWidth, box.pictureHeight);
       if (digit === this.#digit) drawn = this.report(shown.exact);
     }
+    // A blank cell is drawn once it is cleared.
+    if (this.#digit === BLANK_DIGIT) drawn = this.report(true);
 
     if (!look.glow || !look.sheet) return { drawn, sheet: "none" };
     // A glow spreads far beyond its digit: drawn only when the change could be seen.
