@@ -1,4 +1,5 @@
 import type { ClockReadings } from "./clockModel";
+import type { TimeDigits } from "./clockTime";
 
 /**
  * The clock screen's fields under the names the app has always given them: what the face shows
@@ -6,13 +7,7 @@ import type { ClockReadings } from "./clockModel";
  * not among them: the view reads them from the store (`useClockSettings`).
  * `DigitalClockState` implements it; the tests read these names.
  */
-export interface ClockScreenFields {
-  readonly hourTens: number;
-  readonly hourUnits: number;
-  readonly minuteTens: number;
-  readonly minuteUnits: number;
-  readonly secondTens: number;
-  readonly secondUnits: number;
+export interface ClockScreenFields extends TimeDigits {
   readonly yearDigit1: number;
   readonly yearDigit2: number;
   readonly yearTens: number;

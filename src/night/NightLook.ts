@@ -12,28 +12,7 @@ import {
   type NightInteraction,
 } from "./schedule";
 
-export type NightSettings = Pick<
-  Settings,
-  | "nightDimming"
-  | "nightStart"
-  | "nightEnd"
-  | "nightFrom"
-  | "sunsetOffset"
-  | "sunriseOffset"
-  | "placeLat"
-  | "placeLon"
-  | "placeName"
-  | "nightBrightness"
-  | "nightBlackBackground"
-  | "nightHideSeconds"
-  | "burnInGuard"
-  // A ring and the sunrise before it take the face to day brightness.
-  | "alarms"
-  | "alarmDealt"
-  | "alarmRingStart"
-  | "sunriseMinutes"
->;
-
+/** What the night look follows of the settings. */
 export const NIGHT_SETTING_KEYS = [
   "nightDimming",
   "nightStart",
@@ -48,11 +27,14 @@ export const NIGHT_SETTING_KEYS = [
   "nightBlackBackground",
   "nightHideSeconds",
   "burnInGuard",
+  // A ring and the sunrise before it take the face to day brightness.
   "alarms",
   "alarmDealt",
   "alarmRingStart",
   "sunriseMinutes",
-] as const satisfies readonly (keyof NightSettings)[];
+] as const satisfies readonly (keyof Settings)[];
+
+export type NightSettings = Pick<Settings, (typeof NIGHT_SETTING_KEYS)[number]>;
 
 export function nightSettingsOf(settings: NightSettings): NightSettings {
   const picked = {} as Record<keyof NightSettings, unknown>;
