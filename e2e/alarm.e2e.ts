@@ -234,6 +234,22 @@ test.describe("when it cannot ring", () => {
   });
 });
 
+test("with 12-HOUR time every ring label reads 12-hour", async ({ page }) => {
+  await watchAudio(page);
+  await openClock(page, {
+    stored: alarmsStored([{ hour: 19, minute: 5, days: WEEKDAYS, on: true }], at("06:00"), {
+      timeStyle: 1,
+    }),
+    time: at("19:04:50"),
+  });
+  await expect(page.getByTestId("alarm-bell")).toHaveAccessibleName("Next alarm 7:05 PM");
+  await runTo(page, at("19:05:00"));
+  await expect(ringing(page).locator("#alarm-ringing-title")).toHaveText("Alarm 7:05 PM");
+  await expect(page.getByTestId("alarm-ringing-time")).toHaveText("7:05 PM");
+  await page.clock.runFor(10 * MIN);
+  await expect(page.getByTestId("alarm-line")).toHaveText("Alarm at 7:05 PM was not stopped");
+});
+
 async function setVisibility(page: Page, state: "hidden" | "visible") {
   await page.evaluate((s) => {
     Object.defineProperty(document, "visibilityState", { value: s, configurable: true });

@@ -6,9 +6,9 @@ import "./alarmFace.css";
 
 /** A small bell and the next ring's time, in the colour of the bar it sits in. */
 export function NextAlarmBell() {
-  const { next } = useAlarmView(useAlarmWatch());
+  const { next, twelveHour } = useAlarmView(useAlarmWatch());
   if (next === undefined) return null;
-  const label = ringLabel(next);
+  const label = ringLabel(next, twelveHour);
   return (
     <div
       className="alarm-bell"
@@ -30,9 +30,9 @@ export function NextAlarmBell() {
  */
 export function AlarmFaceNotices() {
   const watch = useAlarmWatch();
-  const { status, askTap } = useAlarmView(watch);
+  const { status, askTap, twelveHour } = useAlarmView(watch);
   if (watch && status.kind === "unanswered") {
-    const time = ringLabel(status.ring);
+    const time = ringLabel(status.ring, twelveHour);
     const text =
       status.why === "missed" ? `Missed alarm at ${time}` : `Alarm at ${time} was not stopped`;
     return (

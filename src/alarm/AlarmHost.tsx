@@ -58,6 +58,7 @@ const IDLE_VIEW: AlarmView = {
   next: undefined,
   soon: false,
   askTap: false,
+  twelveHour: false,
 };
 const noWatch = () => () => undefined;
 
@@ -93,7 +94,14 @@ export function AlarmRinging(props: { platform: Pick<Platform, "timers"> }) {
     };
   }, [wanted, Screen]);
   if (!watch || view.status.kind !== "ringing" || !Screen) return null;
-  return <Screen watch={watch} status={view.status} timers={props.platform.timers} />;
+  return (
+    <Screen
+      watch={watch}
+      status={view.status}
+      twelveHour={view.twelveHour}
+      timers={props.platform.timers}
+    />
+  );
 }
 
 function PlainRinging(props: RingingScreenProps) {

@@ -87,6 +87,15 @@ describe("the alarm watch", () => {
     expect(store.getSnapshot().alarmRingStart).toBe(RING);
   });
 
+  it("tells the views to read times in 12-hour form while the clock is set to", () => {
+    const { store, watch } = setUp();
+    expect(watch.getSnapshot().twelveHour).toBe(false);
+    void store.set("timeStyle", 1);
+    expect(watch.getSnapshot().twelveHour).toBe(true);
+    void store.set("timeStyle", 0);
+    expect(watch.getSnapshot().twelveHour).toBe(false);
+  });
+
   it("stops by itself after ten minutes", () => {
     const { timers, sound, watch } = setUp();
     timers.advance(5000 + 10 * 60_000);

@@ -1,6 +1,7 @@
 // The alarms as they run in one page: waits for the next ring to the millisecond, sounds it in
 // the one tab elected to, and tells the views what to show. Free of React; views subscribe.
 import type { Lifecycle, Timers, Unsubscribe } from "../platform/types";
+import { optionIndex } from "../settings/schema";
 import type { SettingsStore } from "../settings/SettingsStore";
 import type { AlarmSound } from "./chime";
 import type { RingerElection } from "./ringerElection";
@@ -26,6 +27,8 @@ export interface AlarmView {
   readonly soon: boolean;
   /** An alarm rings within a day and the browser does not let sound start yet. */
   readonly askTap: boolean;
+  /** Times read in 12-hour form ("7:00 AM"), as the clock is set to show them. */
+  readonly twelveHour: boolean;
 }
 
 const HOUR_MS = 60 * MINUTE_MS;
@@ -35,7 +38,13 @@ const RECHECK_MS = MINUTE_MS;
 /** A long wait ends this long before its instant, then waits the rest, as timers fire late. */
 const FINAL_WAIT_MS = 200;
 
-const IDLE: AlarmView = { status: { kind: "idle" }, next: undefined, soon: false, askTap: false };
+const IDLE: AlarmView = {
+  status: { kind: "idle" },
+  next: undefined,
+  soon: false,
+  askTap: false,
+  twelveHour: false,
+};
 
 export class AlarmWatch {
   #view: AlarmView = IDLE;
@@ -147,7 +156,7 @@ export class AlarmWatch {
       if (this.#notified !== key) {
         this.#notified = key;
         if (typeof document !== "undefined" && document.visibilityState === "hidden") {
-          this.notify(`Alarm at ${ringLabel(status.ring)}`);
+          this.notify(`Alarm at ${ringLabel(status.ring, view.twelveHour)}`);
         }
       }
       // Sounding for real: from now on every tab reads this ring as sounding.
@@ -173,6 +182,7 @@ export class AlarmWatch {
       soon: near || status.kind === "ringing" || status.kind === "snoozed",
       askTap:
         next !== undefined && next - now <= DAY_MS && this.sound.asked() && !this.sound.allowed(),
+      twelveHour: settings.timeStyle === optionIndex("timeStyle", "twelveHour"),
     };
   }
 
@@ -206,6 +216,7 @@ function sameView(a: AlarmView, b: AlarmView): boolean {
     a.next === b.next &&
     a.soon === b.soon &&
     a.askTap === b.askTap &&
+    a.twelveHour === b.twelveHour &&
     JSON.stringify(a.status) === JSON.stringify(b.status)
   );
 }

@@ -8,28 +8,42 @@ export interface RingingScreenProps {
   watch: AlarmWatch;
   status: Extract<AlarmStatus, { kind: "ringing" }>;
   timers: Pick<Timers, "now" | "setTimeout">;
+  /** Times read "7:00 AM" rather than "07:00". */
+  twelveHour: boolean;
 }
 
 /** The time now, redrawn at each new minute. */
-function useMinuteLabel(timers: Pick<Timers, "now" | "setTimeout">): string {
-  const [label, setLabel] = useState(() => ringLabel(timers.now()));
+function useMinuteLabel(timers: Pick<Timers, "now" | "setTimeout">, twelveHour: boolean): string {
+  const [now, setNow] = useState(() => timers.now());
   useEffect(() => {
     let cancel: (() => void) | undefined;
     const step = () => {
       const now = timers.now();
-      setLabel(ringLabel(now));
+      setNow(now);
       cancel = timers.setTimeout(step, 60_000 - (now % 60_000) + 5);
     };
     step();
     return () => cancel?.();
   }, [timers]);
-  return label;
+  return ringLabel(now, twelveHour);
+}
+
+/** "7:05 PM" with its AM or PM small, so the large time fits a narrow phone. */
+function TimeWithSuffix(props: { text: string }) {
+  const [hm, suffix] = props.text.split(" ");
+  if (!suffix) return hm;
+  return (
+    <>
+      {hm}
+      <span className="alarm-ringing__suffix"> {suffix}</span>
+    </>
+  );
 }
 
 /** The alarm ringing, over every screen at day brightness: the time, SNOOZE and STOP. */
 export function RingingScreen(props: RingingScreenProps) {
   const { watch } = props;
-  const time = useMinuteLabel(props.timers);
+  const time = useMinuteLabel(props.timers, props.twelveHour);
   const snoozeRef = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     snoozeRef.current?.focus();
@@ -53,10 +67,13 @@ export function RingingScreen(props: RingingScreenProps) {
       data-testid="alarm-ringing"
     >
       <p className="alarm-ringing__title" id="alarm-ringing-title">
-        Alarm {ringLabel(props.status.ring)}
+        Alarm {ringLabel(props.status.ring, props.twelveHour)}
       </p>
-      <p className="alarm-ringing__time" data-testid="alarm-ringing-time">
-        {time}
+      <p
+        className={`alarm-ringing__time${props.twelveHour ? " alarm-ringing__time--twelve-hour" : ""}`}
+        data-testid="alarm-ringing-time"
+      >
+        <TimeWithSuffix text={time} />
       </p>
       <div className="alarm-ringing__buttons">
         <button

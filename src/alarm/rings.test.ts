@@ -239,8 +239,16 @@ describe("stored alarms read back", () => {
   });
 });
 
-it("labels a ring by its local time", () => {
-  expect(ringLabel(at("2026-01-02 07:05"))).toBe("07:05");
+it.each([
+  ["2026-01-02 00:30", "00:30", "12:30 AM"],
+  ["2026-01-02 07:05", "07:05", "7:05 AM"],
+  ["2026-01-02 11:59", "11:59", "11:59 AM"],
+  ["2026-01-02 12:00", "12:00", "12:00 PM"],
+  ["2026-01-02 13:05", "13:05", "1:05 PM"],
+  ["2026-01-02 23:59", "23:59", "11:59 PM"],
+])("labels a ring at %s by its local time: %s, or %s in 12-hour time", (time, hours24, hours12) => {
+  expect(ringLabel(at(time))).toBe(hours24);
+  expect(ringLabel(at(time), true)).toBe(hours12);
 });
 
 describe("an alarm due soon", () => {

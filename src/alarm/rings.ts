@@ -2,6 +2,7 @@
 // the wall-clock instant, so a reload, a second tab or a clock set by hand land in the same state.
 import type { Alarm } from "../settings/alarms";
 import type { Settings } from "../settings/schema";
+import { formatTime } from "../ui/timeText";
 
 export const MINUTE_MS = 60_000;
 /** A ring nobody answers stops by itself after this long. */
@@ -178,11 +179,10 @@ export function editAlarms(
   return changes;
 }
 
-/** "07:00": the local time of a ring, as the clock shows hours and minutes. */
-export function ringLabel(ring: number): string {
+/** "07:00" (or "7:00 AM" in 12-hour time): the local time of a ring, as the clock reads it. */
+export function ringLabel(ring: number, twelveHour = false): string {
   const date = new Date(ring);
-  const two = (value: number) => String(value).padStart(2, "0");
-  return `${two(date.getHours())}:${two(date.getMinutes())}`;
+  return formatTime(date.getHours() * 60 + date.getMinutes(), twelveHour);
 }
 
 /**

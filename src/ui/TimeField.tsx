@@ -2,6 +2,10 @@ import { useId, type CSSProperties } from "react";
 import { usePageColours } from "./usePageColours";
 import "./TimeField.css";
 
+import { formatTime } from "./timeText";
+
+export { formatTime };
+
 const HOURS = Array.from({ length: 24 }, (_, hour) => hour);
 const MINUTES = Array.from({ length: 60 }, (_, minute) => minute);
 const twoDigits = (value: number) => String(value).padStart(2, "0");
@@ -9,15 +13,6 @@ const twoDigits = (value: number) => String(value).padStart(2, "0");
 /** An hour as its list shows it: "07" in 24-hour form, "7 AM" in 12-hour form. */
 function hourText(hour: number, twelveHour: boolean): string {
   return twelveHour ? `${hour % 12 || 12} ${hour < 12 ? "AM" : "PM"}` : twoDigits(hour);
-}
-
-/** Minutes after midnight as "HH:MM" in 24-hour form, or "h:MM AM" in 12-hour form. */
-export function formatTime(minutes: number, twelveHour = false): string {
-  const hour = Math.floor(minutes / 60);
-  const mm = twoDigits(minutes % 60);
-  return twelveHour
-    ? `${hour % 12 || 12}:${mm} ${hour < 12 ? "AM" : "PM"}`
-    : `${twoDigits(hour)}:${mm}`;
 }
 
 /**
