@@ -233,25 +233,63 @@ test.describe("settings screen layout", () => {
     await page.screenshot({ path: `${SHOTS}/settings-360-ads.png` });
   });
 
+  /** Every row of the alarms and the night shows: two alarms, 12-hour times, the sun's night. */
+  const EVERY_ROW = {
+    alarms: [
+      { hour: 12, minute: 38, days: [1, 2, 3, 4, 5], on: true },
+      { hour: 23, minute: 59, days: [], on: false },
+    ],
+    timeStyle: 1,
+    sunriseMinutes: 30,
+    nightDimming: 1,
+    nightFrom: 1,
+    placeLat: 59.91,
+    placeLon: 10.75,
+    placeName: "Oslo",
+  };
+
   for (const [W, H] of [
     [320, 640],
+    [411, 891],
     [1280, 800],
   ]) {
-    test(`nothing is cut off or overflows at ${W} × ${H}`, async ({ page }) => {
-      await openSettings(page, { viewport: { width: W, height: H } });
+    test(`nothing is cut off, overflows or overlaps at ${W} × ${H}`, async ({ page }) => {
+      await openSettings(page, { viewport: { width: W, height: H }, stored: EVERY_ROW });
       const overflow = await page.getByTestId("settings-column").evaluate((column, width) => {
         const bad: string[] = [];
+        const textWidth = (el: Element) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return range.getBoundingClientRect().width;
+        };
+        // What a user reads or taps: elements with text of their own, and the controls.
+        const leaves: { el: Element; r: DOMRect }[] = [];
         for (const el of column.querySelectorAll("*")) {
           const r = el.getBoundingClientRect();
           if (r.width > 0 && (r.left < -0.5 || r.right > width - 29.5))
             bad.push(`${el.tagName} ${r.left}-${r.right}`);
-          if (
-            el instanceof HTMLElement &&
-            el.scrollWidth > el.clientWidth + 1 &&
-            getComputedStyle(el).overflow !== "visible"
-          )
+          if (!(el instanceof HTMLElement) || getComputedStyle(el).overflow === "visible") continue;
+          const style = getComputedStyle(el);
+          const content =
+            el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+          // An ellipsis leaves scrollWidth within a pixel of the box: the text's own width tells.
+          const ownText = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim());
+          if (el.scrollWidth > el.clientWidth + 1 || (ownText && textWidth(el) > content + 0.5))
             bad.push(`clipped ${el.tagName} ${el.textContent}`);
         }
+        for (const el of column.querySelectorAll("*")) {
+          const r = el.getBoundingClientRect();
+          const ownText = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim());
+          if (r.width > 0 && (ownText || el.matches("input, select, img, [role=slider]")))
+            leaves.push({ el, r });
+        }
+        for (const [i, a] of leaves.entries())
+          for (const b of leaves.slice(i + 1)) {
+            if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+            const x = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
+            const y = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
+            if (x > 0.5 && y > 0.5) bad.push(`overlap ${a.el.textContent} / ${b.el.textContent}`);
+          }
         return bad;
       }, W);
       expect(overflow).toEqual([]);

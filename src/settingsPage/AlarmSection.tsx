@@ -119,10 +119,18 @@ export function AlarmSection(props: {
         selectedBorderColor={colour}
         windowWidth={props.width}
         windowHeight={props.height}
-        segmentWidth={props.width / 4 - 10 - 10}
+        segmentWidth={sunriseSegmentWidth(props.width)}
       />
     </Box>
   );
+}
+
+/** Narrowest segment that holds "30 MIN" with the selected segment's border and padding. */
+const SUNRISE_SEGMENT_MIN = 70;
+
+/** A quarter of the column, as the other toggles share theirs, but never narrower than its label. */
+function sunriseSegmentWidth(width: number): number {
+  return Math.max(width / 4 - 10 - 10, SUNRISE_SEGMENT_MIN);
 }
 
 function MinutesSlider(props: {
