@@ -15,7 +15,12 @@ async function settledShot(page: Page) {
   await page.waitForFunction(
     async () => {
       await document.fonts.ready;
-      return [...document.images].every((image) => image.complete && image.naturalWidth > 0);
+      // The page's splash shows its background picture once it has it whole.
+      const splash = document.getElementById("static-splash");
+      return (
+        (!splash || splash.hasAttribute("data-background-shown")) &&
+        [...document.images].every((image) => image.complete && image.naturalWidth > 0)
+      );
     },
     undefined,
     { polling: 100 },

@@ -4,13 +4,72 @@
 // until the app draws.
 // The names are the app's storage entries (src/settings/localStorageBackend.ts, src/pwa/).
 (function () {
+  var splash = null;
   try {
     var dimming = localStorage.getItem("amberlit-dial.nightDimming");
-    if (dimming !== null && dimming !== "0") return;
-    if (sessionStorage.getItem("amberlit-dial:update-reload") !== null) return;
-    var splash = document.getElementById("static-splash");
-    if (splash) splash.style.display = "flex";
+    var update = sessionStorage.getItem("amberlit-dial:update-reload");
+    if ((dimming === null || dimming === "0") && update === null) {
+      splash = document.getElementById("static-splash");
+    }
   } catch (e) {
     // Storage out of reach: the app's own splash follows a moment later.
   }
+  if (!splash) return;
+  splash.style.display = "flex";
+
+  // The background picture is fetched after the logo and shown once whole, never half drawn.
+  var background = splash.getAttribute("data-background");
+  var logoShown = false;
+  function afterLogo() {
+    if (logoShown) return;
+    logoShown = true;
+    if (!background) return;
+    var picture = new Image();
+    picture.onload = function () {
+      splash.style.backgroundImage = "url(" + background + ")";
+      splash.setAttribute("data-background-shown", "");
+    };
+    picture.src = background;
+  }
+
+  // The logo is on screen once the browser reports it as the largest paint so far. Where paints
+  // are not reported (or a hidden page reports none), its arrival is taken for it. No timer
+  // decides it, so a page whose timers stand still starts all the same.
+  var logo = splash.querySelector("img");
+  var watching = false;
+  try {
+    if (
+      logo &&
+      document.visibilityState === "visible" &&
+      PerformanceObserver.supportedEntryTypes.indexOf("largest-contentful-paint") >= 0
+    ) {
+      var observer = new PerformanceObserver(function (list) {
+        var entries = list.getEntries();
+        for (var i = 0; i < entries.length; i++) {
+          if (entries[i].element === logo) {
+            observer.disconnect();
+            afterLogo();
+          }
+        }
+      });
+      observer.observe({ type: "largest-contentful-paint", buffered: true });
+      watching = true;
+    }
+  } catch (e) {
+    // An engine without paint timing: the logo's load event below.
+  }
+  if (!logo) afterLogo();
+  else {
+    logo.addEventListener("error", afterLogo);
+    if (!watching) {
+      if (logo.complete) afterLogo();
+      else logo.addEventListener("load", afterLogo);
+    }
+  }
+  // Paints stop being reported at the first tap or key, and in a hidden page.
+  document.addEventListener("visibilitychange", afterLogo);
+  document.addEventListener("pointerdown", afterLogo, { capture: true });
+  document.addEventListener("keydown", afterLogo, { capture: true });
+  // A logo that never arrives holds nothing back for long.
+  setTimeout(afterLogo, 1000);
 })();

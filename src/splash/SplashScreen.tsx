@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import { useLayoutEffect, useState, type CSSProperties } from "react";
 import { useAppServices } from "../app/PlatformContext";
 import { useScreenState } from "../app/ScreenState";
 import { APP_TITLE } from "../app/title";
@@ -6,6 +6,7 @@ import {
   NightBlackBackground,
   NightVeil,
   useFaceColours,
+  useNightFrame,
   useNightLook,
   useNightSettings,
 } from "../night/NightLayers";
@@ -15,6 +16,7 @@ import { NO_TINT, tinted } from "../settings/tint";
 import { CREAM } from "../app/pageColours";
 import { useNightInk } from "../night/nightForm";
 import { useTintedSrc } from "../ui/tintedPicture";
+import { removePageSplash, shownPageSplash } from "./pageSplash";
 import { SplashScreenState } from "./SplashScreenState";
 
 const screen: CSSProperties = {
@@ -56,6 +58,38 @@ const logo: CSSProperties = {
   overflow: "hidden",
 };
 
+const WHITE = toCss(0xffffffff);
+
+/** Splash screens on screen now; the page's own splash goes when the last one has gone. */
+let splashesMounted = 0;
+
+/**
+ * Keeps the page's own splash while this one shows and looks the same (by day, untinted), and
+ * removes it once the splash has gone or would look different.
+ */
+function useKeptPageSplash(plain: boolean): boolean {
+  const [kept, setKept] = useState(() => shownPageSplash() !== null);
+  // Once it would look different (the night came, another tab chose a tint), this one is drawn
+  // for good.
+  if (kept && !plain) setKept(false);
+  useLayoutEffect(() => {
+    // Hidden by the page (the night may dim the start) or given up: it has no use left.
+    if (!kept) removePageSplash();
+  }, [kept]);
+  useLayoutEffect(() => {
+    splashesMounted++;
+    return () => {
+      splashesMounted--;
+      // React's development double mount mounts again at once; the screen that follows the
+      // splash has been drawn by then, so the page's splash goes before the next frame.
+      queueMicrotask(() => {
+        if (splashesMounted === 0) removePageSplash();
+      });
+    };
+  }, []);
+  return kept && plain;
+}
+
 /** The first screen: name and logo for three seconds, then the clock. Taps do nothing. */
 export function SplashScreen() {
   const { platform, navigator } = useAppServices();
@@ -73,6 +107,12 @@ export function SplashScreen() {
       ? toCss((0xff000000 | CREAM) >>> 0)
       : toCss(tinted(0xffffffff, smallTint));
   const logoSrc = useTintedSrc("assets/icon/logo_comp.png", smallTint);
+  const frame = useNightFrame(night);
+  const dark = [frame.veil, frame.black].some((ramp) => ramp.from > 0 || ramp.to > 0);
+  if (useKeptPageSplash(white === WHITE && !dark)) {
+    // The page's splash lies beneath; this empty screen only keeps taps from reaching it.
+    return <main data-testid="splash-over-page" style={{ position: "fixed", inset: 0 }} />;
+  }
   return (
     <main data-testid="splash" style={screen}>
       <NightBlackBackground look={night} underContent />
