@@ -35,6 +35,13 @@ function meanDifference(a: { data: Buffer }, b: { data: Buffer }) {
   return sum / a.data.length;
 }
 
+/** The largest difference of two same-sized pictures in any channel of any pixel, 0 to 255. */
+function maxDifference(a: { data: Buffer }, b: { data: Buffer }) {
+  let max = 0;
+  for (let i = 0; i < a.data.length; i++) max = Math.max(max, Math.abs(a.data[i] - b.data[i]));
+  return max;
+}
+
 test.describe("the first paint", () => {
   for (const viewport of [
     { width: 411, height: 891 },
@@ -51,14 +58,34 @@ test.describe("the first paint", () => {
       const markup = await settledShot(before);
       await before.close();
 
+      // The app takes the page's splash over as it stands: not one pixel changes.
       const after = await browser.newPage({ viewport });
       await after.clock.install({ time: Date.parse(DAY) });
       await after.clock.pauseAt(Date.parse(DAY) + 1000);
       await after.goto("./?ads=offline");
-      await expect(after.getByTestId("splash")).toBeVisible();
-      const app = await settledShot(after);
+      await expect(after.getByTestId("splash-over-page")).toBeAttached();
+      const kept = await settledShot(after);
       await after.close();
+      expect(maxDifference(markup, kept)).toBe(0);
 
+      // Where the app draws its own (the page's was not there), it looks the same.
+      const own = await browser.newPage({ viewport });
+      await own.route(
+        (url) => url.pathname === "/",
+        async (route) => {
+          const page = await (await route.fetch()).text();
+          await route.fulfill({
+            body: page.replace('id="static-splash"', 'id="no-splash" hidden'),
+            contentType: "text/html",
+          });
+        },
+      );
+      await own.clock.install({ time: Date.parse(DAY) });
+      await own.clock.pauseAt(Date.parse(DAY) + 1000);
+      await own.goto("./?ads=offline");
+      await expect(own.locator('[data-route="splash"] h1')).toBeVisible();
+      const app = await settledShot(own);
+      await own.close();
       expect(markup.width).toBe(app.width);
       // Text and picture edges may fall a little differently; a moved or missing part would not.
       expect(meanDifference(markup, app)).toBeLessThan(0.25);
