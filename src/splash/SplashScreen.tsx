@@ -111,7 +111,7 @@ export function SplashScreen() {
   const dark = [frame.veil, frame.black].some((ramp) => ramp.from > 0 || ramp.to > 0);
   if (useKeptPageSplash(white === WHITE && !dark)) {
     // The page's splash lies beneath; this empty screen only keeps taps from reaching it.
-    return <main data-testid="splash-over-page" style={{ position: "fixed", inset: 0 }} />;
+    return <div data-testid="splash-over-page" style={{ position: "fixed", inset: 0 }} />;
   }
   return (
     <main data-testid="splash" style={screen}>
