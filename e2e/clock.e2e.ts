@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import {
+  DAYTIME,
   drawInWorker,
   drawOnPage,
   faceFullyShown,
@@ -272,28 +273,48 @@ test.describe("top bar", () => {
     for (const part of warm) expect(part.warmth).toBeGreaterThan(15);
   });
 
-  test("fits a 320 px wide window, with nothing cut off or overlapping", async ({ page }) => {
-    await page.setViewportSize({ width: 320, height: 640 });
-    const face = await openClock(page, {
-      stored: { backgroundId: 3 },
-      battery: { level: 57, charging: true },
+  for (const [name, stored, more] of [
+    ["", {}, []],
+    [
+      ", in 12-hour time with an alarm set",
+      {
+        timeStyle: 1,
+        alarms: [{ hour: 23, minute: 45, days: [], on: true }],
+        alarmDealt: Date.parse(DAYTIME),
+      },
+      ["half-of-day", "alarm-bell"],
+    ],
+  ] as const) {
+    test(`fits a 320 px wide window, with nothing cut off or overlapping${name}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 320, height: 640 });
+      const face = await openClock(page, {
+        stored: { backgroundId: 3, ...stored },
+        battery: { level: 57, charging: true },
+      });
+      await tick(page, face, 2);
+      const between = [];
+      for (const id of more) between.push(await box(page.getByTestId(id)));
+      const parts = [
+        await box(page.getByRole("button", { name: "Settings" })),
+        await box(page.getByTestId("date-group")),
+        ...between,
+        await box(page.getByTestId("battery-group")),
+        await box(page.getByRole("button", { name: "Enter full screen" })),
+      ];
+      for (const [i, part] of parts.entries()) {
+        expect(part.x).toBeGreaterThanOrEqual(0);
+        expect(part.x + part.width).toBeLessThanOrEqual(320);
+        expect(part.y + part.height).toBeLessThanOrEqual(40);
+        if (i > 0) expect(part.x).toBeGreaterThanOrEqual(parts[i - 1].x + parts[i - 1].width);
+      }
+      if (more.length === 0) {
+        expect(parts[1].height).toBeCloseTo(30, 1);
+        await shot(page, "portrait-320x640-hex");
+      }
     });
-    await tick(page, face, 2);
-    const parts = [
-      await box(page.getByRole("button", { name: "Settings" })),
-      await box(page.getByTestId("date-group")),
-      await box(page.getByTestId("battery-group")),
-      await box(page.getByRole("button", { name: "Enter full screen" })),
-    ];
-    for (const [i, part] of parts.entries()) {
-      expect(part.x).toBeGreaterThanOrEqual(0);
-      expect(part.x + part.width).toBeLessThanOrEqual(320);
-      expect(part.y + part.height).toBeLessThanOrEqual(40);
-      if (i > 0) expect(part.x).toBeGreaterThanOrEqual(parts[i - 1].x + parts[i - 1].width);
-    }
-    expect(parts[1].height).toBeCloseTo(30, 1);
-    await shot(page, "portrait-320x640-hex");
-  });
+  }
 
   test("the full-screen button enters full screen, and follows the user leaving it", async ({
     page,

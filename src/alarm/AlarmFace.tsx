@@ -4,6 +4,11 @@ import { useAlarmView, useAlarmWatch } from "./AlarmHost";
 import { ringLabel } from "./rings";
 import "./alarmFace.css";
 
+/** Whether the bell shows: the bar leaves room for it. */
+export function useNextAlarmShown(): boolean {
+  return useAlarmView(useAlarmWatch()).next !== undefined;
+}
+
 /** A small bell and the next ring's time, in the colour of the bar it sits in. */
 export function NextAlarmBell() {
   const { next, twelveHour } = useAlarmView(useAlarmWatch());

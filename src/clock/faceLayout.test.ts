@@ -1,7 +1,9 @@
 import {
   computeFaceLayout,
   faceForm,
+  BELL_LEAST_WIDTH,
   smallImageHeight,
+  TOP_BAR_MIN_GAP,
   topBarContentWidth,
   TOP_BAR_FIXED_WIDTH,
 } from "./faceLayout";
@@ -195,5 +197,13 @@ describe("top bar", () => {
     const height = smallImageHeight(260, everything);
     expect(height).toBeLessThan(30);
     expect(TOP_BAR_FIXED_WIDTH + topBarContentWidth(everything, height)).toBeLessThanOrEqual(260);
+  });
+
+  it("leaves the bell's icon its room beside a 12-hour time's AM or PM on a 320 px phone", () => {
+    const full = { ...everything, halfOfDayShown: true, bellShown: true };
+    const height = smallImageHeight(320, full);
+    expect(height).toBeLessThan(30);
+    const used = TOP_BAR_FIXED_WIDTH + TOP_BAR_MIN_GAP + BELL_LEAST_WIDTH;
+    expect(used + topBarContentWidth(full, height)).toBeLessThanOrEqual(320);
   });
 });

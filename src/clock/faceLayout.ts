@@ -207,7 +207,12 @@ export interface TopBarContent {
   charging: boolean;
   /** The AM or PM of a 12-hour time, after the date. */
   halfOfDayShown?: boolean;
+  /** The next alarm's bell, whose time gives way where there is no room but whose icon stays. */
+  bellShown?: boolean;
 }
+
+/** The bell's icon and its margins: what it keeps of the bar once its time has given way. */
+export const BELL_LEAST_WIDTH = 16 + 2 * 6;
 
 /** The AM or PM mark's width, to the small pictures' height, after a gap as the date's. */
 export const HALF_OF_DAY_ASPECT = 1.2;
@@ -235,7 +240,8 @@ export function topBarContentWidth(content: TopBarContent, imageHeight: number):
 export function smallImageHeight(windowWidth: number, content: TopBarContent): number {
   const needed = topBarContentWidth(content, SMALL_IMAGE_HEIGHT);
   if (needed === 0) return SMALL_IMAGE_HEIGHT;
-  const available = windowWidth - TOP_BAR_FIXED_WIDTH - TOP_BAR_MIN_GAP;
+  const bell = content.bellShown ? BELL_LEAST_WIDTH : 0;
+  const available = windowWidth - TOP_BAR_FIXED_WIDTH - TOP_BAR_MIN_GAP - bell;
   if (available >= needed) return SMALL_IMAGE_HEIGHT;
   return Math.max(8, (SMALL_IMAGE_HEIGHT * Math.max(0, available)) / needed);
 }

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from "react";
 import type { ValueStore } from "../../app/ValueStore";
-import { NextAlarmBell } from "../../alarm/AlarmFace";
+import { NextAlarmBell, useNextAlarmShown } from "../../alarm/AlarmFace";
 import { toCss } from "../../settings/HexColor";
 import type { FaceColours, Tint } from "../../settings/tint";
 import { useTintedSrc } from "../../ui/tintedPicture";
@@ -47,6 +47,7 @@ export function TopBar(p: TopBarProps) {
     batteryShown: battery !== null,
     charging: battery?.charging ?? false,
     halfOfDayShown: p.time !== null,
+    bellShown: useNextAlarmShown(),
   });
   const entering = p.fullScreen === false;
   useWarmTints(SMALL_PICTURES, tint);
