@@ -220,6 +220,30 @@ test.describe("when it cannot ring", () => {
     await expect(line).toHaveCount(0);
   });
 
+  test("the line of a missed ring takes the bar's colour, the night's hue at night", async ({
+    page,
+  }) => {
+    await openClock(page, {
+      stored: alarmsStored([{ hour: 2, minute: 0, days: [], on: true }], at("00:00"), {
+        nightDimming: 1,
+      }),
+      time: at("01:59:00"),
+    });
+    await setVisibility(page, "hidden");
+    await page.clock.setSystemTime(ms("02:20:00"));
+    await setVisibility(page, "visible");
+    const line = page.getByTestId("alarm-line");
+    await expect(line).toHaveText("Missed alarm at 02:00");
+    const colours = await page.evaluate(() => {
+      const of = (selector: string) => getComputedStyle(document.querySelector(selector)!).color;
+      return { line: of('[data-testid="alarm-line"]'), bar: of(".clock__bar") };
+    });
+    expect(colours.line).toBe(colours.bar);
+    // Not the day's cream: red well above green at night.
+    const [r, g] = colours.line.match(/\d+/g)!.map(Number);
+    expect(r).toBeGreaterThan(2 * g);
+  });
+
   test("a ring that sounds unanswered stops after 10 minutes and says so", async ({ page }) => {
     await watchAudio(page);
     await openClock(page, {

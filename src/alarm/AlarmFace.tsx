@@ -1,6 +1,7 @@
 // What the clock's face says about the alarms: a bell with the next ring in the top bar, and
 // one line when an alarm cannot sound or was not answered.
 import { useAlarmView, useAlarmWatch } from "./AlarmHost";
+import { toCss } from "../settings/HexColor";
 import { ringLabel } from "./rings";
 import "./alarmFace.css";
 
@@ -33,8 +34,11 @@ export function NextAlarmBell() {
  * The notice that sound waits for a tap (any tap allows it, the face's glance too), or the line
  * of a ring gone unanswered, which a tap dismisses.
  */
-export function AlarmFaceNotices() {
+export function AlarmFaceNotices({ colour }: { colour: number }) {
   const watch = useAlarmWatch();
+  // The bar's colour, so the night's hue holds here too; the notice dimmed in its own colour.
+  const line = { color: toCss(colour) };
+  const notice = { color: toCss(((colour & 0xffffff) | (0x99 << 24)) >>> 0) };
   const { status, askTap, twelveHour } = useAlarmView(watch);
   if (watch && status.kind === "unanswered") {
     const time = ringLabel(status.ring, twelveHour);
@@ -44,6 +48,7 @@ export function AlarmFaceNotices() {
       <button
         type="button"
         className="alarm-line"
+        style={line}
         data-testid="alarm-line"
         onClick={(event) => {
           // The tap answers the line; it is no glance.
@@ -57,7 +62,12 @@ export function AlarmFaceNotices() {
   }
   if (askTap) {
     return (
-      <p className="alarm-line alarm-line--notice" role="status" data-testid="alarm-tap-notice">
+      <p
+        className="alarm-line alarm-line--notice"
+        style={notice}
+        role="status"
+        data-testid="alarm-tap-notice"
+      >
         Tap once so the alarm can sound
       </p>
     );

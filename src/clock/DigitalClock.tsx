@@ -109,7 +109,7 @@ export function DigitalClock() {
           look={look}
         />
       </BurnInShift>
-      <AlarmFaceNotices />
+      <AlarmFaceNotices colour={colours.barSymbolColor} />
       <NightVeil look={night} />
       <FirstNightCard
         store={platform.settings}
