@@ -1,7 +1,7 @@
 // The glow as the page shows it: a picture behind the digit's picture.
-import { glowKey, type DigitLook } from "../shared/digitLook";
-import { BoundedCache, drawGlow, type GlowGeometry } from "../shared/glow";
+import { BoundedCache, paintGlow, type GlowGeometry } from "../shared/glow";
 import { NoLongerWanted } from "../../../ui/tintedPicture";
+import type { PlannedLook } from "./digitDrawer";
 
 /** Whether this browser can draw the glow in a canvas (2D context with filters). */
 export function canvasGlowSupported(): boolean {
@@ -58,13 +58,14 @@ export class GlowPictures {
    * with `NoLongerWanted` where no asker wants it any more by its turn.
    */
   glowPictureFor(
-    look: DigitLook,
+    look: PlannedLook,
     digit: number,
     g: GlowGeometry,
     wanted: () => boolean = () => true,
   ): string | Promise<string> {
     const { pictures, wanters } = this;
-    const key = glowKey(look, digit);
+    const { width, height, plan } = look;
+    const key = `${plan.glowKey}|${digit}`;
     const hit = pictures.get(key);
     if (hit !== undefined) {
       wanters.get(key)?.push(wanted);
@@ -76,7 +77,8 @@ export class GlowPictures {
       if (!wanters.get(key)?.some((w) => w())) throw new NoLongerWanted(key);
       wanters.delete(key);
       const image = await decoded(`${look.imageFolder}${digit}.png`);
-      const url = drawGlow(image, look, g, makeCanvas).toDataURL("image/png");
+      const paint = { width, height, fill: plan.css };
+      const url = paintGlow(image, paint, g, makeCanvas).toDataURL("image/png");
       // Decoded once here, so an <img> showing it later draws at once.
       await decoded(url);
       if (pictures.get(key) === making) pictures.set(key, url);
