@@ -1,10 +1,8 @@
 // One large digit's pictures, driven directly rather than through React: a clock changes a digit
 // every second all night, and each change should cost the page as little as the browser allows.
 import type { DigitDrawer, PlannedLook } from "./digitDrawer";
-import { warmPictures } from "./digitPictures";
 import { PictureSlots } from "./pictureSlots";
-import { GlowPictures } from "./glowPicture";
-
+import { GlowPictures, warmPictures } from "./glowPicture";
 import { CROSS_FADE_MS } from "../shared/easing";
 
 export { CROSS_FADE_MS };

@@ -3,8 +3,7 @@
 import type { GlowGeometry } from "../shared/glow";
 import type { GlowMode } from "../shared/glowPlan";
 import type { PlannedLook } from "./digitDrawer";
-import { showPictures } from "./digitPictures";
-import type { GlowPictures } from "./glowPicture";
+import { showPictures, type GlowPictures } from "./glowPicture";
 
 /**
  * Places a glow drawn for this geometry around its digit's box, sized from the canvas it was
