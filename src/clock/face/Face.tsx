@@ -55,6 +55,13 @@ export const Face = memo(function Face(p: FaceProps) {
   // The face's one bridge to the worker that draws its digits; it goes with the face.
   const [bridge] = useState(() => new FaceBridge());
   useEffect(() => () => bridge.dispose(), [bridge]);
+  // While the window is resized the page makes its glow pictures for the size it comes to rest at.
+  const sized = useRef<string | null>(null);
+  useLayoutEffect(() => {
+    const size = `${width}x${height}@${p.pixelRatio}`;
+    if (sized.current !== null && sized.current !== size) bridge.glowPictures.resized();
+    sized.current = size;
+  }, [bridge, width, height, p.pixelRatio]);
   // Each large digit follows its own digit of the time store, with no render of the face.
   const digits = useMemo(
     () =>

@@ -56,14 +56,15 @@ export class DigitFace {
   setLook(look: PlannedLook): void {
     if (this.look?.plan.key === look.plan.key) return;
     this.look = look;
-    const { mode, geometry } = look.plan;
+    const { mode } = look.plan;
     if (mode !== this.glowKind) {
       this.glow?.remove();
       this.glow = null;
       this.glowKind = mode;
     }
     if (mode === "css") this.renderMaskGlow(look);
-    const glow = mode === "picture" && geometry ? this.layPictureGlow(look, geometry) : null;
+    // The glow shown stays, scaled to the new box, until the new look's is made.
+    else if (mode === "picture" && this.glow) this.placePictureGlow(this.glow, look);
     // Said on the element until the picture is shown, for the tests that wait for a colour.
     this.element.dataset.picturePending = "";
     showPictures(look, this.digit, this.glows, () => !this.disposed && this.look === look, {
@@ -71,29 +72,29 @@ export class DigitFace {
         if (this.image.getAttribute("src") !== url) this.image.src = url;
         delete this.element.dataset.picturePending;
       },
-      glow: (url) => {
-        if (!glow) return;
-        if (glow.getAttribute("src") !== url) glow.src = url;
-        // Said once it has a picture, for the tests that wait for the glow.
-        glow.dataset.glow = "";
-      },
+      glow: (url) => this.showPictureGlow(url),
     });
   }
 
-  /** The glow made in a canvas: its picture comes once it is made. */
-  private layPictureGlow(look: PlannedLook, g: GlowGeometry): HTMLImageElement {
+  /** The glow made in a canvas, for the look now shown: only ever an element with its picture. */
+  private showPictureGlow(url: string): void {
     let glow = this.glow as HTMLImageElement | null;
     if (!glow) {
       glow = document.createElement("img");
       glow.className = "smooth-digit__glow-picture";
       glow.alt = "";
       glow.draggable = false;
+      glow.dataset.glow = "";
       this.element.prepend(glow);
       this.glow = glow;
     }
-    placeGlow(glow.style, g);
+    this.placePictureGlow(glow, this.look!);
+    if (glow.getAttribute("src") !== url) glow.src = url;
+  }
+
+  private placePictureGlow(glow: HTMLElement, look: PlannedLook): void {
+    placeGlow(glow.style, look.plan.geometry!);
     glow.style.opacity = String(look.backlightIntensity);
-    return glow;
   }
 
   /**

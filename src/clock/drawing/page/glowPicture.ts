@@ -43,18 +43,30 @@ function nextTask(): Promise<void> {
   });
 }
 
+/** See `GlowPictures`: about six frames of a window being dragged to a new size. */
+const QUIET_MS = 100;
+
 /**
  * Made glows as data: URLs (which the app's content policy allows), oldest first. A picture is
  * painted into its digit's layer, where a canvas would be a compositor layer of its own. A few
  * settings × ten digits is all a clock ever needs; a face's digits share one store.
  *
- * Glows are made one per task, each checked first: a window being resized asks for every size
- * it passes, and only what some digit still wants is made.
+ * Glows are made one per task, each checked first, and while the window is being resized only
+ * once it has kept its size for `QUIET_MS`: a resize asks for every size it passes, and making
+ * each while it is still wanted would hold the page up for a picture at every size. Meanwhile a
+ * digit keeps its last glow, scaled to its new box; only what some digit still wants is made.
  */
 export class GlowPictures {
   private readonly pictures = new BoundedCache<string | Promise<string>>(40);
   private readonly wanters = new Map<string, (() => boolean)[]>();
   private queue: Promise<void> = Promise.resolve();
+  /** When the window last changed size (`performance.now`). */
+  private resizedAt = -Infinity;
+
+  /** Said by the face when the window changes size. */
+  resized(): void {
+    this.resizedAt = performance.now();
+  }
 
   /**
    * The glow as a picture URL: at once when it is ready, otherwise a promise of it, which fails
@@ -75,7 +87,7 @@ export class GlowPictures {
       return hit;
     }
     wanters.set(key, [wanted]);
-    const turn = (this.queue = this.queue.then(nextTask));
+    const turn = (this.queue = this.queue.then(() => this.quiet()));
     const making = turn.then(async () => {
       if (!wanters.get(key)?.some((w) => w())) throw new NoLongerWanted(key);
       wanters.delete(key);
@@ -93,6 +105,15 @@ export class GlowPictures {
     });
     pictures.set(key, making);
     return making;
+  }
+
+  /** The next task, once the window has kept its size for `QUIET_MS`. */
+  private async quiet(): Promise<void> {
+    for (;;) {
+      const wait = this.resizedAt + QUIET_MS - performance.now();
+      if (wait <= 0) return nextTask();
+      await new Promise((resolve) => setTimeout(resolve, wait));
+    }
   }
 }
 
