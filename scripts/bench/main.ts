@@ -24,6 +24,7 @@
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:net";
+import { loadavg } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import {
@@ -824,6 +825,79 @@ async function phaseStorm(browser: Browser, baseUrl: string) {
     after.renderer - before.renderer,
     "memoryAfterStorm",
   );
+  await context.close();
+  for (const pageDrawing of [true, false]) await stormStall(browser, baseUrl, pageDrawing);
+}
+
+const STORM_RESIZES = 300;
+/** A window dragged to a new size about once a frame. */
+const STORM_PACE_MS = 16;
+/** After the storm, what it left to do (pictures for the last size) is counted to it too. */
+const STORM_TAIL_MS = 3000;
+
+/** The main thread's busy time so far, in ms, as the renderer counts it. */
+async function mainThreadBusy(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  return 1000 * (metrics.find((m) => m.name === "TaskDuration")?.value ?? NaN);
+}
+
+/**
+ * A storm of resizes at blur 200 and 1920 × 1080 on the real clock (a paused or simulated clock
+ * would hide what the storm delays): the main thread's work per resize, over what it does
+ * meanwhile without one, and the longest time the shown seconds stood still.
+ */
+async function stormStall(browser: Browser, baseUrl: string, pageDrawing: boolean) {
+  const viewport = VIEWPORTS[VIEWPORTS.length - 1];
+  const scope = `${viewport.width}×${viewport.height}, blur 200, ${STORM_RESIZES} resizes, ${pageDrawing ? "page" : "worker"} drawing`;
+  console.log(`\n${scope}  (load average ${loadavg()[0].toFixed(1)})`);
+  const { context, page, cdp } = await openApp(browser, baseUrl, {
+    viewport,
+    settings: { backlightBlur: 200 },
+    pageDrawing,
+  });
+  await cdp.send("Performance.enable");
+  await sleep(3000);
+  const quietFrom = performance.now();
+  const quietBusy = await mainThreadBusy(cdp);
+  await sleep(3000);
+  const idleRate = ((await mainThreadBusy(cdp)) - quietBusy) / (performance.now() - quietFrom);
+
+  await page.evaluate(() => {
+    const bench = (globalThis as unknown as { __bench: BenchRecord }).__bench;
+    bench.seconds.length = 0;
+    bench.watch!(true);
+  });
+  const from = performance.now();
+  const busyBefore = await mainThreadBusy(cdp);
+  for (let i = 1; i <= STORM_RESIZES; i++) {
+    // Narrower and shorter by turns, and at the last resize back at the first size.
+    const shrink = i === STORM_RESIZES ? 0 : i % 50;
+    await page.setViewportSize({
+      width: viewport.width - shrink * 12,
+      height: viewport.height - ((i * 7) % 40) * 9,
+    });
+    await sleep(STORM_PACE_MS);
+  }
+  const stormMs = performance.now() - from;
+  await sleep(STORM_TAIL_MS);
+  const elapsed = performance.now() - from;
+  const work = (await mainThreadBusy(cdp)) - busyBefore - idleRate * elapsed;
+  const shown = await page.evaluate(() => {
+    const bench = (globalThis as unknown as { __bench: BenchRecord }).__bench;
+    bench.watch!(false);
+    return bench.seconds.map((entry) => entry.paintAt ?? entry.at);
+  });
+  // From the storm's start to the last second shown after it, every gap between two shown.
+  const stormStart = performance.timeOrigin + from;
+  const times = [stormStart, ...shown.filter((t) => t >= stormStart)];
+  const gaps = times.slice(1).map((t, i) => t - times[i]);
+  report(
+    scope,
+    "  storm length; seconds shown over it and after",
+    `${fmt(stormMs, "ms", 0)}; ${shown.length}`,
+  );
+  report(scope, "main-thread work per resize", work / STORM_RESIZES, "stormWorkPerResize");
+  report(scope, "longest the seconds stood still", Math.max(...gaps), "stormStill");
   await context.close();
 }
 

@@ -23,6 +23,13 @@ export const TARGETS = {
   },
   /** Renderer memory after a resize storm, over where it started. */
   memoryAfterStorm: { unit: "MB", text: "≤ 100 MB", ok: (v) => v <= 100 },
+  /** Main-thread work a resize of a storm costs at blur 200, over the page's work meanwhile. */
+  stormWorkPerResize: { unit: "ms", text: "≤ 30 ms", ok: (v) => v <= 30 },
+  /**
+   * The longest the shown seconds stood still in a resize storm, from its start until after it:
+   * a second's own 1 s, and the 100 ms a tick may lag.
+   */
+  stormStill: { unit: "ms", text: "≤ 1100 ms", ok: (v) => v <= 1100 },
   heapGrowth: { unit: "MB", text: "≤ 1 MB", ok: (v) => v <= 1 },
   /** Lighthouse's mobile run, its score out of 100. */
   lighthousePerformance: { unit: "", text: "≥ 95", ok: (v) => v >= 95 },

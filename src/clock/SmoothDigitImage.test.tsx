@@ -1,17 +1,19 @@
 import { act, render } from "@testing-library/react";
+import { NO_TINT } from "../settings/tint";
+import type { DigitLook } from "./drawing/shared/digitLook";
 import { CROSS_FADE_MS, SmoothDigitImage, type SmoothDigitImageProps } from "./SmoothDigitImage";
 
-const base: SmoothDigitImageProps = {
+const look: DigitLook = {
   imageFolder: "assets/digits2/512/",
-  digit: 5,
   backlightIntensity: 0.2,
   backlightColor: 0xffff9600,
-  shadowOffsetX: 0,
-  shadowOffsetY: 0,
   backlightBlur: 20,
+  digitTint: NO_TINT,
   width: 128.5,
   height: 257,
+  pixelRatio: 1,
 };
+const base: SmoothDigitImageProps = { look, digit: 5, shadowOffsetX: 0, shadowOffsetY: 0 };
 
 function pictures(container: HTMLElement) {
   // The hidden slot holds no picture on screen.
@@ -46,8 +48,9 @@ describe("SmoothDigitImage", () => {
   });
 
   it("with less motion asked for, shows a changed digit at once, without a fade", () => {
-    const { container, rerender } = render(<SmoothDigitImage {...base} reducedMotion />);
-    rerender(<SmoothDigitImage {...base} reducedMotion digit={6} />);
+    const still = { ...look, reducedMotion: true };
+    const { container, rerender } = render(<SmoothDigitImage {...base} look={still} />);
+    rerender(<SmoothDigitImage {...base} look={still} digit={6} />);
     expect(pictures(container)).toEqual([{ phase: "steady", src: "assets/digits2/512/6.png" }]);
     expect(container.querySelector(".smooth-digit")?.getAnimations?.() ?? []).toEqual([]);
   });
@@ -59,9 +62,7 @@ describe("SmoothDigitImage", () => {
     rerender(
       <SmoothDigitImage
         {...base}
-        backlightColor={0xff00ff00}
-        backlightBlur={200}
-        backlightIntensity={1}
+        look={{ ...look, backlightColor: 0xff00ff00, backlightBlur: 200, backlightIntensity: 1 }}
       />,
     );
     expect(pictures(container)).toEqual([{ phase: "steady", src: "assets/digits2/512/5.png" }]);
@@ -95,7 +96,9 @@ describe("SmoothDigitImage", () => {
   });
 
   it("draws no glow layer at all for a fully transparent colour", () => {
-    const { container } = render(<SmoothDigitImage {...base} backlightColor={0x00ff9600} />);
+    const { container } = render(
+      <SmoothDigitImage {...base} look={{ ...look, backlightColor: 0x00ff9600 }} />,
+    );
     expect(container.querySelector("[data-glow]")).toBeNull();
     expect(container.querySelector("img")).not.toBeNull();
   });

@@ -3,7 +3,6 @@ import type { WindowPlace } from "./drawing/page/digitDrawer";
 import { createDigitDrawer, type HandedDigit } from "./drawing/page/digitHandOver";
 import type { FaceBridge } from "./drawing/page/faceBridge";
 import type { DigitLook } from "./drawing/shared/digitLook";
-import { NO_TINT } from "../settings/tint";
 import "./SmoothDigitImage.css";
 
 export { CROSS_FADE_MS } from "./drawing/page/digitCrossFade";
@@ -15,21 +14,8 @@ export interface LiveValue<T> {
 }
 
 export interface SmoothDigitImageProps {
-  imageFolder: string;
-  /** The glow's opacity, 0 to 1. */
-  backlightIntensity: number;
-  /** The glow's colour, ARGB. */
-  backlightColor: number;
-  /** Standard deviation of the glow's Gaussian blur, in CSS pixels. */
-  backlightBlur: number;
-  /** What the digit's picture is multiplied by (a `Tint`); as drawn unless given. */
-  digitTint?: number;
-  width: number;
-  height: number;
-  /** A new digit shows at once, without a cross-fade. */
-  reducedMotion?: boolean;
-  /** Device pixels per CSS pixel; the window's own unless given. */
-  pixelRatio?: number;
+  /** How the digit is drawn, apart from which digit it is: handed to its drawer whole. */
+  look: DigitLook;
   digit: number;
   /** Shift of the glow against the digit, in CSS pixels; 0 unless given. */
   shadowOffsetX?: number;
@@ -47,24 +33,14 @@ export interface SmoothDigitImageProps {
 
 /**
  * One large digit with its glow; a changed digit cross-fades to the new picture. React only
- * places the box: what is inside is kept by a DigitCanvasFade or a DigitCrossFade, so a tick
- * costs no render.
+ * places the box: what is inside is kept by the digit's drawer (the worker's canvas or the
+ * page's pictures), so a tick costs no render.
  */
 export const SmoothDigitImage = memo(function SmoothDigitImage(props: SmoothDigitImageProps) {
-  const { digit, width, height } = props;
+  const { digit, look } = props;
+  const { width, height } = look;
   const root = useRef<HTMLDivElement>(null);
   const fade = useRef<HandedDigit | null>(null);
-  const look: DigitLook = {
-    imageFolder: props.imageFolder,
-    backlightColor: props.backlightColor,
-    backlightIntensity: props.backlightIntensity,
-    backlightBlur: props.backlightBlur,
-    digitTint: props.digitTint ?? NO_TINT,
-    width,
-    height,
-    pixelRatio: props.pixelRatio ?? (window.devicePixelRatio || 1),
-    reducedMotion: props.reducedMotion ?? false,
-  };
   const { shadowOffsetX = 0, shadowOffsetY = 0 } = props;
   const given = props.windowPlace;
   // The glow's shift moves it in the face's glow canvas, as it moves a glow of the digit's own.

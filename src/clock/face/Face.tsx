@@ -1,7 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { SafeAreaInsets } from "../../app/useSafeAreaInsets";
 import type { ValueStore } from "../../app/ValueStore";
-import type { Tint } from "../../settings/tint";
 import { useTintedSrc } from "../../ui/tintedPicture";
 import {
   LARGE_DIGIT_FOLDER,
@@ -11,20 +10,13 @@ import {
 } from "../clockTime";
 import { shownTime, spokenTime } from "../clockModel";
 import { FaceBridge } from "../drawing/page/faceBridge";
+import type { DigitLook } from "../drawing/shared/digitLook";
 import { computeFaceLayout, type FacePositions, type PlacedBlock, type Rect } from "../faceLayout";
 import { SmoothDigitImage, type LiveValue } from "../SmoothDigitImage";
 import { useWarmTints } from "../warmTints";
 
-/** How the large digits look, apart from which digit each shows. */
-export interface FaceLook {
-  /** ARGB. */
-  backlightColor: number;
-  backlightIntensity: number;
-  backlightBlur: number;
-  digitTint: Tint;
-  /** Digits change without a cross-fade. */
-  reducedMotion: boolean;
-}
+/** How the large digits look, apart from which digit each shows and the size of its cell. */
+export type FaceLook = Omit<DigitLook, "imageFolder" | "width" | "height" | "pixelRatio">;
 
 export interface FaceProps {
   width: number;
@@ -63,6 +55,13 @@ export const Face = memo(function Face(p: FaceProps) {
   // The face's one bridge to the worker that draws its digits; it goes with the face.
   const [bridge] = useState(() => new FaceBridge());
   useEffect(() => () => bridge.dispose(), [bridge]);
+  // While the window is resized the page makes its glow pictures for the size it comes to rest at.
+  const sized = useRef<string | null>(null);
+  useLayoutEffect(() => {
+    const size = `${width}x${height}@${p.pixelRatio}`;
+    if (sized.current !== null && sized.current !== size) bridge.glowPictures.resized();
+    sized.current = size;
+  }, [bridge, width, height, p.pixelRatio]);
   // Each large digit follows its own digit of the time store, with no render of the face.
   const digits = useMemo(
     () =>
@@ -155,17 +154,15 @@ function Block(p: BlockProps) {
       {block.digits.map((cell, index) => (
         <div key={index} className="clock__cell" style={{ left: cell.x, top: cell.y }}>
           <SmoothDigitImage
-            imageFolder={LARGE_DIGIT_FOLDER}
+            look={{
+              ...look,
+              imageFolder: LARGE_DIGIT_FOLDER,
+              width: cell.width,
+              height: cell.height,
+              pixelRatio: p.pixelRatio,
+            }}
             digit={p.digits[index].get()}
             live={p.digits[index]}
-            backlightColor={look.backlightColor}
-            backlightIntensity={look.backlightIntensity}
-            backlightBlur={look.backlightBlur}
-            digitTint={look.digitTint}
-            reducedMotion={look.reducedMotion}
-            width={cell.width}
-            height={cell.height}
-            pixelRatio={p.pixelRatio}
             bridge={p.bridge}
             windowPlace={{
               x: p.face.x + block.x + cell.x,

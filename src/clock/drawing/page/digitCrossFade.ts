@@ -2,9 +2,7 @@
 // every second all night, and each change should cost the page as little as the browser allows.
 import type { DigitDrawer, PlannedLook } from "./digitDrawer";
 import { PictureSlots } from "./pictureSlots";
-import { GlowPictures } from "./glowPicture";
-import { sameLook } from "../shared/digitLook";
-
+import { GlowPictures, warmPictures } from "./glowPicture";
 import { CROSS_FADE_MS } from "../shared/easing";
 
 export { CROSS_FADE_MS };
@@ -26,12 +24,13 @@ export class DigitCrossFade implements DigitDrawer {
     digit: number,
     look: PlannedLook,
     /** Where the glow pictures are kept: the face's, shared by its digits. */
-    glows: GlowPictures = new GlowPictures(),
+    private readonly glows: GlowPictures = new GlowPictures(),
   ) {
     this.look = look;
     this.slots = new PictureSlots(digit, look, glows);
     root.append(...this.slots.elements);
     root.dataset.digit = String(digit);
+    warmPictures(look, glows, () => this.look === look);
   }
 
   get digit(): number {
@@ -62,9 +61,11 @@ export class DigitCrossFade implements DigitDrawer {
 
   /** Applies a new colour, intensity, blur or size in place, with no fade; the page needs no place. */
   setLook(look: PlannedLook): void {
-    if (sameLook(this.look, look)) return;
+    if (this.look.plan.key === look.plan.key) return;
     this.look = look;
     this.slots.setLook(look);
+    // Every digit's pictures for the look, made now; only the last look's are still worth making.
+    warmPictures(look, this.glows, () => this.look === look);
   }
 
   dispose(): void {

@@ -1,18 +1,9 @@
 // One digit's picture on the page, with its glow behind it: a picture of the glow, or the digit's
 // picture as a mask over the colour.
-import { toCss } from "../../../settings/HexColor";
-import { NO_TINT, type Tint } from "../../../settings/tint";
-import {
-  NoLongerWanted,
-  readyTintedUrl,
-  tintedPictureUrl,
-  type PictureSize,
-} from "../../../ui/tintedPicture";
-import { lookKey, sameLook } from "../shared/digitLook";
 import type { GlowGeometry } from "../shared/glow";
 import type { GlowMode } from "../shared/glowPlan";
 import type { PlannedLook } from "./digitDrawer";
-import type { GlowPictures } from "./glowPicture";
+import { showPictures, type GlowPictures } from "./glowPicture";
 
 /**
  * Places a glow drawn for this geometry around its digit's box, sized from the canvas it was
@@ -25,49 +16,18 @@ function placeGlow(style: CSSStyleDeclaration, g: GlowGeometry): void {
   style.height = `${g.canvasHeight / g.scale}px`;
 }
 
-/**
- * Makes every digit's tinted picture and glow picture for a look now, so a change never waits
- * for one; `wanted` says when the look has been left, and what is not made yet need not be.
- */
-export function warmPictures(look: PlannedLook, glows: GlowPictures, wanted: () => boolean): void {
-  for (let digit = 0; digit <= 9; digit++) {
-    const src = `${look.imageFolder}${digit}.png`;
-    if (look.digitTint !== NO_TINT) {
-      void tintedPictureUrl(src, look.digitTint, devicePixels(look), wanted).catch(() => undefined);
-    }
-    const { mode, geometry } = look.plan;
-    if (mode === "picture" && geometry) {
-      void Promise.resolve(glows.glowPictureFor(look, digit, geometry, wanted)).catch(
-        () => undefined,
-      );
-    }
-  }
-}
-
-/** The digit's picture in device pixels, as a tinted copy is made. */
-function devicePixels(look: PlannedLook): PictureSize {
-  return {
-    width: Math.max(1, Math.round(look.width * look.pixelRatio)),
-    height: Math.max(1, Math.round(look.height * look.pixelRatio)),
-  };
-}
-
 /** One digit's glow behind its unchanged picture. */
 export class DigitFace {
   readonly element: HTMLDivElement;
   private readonly image: HTMLImageElement;
   private glow: HTMLElement | null = null;
   private glowKind: GlowMode = "none";
-  /** The glow picture this face waits for or shows; a late one for another look is dropped. */
-  private wantedGlow = "";
-  /** The same for the digit's own picture: its tint and source. */
-  private wantedPicture = "";
   private disposed = false;
+  /** The look shown, or whose pictures are on their way; a late picture of another is dropped. */
   private look: PlannedLook | null = null;
 
   constructor(
     readonly digit: number,
-    look: PlannedLook,
     private readonly glows: GlowPictures,
   ) {
     this.element = document.createElement("div");
@@ -79,7 +39,6 @@ export class DigitFace {
     this.image.draggable = false;
     this.image.decoding = "sync";
     this.element.append(this.image);
-    this.setLook(look);
   }
 
   setShown(shown: boolean): void {
@@ -90,73 +49,35 @@ export class DigitFace {
     this.disposed = true;
   }
 
+  /**
+   * While a new look's pictures are made the last ones stay, laid out for the new look; a tinted
+   * picture that cannot be made leaves the picture as drawn, never none.
+   */
   setLook(look: PlannedLook): void {
-    if (this.look && sameLook(this.look, look)) return;
+    if (this.look?.plan.key === look.plan.key) return;
     this.look = look;
-    const src = `${look.imageFolder}${this.digit}.png`;
-    this.showPicture(src, look.digitTint, devicePixels(look));
-    const plan = look.plan;
-    const kind = plan.mode;
-    if (kind !== this.glowKind) {
+    const { mode } = look.plan;
+    if (mode !== this.glowKind) {
       this.glow?.remove();
       this.glow = null;
-      this.glowKind = kind;
-      this.wantedGlow = "";
+      this.glowKind = mode;
     }
-    if (kind === "picture" && plan.geometry) this.renderPictureGlow(look, plan.geometry);
-    else if (kind === "css") this.renderMaskGlow(look, src);
-  }
-
-  /**
-   * The digit's picture in its tint, made once per colour. While a new colour's is made the last
-   * one stays; one that cannot be made leaves the picture as drawn, never none.
-   */
-  private showPicture(src: string, tint: Tint, size: PictureSize): void {
-    const key = `${tint}|${size.width}x${size.height}|${src}`;
-    if (key === this.wantedPicture) return;
-    this.wantedPicture = key;
-    const show = (url: string) => {
-      if (this.disposed || this.wantedPicture !== key) return;
-      if (this.image.getAttribute("src") !== url) this.image.src = url;
-      delete this.element.dataset.picturePending;
-    };
-    const ready = readyTintedUrl(src, tint, size);
-    if (ready !== undefined) return show(ready);
-    // Said on the element, for the tests that wait for a colour to be drawn.
+    if (mode === "css") this.renderMaskGlow(look);
+    // The glow shown stays, scaled to the new box, until the new look's is made.
+    else if (mode === "picture" && this.glow) this.placePictureGlow(this.glow, look);
+    // Said on the element until the picture is shown, for the tests that wait for a colour.
     this.element.dataset.picturePending = "";
-    const wanted = () => !this.disposed && this.wantedPicture === key;
-    tintedPictureUrl(src, tint, size, wanted).then(show, (error) => {
-      // Not made because another look came first: that one is on its way.
-      if (!(error instanceof NoLongerWanted)) show(src);
+    showPictures(look, this.digit, this.glows, () => !this.disposed && this.look === look, {
+      picture: (url) => {
+        if (this.image.getAttribute("src") !== url) this.image.src = url;
+        delete this.element.dataset.picturePending;
+      },
+      glow: (url) => this.showPictureGlow(url),
     });
   }
 
-  /** The glow made in a canvas. While a new one is being made, the last one stays. */
-  private renderPictureGlow(look: PlannedLook, geometry: GlowGeometry): void {
-    const wanted = lookKey(look);
-    if (wanted === this.wantedGlow) return;
-    this.wantedGlow = wanted;
-    const ready = this.glows.glowPictureFor(
-      look,
-      this.digit,
-      geometry,
-      () => !this.disposed && this.wantedGlow === wanted,
-    );
-    if (typeof ready === "string") {
-      this.placePictureGlow(ready, look, geometry);
-      return;
-    }
-    ready.then(
-      (url) => {
-        if (!this.disposed && this.wantedGlow === wanted)
-          this.placePictureGlow(url, look, geometry);
-      },
-      // A picture that cannot load has no glow either.
-      () => undefined,
-    );
-  }
-
-  private placePictureGlow(url: string, look: PlannedLook, g: GlowGeometry): void {
+  /** The glow made in a canvas, for the look now shown: only ever an element with its picture. */
+  private showPictureGlow(url: string): void {
     let glow = this.glow as HTMLImageElement | null;
     if (!glow) {
       glow = document.createElement("img");
@@ -167,9 +88,13 @@ export class DigitFace {
       this.element.prepend(glow);
       this.glow = glow;
     }
-    placeGlow(glow.style, g);
-    glow.style.opacity = String(look.backlightIntensity);
+    this.placePictureGlow(glow, this.look!);
     if (glow.getAttribute("src") !== url) glow.src = url;
+  }
+
+  private placePictureGlow(glow: HTMLElement, look: PlannedLook): void {
+    placeGlow(glow.style, look.plan.geometry!);
+    glow.style.opacity = String(look.backlightIntensity);
   }
 
   /**
@@ -178,7 +103,7 @@ export class DigitFace {
    * colours), blurred by CSS. The blur sits on a wrapper: on one element the mask would cut the
    * blurred edge off again.
    */
-  private renderMaskGlow(look: PlannedLook, src: string): void {
+  private renderMaskGlow(look: PlannedLook): void {
     let outer = this.glow;
     if (!outer) {
       outer = document.createElement("div");
@@ -190,13 +115,12 @@ export class DigitFace {
       this.element.prepend(outer);
       this.glow = outer;
     }
-    const { backlightIntensity, backlightBlur } = look;
+    const { backlightIntensity, backlightBlur, plan } = look;
     outer.style.opacity = String(backlightIntensity);
     outer.style.filter = backlightBlur > 0 ? `blur(${backlightBlur}px)` : "";
-    const css = toCss(look.backlightColor);
-    const url = `url("${src}")`;
+    const url = `url("${look.imageFolder}${this.digit}.png")`;
     const tint = (outer.firstElementChild as HTMLElement).style;
-    tint.backgroundImage = `linear-gradient(${css}, ${css}), ${url}`;
+    tint.backgroundImage = `linear-gradient(${plan.css}, ${plan.css}), ${url}`;
     tint.setProperty("-webkit-mask-image", url);
     tint.maskImage = url;
   }

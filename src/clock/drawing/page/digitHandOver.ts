@@ -37,8 +37,9 @@ class DigitHandOver implements HandedDigit {
   /** The pictures kept until the worker has first drawn the canvas that replaces them. */
   private leaving: { fade: DigitCrossFade; seq: number } | null = null;
   private shown: number;
-  private look: PlannedLook;
-  private place: WindowPlace | null;
+  /** The look as given: planned again when what the engine offers changes. */
+  private asked!: DigitLook;
+  private place: WindowPlace | null = null;
 
   constructor(
     private readonly root: HTMLElement,
@@ -48,10 +49,8 @@ class DigitHandOver implements HandedDigit {
     private readonly bridge: FaceBridge | null,
   ) {
     this.shown = digit;
-    this.place = this.inFace(place);
-    this.look = this.planned(look);
     root.dataset.digit = String(digit);
-    this.follow();
+    this.setLook(look, place);
   }
 
   get digit(): number {
@@ -68,9 +67,9 @@ class DigitHandOver implements HandedDigit {
   }
 
   setLook(look: DigitLook, place: WindowPlace | null): void {
+    this.asked = look;
     this.place = this.inFace(place);
-    this.look = this.planned(look);
-    this.follow();
+    this.follow(look);
   }
 
   dispose(): void {
@@ -80,54 +79,46 @@ class DigitHandOver implements HandedDigit {
     this.root.replaceChildren();
   }
 
-  /** The look with its plan, for what this browser and the bridge's worker offer now. */
-  private planned(look: DigitLook): PlannedLook {
-    const engine = this.bridge?.engine() ?? { worker: false, canvasFilter: canvasGlowSupported() };
-    return { ...look, plan: planGlow(look, this.place, engine) };
-  }
-
-  private follow(): void {
-    if (this.bridge && this.look.plan.path === "worker") this.toWorker(this.bridge);
-    else this.toPage();
-  }
-
-  private toPage(): void {
-    if (this.worker) {
-      this.worker.dispose();
-      this.worker = null;
+  /**
+   * Plans the look for what this browser and the bridge's worker offer now, and gives it to the
+   * drawer the plan picks. The page's pictures stay until the worker has drawn in their place.
+   */
+  private follow(asked: DigitLook): void {
+    const { bridge, place } = this;
+    const engine = bridge?.engine() ?? { worker: false, canvasFilter: canvasGlowSupported() };
+    const look: PlannedLook = { ...asked, plan: planGlow(asked, place, engine) };
+    if (bridge && look.plan.path === "worker") {
+      if (this.worker) return this.worker.setLook(look, place);
+      const worker = WorkerDigit.create(this.root, bridge, this.shown, look, place, {
+        drawn: (seq) => {
+          if (this.leaving && seq >= this.leaving.seq) this.dropLeaving();
+        },
+        lost: () => {
+          this.worker = null;
+          this.follow(this.asked);
+        },
+      });
+      // The worker could not start: the bridge now says so, and the page draws it to that plan.
+      if (!worker) return this.follow(asked);
+      this.worker = worker;
+      if (this.page) this.leaving = { fade: this.page, seq: worker.firstSeq };
+      this.page = null;
+      return;
     }
+    this.worker?.dispose();
+    this.worker = null;
     if (!this.page && this.leaving) {
       // Still shown: these pictures stay.
       this.page = this.leaving.fade;
       this.leaving = null;
     }
     if (this.page) {
-      this.page.setLook(this.look);
+      this.page.setLook(look);
       this.page.show(this.shown);
       return;
     }
     this.root.replaceChildren();
-    this.page = new DigitCrossFade(this.root, this.shown, this.look, this.bridge?.glowPictures);
-  }
-
-  private toWorker(bridge: FaceBridge): void {
-    if (this.worker) return this.worker.setLook(this.look, this.place);
-    const worker = WorkerDigit.create(this.root, bridge, this.shown, this.look, this.place, {
-      drawn: (seq) => {
-        if (this.leaving && seq >= this.leaving.seq) this.dropLeaving();
-      },
-      lost: () => {
-        this.worker = null;
-        this.look = this.planned(this.look);
-        this.follow();
-      },
-    });
-    if (!worker) return this.toPage();
-    this.worker = worker;
-    if (this.page) {
-      this.leaving = { fade: this.page, seq: worker.firstSeq };
-      this.page = null;
-    }
+    this.page = new DigitCrossFade(this.root, this.shown, look, bridge?.glowPictures);
   }
 
   /** The worker has drawn in the place of the page's pictures: they go. */

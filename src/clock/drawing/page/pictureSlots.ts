@@ -1,8 +1,8 @@
-// The two picture slots of a digit drawn on the page, with the pictures made ahead for them.
-import { BLANK_DIGIT, lookKey } from "../shared/digitLook";
+// The two picture slots of a digit drawn on the page.
+import { BLANK_DIGIT } from "../shared/digitLook";
 import { CROSS_FADE_MS } from "../shared/easing";
 import type { PlannedLook } from "./digitDrawer";
-import { DigitFace, warmPictures } from "./digitFace";
+import { DigitFace } from "./digitFace";
 import type { GlowPictures } from "./glowPicture";
 
 export type Phase = "in" | "out" | "steady" | "hidden";
@@ -26,21 +26,15 @@ const FADE_OUT: Keyframe[] = [
   { opacity: 0 },
 ];
 
-/** Two slots used in turn, the first shown; a new look is applied to both and made ahead. */
+/** Two slots used in turn, the first shown; a new look is applied to both. */
 export class PictureSlots {
   private readonly slots: [PictureSlot, PictureSlot];
-  /** The last look whose pictures were made ahead: only it is still worth making. */
-  private warmed = "";
 
-  constructor(
-    digit: number,
-    look: PlannedLook,
-    private readonly glows: GlowPictures,
-  ) {
-    this.slots = [new PictureSlot(digit, look, glows), new PictureSlot(digit, look, glows)];
+  constructor(digit: number, look: PlannedLook, glows: GlowPictures) {
+    this.slots = [new PictureSlot(glows), new PictureSlot(glows)];
+    for (const slot of this.slots) slot.setDigit(digit, look);
     this.slots[0].setPhase("steady");
     this.slots[1].setPhase("hidden");
-    this.warm(look);
   }
 
   get elements(): HTMLElement[] {
@@ -53,7 +47,6 @@ export class PictureSlots {
 
   setLook(look: PlannedLook): void {
     for (const slot of this.slots) slot.setLook(look);
-    this.warm(look);
   }
 
   /** Ends a fade: the front slot steady, the other hidden. */
@@ -66,13 +59,6 @@ export class PictureSlots {
   dispose(): void {
     for (const slot of this.slots) slot.dispose();
   }
-
-  /** Makes every digit's glow and tinted picture now, so that a change never waits for one. */
-  private warm(look: PlannedLook): void {
-    const key = lookKey(look);
-    this.warmed = key;
-    warmPictures(look, this.glows, () => this.warmed === key);
-  }
 }
 
 /**
@@ -84,18 +70,13 @@ class PictureSlot {
   private readonly faces = new Map<number, DigitFace>();
   private readonly animations: { in: Animation | null; out: Animation | null };
   private hidden: boolean | null = null;
-  digit: number;
+  /** Blank until the slot is first given a digit. */
+  digit = BLANK_DIGIT;
 
-  constructor(
-    digit: number,
-    look: PlannedLook,
-    private readonly glows: GlowPictures,
-  ) {
-    this.digit = digit;
+  constructor(private readonly glows: GlowPictures) {
     this.element = document.createElement("div");
     // Made once and replayed: a fade then creates no animation objects.
     this.animations = { in: this.animation(FADE_IN), out: this.animation(FADE_OUT) };
-    this.face(digit, look)?.setShown(true);
   }
 
   /**
@@ -142,12 +123,11 @@ class PictureSlot {
     if (digit === BLANK_DIGIT) return null;
     let face = this.faces.get(digit);
     if (!face) {
-      face = new DigitFace(digit, look, this.glows);
+      face = new DigitFace(digit, this.glows);
       this.faces.set(digit, face);
       this.element.append(face.element);
-    } else {
-      face.setLook(look);
     }
+    face.setLook(look);
     return face;
   }
 

@@ -50,7 +50,7 @@ describe("gives the worker up, once, for the page's pictures", () => {
     if (fallsBack) expect(roots[0].dataset.digit).toBe("8");
   });
 
-  it("draws on the page where a worker cannot be created", async () => {
+  it("draws on the page, glow and all, where a worker cannot be created", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const { draw } = await load();
     vi.stubGlobal(
@@ -65,6 +65,8 @@ describe("gives the worker up, once, for the page's pictures", () => {
     for (const root of roots) draw(root, 5);
     for (const root of roots) {
       expect(root.querySelector(".smooth-digit__face--shown img")).not.toBeNull();
+      // Planned again for the page, not left with the worker's plan, which the page draws no glow for.
+      expect(root.querySelector(".smooth-digit__face--shown [data-glow]")).not.toBeNull();
       expect(root.querySelector("canvas")).toBeNull();
     }
     expect(warn).toHaveBeenCalledTimes(1);

@@ -59,6 +59,10 @@ export function sameLook(a: DigitLook, b: DigitLook): boolean {
  * it is made from the picture as drawn, whatever the digits' tint.
  */
 export function glowKey(look: DigitLook, digit: number): string {
-  const drawn = { ...look, backlightIntensity: 1, digitTint: NO_TINT, reducedMotion: undefined };
-  return `${lookKey(drawn)}|${digit}`;
+  return `${glowLookKey(look)}|${digit}`;
+}
+
+/** The part of `glowKey` that all ten digits of a look share. */
+export function glowLookKey(look: DigitLook): string {
+  return lookKey({ ...look, backlightIntensity: 1, digitTint: NO_TINT, reducedMotion: undefined });
 }

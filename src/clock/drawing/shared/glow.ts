@@ -89,10 +89,32 @@ export interface Canvas2D {
 /** Makes the canvases a glow is drawn in: the page's own, or offscreen ones in a worker. */
 export type MakeCanvas = (width: number, height: number) => Canvas2D;
 
-/** Draws the glow into a new canvas of the geometry's size, made by `makeCanvas`. */
+/** What a glow is made of: the digit's box in CSS pixels and the backlight colour as CSS. */
+export interface GlowPaint {
+  width: number;
+  height: number;
+  fill: string;
+}
+
+/** Draws the glow of a look into a new canvas of the geometry's size, made by `makeCanvas`. */
 export function drawGlow<C extends Canvas2D & CanvasImageSource>(
   image: CanvasImageSource,
   r: Pick<DigitLook, "backlightColor" | "width" | "height">,
+  g: GlowGeometry,
+  makeCanvas: (width: number, height: number) => C,
+): C {
+  return paintGlow(
+    image,
+    { width: r.width, height: r.height, fill: toCss(r.backlightColor) },
+    g,
+    makeCanvas,
+  );
+}
+
+/** The same, for a colour already in CSS form. */
+export function paintGlow<C extends Canvas2D & CanvasImageSource>(
+  image: CanvasImageSource,
+  r: GlowPaint,
   g: GlowGeometry,
   makeCanvas: (width: number, height: number) => C,
 ): C {
@@ -107,7 +129,7 @@ export function drawGlow<C extends Canvas2D & CanvasImageSource>(
   t.drawImage(image, 0, 0, r.width * s, r.height * s);
   // Every pixel takes the backlight colour and keeps the picture's own alpha.
   t.globalCompositeOperation = "source-atop";
-  t.fillStyle = toCss(r.backlightColor);
+  t.fillStyle = r.fill;
   t.fillRect(0, 0, tinted.width, tinted.height);
 
   const blurred = makeCanvas(

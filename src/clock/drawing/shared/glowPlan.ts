@@ -1,7 +1,8 @@
-// How a digit's glow is drawn, decided in one place from its look, where it is and what the
-// engine can do. The table of modes is in ARCHITECTURE.md.
-import { alphaOf } from "../../../settings/HexColor";
-import type { DigitLook } from "./digitLook";
+// How a digit's look is drawn, decided in one place from the look, where it is and what the
+// engine can do: who draws it, how its glow is made, and what the page's pictures need of it.
+// The table of modes is in ARCHITECTURE.md.
+import { alphaOf, toCss } from "../../../settings/HexColor";
+import { glowLookKey, lookKey, type DigitLook } from "./digitLook";
 import type { Rect } from "../../faceLayout";
 import { glowFitsPicture, glowGeometry, PICTURE_GLOW_MIN_BLUR, type GlowGeometry } from "./glow";
 
@@ -21,12 +22,28 @@ export interface Engine {
   canvasFilter: boolean;
 }
 
-export interface GlowPlan {
+/** How the glow is drawn: by whom, in which mode, and in a canvas of which geometry. */
+export interface GlowDrawing {
   /** Who draws the digit: the worker, or the page. */
   path: "worker" | "page";
   mode: GlowMode;
   /** The glow's canvas geometry, where it is drawn in a canvas. */
   geometry: GlowGeometry | null;
+}
+
+/**
+ * Everything the drawing takes from a look, worked out once when the look is given, so that
+ * what draws it reads fields rather than working them out again.
+ */
+export interface GlowPlan extends GlowDrawing {
+  /** The backlight colour in CSS form. */
+  css: string;
+  /** The digit's picture in device pixels, as the page's tinted copies are made. */
+  pixels: { width: number; height: number };
+  /** A text that differs exactly where two looks differ. */
+  key: string;
+  /** The same for the look's glow pictures, which neither its intensity nor its tint changes. */
+  glowKey: string;
 }
 
 /**
@@ -54,6 +71,20 @@ function pageCostsLess(look: DigitLook): boolean {
  * elsewhere.
  */
 export function planGlow(look: DigitLook, place: Rect | null, engine: Engine): GlowPlan {
+  const { width, height, pixelRatio } = look;
+  return {
+    ...glowDrawing(look, place, engine),
+    css: toCss(look.backlightColor),
+    pixels: {
+      width: Math.max(1, Math.round(width * pixelRatio)),
+      height: Math.max(1, Math.round(height * pixelRatio)),
+    },
+    key: lookKey(look),
+    glowKey: glowLookKey(look),
+  };
+}
+
+function glowDrawing(look: DigitLook, place: Rect | null, engine: Engine): GlowDrawing {
   const { width, height, backlightBlur: blur, pixelRatio } = look;
   const glowing = alphaOf(look.backlightColor) !== 0;
   if (!glowing) return { path: "page", mode: "none", geometry: null };
