@@ -13,7 +13,7 @@ const look: DigitLook = {
   height: 257,
   pixelRatio: 1,
 };
-const base: SmoothDigitImageProps = { look, digit: 5, shadowOffsetX: 0, shadowOffsetY: 0 };
+const base: SmoothDigitImageProps = { look, digit: 5 };
 
 function pictures(container: HTMLElement) {
   // The hidden slot holds no picture on screen.
@@ -81,18 +81,6 @@ describe("SmoothDigitImage", () => {
     const tint = glow.firstElementChild as HTMLElement;
     expect(tint.style.maskImage).toBe('url("assets/digits2/512/5.png")');
     expect(tint.style.backgroundImage).toContain("rgb(255, 150, 0)");
-  });
-
-  it.each([
-    [0, 0, ""],
-    [0, 4, "0px 4px"],
-    [-3, 2.5, "-3px 2.5px"],
-  ])("shifts the whole glow by (%s, %s)", (x, y, shift) => {
-    const { container } = render(
-      <SmoothDigitImage {...base} shadowOffsetX={x} shadowOffsetY={y} />,
-    );
-    const box = container.querySelector<HTMLElement>(".smooth-digit")!;
-    expect(box.style.getPropertyValue("--glow-shift")).toBe(shift);
   });
 
   it("draws no glow layer at all for a fully transparent colour", () => {

@@ -17,9 +17,6 @@ export interface SmoothDigitImageProps {
   /** How the digit is drawn, apart from which digit it is: handed to its drawer whole. */
   look: DigitLook;
   digit: number;
-  /** Shift of the glow against the digit, in CSS pixels; 0 unless given. */
-  shadowOffsetX?: number;
-  shadowOffsetY?: number;
   /** The digit's source, when it changes faster than its parent redraws (the clock's time). */
   live?: LiveValue<number>;
   /**
@@ -41,10 +38,7 @@ export const SmoothDigitImage = memo(function SmoothDigitImage(props: SmoothDigi
   const { width, height } = look;
   const root = useRef<HTMLDivElement>(null);
   const fade = useRef<HandedDigit | null>(null);
-  const { shadowOffsetX = 0, shadowOffsetY = 0 } = props;
-  const given = props.windowPlace;
-  // The glow's shift moves it in the face's glow canvas, as it moves a glow of the digit's own.
-  const place = given ? { ...given, x: given.x + shadowOffsetX, y: given.y + shadowOffsetY } : null;
+  const place = props.windowPlace ?? null;
   const bridge = props.bridge ?? null;
   const latest = useRef({ digit, look, place, bridge });
   latest.current = { digit, look, place, bridge };
@@ -72,9 +66,6 @@ export const SmoothDigitImage = memo(function SmoothDigitImage(props: SmoothDigi
     return live.subscribe(follow);
   }, [live]);
 
-  // The glow is shifted here, as a whole, so nothing that draws it needs to know.
-  const shifted = shadowOffsetX !== 0 || shadowOffsetY !== 0;
-  const style: CSSProperties & Record<string, string | number> = { width, height };
-  if (shifted) style["--glow-shift"] = `${shadowOffsetX}px ${shadowOffsetY}px`;
+  const style: CSSProperties = { width, height };
   return <div ref={root} className="smooth-digit" style={style} />;
 });
