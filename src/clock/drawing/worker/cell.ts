@@ -5,6 +5,7 @@ import { BLANK_DIGIT } from "../shared/digitLook";
 import { pictureCanvasBox, type CellDrawn, type CellLook } from "../shared/protocol";
 import type { SheetCell } from "./glowSheet";
 import { STEPPED_GLOW_MIN_BLUR } from "./glowSteps";
+import { KeptGlows } from "./keptGlows";
 import { context, glowKey, pictureKey, type Glow, type PictureStore } from "./pictures";
 import { SheetPace, type SheetDue } from "./sheetPace";
 
@@ -27,10 +28,7 @@ export class Cell implements SheetCell {
   private refit = false;
   /** What the page was last told this cell shows: `digit|seq|exact`. */
   private reported = "";
-  /** The last glow drawn for each digit, kept while one for a new look is being made. */
-  private readonly lastGlow = new Map<number, Glow>();
-  /** Digits whose glow was asked for before any was made. */
-  private readonly missing = new Set<number>();
+  private readonly glows: KeptGlows;
   /** How much of its wide glow the face's glow canvas holds. */
   private readonly pace = new SheetPace();
   /** The digit a fade that ended at this frame faded from: its glow's last step is drawn too. */
@@ -45,6 +43,7 @@ export class Cell implements SheetCell {
     private readonly pictures: PictureStore,
   ) {
     this.pictureContext = context(picture);
+    this.glows = new KeptGlows(pictures);
     this.#look = look;
     this.seq = seq;
     this.#digit = digit;
@@ -100,7 +99,7 @@ export class Cell implements SheetCell {
   drop(): void {
     this.#digit = -1;
     this.#from = null;
-    this.forgetStandIns();
+    this.glows.keepOnly([this.#digit, this.#from]);
   }
 
   /** Its glows count as never drawn: after a lost context is restored, the canvases are blank. */
@@ -140,23 +139,12 @@ export class Cell implements SheetCell {
 
   /** The glows it shows, or keeps showing while one for its new look is made. */
   keptGlows(): Iterable<Glow> {
-    return this.lastGlow.values();
+    return this.glows.values();
   }
 
   /** The digit's glow for its look; while that is made, the last one of the same digit. */
   glowFor(digit: number): Glow | undefined {
-    if (!this.#look.glow) return undefined;
-    const made = this.pictures.glow(this.#look, digit);
-    const last = this.lastGlow.get(digit);
-    if (!made && !last) this.missing.add(digit);
-    if (made && last !== made) {
-      this.lastGlow.set(digit, made);
-      if (last) this.pictures.closeIfUnused(last);
-      // Drawn again where something else was drawn in its place: a stand-in, or nothing. A glow
-      // first asked for when it is ready (a digit's first fade) was never drawn otherwise.
-      if (last || this.missing.delete(digit)) this.pace.redraw();
-    }
-    return made ?? last;
+    return this.glows.for(this.#look, digit, () => this.pace.redraw());
   }
 
   /** The face's glow canvas drew all of its glows, with the weights last asked for. */
@@ -173,7 +161,7 @@ export class Cell implements SheetCell {
   takeUpLook(): void {
     this.refit = false;
     this.fit();
-    this.forgetStandIns();
+    this.glows.keepOnly([this.#digit, this.#from]);
     this.prepare();
     this.pace.redraw();
   }
@@ -259,14 +247,5 @@ export class Cell implements SheetCell {
     const { width: w, height: h } = pictureCanvasBox(this.#look);
     if (this.picture.width !== w) this.picture.width = w;
     if (this.picture.height !== h) this.picture.height = h;
-  }
-
-  /** Lets go of its stand-in glows for digits it does not show now (after a new look). */
-  private forgetStandIns(): void {
-    for (const [digit, glow] of [...this.lastGlow]) {
-      if (digit === this.#digit || digit === this.#from) continue;
-      this.lastGlow.delete(digit);
-      this.pictures.closeIfUnused(glow);
-    }
   }
 }
