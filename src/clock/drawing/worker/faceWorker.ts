@@ -5,5 +5,10 @@ import { createFace } from "./face";
 
 declare const self: DedicatedWorkerGlobalScope;
 
-const face = createFace((message) => self.postMessage(message));
+const face = createFace((message) =>
+  self.postMessage(
+    message,
+    message.cells.flatMap((cell) => (cell.picture ? [cell.picture] : [])),
+  ),
+);
 self.onmessage = (event: MessageEvent<ToFaceWorker>) => face.handle(event.data);
