@@ -5,11 +5,23 @@
 import { CROSS_FADE_MS } from "../shared/easing";
 import type { CellDrawn } from "../shared/protocol";
 
+/*
+ * The fade's 400 ms sit at the start of a longer animation that holds its end value until the
+ * next fade clears it: one that ran out on its own would cost the main thread frames to settle.
+ */
+const HELD_MS = 10_000;
+const FADE_END = CROSS_FADE_MS / HELD_MS;
 // The worker's curves: ease-out in; out is the same curve run backwards, ease-in from 1 to 0.
-// Each runs its 400 ms and is gone, over the end values already set: an animation held at its
-// end would keep the compositor ticking at every frame while it lasts.
-const FADE_IN: Keyframe[] = [{ opacity: 0, easing: "ease-out" }, { opacity: 1 }];
-const FADE_OUT: Keyframe[] = [{ opacity: 1, easing: "ease-in" }, { opacity: 0 }];
+const FADE_IN: Keyframe[] = [
+  { opacity: 0, easing: "ease-out" },
+  { opacity: 1, offset: FADE_END },
+  { opacity: 1 },
+];
+const FADE_OUT: Keyframe[] = [
+  { opacity: 1, easing: "ease-in" },
+  { opacity: 0, offset: FADE_END },
+  { opacity: 0 },
+];
 
 export class SlotFade {
   private readonly slots: [HTMLCanvasElement, HTMLCanvasElement];
@@ -66,8 +78,8 @@ export class SlotFade {
     this.settle();
     if (!fade || reducedMotion || typeof shown.animate !== "function") return;
     this.fades = [
-      shown.animate(FADE_IN, { duration: CROSS_FADE_MS }),
-      this.slots[from].animate(FADE_OUT, { duration: CROSS_FADE_MS }),
+      shown.animate(FADE_IN, { duration: HELD_MS, fill: "both" }),
+      this.slots[from].animate(FADE_OUT, { duration: HELD_MS, fill: "both" }),
     ];
   }
 
