@@ -53,14 +53,8 @@ describe("a face's digits drawn through its bridge to the worker", () => {
     expect([sheet.hidden, sheet.hasAttribute("data-glow")]).toEqual([false, true]);
     expect(worker.types()).toEqual(["sheet", "cell", "cell"]);
     expect(worker.messages[0].transfer).toHaveLength(1);
-    // No glow canvas of their own; their places in the sheet reach past the window's edges. So
-    // wide a glow, the worker's pictures of each digit are faded by the page's compositor.
-    for (const root of roots)
-      expect([...root.querySelectorAll("canvas")].map((c) => c.className)).toEqual([
-        "smooth-digit__canvas",
-        "smooth-digit__slot",
-        "smooth-digit__slot",
-      ]);
+    // No glow canvas of their own; their places in the sheet reach past the window's edges.
+    for (const root of roots) expect(root.querySelectorAll("canvas")).toHaveLength(1);
     const cells = worker.messages
       .slice(1)
       .map((m) => m.message as Extract<ToFaceWorker, { type: "cell" }>);
@@ -136,15 +130,14 @@ describe("a face's digits drawn through its bridge to the worker", () => {
     expect([cell.digit, cell.look.sheet !== null]).toEqual([4, true]);
     // The pictures stay, under the canvas, until the worker has drawn it.
     expect(pictures()).toHaveLength(1);
-    expect(root.lastElementChild!.className).toBe("smooth-digit__slot");
+    expect(root.lastElementChild!.className).toBe("smooth-digit__canvas");
     worker.dispatchEvent(
       new MessageEvent("message", {
         data: { type: "drawn", cells: [{ id: cell.id, digit: 4, seq: cell.seq, exact: true }] },
       }),
     );
     expect(pictures()).toHaveLength(0);
-    // The canvases that fade the worker's pictures come back with its own.
-    expect(root.querySelectorAll("canvas")).toHaveLength(3);
+    expect(root.querySelectorAll("canvas")).toHaveLength(1);
 
     fade.setLook(look, place);
     expect(worker.types().slice(2)).toEqual(["drop"]);

@@ -7,12 +7,10 @@ import { sameLook } from "../shared/digitLook";
 import {
   pictureCanvasBox,
   sheetCanvasSize,
-  slottedLook,
   type CellDrawn,
   type CellLook,
 } from "../shared/protocol";
 import { SHEET_MARGIN, type FaceBridge, type WorkerCell } from "./faceBridge";
-import { SlotFade } from "./slotFade";
 
 /** What the digit's owner hears of the worker. */
 export interface WorkerDigitEvents {
@@ -67,8 +65,6 @@ export class WorkerDigit implements DigitDrawer, WorkerCell {
   private waitingFrom: { since: number; seq: number } | null = null;
   private look: CellLook;
   private shown: number;
-  /** For looks shown as still pictures: the page's canvases that cross-fade them. */
-  private slots: SlotFade | null = null;
 
   /** Null where no worker can draw it. */
   static create(
@@ -101,7 +97,6 @@ export class WorkerDigit implements DigitDrawer, WorkerCell {
     // Started with the first digit the worker draws, as is the face's glow canvas.
     if (place) bridge.ensureSheet(root);
     root.append(this.canvas);
-    this.followSlots();
     this.place();
     const canvas = this.canvas.transferControlToOffscreen();
     this.firstSeq = this.ask();
@@ -118,16 +113,13 @@ export class WorkerDigit implements DigitDrawer, WorkerCell {
   show(digit: number): void {
     if (digit === this.shown) return;
     this.shown = digit;
-    const seq = this.ask();
-    this.slots?.expectFade(seq);
-    this.bridge.post({ type: "show", id: this.id, seq, digit });
+    this.bridge.post({ type: "show", id: this.id, seq: this.ask(), digit });
   }
 
   setLook(look: PlannedLook, place: WindowPlace | null): void {
     const next = cellLook(look, place);
     if (sameCellLook(next, this.look)) return;
     this.look = next;
-    this.followSlots();
     this.place();
     this.bridge.post({ type: "look", id: this.id, seq: this.ask(), look: next });
   }
@@ -137,15 +129,12 @@ export class WorkerDigit implements DigitDrawer, WorkerCell {
     this.bridge.holdSheet(this, null);
     this.bridge.post({ type: "drop", id: this.id });
     this.canvas.remove();
-    this.slots?.dispose();
   }
 
   drawn(d: CellDrawn): void {
     this.root.dataset.drawn = String(d.digit);
     this.root.toggleAttribute("data-drawn-exact", d.exact);
     this.events.drawn(d.seq);
-    if (this.slots) this.slots.drawn(d, this.look.reducedMotion === true);
-    else d.picture?.close();
     const waiting = this.waitingFrom;
     if (!waiting || d.seq < waiting.seq) return;
     this.waitingFrom = d.seq >= this.seq ? null : { since: performance.now(), seq: this.seq };
@@ -161,18 +150,7 @@ export class WorkerDigit implements DigitDrawer, WorkerCell {
 
   lost(): void {
     this.canvas.remove();
-    this.slots?.dispose();
     this.events.lost();
-  }
-
-  /** Shows the digit in the page's canvases where its look is shown as still pictures. */
-  private followSlots(): void {
-    const slotted = slottedLook(this.look);
-    if (slotted && !this.slots) this.slots = new SlotFade(this.canvas);
-    if (!slotted && this.slots) {
-      this.slots.dispose();
-      this.slots = null;
-    }
   }
 
   /** The number of a new message to the worker, which is then waited for. */

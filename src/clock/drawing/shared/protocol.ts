@@ -18,23 +18,6 @@ export interface CellLook extends DigitLook {
   sheet: Rect | null;
 }
 
-/** From this blur up a wide glow is drawn at the steps its fade needs, not at every visible change. */
-export const STEPPED_GLOW_MIN_BLUR = 100;
-
-/**
- * Whether a digit of this look is shown as still pictures, one per digit, that the page's
- * compositor cross-fades: with a glow this wide in the face's glow canvas, a digit drawn again at
- * every frame of its fade costs more than the fade itself.
- */
-export function slottedLook(look: CellLook): boolean {
-  return (
-    look.glow !== null &&
-    look.sheet !== null &&
-    !look.glowInPicture &&
-    look.backlightBlur >= STEPPED_GLOW_MIN_BLUR
-  );
-}
-
 /** The face's glow canvas in its own pixels: one to 1 / scale CSS pixels, as a glow's. */
 export function sheetCanvasSize(place: Rect, g: GlowGeometry) {
   return {
@@ -85,8 +68,6 @@ export interface CellDrawn {
   seq: number;
   /** Whether the picture was the one made for the look's size, not a stand-in. */
   exact: boolean;
-  /** For a look shown as still pictures (`slottedLook`): the digit as drawn, for the page. */
-  picture?: ImageBitmap;
 }
 
 /** Told after each frame that drew a cell's digit for the first time since a message to it. */

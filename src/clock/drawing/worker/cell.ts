@@ -2,7 +2,7 @@
 // and the one it fades from, and how much of its glow has been drawn.
 import { CROSS_FADE_MS, crossFadeWeights, type FadeWeights } from "../shared/easing";
 import { BLANK_DIGIT } from "../shared/digitLook";
-import { pictureCanvasBox, slottedLook, type CellDrawn, type CellLook } from "../shared/protocol";
+import { pictureCanvasBox, type CellDrawn, type CellLook } from "../shared/protocol";
 import type { SheetCell } from "./glowSheet";
 import { STEPPED_GLOW_MIN_BLUR } from "./glowSteps";
 import { KeptGlows } from "./keptGlows";
@@ -105,8 +105,6 @@ export class Cell implements SheetCell {
   /** Its glows count as never drawn: after a lost context is restored, the canvases are blank. */
   forgetDrawn(): void {
     this.pace.forget();
-    // The page is handed its picture again, where it is shown as one.
-    this.reported = "";
   }
 
   // ---------------------------------------------------------------- its pictures
@@ -190,37 +188,9 @@ export class Cell implements SheetCell {
       [this.#from, weights.outgoing],
       [this.#digit, weights.incoming],
     ];
-    const glows = layers.map(([digit]) => (digit === null ? undefined : this.glowFor(digit)));
-    const drawn = slottedLook(look) ? this.picturePage() : this.drawFade(layers, glows);
-
-    if (!look.glow || !look.sheet) return { drawn, sheet: "none" };
-    // A glow spreads far beyond its digit: drawn only when the change could be seen.
-    const endedFrom = this.endedFrom;
-    this.endedFrom = null;
-    const sheet = this.pace.due({
-      now,
-      fadeStart: this.#from === null ? null : this.fadeStart,
-      weights,
-      incoming: glows[1],
-      // At a wide glow's last frame the digit faded from still moves, by its last weight.
-      outgoing:
-        glows[0] ??
-        (endedFrom === null || look.backlightBlur < STEPPED_GLOW_MIN_BLUR
-          ? undefined
-          : this.glowFor(endedFrom)),
-      intensity: look.backlightIntensity,
-      blur: look.backlightBlur,
-    });
-    return { drawn, sheet };
-  }
-
-  /** Both digits of a fade, with their glows where they lie with the digit, in its canvas. */
-  private drawFade(
-    layers: [number | null, number][],
-    glows: (Glow | undefined)[],
-  ): CellDrawn | null {
-    const look = this.#look;
     let drawn: CellDrawn | null = null;
+
+    const glows = layers.map(([digit]) => (digit === null ? undefined : this.glowFor(digit)));
     const p = this.pictureContext;
     p.clearRect(0, 0, this.picture.width, this.picture.height);
     const box = pictureCanvasBox(look);
@@ -243,31 +213,26 @@ export class Cell implements SheetCell {
     }
     // A blank cell is drawn once it is cleared.
     if (this.#digit === BLANK_DIGIT) drawn = this.report(true);
-    return drawn;
-  }
 
-  /**
-   * Shown as still pictures faded by the page's compositor: the digit is drawn once for each
-   * message, or when its picture for the look arrives, and handed to the page.
-   */
-  private picturePage(): CellDrawn | null {
-    const look = this.#look;
-    const blank = this.#digit === BLANK_DIGIT;
-    const shown = blank ? null : this.pictures.picture(look, this.#digit);
-    if (!shown && !blank) return null;
-    const drawn = this.report(shown?.exact ?? true);
-    if (!drawn) return null;
-    const box = pictureCanvasBox(look);
-    const canvas = new OffscreenCanvas(box.width, box.height);
-    if (shown)
-      context(canvas).drawImage(
-        shown.bitmap,
-        box.pad,
-        box.pad,
-        box.pictureWidth,
-        box.pictureHeight,
-      );
-    return { ...drawn, picture: canvas.transferToImageBitmap() };
+    if (!look.glow || !look.sheet) return { drawn, sheet: "none" };
+    // A glow spreads far beyond its digit: drawn only when the change could be seen.
+    const endedFrom = this.endedFrom;
+    this.endedFrom = null;
+    const sheet = this.pace.due({
+      now,
+      fadeStart: this.#from === null ? null : this.fadeStart,
+      weights,
+      incoming: glows[1],
+      // At a wide glow's last frame the digit faded from still moves, by its last weight.
+      outgoing:
+        glows[0] ??
+        (endedFrom === null || look.backlightBlur < STEPPED_GLOW_MIN_BLUR
+          ? undefined
+          : this.glowFor(endedFrom)),
+      intensity: look.backlightIntensity,
+      blur: look.backlightBlur,
+    });
+    return { drawn, sheet };
   }
 
   /** What to tell the page of this drawing, unless it was told already. */

@@ -195,10 +195,10 @@ describe("the worker's face", () => {
     expect(told.flatMap((m) => m.cells).at(-1)).toMatchObject({ digit: 4, seq: 2 });
   });
 
-  it("at blur 200 hands the page one picture of the digit to fade, and draws its glow less often", async () => {
+  it("at blur 200 draws the digit at every frame of a fade, its glow canvas less often", async () => {
     /** A fade of one digit whose glow lies in the glow canvas: how often each canvas is drawn. */
     const fadeAt = async (blur: number) => {
-      const { send, frame, told } = await setUp();
+      const { send, frame } = await setUp();
       const wide: CellLook = {
         ...look(100),
         backlightBlur: blur,
@@ -212,26 +212,16 @@ describe("the worker's face", () => {
       await frame(0);
       await frame(16);
       [sheet.context.cleared, digit.context.cleared] = [[], []];
-      told.length = 0;
       send({ type: "show", id: 1, seq: 2, digit: 4 });
       let frames = 0;
       for (let at = 1000; at <= 1432; at += 16, frames++) await frame(at);
       vi.unstubAllGlobals();
-      const pictures = told.flatMap((m) => m.cells).flatMap((c) => (c.picture ? [c.digit] : []));
-      return {
-        frames,
-        digit: digit.context.cleared.length,
-        glow: sheet.context.cleared.length,
-        pictures,
-      };
+      return { frames, digit: digit.context.cleared.length, glow: sheet.context.cleared.length };
     };
     const [narrower, wide] = [await fadeAt(40), await fadeAt(200)];
-    // Narrower, the digit's canvas is drawn at every frame of the fade's 400 ms, and once more on
-    // the final weights; wider, the page fades the pictures it is handed: the new digit, once.
-    expect(narrower.digit).toBeGreaterThanOrEqual(25);
-    expect(narrower.pictures).toEqual([]);
-    expect(wide.digit).toBe(0);
-    expect(wide.pictures).toEqual([4]);
+    // The fade's 400 ms at every frame, and once more on the final weights.
+    expect(wide.digit).toBe(narrower.digit);
+    expect(wide.digit).toBeGreaterThanOrEqual(25);
     // The stubs' glows are all alike: only their brightening through the cross-fade is drawn, in
     // steps of two 8-bit levels, not one.
     expect(wide.glow).toBeGreaterThan(0);

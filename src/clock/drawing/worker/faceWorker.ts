@@ -5,10 +5,5 @@ import { createFace } from "./face";
 
 declare const self: DedicatedWorkerGlobalScope;
 
-const face = createFace((message) =>
-  self.postMessage(
-    message,
-    message.cells.flatMap((cell) => (cell.picture ? [cell.picture] : [])),
-  ),
-);
+const face = createFace((message) => self.postMessage(message));
 self.onmessage = (event: MessageEvent<ToFaceWorker>) => face.handle(event.data);

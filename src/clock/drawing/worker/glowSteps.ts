@@ -5,7 +5,8 @@
 import { GLOW_CORE_SHARE, type FadeWeights } from "../shared/easing";
 import type { Rect } from "../../faceLayout";
 
-export { STEPPED_GLOW_MIN_BLUR } from "../shared/protocol";
+/** From this blur up a glow is drawn at the steps its fade needs, not at every visible change. */
+export const STEPPED_GLOW_MIN_BLUR = 100;
 
 /**
  * The largest change, in steps of an 8-bit screen, that the core of such a glow may take between
