@@ -1,23 +1,19 @@
 // One large digit of the face as the worker draws it: its canvas, its look, the digit it shows
 // and the one it fades from, and how much of its glow has been drawn.
-import {
-  CROSS_FADE_MS,
-  crossFadeWeights,
-  GLOW_CORE_SHARE,
-  glowRegionDue,
-  type FadeWeights,
-} from "../shared/easing";
+import { CROSS_FADE_MS, crossFadeWeights, type FadeWeights } from "../shared/easing";
 import { BLANK_DIGIT } from "../shared/digitLook";
 import { pictureCanvasBox, type CellDrawn, type CellLook } from "../shared/protocol";
 import type { SheetCell } from "./glowSheet";
-import { glowDifference, stepGlow, STEPPED_GLOW_MIN_BLUR, type GlowDifference } from "./glowSteps";
+import { STEPPED_GLOW_MIN_BLUR } from "./glowSteps";
+import { KeptGlows } from "./keptGlows";
 import { context, glowKey, pictureKey, type Glow, type PictureStore } from "./pictures";
+import { SheetPace, type SheetDue } from "./sheetPace";
 
 /** What a frame drew of a cell: news for the page, and what of the face's glow canvas is due. */
 export interface CellFrame {
   /** Set when the digit was drawn for the first time since it, its look or its message changed. */
   drawn: CellDrawn | null;
-  sheet: "none" | "core" | "whole";
+  sheet: SheetDue;
 }
 
 export class Cell implements SheetCell {
@@ -32,26 +28,11 @@ export class Cell implements SheetCell {
   private refit = false;
   /** What the page was last told this cell shows: `digit|seq|exact`. */
   private reported = "";
-  /** The last glow drawn for each digit, kept while one for a new look is being made. */
-  private readonly lastGlow = new Map<number, Glow>();
-  /** Digits whose glow was asked for before any was made. */
-  private readonly missing = new Set<number>();
-  /** The fade's weights its glows were last drawn with; null when they must be drawn. */
-  #glowDrawn: FadeWeights | null = null;
-  /** In the face's glow canvas: the weights its glows were last drawn with outside their core. */
-  private glowWhole: FadeWeights | null = null;
-  /**
-   * How far, at most, what the glow canvas holds of its glows lies from those weights (alpha, as
-   * shown), in its core and outside it: at large blurs a fade may end on a change too small to see.
-   */
-  private coreLag = 0;
-  private wholeLag = 0;
+  private readonly glows: KeptGlows;
+  /** How much of its wide glow the face's glow canvas holds. */
+  private readonly pace = new SheetPace();
   /** The digit a fade that ended at this frame faded from: its glow's last step is drawn too. */
   private endedFrom: number | null = null;
-  /** Frame time of its last drawing during a fade, for when the next frame is likely to come. */
-  private lastFrame: number | null = null;
-  /** How far each pair of its glows differs, found once per pair. */
-  private readonly differences = new WeakMap<Glow, WeakMap<Glow, GlowDifference | null>>();
 
   constructor(
     readonly id: number,
@@ -62,6 +43,7 @@ export class Cell implements SheetCell {
     private readonly pictures: PictureStore,
   ) {
     this.pictureContext = context(picture);
+    this.glows = new KeptGlows(pictures);
     this.#look = look;
     this.seq = seq;
     this.#digit = digit;
@@ -83,7 +65,7 @@ export class Cell implements SheetCell {
   }
 
   get glowDrawn(): FadeWeights | null {
-    return this.#glowDrawn;
+    return this.pace.core;
   }
 
   /** Whether a new look waits to be taken up at the next frame. */
@@ -107,14 +89,7 @@ export class Cell implements SheetCell {
   show(digit: number, seq: number): void {
     this.seq = seq;
     if (digit === this.#digit) return;
-    // The digit shown fully is the one now fading out fully: what is drawn stays true. A fade
-    // cut short drops the digit it faded from, so its glow must be drawn again.
-    const shown = (w: FadeWeights | null) => w?.incoming === 1 && w.outgoing === 0;
-    const fadingOut = { incoming: 0, outgoing: 1 };
-    if (this.#from === null && shown(this.#glowDrawn)) {
-      this.#glowDrawn = fadingOut;
-      if (shown(this.glowWhole)) this.glowWhole = fadingOut;
-    } else this.#glowDrawn = null;
+    this.pace.fadeFrom(this.#from !== null);
     this.#from = this.#digit;
     this.#digit = digit;
     this.fadeStart = null;
@@ -124,13 +99,12 @@ export class Cell implements SheetCell {
   drop(): void {
     this.#digit = -1;
     this.#from = null;
-    this.forgetStandIns();
+    this.glows.keepOnly([this.#digit, this.#from]);
   }
 
   /** Its glows count as never drawn: after a lost context is restored, the canvases are blank. */
   forgetDrawn(): void {
-    this.#glowDrawn = null;
-    this.glowWhole = null;
+    this.pace.forget();
   }
 
   // ---------------------------------------------------------------- its pictures
@@ -165,29 +139,17 @@ export class Cell implements SheetCell {
 
   /** The glows it shows, or keeps showing while one for its new look is made. */
   keptGlows(): Iterable<Glow> {
-    return this.lastGlow.values();
+    return this.glows.values();
   }
 
   /** The digit's glow for its look; while that is made, the last one of the same digit. */
   glowFor(digit: number): Glow | undefined {
-    if (!this.#look.glow) return undefined;
-    const made = this.pictures.glow(this.#look, digit);
-    const last = this.lastGlow.get(digit);
-    if (!made && !last) this.missing.add(digit);
-    if (made && last !== made) {
-      this.lastGlow.set(digit, made);
-      if (last) this.pictures.closeIfUnused(last);
-      // Drawn again where something else was drawn in its place: a stand-in, or nothing. A glow
-      // first asked for when it is ready (a digit's first fade) was never drawn otherwise.
-      if (last || this.missing.delete(digit)) this.#glowDrawn = null;
-    }
-    return made ?? last;
+    return this.glows.for(this.#look, digit, () => this.pace.redraw());
   }
 
   /** The face's glow canvas drew all of its glows, with the weights last asked for. */
   drewWhole(): void {
-    this.glowWhole = this.#glowDrawn;
-    this.coreLag = this.wholeLag = 0;
+    this.pace.drewWhole();
   }
 
   // ---------------------------------------------------------------- a frame
@@ -199,9 +161,9 @@ export class Cell implements SheetCell {
   takeUpLook(): void {
     this.refit = false;
     this.fit();
-    this.forgetStandIns();
+    this.glows.keepOnly([this.#digit, this.#from]);
     this.prepare();
-    this.#glowDrawn = null;
+    this.pace.redraw();
   }
 
   /** Moves its fade on to `now`; true while the fade wants more frames. */
@@ -254,79 +216,23 @@ export class Cell implements SheetCell {
 
     if (!look.glow || !look.sheet) return { drawn, sheet: "none" };
     // A glow spreads far beyond its digit: drawn only when the change could be seen.
-    const peak = (glow: Glow | undefined) => (glow ? glow.peak * look.backlightIntensity : 0);
     const endedFrom = this.endedFrom;
     this.endedFrom = null;
-    if (look.backlightBlur >= STEPPED_GLOW_MIN_BLUR) {
-      // At the fade's last frame the digit faded from still moves, by its last weight.
-      const outgoing = glows[0] ?? (endedFrom === null ? undefined : this.glowFor(endedFrom));
-      const glowsNow = {
-        peakIn: peak(glows[1]),
-        peakOut: peak(outgoing),
-        difference: this.difference(glows[1], outgoing, look.backlightIntensity),
-      };
-      const { due, drawn: held } = stepGlow(
-        {
-          core: this.#glowDrawn,
-          whole: this.glowWhole,
-          coreLag: this.coreLag,
-          wholeLag: this.wholeLag,
-        },
-        weights,
-        this.nextWeights(now),
-        glowsNow,
-      );
-      this.#glowDrawn = held.core;
-      this.coreLag = held.coreLag;
-      // What is drawn whole is told by the glow canvas, once it has drawn it.
-      if (due !== "whole") {
-        this.glowWhole = held.whole;
-        this.wholeLag = held.wholeLag;
-      }
-      return { drawn, sheet: due };
-    }
-    const due = glowRegionDue(
-      this.#glowDrawn,
-      this.glowWhole,
+    const sheet = this.pace.due({
+      now,
+      fadeStart: this.#from === null ? null : this.fadeStart,
       weights,
-      peak(glows[1]),
-      peak(glows[0]),
-    );
-    if (due !== "none") this.#glowDrawn = weights;
-    return { drawn, sheet: due };
-  }
-
-  /**
-   * The fade's weights at the frame after `now`, which is taken to come as long after it as the
-   * last did (at least a 60 Hz frame: sooner only makes a step smaller).
-   */
-  private nextWeights(now: number): FadeWeights {
-    const last = this.lastFrame;
-    this.lastFrame = this.#from === null ? null : now;
-    if (this.#from === null || this.fadeStart === null) return { incoming: 1, outgoing: 0 };
-    const interval = last === null ? 0 : Math.min(100, now - last);
-    return crossFadeWeights(now - this.fadeStart + Math.max(1000 / 60, interval));
-  }
-
-  /** How far the glows fading in and out differ as shown; null where either has no samples. */
-  private difference(
-    a: Glow | undefined,
-    b: Glow | undefined,
-    intensity: number,
-  ): GlowDifference | null {
-    const shown = (d: GlowDifference | null) =>
-      d && { all: d.all * intensity, outside: d.outside * intensity };
-    // From or to nothing: the difference is the glow itself.
-    const alone = (glow: Glow) => ({ all: glow.peak, outside: glow.peak * GLOW_CORE_SHARE });
-    if (!a || !b) {
-      const glow = a ?? b;
-      return glow?.shape ? shown(alone(glow)) : null;
-    }
-    if (!a.shape || !b.shape) return null;
-    let known = this.differences.get(a);
-    if (!known) this.differences.set(a, (known = new WeakMap()));
-    if (!known.has(b)) known.set(b, glowDifference(a.shape, b.shape));
-    return shown(known.get(b)!);
+      incoming: glows[1],
+      // At a wide glow's last frame the digit faded from still moves, by its last weight.
+      outgoing:
+        glows[0] ??
+        (endedFrom === null || look.backlightBlur < STEPPED_GLOW_MIN_BLUR
+          ? undefined
+          : this.glowFor(endedFrom)),
+      intensity: look.backlightIntensity,
+      blur: look.backlightBlur,
+    });
+    return { drawn, sheet };
   }
 
   /** What to tell the page of this drawing, unless it was told already. */
@@ -341,14 +247,5 @@ export class Cell implements SheetCell {
     const { width: w, height: h } = pictureCanvasBox(this.#look);
     if (this.picture.width !== w) this.picture.width = w;
     if (this.picture.height !== h) this.picture.height = h;
-  }
-
-  /** Lets go of its stand-in glows for digits it does not show now (after a new look). */
-  private forgetStandIns(): void {
-    for (const [digit, glow] of [...this.lastGlow]) {
-      if (digit === this.#digit || digit === this.#from) continue;
-      this.lastGlow.delete(digit);
-      this.pictures.closeIfUnused(glow);
-    }
   }
 }

@@ -21,9 +21,6 @@ const CORE: Rect = { x: 10, y: 20, width: 20, height: 30 };
 const INTENSITY = 0.3;
 const HALFWAY: FadeWeights = { incoming: 0.5, outgoing: 0.5 };
 
-let glowIds = new WeakMap<Glow, number>();
-let nextGlowId = 1;
-
 /** A digit at `x` CSS pixels across the window, 100 down, whose glows lie in the glow canvas. */
 class FakeCell implements SheetCell {
   look: CellLook;
@@ -31,6 +28,7 @@ class FakeCell implements SheetCell {
   glowDrawn: FadeWeights | null = null;
   wholeDraws = 0;
   private readonly glows = new Map<number, Glow>();
+  private made = 0; // glows made so far, which number them
   constructor(
     readonly id: number,
     x: number,
@@ -60,8 +58,8 @@ class FakeCell implements SheetCell {
       bitmap: new StubBitmap(`glow ${this.id}:${digit}`) as never,
       peak: 1,
       core: CORE,
+      number: 1000 * this.id + ++this.made,
     };
-    glowIds.set(glow, nextGlowId++);
     this.glows.set(digit, glow);
     return glow;
   }
@@ -82,7 +80,6 @@ class FakeCell implements SheetCell {
 
 /** A glow canvas over the cells, handed its canvas and drawn once, as at the face's start. */
 function setUp(...cells: FakeCell[]) {
-  glowIds = new WeakMap();
   const made: StubCanvas[] = [];
   vi.stubGlobal(
     "OffscreenCanvas",
@@ -96,7 +93,7 @@ function setUp(...cells: FakeCell[]) {
   let frames = 0;
   const sheet = createGlowSheet({
     users: () => cells,
-    glowId: (glow) => glowIds.get(glow),
+    glowId: (glow) => (glow as Glow & { number: number }).number,
     due: () => frames++,
   });
   const canvas = new StubCanvas(300, 150, "sheet");
