@@ -209,10 +209,7 @@ test.describe("when it cannot ring", () => {
       stored: alarmsStored([{ hour: 7, minute: 0, days: WEEKDAYS, on: true }], at("06:00")),
       time: at("06:59:00"),
     });
-    await setVisibility(page, "hidden");
-    // Frozen: no timer of the page runs while the wall clock moves on.
-    await page.clock.setSystemTime(ms("07:20:00"));
-    await setVisibility(page, "visible");
+    await hiddenUntil(page, "07:20:00");
     const line = page.getByTestId("alarm-line");
     await expect(line).toHaveText("Missed alarm at 07:00");
     await expect(ringing(page)).toHaveCount(0);
@@ -229,9 +226,7 @@ test.describe("when it cannot ring", () => {
       }),
       time: at("01:59:00"),
     });
-    await setVisibility(page, "hidden");
-    await page.clock.setSystemTime(ms("02:20:00"));
-    await setVisibility(page, "visible");
+    await hiddenUntil(page, "02:20:00");
     const line = page.getByTestId("alarm-line");
     await expect(line).toHaveText("Missed alarm at 02:00");
     const colours = await page.evaluate(() => {
@@ -273,6 +268,14 @@ test("with 12-HOUR time every ring label reads 12-hour", async ({ page }) => {
   await page.clock.runFor(10 * MIN);
   await expect(page.getByTestId("alarm-line")).toHaveText("Alarm at 7:05 PM was not stopped");
 });
+
+/** Hides the page while the wall clock moves on to `time`, then shows it again. */
+async function hiddenUntil(page: Page, time: string) {
+  await setVisibility(page, "hidden");
+  // Frozen: no timer of the page runs while the wall clock moves on.
+  await page.clock.setSystemTime(ms(time));
+  await setVisibility(page, "visible");
+}
 
 async function setVisibility(page: Page, state: "hidden" | "visible") {
   await page.evaluate((s) => {
