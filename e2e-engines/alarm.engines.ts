@@ -1,6 +1,14 @@
 // An alarm in every engine: a ring shows over the clock whether or not the engine lets its sound
 // start (headless Firefox never settles resume()), and STOP and SNOOZE answer it.
-import { clickByText, expect, openClock, storedSettings, test, waitFor } from "./fixtures";
+import {
+  clickByText,
+  expect,
+  openClock,
+  storedSettings,
+  test,
+  topRoute,
+  waitFor,
+} from "./fixtures";
 
 /** The page's clock stands still here, half a minute into the ring. */
 const STILL = Date.parse("2026-06-12T07:00:30Z");
@@ -43,4 +51,50 @@ test("STOP ends a ring and turns the once-alarm off", async ({ app }) => {
   const stored = await storedSettings(app);
   expect(stored.alarmRingStart).toBe(0);
   expect((stored.alarms as { on: boolean }[])[0].on).toBe(false);
+});
+
+test("an alarm set a minute ahead in the settings rings there, on the real clock", async ({
+  app,
+}) => {
+  test.setTimeout(180_000);
+  await openClock(app);
+  await app.press("s");
+  await waitFor(app, () => document.querySelector('[data-route="settings"]') !== null, [], {
+    message: "the settings screen",
+  });
+  await clickByText(app, "button", "ADD ALARM");
+  // The next minute, or the one after where this one is nearly gone: the ring is then 10 to
+  // 70 s away, and nothing may ring before it.
+  const due = await app.evaluate(() => {
+    const now = new Date();
+    const ahead = now.getSeconds() < 50 ? 1 : 2;
+    const ring = new Date(
+      now.getFullYear(),
+      now.getMonth(),
+      now.getDate(),
+      now.getHours(),
+      now.getMinutes() + ahead,
+    );
+    const choose = (name: string, value: number) => {
+      const select = document.querySelector<HTMLSelectElement>(`select[aria-label$=", ${name}"]`)!;
+      Object.getOwnPropertyDescriptor(HTMLSelectElement.prototype, "value")!.set!.call(
+        select,
+        String(value),
+      );
+      select.dispatchEvent(new Event("change", { bubbles: true }));
+    };
+    choose("hours", ring.getHours());
+    choose("minutes", ring.getMinutes());
+    return ring.getTime();
+  });
+  expect(await storedSettings(app)).toMatchObject({
+    alarms: [{ hour: new Date(due).getHours(), minute: new Date(due).getMinutes(), on: true }],
+  });
+  await waitFor(app, ringingShown, [true], { timeout: 100_000, message: "the ringing state" });
+  const rangAt = await app.evaluate(() => Date.now());
+  expect(rangAt).toBeGreaterThanOrEqual(due);
+  expect(rangAt - due).toBeLessThan(2000);
+  expect(await topRoute(app)).toBe("settings");
+  await clickByText(app, "button", "STOP");
+  await waitFor(app, ringingShown, [false], { message: "the stop" });
 });
