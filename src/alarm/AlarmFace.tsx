@@ -1,13 +1,16 @@
 // What the clock's face says about the alarms: a bell with the next ring in the top bar, and
 // one line when an alarm cannot sound or was not answered.
-import { useAlarmView, useAlarmWatch } from "./AlarmHost";
+import { useAlarmView, useAlarmViewPart, useAlarmWatch } from "./AlarmHost";
 import { toCss } from "../settings/HexColor";
 import { ringLabel } from "./rings";
 import "./alarmFace.css";
 
-/** Whether the bell shows: the bar leaves room for it. */
+/**
+ * Whether the bell shows, so the bar leaves room for it. Only this answer is followed: the bar
+ * is drawn again when it changes, not at every change of the alarms' view.
+ */
 export function useNextAlarmShown(): boolean {
-  return useAlarmView(useAlarmWatch()).next !== undefined;
+  return useAlarmViewPart(useAlarmWatch(), (view) => view.next !== undefined);
 }
 
 /** A small bell and the next ring's time, in the colour of the bar it sits in. */

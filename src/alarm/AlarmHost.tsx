@@ -64,7 +64,14 @@ const noWatch = () => () => undefined;
 
 /** What the alarms show now; idle outside a provider. */
 export function useAlarmView(watch: AlarmWatch | null): AlarmView {
-  return useSyncExternalStore(watch?.subscribe ?? noWatch, () => watch?.getSnapshot() ?? IDLE_VIEW);
+  return useAlarmViewPart(watch, (view) => view);
+}
+
+/** One part of what the alarms show: its user draws again only when that part changes. */
+export function useAlarmViewPart<T>(watch: AlarmWatch | null, part: (view: AlarmView) => T): T {
+  return useSyncExternalStore(watch?.subscribe ?? noWatch, () =>
+    part(watch?.getSnapshot() ?? IDLE_VIEW),
+  );
 }
 
 /**
