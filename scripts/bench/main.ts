@@ -4,7 +4,9 @@
 //   npm run bench                          build dist/ if missing, then measure (about 15 minutes)
 //   BENCH_SECONDS=20 npm run bench         shorter tick runs, for trials
 //   BENCH_CPU_SECONDS=10 npm run bench     shorter CPU windows (each page is measured twice)
+//   BENCH_CPU_ROUNDS=4 npm run bench       each page measured four times in turn, not twice
 //   BENCH_DIST=dist-x npm run bench        measure another build directory
+//   BENCH_AGAINST=dist-y npm run bench     in the CPU phase, also a second build, in the same run
 //   BENCH_BUILD=1 npm run bench            build first, even if the directory holds a build
 //   BENCH_ONLY=1920x1080@20 npm run bench  one configuration only
 //   BENCH_PHASES=cpu,storm npm run bench   only these phases (startup, ticks, main, cpu, frames,
@@ -36,7 +38,7 @@ import {
 } from "@playwright/test";
 import { clockFaceStarted, storageEntries } from "../../e2e/shared";
 import { chromiumArgs, findChromium } from "../find-chromium.mjs";
-import { cpuByType, cpuRate, memoryByType, type ByType } from "./processes";
+import { cpuByThread, cpuByType, cpuRate, memoryByType, type ByType } from "./processes";
 import { runLighthouse } from "./lighthouse";
 import { TARGETS, type TargetName } from "./targets";
 import { busyTime, threadsNamed, trace, type TraceEvent } from "./trace";
@@ -67,8 +69,13 @@ const record = () => (globalThis as unknown as { __bench: BenchRecord }).__bench
 
 const ROOT = new URL("../..", import.meta.url).pathname;
 const DIST = process.env.BENCH_DIST ?? "dist";
+/** A second build, measured beside the first in the CPU phase: an A/B trial in one run. */
+const AGAINST = process.env.BENCH_AGAINST ?? "";
+let againstUrl = "";
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
 const CPU_SECONDS = Number(process.env.BENCH_CPU_SECONDS ?? 20);
+/** Rounds of the CPU phase, each measuring every page once in turn: more make the ratios steadier. */
+const CPU_ROUNDS = Math.max(1, Number(process.env.BENCH_CPU_ROUNDS ?? 2));
 const HEAP_TICKS = Number(process.env.BENCH_HEAP_TICKS ?? 3600);
 const FADE_SECONDS = 20;
 const TRACE_SECONDS = 5;
@@ -596,10 +603,18 @@ async function phaseMainThread(scope: string, cdp: CDPSession, { reference = fal
 /** Measures whole-browser CPU of one open page for CPU_SECONDS, in ms per second by process type. */
 async function cpuWindow() {
   const before = cpuByType(MARKER);
+  const threadsBefore = cpuByThread(MARKER);
   const t0 = performance.now();
   await sleep(CPU_SECONDS * 1000);
   const after = cpuByType(MARKER);
-  return before && after ? cpuRate(before, after, (performance.now() - t0) / 1000) : null;
+  const threadsAfter = cpuByThread(MARKER);
+  const seconds = (performance.now() - t0) / 1000;
+  if (!before || !after) return null;
+  const threads: ByType = {};
+  for (const [key, ms] of Object.entries(threadsAfter)) {
+    threads[key] = (ms - (threadsBefore[key] ?? 0)) / seconds;
+  }
+  return { ...cpuRate(before, after, seconds), threads };
 }
 
 const cpuTable: { scope: string; name: string; app: number; floor: number; ratio: number }[] = [];
@@ -623,6 +638,15 @@ async function phaseCpu(browser: Browser, baseUrl: string, viewport: Viewport, b
           pageDrawing,
         }),
     })),
+    ...(againstUrl
+      ? [
+          {
+            name: `app from ${AGAINST}`,
+            open: () =>
+              openApp(browser, againstUrl, { viewport, settings: { backlightBlur: blur } }),
+          },
+        ]
+      : []),
     { name: "fade page", open: () => openFadePage(browser, baseUrl, viewport) },
     ...(blur === 20
       ? [
@@ -642,6 +666,7 @@ async function phaseCpu(browser: Browser, baseUrl: string, viewport: Viewport, b
       : []),
   ];
   const rates = new Map(pages.map((p) => [p.name, [] as ByType[]]));
+  const threadRates = new Map(pages.map((p) => [p.name, [] as ByType[]]));
   const traces = new Map<
     string,
     {
@@ -650,13 +675,17 @@ async function phaseCpu(browser: Browser, baseUrl: string, viewport: Viewport, b
       slices: string | null;
     }
   >();
-  for (let round = 0; round < 2; round++) {
+  for (let round = 0; round < CPU_ROUNDS; round++) {
     for (const p of pages) {
       const { context, cdp } = await p.open();
       await sleep(2000); // past the face's fade-in and the first glows
       const rate = await cpuWindow();
-      if (rate) rates.get(p.name)!.push(rate);
-      if (round === 1) {
+      if (rate) {
+        const { threads, ...byType } = rate;
+        rates.get(p.name)!.push(byType);
+        threadRates.get(p.name)!.push(threads);
+      }
+      if (round === CPU_ROUNDS - 1) {
         const events = await trace(
           cdp,
           [
@@ -688,6 +717,7 @@ async function phaseCpu(browser: Browser, baseUrl: string, viewport: Viewport, b
   const floor = avg("fade page", "all");
   const names = [
     ...VARIANTS.map(([name]) => name),
+    ...(againstUrl ? [`app from ${AGAINST}`] : []),
     ...REFERENCES.filter((name) => rates.has(name)),
   ];
   for (const name of names) {
@@ -712,6 +742,15 @@ async function phaseCpu(browser: Browser, baseUrl: string, viewport: Viewport, b
       `  ${p.name}: renderer / GPU / browser / utility`,
       `${types.map((t) => avg(p.name, t).toFixed(1)).join(" / ")} ms/s`,
     );
+    const measured = threadRates.get(p.name)!;
+    const threadNames = new Set(measured.flatMap((r) => Object.keys(r)));
+    const byThread = [...threadNames]
+      .map((key) => [key, mean(measured.map((r) => r[key] ?? 0))] as const)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 8)
+      .map(([key, ms]) => `${key} ${ms.toFixed(1)}`)
+      .join(", ");
+    report(scope, `  ${p.name}: CPU by thread (ms/s)`, byThread || "n/a");
     const traced = traces.get(p.name);
     const busy = Object.entries(traced?.busy ?? {})
       .sort((a, b) => b[1] - a[1])
@@ -981,6 +1020,32 @@ export async function main(): Promise<void> {
 
   const baseUrl = `http://127.0.0.1:${port}/`;
   await waitForServer(baseUrl);
+  if (AGAINST) {
+    const againstPort = await freePort();
+    const against = spawn(
+      "npx",
+      [
+        "vite",
+        "preview",
+        "--outDir",
+        AGAINST,
+        "--port",
+        String(againstPort),
+        "--strictPort",
+        "--bypass-lock",
+      ],
+      { cwd: ROOT, stdio: ["ignore", "ignore", "inherit"], detached: true },
+    );
+    process.on("exit", () => {
+      try {
+        if (against.pid !== undefined) process.kill(-against.pid, "SIGTERM");
+      } catch {
+        // already gone
+      }
+    });
+    againstUrl = `http://127.0.0.1:${againstPort}/`;
+    await waitForServer(againstUrl);
+  }
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [...chromiumArgs, MARKER],

@@ -88,3 +88,31 @@ export function memoryByType(marker: string): ByType {
   }
   return byType;
 }
+
+/**
+ * CPU time so far of each thread, in ms, keyed by its process type and thread name (threads of
+ * one name added up): where a process's time goes, as the kernel counted it rather than traced.
+ */
+export function cpuByThread(marker: string): ByType {
+  const byThread: ByType = {};
+  for (const p of browserProcesses(marker)) {
+    let tasks: string[];
+    try {
+      tasks = readdirSync(`/proc/${p.pid}/task`);
+    } catch {
+      continue; // gone meanwhile
+    }
+    for (const tid of tasks) {
+      try {
+        const stat = readFileSync(`/proc/${p.pid}/task/${tid}/stat`, "utf8");
+        const name = stat.slice(stat.indexOf("(") + 1, stat.lastIndexOf(")"));
+        const fields = stat.slice(stat.lastIndexOf(") ") + 2).split(" ");
+        const key = `${p.type}:${name}`;
+        byThread[key] = (byThread[key] ?? 0) + (Number(fields[11]) + Number(fields[12])) * TICK_MS;
+      } catch {
+        // gone meanwhile
+      }
+    }
+  }
+  return byThread;
+}

@@ -6,8 +6,12 @@ describe("glow geometry", () => {
     [128.5, 257, 0, 2, 2, 2, 0],
     [128.5, 257, 2, 2, 2, 2, 6],
     [128.5, 257, 20, 3, 0.5, 0.3, 60],
-    [301.3, 602.7, 200, 1, 0.5, 0.03, 600],
-    [301.3, 602.7, 200, 0.5, 0.5, 0.03, 600],
+    // Below the blur that reaches past the window, at most two CSS pixels a glow pixel; from it on,
+    // four: its standard deviation still spans 25 of them.
+    [301.3, 602.7, 99, 1, 0.5, 6 / 99, 297],
+    [301.3, 602.7, 100, 1, 0.25, 0.06, 300],
+    [301.3, 602.7, 200, 1, 0.25, 0.03, 600],
+    [301.3, 602.7, 200, 0.5, 0.25, 0.03, 600],
   ])(
     "%s × %s at blur %s, ratio %s: shown at %s, blurred at %s, reach %s",
     (w, h, blur, ratio, scale, blurScale, pad) => {
@@ -22,11 +26,14 @@ describe("glow geometry", () => {
     },
   );
 
-  it("blurs at a few pixels per radius, but never shows a glow pixel wider than two CSS pixels", () => {
+  it("blurs at a few pixels per radius, and never shows a glow pixel wider than an eighth of its radius, nor than two CSS pixels below blur 100", () => {
     for (const ratio of [1, 2, 3]) {
       for (let blur = 1; blur <= 200; blur += 7) {
         const g = glowGeometry(301.3, 602.7, blur, ratio);
-        expect(1 / g.scale, `blur ${blur} at ${ratio}×`).toBeLessThanOrEqual(2);
+        expect(1 / g.scale, `blur ${blur} at ${ratio}×`).toBeLessThanOrEqual(blur < 100 ? 2 : 4);
+        expect(1 / g.scale, `blur ${blur} at ${ratio}×`).toBeLessThanOrEqual(Math.max(2, blur / 8));
+        // A picture blurred as it is shown keeps two CSS pixels at most.
+        expect(1 / glowGeometry(301.3, 602.7, blur, ratio, true).scale).toBeLessThanOrEqual(2);
         expect(g.blurPx, `blur ${blur} at ${ratio}×`).toBeLessThanOrEqual(6 + 1e-9);
         expect(g.blurScale).toBeLessThanOrEqual(g.scale);
       }

@@ -18,6 +18,15 @@ const REACH_IN_SIGMAS = 3;
 const MIN_SHOWN_SCALE = 0.5;
 
 /**
+ * From this blur up a glow reaches past the window, and its standard deviation spans 25 CSS
+ * pixels or more even at the coarser `WIDE_MIN_SHOWN_SCALE`: between two of its pixels it
+ * changes by a small part of a step, so the bilinear scaling shows nothing there either, and the
+ * face's glow canvas is a quarter of the size to draw, hand over and compose at every step.
+ */
+export const WIDE_GLOW_MIN_BLUR = 100;
+const WIDE_MIN_SHOWN_SCALE = 0.25;
+
+/**
  * Below this radius the browser's own blur is cheap and a picture would be large (it is drawn at
  * up to the device's resolution), so small blurs stay with CSS.
  */
@@ -63,7 +72,10 @@ export function glowGeometry(
   const sigma = Math.max(0, blur);
   const ratio = Math.max(0.5, Math.min(pixelRatio, 3));
   const reduced = sigma > 0 ? Math.min(ratio, PIXELS_PER_SIGMA / sigma) : ratio;
-  const scale = Math.max(reduced, Math.min(ratio, MIN_SHOWN_SCALE));
+  // A picture blurred as shown keeps the finer grid: its own blur's few pixels would show.
+  const least =
+    sigma >= WIDE_GLOW_MIN_BLUR && !blurAsShown ? WIDE_MIN_SHOWN_SCALE : MIN_SHOWN_SCALE;
+  const scale = Math.max(reduced, Math.min(ratio, least));
   const blurScale = blurAsShown ? scale : reduced;
   const pad = REACH_IN_SIGMAS * sigma;
   return {

@@ -101,13 +101,14 @@ describe("the glow plan", () => {
     expect(planGlow({ ...look, width, height, pixelRatio }, place, both).path).toBe(path);
   });
 
-  // The page blurs at the resolution it shows the glow at; the worker below it, and enlarges.
+  // The page blurs at the resolution it shows the glow at; the worker below it, and enlarges, to a
+  // coarser grid than the page's: a blur made at that grid would show its pixels.
   it("blurs the page's picture at the resolution it is shown at", () => {
     const wide = { ...look, backlightBlur: 200 };
     const onPage = planGlow(wide, null, page).geometry!;
     const inWorker = planGlow(wide, place, both).geometry!;
-    expect(onPage.scale).toBe(inWorker.scale);
+    expect(onPage.scale).toBe(2 * inWorker.scale);
     expect(onPage.blurScale).toBe(onPage.scale);
-    expect(inWorker.blurScale).toBeLessThan(inWorker.scale / 10);
+    expect(inWorker.blurScale).toBeLessThan(inWorker.scale / 8);
   });
 });
