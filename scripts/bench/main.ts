@@ -6,7 +6,7 @@
 //   BENCH_CPU_SECONDS=10 npm run bench     shorter CPU windows (each page is measured twice)
 //   BENCH_CPU_ROUNDS=4 npm run bench       each page measured four times in turn, not twice
 //   BENCH_DIST=dist-x npm run bench        measure another build directory
-//   BENCH_AGAINST=dist-y npm run bench     in the CPU phase, also a second build, in the same run
+//   BENCH_AGAINST=dist-y,dist-z npm run bench  in the CPU phase, also these builds, in the same run
 //   BENCH_BUILD=1 npm run bench            build first, even if the directory holds a build
 //   BENCH_ONLY=1920x1080@20 npm run bench  one configuration only
 //   BENCH_PHASES=cpu,storm npm run bench   only these phases (startup, ticks, main, cpu, frames,
@@ -69,9 +69,10 @@ const record = () => (globalThis as unknown as { __bench: BenchRecord }).__bench
 
 const ROOT = new URL("../..", import.meta.url).pathname;
 const DIST = process.env.BENCH_DIST ?? "dist";
-/** A second build, measured beside the first in the CPU phase: an A/B trial in one run. */
-const AGAINST = process.env.BENCH_AGAINST ?? "";
-let againstUrl = "";
+/** Other builds, measured beside the first in the CPU phase: A/B trials in one run. */
+const AGAINST = (process.env.BENCH_AGAINST ?? "").split(",").filter(Boolean);
+/** Each of them served, by its directory. */
+const againstUrls = new Map<string, string>();
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
 const CPU_SECONDS = Number(process.env.BENCH_CPU_SECONDS ?? 20);
 /** Rounds of the CPU phase, each measuring every page once in turn: more make the ratios steadier. */
@@ -638,15 +639,10 @@ async function phaseCpu(browser: Browser, baseUrl: string, viewport: Viewport, b
           pageDrawing,
         }),
     })),
-    ...(againstUrl
-      ? [
-          {
-            name: `app from ${AGAINST}`,
-            open: () =>
-              openApp(browser, againstUrl, { viewport, settings: { backlightBlur: blur } }),
-          },
-        ]
-      : []),
+    ...[...againstUrls].map(([dir, url]) => ({
+      name: `app from ${dir}`,
+      open: () => openApp(browser, url, { viewport, settings: { backlightBlur: blur } }),
+    })),
     { name: "fade page", open: () => openFadePage(browser, baseUrl, viewport) },
     ...(blur === 20
       ? [
@@ -717,7 +713,7 @@ async function phaseCpu(browser: Browser, baseUrl: string, viewport: Viewport, b
   const floor = avg("fade page", "all");
   const names = [
     ...VARIANTS.map(([name]) => name),
-    ...(againstUrl ? [`app from ${AGAINST}`] : []),
+    ...[...againstUrls.keys()].map((dir) => `app from ${dir}`),
     ...REFERENCES.filter((name) => rates.has(name)),
   ];
   for (const name of names) {
@@ -1020,7 +1016,7 @@ export async function main(): Promise<void> {
 
   const baseUrl = `http://127.0.0.1:${port}/`;
   await waitForServer(baseUrl);
-  if (AGAINST) {
+  for (const dir of AGAINST) {
     const againstPort = await freePort();
     const against = spawn(
       "npx",
@@ -1028,7 +1024,7 @@ export async function main(): Promise<void> {
         "vite",
         "preview",
         "--outDir",
-        AGAINST,
+        dir,
         "--port",
         String(againstPort),
         "--strictPort",
@@ -1043,8 +1039,9 @@ export async function main(): Promise<void> {
         // already gone
       }
     });
-    againstUrl = `http://127.0.0.1:${againstPort}/`;
-    await waitForServer(againstUrl);
+    const url = `http://127.0.0.1:${againstPort}/`;
+    await waitForServer(url);
+    againstUrls.set(dir, url);
   }
   const browser = await chromium.launch({
     executablePath: findChromium(),

@@ -130,7 +130,9 @@ async function drawCover(
     if (!wanted()) return false;
     target.width = pixelWidth;
     target.height = pixelHeight;
-    const ctx = target.getContext("2d");
+    // Opaque: the compositor then draws nothing under it and copies it rather than blending it,
+    // in every frame a digit fades.
+    const ctx = target.getContext("2d", { alpha: false });
     if (!ctx) return false;
     ctx.imageSmoothingQuality = "high";
     ctx.drawImage(source, from.x, from.y, from.width, from.height, 0, 0, pixelWidth, pixelHeight);
