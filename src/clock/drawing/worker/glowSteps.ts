@@ -4,9 +4,10 @@
 // digits' glows this wide nearly coincide, so their cross-fade changes them little.
 import { GLOW_CORE_SHARE, type FadeWeights } from "../shared/easing";
 import type { Rect } from "../../faceLayout";
+import { WIDE_GLOW_MIN_BLUR } from "../shared/glow";
 
 /** From this blur up a glow is drawn at the steps its fade needs, not at every visible change. */
-export const STEPPED_GLOW_MIN_BLUR = 100;
+export const STEPPED_GLOW_MIN_BLUR = WIDE_GLOW_MIN_BLUR;
 
 /**
  * The largest change, in steps of an 8-bit screen, that the core of such a glow may take between
