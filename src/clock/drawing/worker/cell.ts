@@ -31,8 +31,9 @@ export class Cell implements SheetCell {
   private readonly glows: KeptGlows;
   /** How much of its wide glow the face's glow canvas holds. */
   private readonly pace = new SheetPace();
-  /** The digit a fade that ended at this frame faded from: its glow's last step is drawn too. */
-  private endedFrom: number | null = null;
+  /** The digit a fade that ends at the next drawing faded from: its glow's last step is drawn too. */
+  private endingFrom: number | null = null;
+  #endedFrom: number | null = null;
 
   constructor(
     readonly id: number,
@@ -62,6 +63,11 @@ export class Cell implements SheetCell {
   /** The digit fading out, while a fade runs. */
   get from(): number | null {
     return this.#from;
+  }
+
+  /** The digit the fade that ended at the last drawing faded from; null after any other. */
+  get endedFrom(): number | null {
+    return this.#endedFrom;
   }
 
   get glowDrawn(): FadeWeights | null {
@@ -171,7 +177,7 @@ export class Cell implements SheetCell {
     if (this.#from === null) return false;
     this.fadeStart ??= now;
     if (!this.#look.reducedMotion && now - this.fadeStart < CROSS_FADE_MS) return true;
-    this.endedFrom = this.#from;
+    this.endingFrom = this.#from;
     this.#from = null;
     this.fadeStart = null;
     return false;
@@ -216,8 +222,9 @@ export class Cell implements SheetCell {
 
     if (!look.glow || !look.sheet) return { drawn, sheet: "none" };
     // A glow spreads far beyond its digit: drawn only when the change could be seen.
-    const endedFrom = this.endedFrom;
-    this.endedFrom = null;
+    const endedFrom = this.endingFrom;
+    this.endingFrom = null;
+    this.#endedFrom = endedFrom;
     const sheet = this.pace.due({
       now,
       fadeStart: this.#from === null ? null : this.fadeStart,

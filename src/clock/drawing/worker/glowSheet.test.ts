@@ -25,7 +25,10 @@ const HALFWAY: FadeWeights = { incoming: 0.5, outgoing: 0.5 };
 class FakeCell implements SheetCell {
   look: CellLook;
   from: number | null = null;
+  endedFrom: number | null = null;
   glowDrawn: FadeWeights | null = null;
+  /** A core of its own for some digits' glows; the others have `CORE`. */
+  readonly cores = new Map<number, Rect>();
   wholeDraws = 0;
   private readonly glows = new Map<number, Glow>();
   private made = 0; // glows made so far, which number them
@@ -57,7 +60,7 @@ class FakeCell implements SheetCell {
     const glow = {
       bitmap: new StubBitmap(`glow ${this.id}:${digit}`) as never,
       peak: 1,
-      core: CORE,
+      core: this.cores.get(digit) ?? CORE,
       number: 1000 * this.id + ++this.made,
     };
     this.glows.set(digit, glow);
@@ -73,6 +76,7 @@ class FakeCell implements SheetCell {
     this.glowDrawn = weights;
   }
   endFade(): void {
+    this.endedFrom = this.from;
     this.from = null;
     this.glowDrawn = { incoming: 1, outgoing: 0 };
   }
@@ -163,6 +167,20 @@ describe("the face's glow canvas", () => {
       expect(Object.values(cells).map((cell) => cell.wholeDraws)).toEqual([whole, whole, whole]);
     });
   }
+
+  // At a fade's end the core is drawn on the final weights: where the digit faded from was strong
+  // it must be drawn too, though that digit no longer shows.
+  it("at a fade's end draws again the cores of the digit faded from and the one faded to", () => {
+    const a = new FakeCell(1, 100, 3);
+    a.cores.set(3, { ...CORE, y: 0, height: 60 });
+    const { sheet, canvas } = setUp(a);
+    a.fadeTo(4, HALFWAY);
+    a.endFade();
+    sheet.markCore(a);
+    sheet.draw();
+    // Digit 3's core spans 0 to 60 down its glow, 4's 20 to 50: drawn from 15 + 0 - 2 down.
+    expect(canvas.context.cleared.at(-1)).toEqual({ ...A, y: 13, height: 64 });
+  });
 
   it("keeps the glows no cell fades in a canvas of their own, drawn once while they stay", () => {
     const [a, b] = [new FakeCell(1, 100, 3), new FakeCell(2, 600, 5)];

@@ -21,6 +21,8 @@ export interface SheetCell {
   readonly digit: number;
   /** The digit fading out, while a fade runs. */
   readonly from: number | null;
+  /** The digit a fade that ended at this frame faded from: its core may still show it. */
+  readonly endedFrom: number | null;
   /** The fade's weights its glows are to be drawn with; null: drawn as shown fully. */
   readonly glowDrawn: FadeWeights | null;
   /** The digit's glow, or the one kept in its place while that is made. */
@@ -64,7 +66,7 @@ export function createGlowSheet(hooks: GlowSheetUsers) {
   /** Draws again, at the next frame, only where a cell's glows are strong (with the rest). */
   function markCore(cell: SheetCell): void {
     const { x: left, y: top, k } = sheetOrigin(cell, sheetScale());
-    for (const digit of [cell.from, cell.digit]) {
+    for (const digit of [cell.from, cell.endedFrom, cell.digit]) {
       const glow = digit === null ? undefined : cell.glowFor(digit);
       if (!glow) continue;
       // Where drawGlows puts it, and a pixel or two more for the smoothing when it is scaled.

@@ -210,14 +210,23 @@ describe("a wide glow drawn through a fade", () => {
     expect(everyStep.draws).toBeGreaterThan(2);
   });
 
-  it("draws what it lags by once the lag could show, in a later fade", () => {
+  it("draws what it lags by once the lag could show, in a later fade: the core alone while the rest lags by less", () => {
     const fading = { peakIn: 0.1, peakOut: 0.1, difference: { all: 0.003, outside: 0.001 } };
-    const held = { core: FINAL, whole: FINAL, coreLag: 0.003, wholeLag: 0.001 };
-    // Another fade's end adds as much again: the core now lags by more than a step, and the
-    // whole glow is drawn on the final weights.
     const fadingOut = { incoming: 0, outgoing: 1 };
-    const end = stepGlow({ ...held, core: fadingOut, whole: fadingOut }, FINAL, FINAL, fading);
-    expect(end).toEqual({
+    const from = (coreLag: number, wholeLag: number) => ({
+      core: fadingOut,
+      whole: fadingOut,
+      coreLag,
+      wholeLag,
+    });
+    // Another fade's end adds as much again: the core now lags by more than a step and is drawn
+    // on the final weights; the rest, within a step still, carries its lag on.
+    expect(stepGlow(from(0.003, 0.001), FINAL, FINAL, fading)).toEqual({
+      due: "core",
+      drawn: { core: FINAL, whole: FINAL, coreLag: 0, wholeLag: 0.002 },
+    });
+    // Once the rest lags by a step too, all of it is drawn.
+    expect(stepGlow(from(0, 0.003), FINAL, FINAL, fading)).toEqual({
       due: "whole",
       drawn: { core: FINAL, whole: FINAL, coreLag: 0, wholeLag: 0 },
     });

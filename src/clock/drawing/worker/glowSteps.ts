@@ -170,8 +170,9 @@ export function stepGlow(
   if (final) {
     // Taken as drawn on the final weights, within what each lags by.
     const settled = { core: now, whole: now, coreLag, wholeLag };
-    // Drawn whole: the digit faded from no longer counts in the core's box.
-    if (coreLag >= UNSEEN) return { due: "whole", drawn: exact };
+    // Only the core is drawn again (both digits' cores): the rest lies within a step of the
+    // final glow already, and a drawing of all of it would make the compositor draw the window.
+    if (coreLag >= UNSEEN) return { due: "core", drawn: { ...settled, coreLag: 0 } };
     return { due: "none", drawn: settled };
   }
   const ahead = drawn.coreLag + glowChange(core, next, glows);
