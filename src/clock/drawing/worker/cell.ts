@@ -31,8 +31,7 @@ export class Cell implements SheetCell {
   private readonly glows: KeptGlows;
   /** How much of its wide glow the face's glow canvas holds. */
   private readonly pace = new SheetPace();
-  /** The digit a fade that ends at the next drawing faded from: its glow's last step is drawn too. */
-  private endingFrom: number | null = null;
+  /** The digit a fade that ended at this frame faded from: its glow's last step is drawn too. */
   #endedFrom: number | null = null;
 
   constructor(
@@ -65,7 +64,7 @@ export class Cell implements SheetCell {
     return this.#from;
   }
 
-  /** The digit the fade that ended at the last drawing faded from; null after any other. */
+  /** The digit the fade that ended at this frame faded from; null at any other frame. */
   get endedFrom(): number | null {
     return this.#endedFrom;
   }
@@ -174,10 +173,11 @@ export class Cell implements SheetCell {
 
   /** Moves its fade on to `now`; true while the fade wants more frames. */
   step(now: number): boolean {
+    this.#endedFrom = null;
     if (this.#from === null) return false;
     this.fadeStart ??= now;
     if (!this.#look.reducedMotion && now - this.fadeStart < CROSS_FADE_MS) return true;
-    this.endingFrom = this.#from;
+    this.#endedFrom = this.#from;
     this.#from = null;
     this.fadeStart = null;
     return false;
@@ -222,9 +222,7 @@ export class Cell implements SheetCell {
 
     if (!look.glow || !look.sheet) return { drawn, sheet: "none" };
     // A glow spreads far beyond its digit: drawn only when the change could be seen.
-    const endedFrom = this.endingFrom;
-    this.endingFrom = null;
-    this.#endedFrom = endedFrom;
+    const endedFrom = this.#endedFrom;
     const sheet = this.pace.due({
       now,
       fadeStart: this.#from === null ? null : this.fadeStart,
