@@ -393,12 +393,13 @@ test.describe("a wide glow through its fades", () => {
       for (let second = 0; second < 4; second++) {
         const first = frames.length;
         await tick(page, face);
-        // Until the fade's frames span its 400 ms: its last one is drawn on the final weights.
+        // Until the fade's last frame, drawn on the final weights: its 24 frames at 60 Hz span
+        // 383 ms from the first to the last, the first 23 only 367.
         await expect
           .poll(() => (frames.length > first + 1 ? frames.at(-1)!.at - frames[first].at : 0), {
             timeout: 20_000,
           })
-          .toBeGreaterThan(380);
+          .toBeGreaterThan(375);
       }
       await cdp.send("Page.stopScreencast");
 

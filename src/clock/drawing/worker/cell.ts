@@ -9,6 +9,19 @@ import { KeptGlows } from "./keptGlows";
 import { context, glowKey, pictureKey, type Glow, type PictureStore } from "./pictures";
 import { SheetPace, type SheetDue } from "./sheetPace";
 
+/**
+ * A fade counts from one 60 Hz frame before its first frame: the digit changed at the tick, which
+ * came before that frame, and a first frame at the fade's very start would only draw the old digit
+ * again, at the cost of a frame.
+ */
+const FIRST_FRAME_MS = 1000 / 60;
+
+/**
+ * A fade this close to its end is ended: its last weight lies within half a step of an 8-bit
+ * screen of the final one, and frame times that fall a hair short would otherwise cost a frame.
+ */
+const END_SLACK_MS = 0.5;
+
 /** What a frame drew of a cell: news for the page, and what of the face's glow canvas is due. */
 export interface CellFrame {
   /** Set when the digit was drawn for the first time since it, its look or its message changed. */
@@ -175,8 +188,9 @@ export class Cell implements SheetCell {
   step(now: number): boolean {
     this.#endedFrom = null;
     if (this.#from === null) return false;
-    this.fadeStart ??= now;
-    if (!this.#look.reducedMotion && now - this.fadeStart < CROSS_FADE_MS) return true;
+    this.fadeStart ??= now - FIRST_FRAME_MS;
+    if (!this.#look.reducedMotion && now - this.fadeStart < CROSS_FADE_MS - END_SLACK_MS)
+      return true;
     this.#endedFrom = this.#from;
     this.#from = null;
     this.fadeStart = null;

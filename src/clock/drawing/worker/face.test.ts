@@ -83,23 +83,24 @@ describe("the worker's face", () => {
     expect(cells.at(-1)).toEqual({ id: 1, digit: 7, seq: 1, exact: true });
   });
 
-  it("cross-fades a shown digit along the page's curves, and ends on the new one", async () => {
+  it("cross-fades a shown digit along the page's curves from its first frame, and ends on the new one", async () => {
     const { send, frame, canvas, told } = await setUp();
     const picture = canvas as unknown as OffscreenCanvas;
     send({ type: "cell", id: 1, seq: 1, picture, look: look(100), digit: 3 });
     await frame(0);
     await frame(16);
     send({ type: "show", id: 1, seq: 2, digit: 4 });
-    await frame(1000);
-    for (const at of [100, 250]) {
-      await frame(1000 + at);
-      const { incoming, outgoing } = crossFadeWeights(at);
+    // At 60 Hz the fade's first frame already moves, and its 24th ends it: none draws the same twice.
+    const frameMs = 1000 / 60;
+    for (let i = 0; i < 23; i++) {
+      await frame(1000 + i * frameMs);
+      const { incoming, outgoing } = crossFadeWeights((i + 1) * frameMs);
       expect(canvas.context.drawn).toEqual([
         { image: "3.png@100", alpha: outgoing },
         { image: "4.png@100", alpha: incoming },
       ]);
     }
-    await frame(1400);
+    await frame(1000 + 23 * frameMs);
     expect(canvas.context.drawn).toEqual([{ image: "4.png@100", alpha: 1 }]);
     expect(told.flatMap((m) => m.cells).at(-1)).toMatchObject({ digit: 4, seq: 2 });
   });
