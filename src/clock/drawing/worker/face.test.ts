@@ -105,6 +105,28 @@ describe("the worker's face", () => {
     expect(told.flatMap((m) => m.cells).at(-1)).toMatchObject({ digit: 4, seq: 2 });
   });
 
+  it("fades on at least every tenth of a second while no frame comes, then lets its timer go", async () => {
+    const { send, frame, canvas } = await setUp();
+    const picture = canvas as unknown as OffscreenCanvas;
+    send({ type: "cell", id: 1, seq: 1, picture, look: look(100), digit: 3 });
+    await frame(0);
+    await frame(16);
+    // From here on the frames asked for never come, as while the page is busy.
+    send({ type: "show", id: 1, seq: 2, digit: 4 });
+    const clears = () => canvas.context.cleared.length;
+    const before = clears();
+    const shown: string[][] = [];
+    for (let i = 0; i < 7; i++) {
+      await vi.advanceTimersByTimeAsync(100);
+      shown.push(canvas.context.drawn.map((d) => d.image));
+    }
+    // Each late frame draws once, a tenth of a second apart: the fifth ends the fade.
+    expect(shown.slice(0, 4)).toEqual(Array(4).fill(["3.png@100", "4.png@100"]));
+    expect(shown.at(-1)).toEqual(["4.png@100"]);
+    expect(clears() - before).toBeLessThanOrEqual(7);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it("drops the work for sizes no longer wanted, as a window edge is dragged", async () => {
     const { send, frame, canvas, resizes } = await setUp();
     const picture = canvas as unknown as OffscreenCanvas;

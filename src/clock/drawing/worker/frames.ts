@@ -23,25 +23,42 @@ export type Frames = ReturnType<typeof createFrames>;
 
 export function createFrames(parts: FrameParts) {
   let frameRequested = false;
+  /** When the frame now waited for was asked for. */
+  let requestedAt = 0;
+  /** The one timer that watches for a late frame, while one is waited for. */
+  let lateTimer: ReturnType<typeof setTimeout> | null = null;
   /** Cells to redraw at the next frame: each fading one, and any whose pictures just arrived. */
   const dirty = new Set<Cell>();
+
+  const run = (now: number) => {
+    if (!frameRequested) return;
+    frameRequested = false;
+    drawAll(now);
+  };
+
+  /**
+   * Draws the frame waited for if it is late; else looks again when it would be. One timer kept
+   * through a fade, not one set and cleared at every frame: each costs the worker a task.
+   */
+  function watchLate(): void {
+    lateTimer = null;
+    if (!frameRequested) return;
+    const waited = performance.now() - requestedAt;
+    if (waited >= LATE_FRAME_MS) run(performance.now());
+    else lateTimer = setTimeout(watchLate, LATE_FRAME_MS - waited);
+  }
 
   /** Asks for one frame; any number of calls before it comes get that one. */
   function request(): void {
     if (frameRequested) return;
     frameRequested = true;
-    let late: ReturnType<typeof setTimeout> | null = null;
-    const run = (now: number) => {
-      if (late !== null) clearTimeout(late);
-      late = null;
-      if (!frameRequested) return;
-      frameRequested = false;
-      drawAll(now);
-    };
-    if (typeof requestAnimationFrame === "function") {
-      requestAnimationFrame(run);
-      late = setTimeout(() => run(performance.now()), LATE_FRAME_MS);
-    } else setTimeout(() => run(performance.now()), 16);
+    if (typeof requestAnimationFrame !== "function") {
+      setTimeout(() => run(performance.now()), 16);
+      return;
+    }
+    requestedAt = performance.now();
+    requestAnimationFrame(run);
+    lateTimer ??= setTimeout(watchLate, LATE_FRAME_MS);
   }
 
   /** Redraws only what changed: every canvas drawn costs the page a small update. */
