@@ -19,12 +19,36 @@ export interface Glow {
 }
 
 export function pictureKey(look: CellLook, digit: number) {
-  const { pictureWidth: w, pictureHeight: h } = pictureCanvasBox(look);
-  return `p|${look.pictures[digit]}|${w}x${h}|${look.digitTint.toString(16)}`;
+  return keyOf(pictureKeys, look, digit, () => {
+    const { pictureWidth: w, pictureHeight: h } = pictureCanvasBox(look);
+    return `p|${look.pictures[digit]}|${w}x${h}|${look.digitTint.toString(16)}`;
+  });
 }
 
 export function glowKey(look: CellLook, digit: number) {
-  return `g|${glowOf(look, digit)}|${look.glowInPicture ? "with digit" : "sheet"}`;
+  return keyOf(glowKeys, look, digit, () => {
+    return `g|${glowOf(look, digit)}|${look.glowInPicture ? "with digit" : "sheet"}`;
+  });
+}
+
+/*
+ * Each frame of a fade looks its pictures up by key: the keys are made once for each look (a
+ * look never changes, a new one comes instead), not again from all of its fields at every frame.
+ */
+const pictureKeys = new WeakMap<CellLook, Map<number, string>>();
+const glowKeys = new WeakMap<CellLook, Map<number, string>>();
+
+function keyOf(
+  keys: WeakMap<CellLook, Map<number, string>>,
+  look: CellLook,
+  digit: number,
+  make: () => string,
+): string {
+  let known = keys.get(look);
+  if (!known) keys.set(look, (known = new Map()));
+  let key = known.get(digit);
+  if (key === undefined) known.set(digit, (key = make()));
+  return key;
 }
 
 /** What the store asks of the cells that use it. */
