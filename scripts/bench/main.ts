@@ -3,7 +3,9 @@
 //
 //   npm run bench                          build dist/ if missing, then measure (about 15 minutes)
 //   BENCH_SECONDS=20 npm run bench         shorter tick runs, for trials
-//   BENCH_CPU_SECONDS=10 npm run bench     shorter CPU windows (each page is measured twice)
+//   BENCH_CPU_SECONDS=10 npm run bench     shorter CPU windows (each page is measured twice); each
+//                                          starts half a second past a second, and ends before
+//                                          the minute turns, so that every page's sees the same fades
 //   BENCH_CPU_ROUNDS=4 npm run bench       each page measured four times in turn, not twice
 //   BENCH_DIST=dist-x npm run bench        measure another build directory
 //   BENCH_AGAINST=dist-y,dist-z npm run bench  in the CPU phase, also these builds, in the same run
@@ -601,8 +603,23 @@ async function phaseMainThread(scope: string, cdp: CDPSession, { reference = fal
   report(scope, `  ${who}traced: main-thread frames per tick`, fmt(split.frames, "frames"));
 }
 
+/**
+ * Waits for a moment from which a window of `seconds` holds the same changes of the clock on every
+ * page: half a second past a wall-clock second, after that second's fade, and ending before the
+ * minute turns, where one digit more fades. A 20 s window then holds twenty fades of the seconds
+ * and two of their tens, on the app and the fade page alike.
+ */
+async function untilEvenWindow(seconds: number): Promise<void> {
+  if (seconds > 58) return;
+  const intoMinute = Date.now() % 60_000;
+  let start = Math.ceil((intoMinute - 500) / 1000) * 1000 + 500;
+  if (start + seconds * 1000 > 59_500) start = 60_500;
+  await sleep(start - intoMinute);
+}
+
 /** Measures whole-browser CPU of one open page for CPU_SECONDS, in ms per second by process type. */
 async function cpuWindow() {
+  await untilEvenWindow(CPU_SECONDS);
   const before = cpuByType(MARKER);
   const threadsBefore = cpuByThread(MARKER);
   const t0 = performance.now();
@@ -729,6 +746,11 @@ async function phaseCpu(browser: Browser, baseUrl: string, viewport: Viewport, b
       all / floor,
       REFERENCES.includes(name) ? null : "cpuRatio",
     );
+    // Each round's figure beside the fade page's of the same round, for how far they scatter.
+    const rounds = rates
+      .get(name)!
+      .map((r, i) => (r.all ?? 0) / (rates.get("fade page")![i]?.all ?? NaN));
+    report(scope, `  ${name} ÷ fade page, each round`, rounds.map((r) => r.toFixed(2)).join(", "));
     cpuTable.push({ scope, name, app: all, floor, ratio: all / floor });
   }
   for (const p of pages) {
@@ -1016,6 +1038,7 @@ export async function main(): Promise<void> {
 
   const baseUrl = `http://127.0.0.1:${port}/`;
   await waitForServer(baseUrl);
+  const againstStops: (() => void)[] = [];
   for (const dir of AGAINST) {
     const againstPort = await freePort();
     const against = spawn(
@@ -1032,13 +1055,16 @@ export async function main(): Promise<void> {
       ],
       { cwd: ROOT, stdio: ["ignore", "ignore", "inherit"], detached: true },
     );
-    process.on("exit", () => {
+    const stopAgainst = () => {
       try {
         if (against.pid !== undefined) process.kill(-against.pid, "SIGTERM");
       } catch {
         // already gone
       }
-    });
+    };
+    process.on("exit", stopAgainst);
+    // Stopped with the app's server at the end: a server left running keeps this process alive.
+    againstStops.push(stopAgainst);
     const url = `http://127.0.0.1:${againstPort}/`;
     await waitForServer(url);
     againstUrls.set(dir, url);
@@ -1087,6 +1113,7 @@ export async function main(): Promise<void> {
     if (PHASES.has("lighthouse") && !process.env.BENCH_ONLY) await phaseLighthouse(baseUrl);
   } finally {
     stopServer();
+    for (const stop of againstStops) stop();
   }
   if (cpuTable.length > 0) {
     console.log("\nWhole-browser CPU beside the fade page (same run):");
