@@ -689,7 +689,10 @@ async function phaseCpu(browser: Browser, baseUrl: string, viewport: Viewport, b
     }
   >();
   for (let round = 0; round < CPU_ROUNDS; round++) {
-    for (const p of pages) {
+    // Each round starts one page further on: the page measured first in a round tends to measure
+    // higher, and each page should stand first as often as the others.
+    const order = pages.map((_, i) => pages[(i + round) % pages.length]);
+    for (const p of order) {
       const { context, cdp } = await p.open();
       await sleep(2000); // past the face's fade-in and the first glows
       const rate = await cpuWindow();
