@@ -5,7 +5,8 @@
 //   BENCH_SECONDS=20 npm run bench         shorter tick runs, for trials
 //   BENCH_CPU_SECONDS=10 npm run bench     shorter CPU windows (each page is measured twice); each
 //                                          starts half a second past a second, and ends before
-//                                          the minute turns, so that every page's sees the same fades
+//                                          the minute turns, so that every page's window sees the
+//                                          same fades
 //   BENCH_CPU_ROUNDS=4 npm run bench       each page measured four times in turn, not twice
 //   BENCH_DIST=dist-x npm run bench        measure another build directory
 //   BENCH_AGAINST=dist-y,dist-z npm run bench  in the CPU phase, also these builds, in the same run
