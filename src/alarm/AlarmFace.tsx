@@ -17,7 +17,7 @@ export function useNextAlarmShown(): boolean {
 export function NextAlarmBell() {
   const { next, twelveHour } = useAlarmView(useAlarmWatch());
   if (next === undefined) return null;
-  const label = ringLabel(next, twelveHour);
+  const label = ringLabel(next.at, twelveHour);
   return (
     <div
       className="alarm-bell"
@@ -44,7 +44,7 @@ export function AlarmFaceNotices({ colour }: { colour: number }) {
   const notice = { color: toCss(((colour & 0xffffff) | (0x99 << 24)) >>> 0) };
   const { status, askTap, twelveHour } = useAlarmView(watch);
   if (watch && status.kind === "unanswered") {
-    const time = ringLabel(status.ring, twelveHour);
+    const time = ringLabel(status.ring.at, twelveHour);
     const text =
       status.why === "missed" ? `Missed alarm at ${time}` : `Alarm at ${time} was not stopped`;
     return (

@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from "react";
 import type { Platform } from "../platform/types";
-import { AlarmWatch, type AlarmView } from "./AlarmWatch";
+import { AlarmWatch, IDLE_VIEW, type AlarmView } from "./AlarmWatch";
 import { WebAlarmSound, type AlarmSound } from "./chime";
 import { WebLockElection, type RingerElection } from "./ringerElection";
 import type { RingingScreenProps } from "./RingingScreen";
@@ -53,13 +53,6 @@ export function useAlarmWatch(): AlarmWatch | null {
   return useContext(AlarmContext);
 }
 
-const IDLE_VIEW: AlarmView = {
-  status: { kind: "idle" },
-  next: undefined,
-  soon: false,
-  askTap: false,
-  twelveHour: false,
-};
 const noWatch = () => () => undefined;
 
 /** What the alarms show now; idle outside a provider. */

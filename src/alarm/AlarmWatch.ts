@@ -17,12 +17,13 @@ import {
   takeInHand,
   type AlarmStatus,
   type RecordChange,
+  type Ring,
 } from "./rings";
 
 export interface AlarmView {
   readonly status: AlarmStatus;
   /** The next ring of an alarm that is on, for the bell in the top bar. */
-  readonly next: number | undefined;
+  readonly next: Ring | undefined;
   /** A ring is within the hour, sounds or waits on a snooze: the ringing screen is loaded. */
   readonly soon: boolean;
   /** An alarm rings within a day and the browser does not let sound start yet. */
@@ -38,7 +39,8 @@ const RECHECK_MS = MINUTE_MS;
 /** A long wait ends this long before its instant, then waits the rest, as timers fire late. */
 const FINAL_WAIT_MS = 200;
 
-const IDLE: AlarmView = {
+/** What the alarms show with no watch running (outside a provider, and before the first look). */
+export const IDLE_VIEW: AlarmView = {
   status: { kind: "idle" },
   next: undefined,
   soon: false,
@@ -47,7 +49,7 @@ const IDLE: AlarmView = {
 };
 
 export class AlarmWatch {
-  #view: AlarmView = IDLE;
+  #view: AlarmView = IDLE_VIEW;
   #lastSeen: number | undefined;
   #wasHidden = false;
   #checking = false;
@@ -103,14 +105,14 @@ export class AlarmWatch {
     const { status } = this.#view;
     if (status.kind === "idle") return;
     const now = this.timers.now();
-    this.#apply(answer(this.store.getSnapshot(), status.ring, now));
+    this.#apply(answer(this.store.getSnapshot(), status.ring.at, now));
   };
 
   readonly snooze = (): void => {
     const { status } = this.#view;
     if (status.kind !== "ringing") return;
     const now = this.timers.now();
-    this.#apply(snooze(status.ring, now, this.store.getSnapshot().snoozeMinutes));
+    this.#apply(snooze(status.ring.at, now, this.store.getSnapshot().snoozeMinutes));
   };
 
   #apply(changes: RecordChange[]): void {
@@ -152,21 +154,21 @@ export class AlarmWatch {
     const { status } = view;
     if (status.kind === "ringing" && this.election.isRinger()) {
       this.sound.ring(status.since);
-      const key = `${status.ring}:${status.since}`;
+      const key = `${status.ring.at}:${status.since}`;
       if (this.#notified !== key) {
         this.#notified = key;
         if (typeof document !== "undefined" && document.visibilityState === "hidden") {
-          this.notify(`Alarm at ${ringLabel(status.ring, view.twelveHour)}`);
+          this.notify(`Alarm at ${ringLabel(status.ring.at, view.twelveHour)}`);
         }
       }
       // Sounding for real: from now on every tab reads this ring as sounding.
-      if (this.sound.allowed() && settings.alarmDealt < status.ring) {
-        this.#apply(takeInHand(status.ring, status.since));
+      if (this.sound.allowed() && settings.alarmDealt < status.ring.at) {
+        this.#apply(takeInHand(status.ring.at, status.since));
       }
     } else if (status.kind !== "ringing") {
       this.sound.silence();
     }
-    if (view.next !== undefined && view.next - now <= DAY_MS) this.sound.prepare();
+    if (view.next !== undefined && view.next.at - now <= DAY_MS) this.sound.prepare();
     this.#publish(view);
     this.#wait(now, this.#dueAfter(now));
   }
@@ -174,14 +176,14 @@ export class AlarmWatch {
   #compute(now: number): AlarmView {
     const settings = this.store.getSnapshot();
     const status = alarmStatus(settings, now);
-    const next = nextRing(settings.alarms, now)?.at;
-    const near = next !== undefined && next - now <= HOUR_MS;
+    const next = nextRing(settings.alarms, now);
+    const near = next !== undefined && next.at - now <= HOUR_MS;
     return {
       status,
       next,
       soon: near || status.kind === "ringing" || status.kind === "snoozed",
       askTap:
-        next !== undefined && next - now <= DAY_MS && this.sound.asked() && !this.sound.allowed(),
+        next !== undefined && next.at - now <= DAY_MS && this.sound.asked() && !this.sound.allowed(),
       twelveHour: settings.timeStyle === optionIndex("timeStyle", "twelveHour"),
     };
   }
@@ -189,7 +191,7 @@ export class AlarmWatch {
   #dueAfter(now: number): number {
     const { status, next } = this.#view;
     const due = [now + RECHECK_MS];
-    if (next !== undefined) due.push(next, next - HOUR_MS, next - DAY_MS);
+    if (next !== undefined) due.push(next.at, next.at - HOUR_MS, next.at - DAY_MS);
     if (status.kind === "ringing") due.push(status.since + RING_MS);
     if (status.kind === "snoozed") due.push(status.until);
     return Math.min(...due.filter((at) => at > now));
@@ -213,7 +215,8 @@ export class AlarmWatch {
 
 function sameView(a: AlarmView, b: AlarmView): boolean {
   return (
-    a.next === b.next &&
+    a.next?.at === b.next?.at &&
+    a.next?.alarm === b.next?.alarm &&
     a.soon === b.soon &&
     a.askTap === b.askTap &&
     a.twelveHour === b.twelveHour &&

@@ -67,7 +67,7 @@ export function RingingScreen(props: RingingScreenProps) {
       data-testid="alarm-ringing"
     >
       <p className="alarm-ringing__title" id="alarm-ringing-title">
-        Alarm {ringLabel(props.status.ring, props.twelveHour)}
+        Alarm {ringLabel(props.status.ring.at, props.twelveHour)}
       </p>
       <p
         className={`alarm-ringing__time${props.twelveHour ? " alarm-ringing__time--twelve-hour" : ""}`}

@@ -82,6 +82,8 @@ describe("next ring", () => {
 describe("status of the rings", () => {
   const ring = at("2026-01-02 07:00");
   const alarms = [alarm("07:00", WEEKDAYS)];
+  // The ring with the alarm it came from.
+  const rung = { at: ring, alarm: alarms[0] };
   const record = (alarmDealt = 0, alarmRingStart = 0): AlarmRecord => ({
     alarms,
     alarmDealt,
@@ -95,46 +97,46 @@ describe("status of the rings", () => {
       ring - 1000,
       { kind: "idle" },
     ],
-    ["at its second", record(), ring, { kind: "ringing", ring, since: ring }],
+    ["at its second", record(), ring, { kind: "ringing", ring: rung, since: ring }],
     [
       "not taken in hand, to its end",
       record(),
       ring + 10 * MIN - 1,
-      { kind: "ringing", ring, since: ring },
+      { kind: "ringing", ring: rung, since: ring },
     ],
     [
       "not taken in hand, after",
       record(),
       ring + 10 * MIN,
-      { kind: "unanswered", ring, why: "missed" },
+      { kind: "unanswered", ring: rung, why: "missed" },
     ],
     ["a day later it is no longer told", record(), ring + 24 * 60 * MIN + 1, { kind: "idle" }],
     ["answered", record(ring + 5000), ring + 6000, { kind: "idle" }],
     ["answered, the clock set back past it", record(ring + 5000), ring + 1, { kind: "idle" }],
-    ["in hand, sounding", record(ring, ring), ring + MIN, { kind: "ringing", ring, since: ring }],
+    ["in hand, sounding", record(ring, ring), ring + MIN, { kind: "ringing", ring: rung, since: ring }],
     [
       "in hand, to its end",
       record(ring, ring),
       ring + 10 * MIN,
-      { kind: "unanswered", ring, why: "notStopped" },
+      { kind: "unanswered", ring: rung, why: "notStopped" },
     ],
     [
       "snoozed",
       record(ring, ring + 9 * MIN),
       ring + 8 * MIN,
-      { kind: "snoozed", ring, until: ring + 9 * MIN },
+      { kind: "snoozed", ring: rung, until: ring + 9 * MIN },
     ],
     [
       "after the snooze",
       record(ring, ring + 9 * MIN),
       ring + 9 * MIN,
-      { kind: "ringing", ring, since: ring + 9 * MIN },
+      { kind: "ringing", ring: rung, since: ring + 9 * MIN },
     ],
     [
       "late, from a clock set forward",
       record(ring, ring + 30 * MIN),
       ring + 31 * MIN,
-      { kind: "ringing", ring, since: ring + 30 * MIN },
+      { kind: "ringing", ring: rung, since: ring + 30 * MIN },
     ],
   ])("%s", (_name, rec, now, expected) => {
     expect(alarmStatus(rec, now)).toEqual(expected);
@@ -144,7 +146,7 @@ describe("status of the rings", () => {
     const next = at("2026-01-05 07:00");
     expect(alarmStatus(record(ring, ring + 9 * MIN), next)).toMatchObject({
       kind: "ringing",
-      ring: next,
+      ring: { at: next, alarm: alarms[0] },
     });
   });
 });
@@ -166,7 +168,10 @@ describe("a ring's buttons", () => {
     const sounding = apply(start, takeInHand(ring, ring));
     const snoozed = apply(sounding, snooze(ring, ring + 30_000, 9));
     expect(alarmStatus(snoozed, ring + 9 * MIN + 29_000).kind).toBe("snoozed");
-    expect(alarmStatus(snoozed, ring + 9 * MIN + 30_000)).toMatchObject({ kind: "ringing", ring });
+    expect(alarmStatus(snoozed, ring + 9 * MIN + 30_000)).toMatchObject({
+      kind: "ringing",
+      ring: { at: ring, alarm: start.alarms[0] },
+    });
     const stopped = apply(snoozed, answer(snoozed, ring, ring + 10 * MIN));
     expect(alarmStatus(stopped, ring + 10 * MIN).kind).toBe("idle");
     expect(stopped.alarms.map((a) => a.on)).toEqual([false, true]);

@@ -92,14 +92,26 @@ export function lastRing(alarms: readonly Alarm[], after: number, upTo: number):
   return last;
 }
 
+/**
+ * The ring at `at` with the alarm it came from. An alarm removed or changed since (while its
+ * ring was snoozed) is read back from the instant, as a once-alarm at that time.
+ */
+export function ringAt(alarms: readonly Alarm[], at: number): Ring {
+  const day = localDay(at, 0);
+  const alarm = alarms.find((each) => ringsOnDay(each, day) === at);
+  if (alarm) return { at, alarm };
+  const date = new Date(at);
+  return { at, alarm: { hour: date.getHours(), minute: date.getMinutes(), days: [], on: true } };
+}
+
 /** What the alarms are doing at an instant. `ring` is the scheduled ring concerned. */
 export type AlarmStatus =
   | { readonly kind: "idle" }
   /** Sounding since `since` (the ring's own time, or later when it was snoozed or late). */
-  | { readonly kind: "ringing"; readonly ring: number; readonly since: number }
-  | { readonly kind: "snoozed"; readonly ring: number; readonly until: number }
+  | { readonly kind: "ringing"; readonly ring: Ring; readonly since: number }
+  | { readonly kind: "snoozed"; readonly ring: Ring; readonly until: number }
   /** A ring that could not sound ("missed"), or sounded unanswered to its end ("notStopped"). */
-  | { readonly kind: "unanswered"; readonly ring: number; readonly why: "missed" | "notStopped" };
+  | { readonly kind: "unanswered"; readonly ring: Ring; readonly why: "missed" | "notStopped" };
 
 /**
  * The alarms' state at `now`. A ring no page has taken in hand rings from its own time for
@@ -111,15 +123,15 @@ export function alarmStatus(record: AlarmRecord, now: number): AlarmStatus {
   const pending = lastRing(record.alarms, Math.max(dealt, now - MISSED_LOOKBACK_MS), now);
   if (pending) {
     return now - pending.at < RING_MS
-      ? { kind: "ringing", ring: pending.at, since: pending.at }
-      : { kind: "unanswered", ring: pending.at, why: "missed" };
+      ? { kind: "ringing", ring: pending, since: pending.at }
+      : { kind: "unanswered", ring: pending, why: "missed" };
   }
   const start = record.alarmRingStart;
   if (start <= 0 || dealt <= 0) return { kind: "idle" };
-  if (now < start) return { kind: "snoozed", ring: dealt, until: start };
-  if (now - start < RING_MS) return { kind: "ringing", ring: dealt, since: start };
-  if (now - start < MISSED_LOOKBACK_MS)
-    return { kind: "unanswered", ring: dealt, why: "notStopped" };
+  const ring = ringAt(record.alarms, dealt);
+  if (now < start) return { kind: "snoozed", ring, until: start };
+  if (now - start < RING_MS) return { kind: "ringing", ring, since: start };
+  if (now - start < MISSED_LOOKBACK_MS) return { kind: "unanswered", ring, why: "notStopped" };
   return { kind: "idle" };
 }
 
