@@ -379,9 +379,11 @@ test.describe("a wide glow through its fades", () => {
 
       const cdp = await page.context().newCDPSession(page);
       const frames: { png: Buffer; at: number }[] = [];
+      let lastFrameAt = Date.now();
       cdp.on("Page.screencastFrame", ({ data, metadata, sessionId }) => {
         void cdp.send("Page.screencastFrameAck", { sessionId });
         frames.push({ png: Buffer.from(data, "base64"), at: (metadata.timestamp ?? 0) * 1000 });
+        lastFrameAt = Date.now();
       });
       await cdp.send("Page.startScreencast", {
         format: "png",
@@ -394,12 +396,17 @@ test.describe("a wide glow through its fades", () => {
         const first = frames.length;
         await tick(page, face);
         // Until the fade's last frame, drawn on the final weights: its 24 frames at 60 Hz span
-        // 383 ms from the first to the last, the first 23 only 367.
+        // 383 ms from the first to the last, the first 23 only 367. On a loaded machine the
+        // screencast may drop the last frame, and nothing changes after it: a second of quiet
+        // ends the fade as well.
         await expect
-          .poll(() => (frames.length > first + 1 ? frames.at(-1)!.at - frames[first].at : 0), {
-            timeout: 20_000,
-          })
-          .toBeGreaterThan(375);
+          .poll(
+            () =>
+              frames.length > first + 1 &&
+              (frames.at(-1)!.at - frames[first].at > 375 || Date.now() - lastFrameAt > 1000),
+            { timeout: 20_000 },
+          )
+          .toBe(true);
       }
       await cdp.send("Page.stopScreencast");
 
