@@ -1,6 +1,6 @@
 // When alarms ring and what has become of each ring, as pure functions of the stored settings and
 // the wall-clock instant, so a reload, a second tab or a clock set by hand land in the same state.
-import type { Alarm } from "../settings/alarms";
+import { parseDate, type Alarm } from "../settings/alarms";
 import type { Settings } from "../settings/schema";
 import { formatTime } from "../ui/timeText";
 
@@ -9,8 +9,11 @@ export const MINUTE_MS = 60_000;
 export const RING_MS = 10 * MINUTE_MS;
 /** A ring older than this that was never answered is no longer told. */
 const MISSED_LOOKBACK_MS = 24 * 60 * MINUTE_MS;
-/** The next ring is looked for this many days ahead: a weekly alarm rings within a week. */
-const SEARCH_DAYS = 8;
+/**
+ * The next ring is looked for this many days ahead: a weekly alarm rings within a week, and
+ * within two when its next ring is skipped. An alarm on a date is found whenever it is.
+ */
+const SEARCH_DAYS = 15;
 /** Longer than any daylight-saving gap. */
 const GAP_SEARCH_MS = 3 * 60 * MINUTE_MS;
 
@@ -41,12 +44,30 @@ export function ringOnDate(alarm: Alarm, year: number, month: number, day: numbe
   return after;
 }
 
-function ringsOnDay(alarm: Alarm, dayStart: Date): number | undefined {
-  if (!alarm.on) return undefined;
-  if (alarm.days.length > 0 && !alarm.days.includes(dayStart.getDay() as Alarm["days"][number])) {
+/** Whether it rings once only (once at its next time, or on its date) and then turns off. */
+export function ringsOnce(alarm: Alarm): boolean {
+  return alarm.date !== undefined || alarm.days.length === 0;
+}
+
+/** Its ring on the local day starting at `dayStart`, skipped or not; undefined if it has none. */
+function plannedOnDay(alarm: Alarm, dayStart: Date): number | undefined {
+  const [year, month, day] = [dayStart.getFullYear(), dayStart.getMonth(), dayStart.getDate()];
+  if (alarm.date !== undefined) {
+    const date = parseDate(alarm.date);
+    if (!date || date.year !== year || date.month !== month || date.day !== day) return undefined;
+  } else if (
+    alarm.days.length > 0 &&
+    !alarm.days.includes(dayStart.getDay() as Alarm["days"][number])
+  ) {
     return undefined;
   }
-  return ringOnDate(alarm, dayStart.getFullYear(), dayStart.getMonth(), dayStart.getDate());
+  return ringOnDate(alarm, year, month, day);
+}
+
+function ringsOnDay(alarm: Alarm, dayStart: Date): number | undefined {
+  if (!alarm.on) return undefined;
+  const at = plannedOnDay(alarm, dayStart);
+  return at === alarm.skip ? undefined : at;
 }
 
 /** Local midnight of the calendar day `offset` days after the one `instant` falls in. */
@@ -74,7 +95,35 @@ export function nextRing(alarms: readonly Alarm[], instant: number): Ring | unde
     // A later day's rings all come after any ring found on an earlier day.
     if (next && next.at < localDay(instant, offset + 1).getTime()) return next;
   }
+  for (const alarm of alarms) {
+    const date = alarm.on && alarm.date !== undefined ? parseDate(alarm.date) : undefined;
+    if (!date) continue;
+    const at = ringOnDate(alarm, date.year, date.month, date.day);
+    if (at > instant && at !== alarm.skip && (next === undefined || at < next.at)) {
+      next = { at, alarm };
+    }
+  }
   return next;
+}
+
+/** The ring a repeating alarm skips, while it is still ahead of `now`; undefined otherwise. */
+export function skippedRing(alarm: Alarm, now: number): number | undefined {
+  if (alarm.skip === undefined || alarm.skip <= now || ringsOnce(alarm)) return undefined;
+  const planned = plannedOnDay(alarm, localDay(alarm.skip, 0));
+  return alarm.on && planned === alarm.skip ? planned : undefined;
+}
+
+/** The alarm with its next ring after `now` skipped (a skip already set is given up). */
+export function skipNext(alarm: Alarm, now: number): Alarm {
+  const { skip: _old, ...rest } = alarm;
+  const next = nextRing([rest], now);
+  return next ? { ...rest, skip: next.at } : rest;
+}
+
+/** The alarm with no ring skipped. */
+export function unskip(alarm: Alarm): Alarm {
+  const { skip: _old, ...rest } = alarm;
+  return rest;
 }
 
 /** The latest ring of any alarm that is on, in (after, upTo]. */
@@ -163,7 +212,7 @@ export function answer(record: AlarmRecord, ring: number, now: number): RecordCh
   ];
   const day = localDay(ring, 0);
   const alarms = record.alarms.map((alarm) =>
-    alarm.on && alarm.days.length === 0 && ringsOnDay(alarm, day) === ring
+    alarm.on && ringsOnce(alarm) && ringsOnDay(alarm, day) === ring
       ? { ...alarm, on: false }
       : alarm,
   );

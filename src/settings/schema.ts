@@ -97,6 +97,10 @@ export const SETTINGS = {
   snoozeMinutes: def("int", 9, [1, 30]),
   // How long the face brightens before an alarm: 0 (none), 10, 20 or 30 minutes.
   sunriseMinutes: def("int", 0, [0, 30]),
+  // How long a ring takes to rise from quiet to full: 0, 30, 60 or 180 seconds.
+  alarmRiseSeconds: def("int", 30, [0, 180]),
+  // The length of a nap that the alarm section sets in one tap: 10, 20, 30, 45 or 60 minutes.
+  napMinutes: def("int", 20, [10, 60]),
   // What became of the rings (instants in ms): every ring up to `alarmDealt` is answered or
   // taken in hand, and `alarmRingStart`, when not 0, is when the ring in hand sounds (a snooze
   // sets it ahead). Stored so that a reload and every tab derive the same ringing state.
