@@ -68,7 +68,11 @@ describe("a skipped ring", () => {
     expect(alarmStatus(record, skipped + 30 * MIN).kind).toBe("idle");
     expect(lastRing([alarm], skipped - MIN, skipped + MIN)).toBeUndefined();
     const after = at("2026-01-06 07:00");
-    expect(alarmStatus(record, after)).toEqual({ kind: "ringing", ring: after, since: after });
+    expect(alarmStatus(record, after)).toMatchObject({
+      kind: "ringing",
+      ring: { at: after },
+      since: after,
+    });
   });
 
   it("is told while ahead, and not once UNDO or its time has passed", () => {
@@ -105,7 +109,7 @@ describe("an alarm on a date", () => {
     const ring = at("2026-01-10 07:00");
     const record: AlarmRecord = { alarms: [date("2026-01-10")], alarmDealt: 0, alarmRingStart: 0 };
     expect(alarmStatus(record, at("2026-01-09 07:00")).kind).toBe("idle");
-    expect(alarmStatus(record, ring)).toMatchObject({ kind: "ringing", ring });
+    expect(alarmStatus(record, ring)).toMatchObject({ kind: "ringing", ring: { at: ring } });
     const answered = apply(record, answer(record, ring, ring + MIN));
     expect(answered.alarms[0].on).toBe(false);
     expect(nextRing(answered.alarms, ring + MIN)).toBeUndefined();
