@@ -1,5 +1,6 @@
 import { memo, useEffect, useRef, useState } from "react";
 import { backgroundAsset } from "../settings/schema";
+import type { BackgroundView } from "./clockModel";
 
 /** The part of a picture that covers a window: aspect kept, centred, the overflow cut off. */
 export function coverCrop(
@@ -19,14 +20,14 @@ export function coverCrop(
  * cut and scaled from the compressed file, so not even the full-size picture stays decoded.
  */
 export const ClockBackground = memo(function ClockBackground(props: {
-  id: number;
+  view: BackgroundView;
   width: number;
   height: number;
   /** Device pixels per CSS pixel; the window's own unless given. */
   ratio?: number;
 }) {
   const { width, height } = props;
-  const asset = backgroundAsset(props.id);
+  const asset = backgroundAsset(props.view.id);
   const canvas = useRef<HTMLCanvasElement>(null);
   const [picture, setPicture] = useState<Picture | null>(null);
 

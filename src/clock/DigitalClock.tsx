@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useSyncExternalStore } from "react";
+import { useLayoutEffect, useMemo, useRef } from "react";
 import { useIsTopRoute } from "../app/navigation";
 import { useAppServices } from "../app/PlatformContext";
 import { useIdleCursor } from "../app/useIdleCursor";
@@ -11,7 +11,7 @@ import {
   NightBlackBackground,
   NightVeil,
   useNightLook,
-  useNightShown,
+  useNightView,
 } from "../night/NightLayers";
 import { FirstNightCard } from "../night/FirstNightCard";
 import { nightSettingsOf, type NightLook } from "../night/NightLook";
@@ -21,7 +21,7 @@ import { useClockSettings } from "./clockSettings";
 import { DigitalClockState } from "./DigitalClockState";
 import { useDeskShortcuts } from "./deskShortcuts";
 import { usePrefersReducedMotion } from "./reducedMotion";
-import { Face, type FaceLook } from "./face/Face";
+import { Face } from "./face/Face";
 import { TopBar } from "./topBar/TopBar";
 import "./DigitalClock.css";
 import { AlarmFaceNotices } from "../alarm/AlarmFace";
@@ -51,49 +51,31 @@ export function DigitalClock() {
   useLayoutEffect(() => {
     adHeldBack.current = night.appOpenAdHeldBack;
   }, [night]);
-  const nightShown = useNightShown(night);
-  const nightLevel = useNightLevel(night, settings.face.nightTint);
-  const sunrise = useSunrise(night);
-  const readings = state.readings;
+  const nightView = useNightView(night, settings.face);
   const reducedMotion = usePrefersReducedMotion();
-  const model = useMemo(
-    () => clockModel(settings.face, readings, { shown: nightShown, level: nightLevel, sunrise }),
-    [settings.face, readings, nightShown, nightLevel, sunrise],
+  const readings = useMemo(
+    () => ({ ...state.readings, reducedMotion }),
+    [state.readings, reducedMotion],
   );
-  const { colours, glow } = model;
-  const look = useMemo(
-    (): FaceLook => ({
-      backlightColor: colours.backlightColor,
-      backlightIntensity: glow.backlightIntensity,
-      backlightBlur: glow.backlightBlur,
-      digitTint: colours.digitTint,
-      reducedMotion,
-    }),
-    [
-      colours.backlightColor,
-      glow.backlightIntensity,
-      glow.backlightBlur,
-      colours.digitTint,
-      reducedMotion,
-    ],
+  const model = useMemo(
+    () => clockModel(settings.face, readings, nightView),
+    [settings.face, readings, nightView],
   );
   useDeskShortcuts(state, night, isTop);
 
   return (
     <div className="clock" data-testid="clock" onClick={(event) => glanceAt(event, night)}>
-      <ClockBackground id={model.backgroundId} width={width} height={height} ratio={pixelRatio} />
+      <ClockBackground view={model.background} width={width} height={height} ratio={pixelRatio} />
       <NightBlackBackground look={night} />
-      <BurnInShift enabled={nightSettings.burnInGuard} timers={platform.timers}>
+      <BurnInShift enabled={model.burnInGuard} timers={platform.timers}>
         <TopBar
+          view={model.topBar}
           width={width - insets.left - insets.right}
-          date={model.date}
-          battery={model.battery}
-          time={model.twelveHour ? state.time : null}
+          time={state.time}
           fullScreen={state.fullScreen}
           fullScreenAvailable={state.fullScreenAvailable}
           onSettings={state.openSettings}
           onToggleFullScreen={state.toggleFullScreen}
-          colours={colours}
         />
         <Face
           width={width}
@@ -101,15 +83,11 @@ export function DigitalClock() {
           pixelRatio={pixelRatio}
           started={state.clockStarted}
           time={state.time}
-          showSeconds={model.showSeconds}
-          twelveHour={model.twelveHour}
-          positions={model.positions}
           insets={insets}
-          note={model.note}
-          look={look}
+          view={model.face}
         />
       </BurnInShift>
-      <AlarmFaceNotices colour={colours.barSymbolColor} />
+      <AlarmFaceNotices colour={model.topBar.symbolColor} />
       <NightVeil look={night} />
       <FirstNightCard
         store={platform.settings}
@@ -119,21 +97,6 @@ export function DigitalClock() {
       />
     </div>
   );
-}
-
-/**
- * How far the night colour has come; redraws only when it changes, a few times in a boundary's
- * fade; without a night colour it changes nothing, so it redraws nothing either.
- */
-function useNightLevel(night: NightLook, nightTint: boolean): number {
-  return useSyncExternalStore(night.subscribe, () => {
-    const frame = night.getSnapshot();
-    return nightTint || frame.sunrise ? frame.level : 0;
-  });
-}
-
-function useSunrise(night: NightLook): boolean {
-  return useSyncExternalStore(night.subscribe, () => night.getSnapshot().sunrise);
 }
 
 /** A tap anywhere but on a button brightens a dimmed face for a moment. */

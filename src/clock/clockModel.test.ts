@@ -7,8 +7,8 @@ import {
   shownTime,
   spokenTime,
   type ClockReadings,
-  type NightView,
 } from "./clockModel";
+import type { NightView } from "../night/NightLook";
 import { splitTime } from "./clockTime";
 import { BLANK_DIGIT } from "./drawing/shared/digitLook";
 
@@ -19,8 +19,8 @@ const READINGS: ClockReadings = {
   day: [3, 1],
   battery: { digits: [0, 5, 7], charging: true },
 };
-const DAY: NightView = { shown: false, level: 0 };
-const NIGHT: NightView = { shown: true, level: 1 };
+const DAY: NightView = { shown: false, level: 0, sunrise: false };
+const NIGHT: NightView = { shown: true, level: 1, sunrise: false };
 
 const model = (stored: Partial<Settings> = {}, time = READINGS, night = DAY) =>
   clockModel({ ...DEFAULT_SETTINGS, ...stored }, time, night);
@@ -28,34 +28,41 @@ const model = (stored: Partial<Settings> = {}, time = READINGS, night = DAY) =>
 describe("clockModel", () => {
   it("shows the defaults: the date day first, the battery, the seconds, the stored glow", () => {
     expect(model()).toEqual({
-      backgroundId: 1,
-      date: {
-        order: "dayFirst",
-        first: [3, 1],
-        second: [0, 3],
-        year: [2, 0, 2, 5],
-        label: "31/03/2025",
+      background: { id: 1 },
+      topBar: {
+        date: {
+          order: "dayFirst",
+          first: [3, 1],
+          second: [0, 3],
+          year: [2, 0, 2, 5],
+          label: "31/03/2025",
+        },
+        battery: { digits: [0, 5, 7], charging: true, label: "Battery 57%, charging" },
+        halfOfDay: false,
+        tint: NO_TINT,
+        symbolColor: 0xffffebcc,
       },
-      battery: { digits: [0, 5, 7], charging: true, label: "Battery 57%, charging" },
-      showSeconds: true,
-      twelveHour: false,
-      positions: {
-        hourPosPort: 1,
-        minPosPort: 1,
-        secPosPort: 1,
-        hourPosLand: 1,
-        minPosLand: 1,
-        secPosLand: 1,
+      face: {
+        showSeconds: true,
+        twelveHour: false,
+        positions: {
+          hourPosPort: 1,
+          minPosPort: 1,
+          secPosPort: 1,
+          hourPosLand: 1,
+          minPosLand: 1,
+          secPosLand: 1,
+        },
+        look: {
+          backlightColor: 0xffff9600,
+          backlightIntensity: 0.2,
+          backlightBlur: 20,
+          digitTint: NO_TINT,
+          reducedMotion: undefined,
+        },
+        note: undefined,
       },
-      glow: { backlightIntensity: 0.2, backlightBlur: 20 },
-      colours: {
-        digitTint: NO_TINT,
-        barTint: NO_TINT,
-        barSymbolColor: 0xffffebcc,
-        smallTint: NO_TINT,
-        backlightColor: 0xffff9600,
-      },
-      note: undefined,
+      burnInGuard: false,
     });
   });
 
@@ -64,18 +71,44 @@ describe("clockModel", () => {
     [
       "month first",
       { dateFormat: 1 },
-      (m) => [m.date?.order, m.date?.label],
+      (m) => [m.topBar.date?.order, m.topBar.date?.label],
       ["monthFirst", "03/31/2025"],
     ],
-    ["an unknown date format reads day first", { dateFormat: 7 }, (m) => m.date?.first, [3, 1]],
-    ["the date hidden", { showDate: 1 }, (m) => m.date, null],
-    ["an unknown date choice hides it", { showDate: 5 }, (m) => m.date, null],
-    ["the battery hidden", { showBattery: 1 }, (m) => m.battery, null],
-    ["no seconds", { timeFormat: 1 }, (m) => m.showSeconds, false],
-    ["an unknown time format hides the seconds", { timeFormat: 5 }, (m) => m.showSeconds, false],
-    ["12-hour time", { timeStyle: 1 }, (m) => m.twelveHour, true],
-    ["an unknown time style reads 24-hour", { timeStyle: 4 }, (m) => m.twelveHour, false],
-    ["a background beyond the list, kept as stored", { backgroundId: 7 }, (m) => m.backgroundId, 7],
+    [
+      "an unknown date format reads day first",
+      { dateFormat: 7 },
+      (m) => m.topBar.date?.first,
+      [3, 1],
+    ],
+    ["the date hidden", { showDate: 1 }, (m) => m.topBar.date, null],
+    ["an unknown date choice hides it", { showDate: 5 }, (m) => m.topBar.date, null],
+    ["the battery hidden", { showBattery: 1 }, (m) => m.topBar.battery, null],
+    ["no seconds", { timeFormat: 1 }, (m) => m.face.showSeconds, false],
+    [
+      "an unknown time format hides the seconds",
+      { timeFormat: 5 },
+      (m) => m.face.showSeconds,
+      false,
+    ],
+    [
+      "12-hour time",
+      { timeStyle: 1 },
+      (m) => [m.face.twelveHour, m.topBar.halfOfDay],
+      [true, true],
+    ],
+    [
+      "an unknown time style reads 24-hour",
+      { timeStyle: 4 },
+      (m) => [m.face.twelveHour, m.topBar.halfOfDay],
+      [false, false],
+    ],
+    ["the burn-in guard", { burnInGuard: true }, (m) => m.burnInGuard, true],
+    [
+      "a background beyond the list, kept as stored",
+      { backgroundId: 7 },
+      (m) => m.background,
+      { id: 7 },
+    ],
     [
       "every position as stored",
       {
@@ -86,7 +119,7 @@ describe("clockModel", () => {
         minPosLand: 0,
         secPosLand: 9,
       },
-      (m) => m.positions,
+      (m) => m.face.positions,
       {
         hourPosPort: 0,
         minPosPort: 2,
@@ -99,13 +132,17 @@ describe("clockModel", () => {
     [
       "the glow as stored",
       { backlightIntensity: 0.65, backlightBlur: 150, timeHEXShadowColour: "#80102030" },
-      (m) => [m.glow, m.colours.backlightColor],
-      [{ backlightIntensity: 0.65, backlightBlur: 150 }, 0x80102030],
+      (m) => [
+        m.face.look.backlightIntensity,
+        m.face.look.backlightBlur,
+        m.face.look.backlightColor,
+      ],
+      [0.65, 150, 0x80102030],
     ],
     [
       "digits and top bar in the backlight colour",
       { digitColor: 1, timeHEXShadowColour: "#ff00c0ff" },
-      (m) => [m.colours.digitTint, m.colours.barTint],
+      (m) => [m.face.look.digitTint, m.topBar.tint],
       [0x00c0ff, 0x00c0ff],
     ],
   ])("%s", (_, stored, part, expected) => {
@@ -113,25 +150,38 @@ describe("clockModel", () => {
   });
 
   it("draws no battery before a level has been read", () => {
-    expect(model({}, { ...READINGS, battery: undefined }).battery).toBeNull();
+    expect(model({}, { ...READINGS, battery: undefined }).topBar.battery).toBeNull();
     expect(
-      model({}, { ...READINGS, battery: { digits: [1, 0, 0], charging: false } }).battery,
+      model({}, { ...READINGS, battery: { digits: [1, 0, 0], charging: false } }).topBar.battery,
     ).toEqual({ digits: [1, 0, 0], charging: false, label: "Battery 100%" });
   });
 
   it("at night says how to brighten, hides the seconds only where asked, and takes the night colour", () => {
     const night = { nightTint: true, nightColor: "#ffff2000" };
-    expect(model({}, READINGS, NIGHT).note).toBe(NIGHT_NOTE);
-    expect(model({}, READINGS, NIGHT).showSeconds).toBe(true);
-    expect(model({ nightHideSeconds: true }, READINGS, NIGHT).showSeconds).toBe(false);
-    expect(model({ nightHideSeconds: true }).showSeconds).toBe(true);
+    expect(model({}, READINGS, NIGHT).face.note).toBe(NIGHT_NOTE);
+    expect(model({}, READINGS, NIGHT).face.showSeconds).toBe(true);
+    expect(model({ nightHideSeconds: true }, READINGS, NIGHT).face.showSeconds).toBe(false);
+    expect(model({ nightHideSeconds: true }).face.showSeconds).toBe(true);
     const settings = { ...DEFAULT_SETTINGS, ...night };
-    expect(model(night, READINGS, { shown: true, level: 0.5 }).colours).toEqual(
-      faceColours(settings, 0.5),
-    );
-    // Without a night colour the level changes no colour.
+    const half = faceColours(settings, 0.5);
+    const shown = model(night, READINGS, { shown: true, level: 0.5, sunrise: false });
+    expect([shown.face.look.digitTint, shown.face.look.backlightColor]).toEqual([
+      half.digitTint,
+      half.backlightColor,
+    ]);
+    expect([shown.topBar.tint, shown.topBar.symbolColor]).toEqual([
+      half.barTint,
+      half.barSymbolColor,
+    ]);
+    // Without a night colour the level changes no colour; a sunrise's amber shows all the same.
     const untinted = { nightTint: false };
-    expect(model(untinted, READINGS, NIGHT).colours).toEqual(model(untinted).colours);
+    expect(model(untinted, READINGS, NIGHT).face.look).toEqual(model(untinted).face.look);
+    expect(model(untinted, READINGS, NIGHT).topBar).toEqual(model(untinted).topBar);
+    const sunrise = model(untinted, READINGS, { shown: false, level: 0.5, sunrise: true });
+    expect(sunrise.face.look.digitTint).toBe(
+      faceColours({ ...DEFAULT_SETTINGS, ...untinted }, 0.5, true).digitTint,
+    );
+    expect(sunrise.face.look.digitTint).not.toBe(model(untinted).face.look.digitTint);
   });
 
   // The wall-clock time, and what the hours' two cells, the top bar and a screen reader show.

@@ -1,9 +1,10 @@
 // What the clock screen shows, derived in one place from the settings, the readings and the
 // night: the view draws this and reads no setting of its own.
 import { optionIndex, type Settings } from "../settings/schema";
-import { faceColours, type FaceColours } from "../settings/tint";
+import { faceColours, type Tint } from "../settings/tint";
+import { colourLevel, type NightView } from "../night/NightLook";
 import type { TimeDigits } from "./clockTime";
-import { BLANK_DIGIT } from "./drawing/shared/digitLook";
+import { BLANK_DIGIT, type DigitLook } from "./drawing/shared/digitLook";
 import type { FacePositions } from "./faceLayout";
 
 /** The date and battery as the clock state last read them. */
@@ -14,16 +15,8 @@ export interface ClockReadings {
   day: readonly [number, number];
   /** Undefined until a level has been read: no level is made up. */
   battery?: { digits: readonly [number, number, number]; charging: boolean };
-}
-
-/** How far the night has come, as the face shows it. */
-export interface NightView {
-  /** Whether the face is dimmed for the night now. */
-  shown: boolean;
-  /** The night colour's share, 0 by day to 1 at night (a glance keeps it). */
-  level: number;
-  /** Rising to the day before an alarm: the colours pass through amber. */
-  sunrise?: boolean;
+  /** The system asks for less motion: a new digit shows at once. */
+  reducedMotion?: boolean;
 }
 
 export type DateOrder = "dayFirst" | "monthFirst";
@@ -44,26 +37,49 @@ export interface BatteryView {
   label: string;
 }
 
-/** The large digits' glow, apart from its colour (which is one of the colours). */
-export interface GlowView {
-  backlightIntensity: number;
-  backlightBlur: number;
+/**
+ * How the large digits look, apart from which digit each shows and the size of its cell: the
+ * face adds those per cell and hands each digit the look whole.
+ */
+export type FaceLook = Omit<DigitLook, "imageFolder" | "width" | "height" | "pixelRatio">;
+
+/** What the face draws. */
+export interface FaceView {
+  showSeconds: boolean;
+  /** The hours read 1 to 12, an hour below ten with its tens cell empty. */
+  twelveHour: boolean;
+  positions: FacePositions;
+  look: FaceLook;
+  /** Said about the face beside its time, such as how to brighten it at night. */
+  note: string | undefined;
 }
 
-export interface ClockModel {
-  backgroundId: number;
+/** What the top bar draws. */
+export interface TopBarView {
   /** Null where the date is hidden. */
   date: DateView | null;
   /** Null where the battery is hidden or no level has been read yet. */
   battery: BatteryView | null;
-  showSeconds: boolean;
-  /** The hours read 1 to 12, with AM or PM in the top bar. */
-  twelveHour: boolean;
-  positions: FacePositions;
-  glow: GlowView;
-  colours: FaceColours;
-  /** Said about the face beside its time, such as how to brighten it at night. */
-  note: string | undefined;
+  /** The time reads 12-hour: its AM or PM shows after the date. */
+  halfOfDay: boolean;
+  /** What its pictures are multiplied by. */
+  tint: Tint;
+  /** Its drawn symbols' colour, ARGB. */
+  symbolColor: number;
+}
+
+export interface BackgroundView {
+  /** The stored id, kept as stored; the picture falls back by name for one not in the list. */
+  id: number;
+}
+
+/** What the clock screen shows, one view per part. */
+export interface ClockModel {
+  background: BackgroundView;
+  topBar: TopBarView;
+  face: FaceView;
+  /** Whether the top bar and the face move together along the burn-in guard's path. */
+  burnInGuard: boolean;
 }
 
 export const NIGHT_NOTE =
@@ -122,32 +138,46 @@ function batteryView(settings: Settings, time: ClockReadings): BatteryView | nul
   return { digits: battery.digits, charging: battery.charging, label };
 }
 
-export function clockModel(settings: Settings, time: ClockReadings, night: NightView): ClockModel {
+/**
+ * `readings` are what the clock state last read, with whether the system asks for less motion;
+ * `night` is the night look's frame as the face follows it.
+ */
+export function clockModel(
+  settings: Settings,
+  readings: ClockReadings,
+  night: NightView,
+): ClockModel {
+  const colours = faceColours(settings, colourLevel(night, settings), night.sunrise);
+  const twelveHour = twelveHourShown(settings);
   return {
-    backgroundId: settings.backgroundId,
-    date: dateView(settings, time),
-    battery: batteryView(settings, time),
-    showSeconds: secondsShown(settings) && !(night.shown && settings.nightHideSeconds),
-    twelveHour: twelveHourShown(settings),
-    positions: {
-      hourPosPort: settings.hourPosPort,
-      minPosPort: settings.minPosPort,
-      secPosPort: settings.secPosPort,
-      hourPosLand: settings.hourPosLand,
-      minPosLand: settings.minPosLand,
-      secPosLand: settings.secPosLand,
+    background: { id: settings.backgroundId },
+    topBar: {
+      date: dateView(settings, readings),
+      battery: batteryView(settings, readings),
+      halfOfDay: twelveHour,
+      tint: colours.barTint,
+      symbolColor: colours.barSymbolColor,
     },
-    glow: {
-      backlightIntensity: settings.backlightIntensity,
-      backlightBlur: settings.backlightBlur,
+    face: {
+      showSeconds: secondsShown(settings) && !(night.shown && settings.nightHideSeconds),
+      twelveHour,
+      positions: {
+        hourPosPort: settings.hourPosPort,
+        minPosPort: settings.minPosPort,
+        secPosPort: settings.secPosPort,
+        hourPosLand: settings.hourPosLand,
+        minPosLand: settings.minPosLand,
+        secPosLand: settings.secPosLand,
+      },
+      look: {
+        backlightColor: colours.backlightColor,
+        backlightIntensity: settings.backlightIntensity,
+        backlightBlur: settings.backlightBlur,
+        digitTint: colours.digitTint,
+        reducedMotion: readings.reducedMotion,
+      },
+      note: night.shown ? NIGHT_NOTE : undefined,
     },
-    // Without a night colour the night's level changes no colour; a sunrise's amber shows
-    // whatever the night colour.
-    colours: faceColours(
-      settings,
-      settings.nightTint || night.sunrise ? night.level : 0,
-      night.sunrise ?? false,
-    ),
-    note: night.shown ? NIGHT_NOTE : undefined,
+    burnInGuard: settings.burnInGuard,
   };
 }

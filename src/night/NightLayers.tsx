@@ -11,11 +11,18 @@ import {
 } from "react";
 import { useSettings } from "../app/useSettings";
 import type { Lifecycle, Platform, Timers } from "../platform/types";
-import { DEFAULT_SETTINGS } from "../settings/schema";
+import { DEFAULT_SETTINGS, type Settings } from "../settings/schema";
 import type { SettingsStore } from "../settings/SettingsStore";
 import { faceColours, type ColourSettings, type FaceColours } from "../settings/tint";
 import { burnInOffset, nextBurnInStep } from "./burnInGuard";
-import { NightLook, nightSettingsOf, type NightSettings, type Ramp } from "./NightLook";
+import {
+  colourLevel,
+  NightLook,
+  nightSettingsOf,
+  type NightSettings,
+  type NightView,
+  type Ramp,
+} from "./NightLook";
 
 /**
  * The night settings for a screen, straight from the store's snapshot: the first frame already
@@ -183,19 +190,20 @@ export function BurnInShift(props: {
 }
 
 /**
- * The colours the clock screen draws in now: the day's, or the night colour's as far as the night
- * look has come. Redraws only when they change, a few times in a boundary's fade.
+ * The night as the face follows it; redraws only when it changes, a few times in a boundary's
+ * fade, and, without a night colour, not for the level at all.
  */
-export function useFaceColours(look: NightLook, settings: ColourSettings): FaceColours {
-  const { digitColor, timeHEXShadowColour, nightTint, nightColor } = settings;
-  const sunrise = useSyncExternalStore(look.subscribe, () => look.getSnapshot().sunrise);
-  // Without a night colour the level changes nothing, so it redraws nothing either; a sunrise
-  // passes through amber whatever the night colour.
+export function useNightView(look: NightLook, settings: Pick<Settings, "nightTint">): NightView {
+  const shown = useNightShown(look);
   const level = useSyncExternalStore(look.subscribe, () =>
-    nightTint || look.getSnapshot().sunrise ? look.getSnapshot().level : 0,
+    colourLevel(look.getSnapshot(), settings),
   );
-  return useMemo(
-    () => faceColours({ digitColor, timeHEXShadowColour, nightTint, nightColor }, level, sunrise),
-    [digitColor, timeHEXShadowColour, nightTint, nightColor, level, sunrise],
-  );
+  const sunrise = useSyncExternalStore(look.subscribe, () => look.getSnapshot().sunrise);
+  return useMemo(() => ({ shown, level, sunrise }), [shown, level, sunrise]);
+}
+
+/** The colours the clock screen draws in now: the day's, or the night colour's as far as it has come. */
+export function useFaceColours(look: NightLook, settings: ColourSettings): FaceColours {
+  const { level, sunrise } = useNightView(look, settings);
+  return useMemo(() => faceColours(settings, level, sunrise), [settings, level, sunrise]);
 }

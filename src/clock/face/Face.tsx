@@ -8,15 +8,11 @@ import {
   TIME_DIGIT_NAMES,
   type TimeDigits,
 } from "../clockTime";
-import { shownTime, spokenTime } from "../clockModel";
+import { shownTime, spokenTime, type FaceLook, type FaceView } from "../clockModel";
 import { FaceBridge } from "../drawing/page/faceBridge";
-import type { DigitLook } from "../drawing/shared/digitLook";
-import { computeFaceLayout, type FacePositions, type PlacedBlock, type Rect } from "../faceLayout";
+import { computeFaceLayout, type PlacedBlock, type Rect } from "../faceLayout";
 import { SmoothDigitImage, type LiveValue } from "../SmoothDigitImage";
 import { useWarmTints } from "../warmTints";
-
-/** How the large digits look, apart from which digit each shows and the size of its cell. */
-export type FaceLook = Omit<DigitLook, "imageFolder" | "width" | "height" | "pixelRatio">;
 
 export interface FaceProps {
   width: number;
@@ -24,15 +20,9 @@ export interface FaceProps {
   pixelRatio: number;
   started: boolean;
   time: ValueStore<TimeDigits>;
-  showSeconds: boolean;
-  /** The hours read 1 to 12, an hour below ten with its tens cell empty. */
-  twelveHour: boolean;
-  positions: FacePositions;
   /** The system's safe-area insets, which the face keeps clear of. */
   insets: SafeAreaInsets;
-  /** Said after the time, such as how to brighten a face dimmed for the night. */
-  note?: string;
-  look: FaceLook;
+  view: FaceView;
 }
 
 /** The point between the large digits, in their tint. */
@@ -46,12 +36,13 @@ const BLOCK_DIGITS: Record<PlacedBlock["kind"], [number, number]> = {
 
 /** The large glowing digits, laid out by the window's shape and the stored positions. */
 export const Face = memo(function Face(p: FaceProps) {
-  const { width, height, positions, time, showSeconds, insets, twelveHour } = p;
+  const { width, height, time, insets } = p;
+  const { positions, showSeconds, twelveHour, look, note } = p.view;
   const layout = useMemo(
     () => computeFaceLayout(width, height, showSeconds, positions, insets),
     [width, height, showSeconds, positions, insets],
   );
-  useWarmTints(SEPARATOR, p.look.digitTint);
+  useWarmTints(SEPARATOR, look.digitTint);
   // The face's one bridge to the worker that draws its digits; it goes with the face.
   const [bridge] = useState(() => new FaceBridge());
   useEffect(() => () => bridge.dispose(), [bridge]);
@@ -91,7 +82,7 @@ export const Face = memo(function Face(p: FaceProps) {
       ref={element}
       className={p.started ? "clock__face clock__face--started" : "clock__face"}
       role="img"
-      aria-description={p.note}
+      aria-description={note}
       data-form={layout.form}
       data-testid="clock-face"
       // Wide glows are drawn in one canvas in here, under all digits.
@@ -105,7 +96,7 @@ export const Face = memo(function Face(p: FaceProps) {
             key={block.kind}
             block={block}
             digits={[digits[tens], digits[units]]}
-            look={p.look}
+            look={look}
             face={face}
             window={{ width, height }}
             pixelRatio={p.pixelRatio}

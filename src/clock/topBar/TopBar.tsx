@@ -2,10 +2,10 @@ import { useSyncExternalStore } from "react";
 import type { ValueStore } from "../../app/ValueStore";
 import { NextAlarmBell, useNextAlarmShown } from "../../alarm/AlarmFace";
 import { toCss } from "../../settings/HexColor";
-import type { FaceColours, Tint } from "../../settings/tint";
+import type { Tint } from "../../settings/tint";
 import { useTintedSrc } from "../../ui/tintedPicture";
 import { SMALL_DIGIT_FOLDER, type TimeDigits } from "../clockTime";
-import { halfOfDay, type BatteryView, type DateView } from "../clockModel";
+import { halfOfDay, type BatteryView, type DateView, type TopBarView } from "../clockModel";
 import {
   BATTERY_ASPECT,
   DATE_GAP,
@@ -24,35 +24,31 @@ const SMALL_PICTURES = [..."0123456789", "battery", "power", "settings", "point"
 );
 
 export interface TopBarProps {
+  view: TopBarView;
   width: number;
-  /** Null where hidden. */
-  date: DateView | null;
-  battery: BatteryView | null;
-  /** The time, where it reads 12-hour: its AM or PM shows after the date. Null in 24-hour time. */
-  time: ValueStore<TimeDigits> | null;
+  /** The time, whose AM or PM shows after the date where it reads 12-hour. */
+  time: ValueStore<TimeDigits>;
   /** Unset before the store was read: the exit form, as the button shows then. */
   fullScreen: boolean | undefined;
   fullScreenAvailable: boolean;
   onSettings: () => void;
   onToggleFullScreen: () => void;
-  colours: Pick<FaceColours, "barTint" | "barSymbolColor">;
 }
 
 /** The bar over the face: settings, the date, the battery and full screen, left to right. */
 export function TopBar(p: TopBarProps) {
-  const { date, battery } = p;
-  const tint = p.colours.barTint;
+  const { date, battery, tint, halfOfDay } = p.view;
   const imageHeight = smallImageHeight(p.width, {
     dateShown: date !== null,
     batteryShown: battery !== null,
     charging: battery?.charging ?? false,
-    halfOfDayShown: p.time !== null,
+    halfOfDayShown: halfOfDay,
     bellShown: useNextAlarmShown(),
   });
   const entering = p.fullScreen === false;
   useWarmTints(SMALL_PICTURES, tint);
   const settingsSrc = useTintedSrc(`${SMALL_DIGIT_FOLDER}settings.png`, tint);
-  const style = { height: TOP_BAR_HEIGHT, color: toCss(p.colours.barSymbolColor) };
+  const style = { height: TOP_BAR_HEIGHT, color: toCss(p.view.symbolColor) };
   return (
     <header className="clock__bar" style={style}>
       <BarButton label="Settings" onClick={p.onSettings}>
@@ -66,7 +62,7 @@ export function TopBar(p: TopBarProps) {
         />
       </BarButton>
       {date && <DateGroup date={date} imageHeight={imageHeight} tint={tint} />}
-      {p.time && <HalfOfDayMark time={p.time} imageHeight={imageHeight} />}
+      {halfOfDay && <HalfOfDayMark time={p.time} imageHeight={imageHeight} />}
       <div className="clock__bar-gap" />
       <NextAlarmBell />
       {battery && <BatteryGroup battery={battery} imageHeight={imageHeight} tint={tint} />}
