@@ -6,6 +6,7 @@
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, resolve, sep } from "node:path";
+import { takesThePage } from "../scripts/page-fallback.mjs";
 
 const port = Number(process.argv[2] ?? process.env.PW_PORT ?? 4173);
 const root = resolve(process.env.PW_DIST ?? "dist");
@@ -107,6 +108,8 @@ const server = createServer((request, response) => {
     return;
   }
   if (existsSync(file) && statSync(file).isDirectory()) file = join(file, "index.html");
+  // As the app's own server does: any address opens the app.
+  if (!existsSync(file) && takesThePage(request)) file = join(root, "index.html");
   if (!existsSync(file)) {
     response.writeHead(404, { "Content-Type": "text/plain" }).end("not found");
     return;

@@ -194,8 +194,10 @@ function sameValue(a: unknown, b: unknown): boolean {
 
 function isValid(key: SettingKey, raw: unknown): boolean {
   switch (SETTINGS[key].type) {
-    case "int":
-      return Number.isSafeInteger(raw);
+    case "int": {
+      const values = (SETTINGS[key] as { values?: readonly number[] }).values;
+      return Number.isSafeInteger(raw) && (!values || values.includes(raw as number));
+    }
     case "enum": {
       // An index past the named values would leave every reader to guess; it reads as absent.
       const count = (SETTINGS[key].options as readonly string[]).length;

@@ -10,6 +10,8 @@ interface SettingDef<T extends SettingType> {
   readonly max?: number;
   /** An enum's values by name: a stored value is its name's index. */
   readonly options?: readonly string[];
+  /** The only values an integer takes; another stored value reads as absent. */
+  readonly values?: readonly number[];
 }
 
 type ValueOf<T extends SettingType> = T extends "int" | "enum" | "real"
@@ -43,6 +45,17 @@ function choice<const O extends readonly string[]>(
   dflt: O[number],
 ): SettingDef<"enum"> & { readonly options: O } {
   return { type: "enum", default: options.indexOf(dflt), options };
+}
+
+/**
+ * An integer that takes only the listed values (the segments of its control), so a stored value
+ * its control cannot show reads as the default, as a choice's does, rather than acting unseen.
+ */
+function oneOf<const V extends readonly number[]>(
+  values: V,
+  dflt: V[number],
+): SettingDef<"int"> & { readonly values: V } {
+  return { type: "int", default: dflt, values };
 }
 
 const PLACES_PORT = ["left", "middle", "right"] as const;
@@ -96,11 +109,11 @@ export const SETTINGS = {
   alarms: def("alarms", []),
   snoozeMinutes: def("int", 9, [1, 30]),
   // How long the face brightens before an alarm: 0 (none), 10, 20 or 30 minutes.
-  sunriseMinutes: def("int", 0, [0, 30]),
+  sunriseMinutes: oneOf([0, 10, 20, 30], 0),
   // How long a ring takes to rise from quiet to full: 0, 30, 60 or 180 seconds.
-  alarmRiseSeconds: def("int", 30, [0, 180]),
+  alarmRiseSeconds: oneOf([0, 30, 60, 180], 30),
   // The length of a nap that the alarm section sets in one tap: 10, 20, 30, 45 or 60 minutes.
-  napMinutes: def("int", 20, [10, 60]),
+  napMinutes: oneOf([10, 20, 30, 45, 60], 20),
   // What became of the rings (instants in ms): every ring up to `alarmDealt` is answered or
   // taken in hand, and `alarmRingStart`, when not 0, is when the ring in hand sounds (a snooze
   // sets it ahead). Stored so that a reload and every tab derive the same ringing state.

@@ -139,6 +139,18 @@ describe("SettingsStore", () => {
     expect([store.read("hourPosPort"), store.read("minPosPort")]).toEqual([2, 1]);
   });
 
+  it.each([
+    [7, 0],
+    [15, 0],
+    [31, 0],
+    [20, 20],
+    [30, 30],
+  ])("reads a stored sunrise of %s minutes as %s, as its segments can show it", (stored, read) => {
+    const backend = new MemoryBackend();
+    backend.entries.set("sunriseMinutes", stored);
+    expect(new SettingsStore(backend).readAll().sunriseMinutes).toBe(read);
+  });
+
   it("tells of a new bad value that another tab stores, and reads a good one again", () => {
     const backend = new MemoryBackend();
     const lines: string[] = [];

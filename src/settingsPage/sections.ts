@@ -1,4 +1,4 @@
-import type { EnumKey, KeyOfType, SETTINGS } from "../settings/schema";
+import { SETTINGS, type EnumKey, type KeyOfType } from "../settings/schema";
 import { formatBlur, formatIntensity, formatOffset } from "./format";
 
 /** The colour rows' dialogs: which stored colour each edits. */
@@ -318,4 +318,4 @@ function mergeGaps(items: readonly Item[]): Item[] {
 export const ITEMS = mergeGaps(SECTIONS.flat());
 
 /** The minutes of sunrise before an alarm that the alarm section offers, OFF first. */
-export const SUNRISE_CHOICES = [0, 10, 20, 30] as const;
+export const SUNRISE_CHOICES = SETTINGS.sunriseMinutes.values;

@@ -1,0 +1,1 @@
+export function takesThePage(request: { method?: string; headers: { accept?: string } }): boolean;
