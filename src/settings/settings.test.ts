@@ -140,15 +140,18 @@ describe("SettingsStore", () => {
   });
 
   it.each([
-    [7, 0],
-    [15, 0],
-    [31, 0],
-    [20, 20],
-    [30, 30],
-  ])("reads a stored sunrise of %s minutes as %s, as its segments can show it", (stored, read) => {
+    ["sunriseMinutes", 7, 0],
+    ["sunriseMinutes", 15, 0],
+    ["sunriseMinutes", 31, 0],
+    ["sunriseMinutes", 20, 20],
+    ["alarmRiseSeconds", 45, 30],
+    ["alarmRiseSeconds", 180, 180],
+    ["napMinutes", 15, 20],
+    ["napMinutes", 45, 45],
+  ] as const)("reads a stored %s of %s as %s, as its segments can show it", (key, stored, read) => {
     const backend = new MemoryBackend();
-    backend.entries.set("sunriseMinutes", stored);
-    expect(new SettingsStore(backend).readAll().sunriseMinutes).toBe(read);
+    backend.entries.set(key, stored);
+    expect(new SettingsStore(backend).readAll()[key]).toBe(read);
   });
 
   it("tells of a new bad value that another tab stores, and reads a good one again", () => {
