@@ -1,14 +1,35 @@
 // Runs before the page is first drawn, right after the page's own copy of the splash
-// (index.html): shows it at once, unless the app may start dimmed for the night (night dimming is
-// on) or goes straight to the clock (a reload into a new version). Then the screen stays black
-// until the app draws.
+// (index.html): shows it at once, unless the app may start dimmed for the night (night dimming on,
+// or never chosen in the night window) or goes straight to the clock (a reload into a new
+// version). Then the screen stays black until the app draws.
 // The names are the app's storage entries (src/settings/localStorageBackend.ts, src/pwa/).
 (function () {
   var splash = null;
+  // Whether the night look may dim the start: dimming on, or never chosen (the first nights dim
+  // in the night window). The sun's window is not worked out here: the app's splash follows.
+  function mayStartDimmed() {
+    var stored = function (key) {
+      return localStorage.getItem("amberlit-dial." + key);
+    };
+    var dimming = stored("nightDimming");
+    if (dimming !== null) return dimming !== "0";
+    if (stored("firstNightDeclined") === "true") return false;
+    if (stored("nightFrom") !== null && stored("nightFrom") !== "0") return true;
+    var minute = function (key, fallback) {
+      var value = Number(stored(key));
+      return stored(key) !== null && value >= 0 && value < 1440 ? Math.floor(value) : fallback;
+    };
+    var start = minute("nightStart", 22 * 60);
+    // A minute more: the morning's fade to the day runs on past the window's end.
+    var end = (minute("nightEnd", 7 * 60) + 1) % 1440;
+    var now = new Date();
+    var at = now.getHours() * 60 + now.getMinutes();
+    if (start === end) return true;
+    return start < end ? at >= start && at < end : at >= start || at < end;
+  }
   try {
-    var dimming = localStorage.getItem("amberlit-dial.nightDimming");
     var update = sessionStorage.getItem("amberlit-dial:update-reload");
-    if ((dimming === null || dimming === "0") && update === null) {
+    if (update === null && !mayStartDimmed()) {
       splash = document.getElementById("static-splash");
     }
   } catch (e) {

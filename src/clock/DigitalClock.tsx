@@ -11,10 +11,11 @@ import {
   NightBlackBackground,
   NightVeil,
   useNightLook,
+  useNightSettings,
   useNightView,
 } from "../night/NightLayers";
 import { FirstNightCard } from "../night/FirstNightCard";
-import { nightSettingsOf, type NightLook } from "../night/NightLook";
+import type { NightLook } from "../night/NightLook";
 import { ClockBackground } from "./ClockBackground";
 import { clockModel } from "./clockModel";
 import { useClockSettings } from "./clockSettings";
@@ -46,7 +47,7 @@ export function DigitalClock() {
   const insets = useSafeAreaInsets();
   const isTop = useIsTopRoute();
   const settings = useClockSettings(platform.settings, state.settingsOpen);
-  const nightSettings = useMemo(() => nightSettingsOf(settings.live), [settings.live]);
+  const nightSettings = useNightSettings(platform.settings);
   const night = useNightLook(platform, nightSettings);
   useLayoutEffect(() => {
     adHeldBack.current = night.appOpenAdHeldBack;
@@ -93,7 +94,11 @@ export function DigitalClock() {
         store={platform.settings}
         timers={platform.timers}
         covered={!isTop}
-        alarmRinging={alarm.status.kind === "ringing"}
+        // A ring, or the alarm's own line in the same place, comes first.
+        alarmRinging={
+          alarm.status.kind === "ringing" || alarm.status.kind === "unanswered" || alarm.askTap
+        }
+        colour={model.topBar.symbolColor}
       />
     </div>
   );

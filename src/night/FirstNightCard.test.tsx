@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterAll, describe, expect, it, vi } from "vitest";
 import { FakeTimers } from "../test/fakeApp";
 import { MemoryBackend, SettingsStore } from "../settings/SettingsStore";
-import { FirstNightCard, FIRST_NIGHT_QUESTION } from "./FirstNightCard";
+import { FirstNightCard, FIRST_NIGHT_TEXT } from "./FirstNightCard";
 
 vi.stubEnv("TZ", "Europe/Oslo");
 afterAll(() => {
@@ -18,29 +18,30 @@ function show(
   for (const [key, value] of Object.entries(stored)) backend.entries.set(key, value);
   const store = new SettingsStore(backend);
   const timers = new FakeTimers(start);
-  render(<FirstNightCard store={store} timers={timers} {...props} />);
+  render(<FirstNightCard store={store} timers={timers} colour={0xffff1d00} {...props} />);
   return {
     backend,
     timers,
-    card: () => screen.queryByRole("dialog", { name: FIRST_NIGHT_QUESTION }),
+    card: () => screen.queryByRole("dialog", { name: FIRST_NIGHT_TEXT }),
   };
 }
 
 const AT_3 = new Date(2026, 5, 11, 3, 0);
 
 describe("the first night's card", () => {
-  it("asks at night, and DIM turns night dimming on for good", async () => {
+  it("shows at night in the face's colour, and KEEP turns night dimming on for good", async () => {
     const { backend, card } = show(AT_3);
     expect(card()).not.toBeNull();
-    fireEvent.click(screen.getByRole("button", { name: "DIM" }));
+    expect(card()!.style.color).toBe("rgb(255, 29, 0)");
+    fireEvent.click(screen.getByRole("button", { name: "KEEP" }));
     expect(card()).toBeNull();
     await act(() => Promise.resolve());
     expect(backend.entries).toEqual(new Map([["nightDimming", 1]]));
   });
 
-  it("NOT NOW is stored, and the card does not come back the next night", async () => {
+  it("UNDO is stored, and the card does not come back the next night", async () => {
     const { backend, timers, card } = show(AT_3);
-    fireEvent.click(screen.getByRole("button", { name: "NOT NOW" }));
+    fireEvent.click(screen.getByRole("button", { name: "UNDO" }));
     expect(card()).toBeNull();
     act(() => timers.advance(24 * 3600_000));
     expect(card()).toBeNull();

@@ -1,61 +1,24 @@
-// A new user's first night: the clock opened in the night window with dimming never chosen asks,
-// once, whether to dim it until morning, at the night brightness so the question itself is dark.
-import { useEffect, useReducer, type CSSProperties } from "react";
+// A new user's first night: the clock opened in the night window with dimming never chosen is
+// already dimmed, and a card says so, with KEEP (dimming on for good) and UNDO (the day face
+// back, and never dimmed again unless chosen). It lies under the night veil in the face's own
+// colour, so it gives the light the digits give, no more and no less.
+import { useEffect, useReducer } from "react";
 import { useSettings } from "../app/useSettings";
 import type { Timers } from "../platform/types";
-import { parseHex } from "../settings/HexColor";
+import { toCss } from "../settings/HexColor";
 import { optionIndex, type Settings } from "../settings/schema";
 import type { SettingsStore } from "../settings/SettingsStore";
+import { dimmingChosen, firstNightDims } from "./firstNight";
 import { inNightWindow, nextBoundary } from "./schedule";
 import "./night.css";
 
-/** What the card asks; its two answers are DIM and NOT NOW. */
-export const FIRST_NIGHT_QUESTION = "It is night. Dim the clock until morning?";
+/** What the card says; its two answers are KEEP and UNDO. */
+export const FIRST_NIGHT_TEXT = "Dimmed for the night";
 
-/** The warm white of the digits, where the night has no colour of its own. */
-const WARM_WHITE = 0xfff0dc;
-
-/** Whether the card asks at this instant, its screen on top and nothing else asking. */
-export function firstNightAsks(
-  instant: number,
-  settings: Settings,
-  dimmingChosen: boolean,
-): boolean {
-  return !dimmingChosen && !settings.firstNightDeclined && inNightWindow(instant, settings);
+/** Whether the card shows at this instant: the first night's dimming holds in the night window. */
+export function firstNightAsks(instant: number, settings: Settings, chosen: boolean): boolean {
+  return firstNightDims(settings, chosen) && inNightWindow(instant, settings);
 }
-
-/** The card's text colour: the night colour, or warm white, at the night brightness. */
-function cardColour(settings: Settings): string {
-  const rgb = settings.nightTint ? (parseHex(settings.nightColor) ?? 0) & 0xffffff : WARM_WHITE;
-  // Never darker than the dimmed settings screen, so the question can be read.
-  const scale = Math.max(0.4, Math.min(1, settings.nightBrightness));
-  const channel = (shift: number) => Math.round(((rgb >> shift) & 0xff) * scale);
-  return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;
-}
-
-const card: CSSProperties = {
-  position: "fixed",
-  left: "50%",
-  bottom: "calc(16px + env(safe-area-inset-bottom))",
-  transform: "translateX(-50%)",
-  boxSizing: "border-box",
-  width: "min(360px, calc(100% - 24px))",
-  padding: "14px 16px 8px",
-  borderRadius: 12,
-  backgroundColor: "#000",
-  fontFamily: "Roboto, system-ui, sans-serif",
-  fontSize: 16,
-  lineHeight: 1.35,
-  zIndex: 1000,
-};
-
-const actions: CSSProperties = {
-  display: "flex",
-  justifyContent: "flex-end",
-  gap: 8,
-  marginTop: 10,
-  flexWrap: "wrap",
-};
 
 interface FirstNightCardProps {
   store: SettingsStore;
@@ -64,6 +27,8 @@ interface FirstNightCardProps {
   covered?: boolean;
   /** An alarm ringing wants the whole face: the card waits. */
   alarmRinging?: boolean;
+  /** The colour of the face's symbols now, ARGB: the card's text and outline. */
+  colour: number;
 }
 
 export function FirstNightCard({
@@ -71,6 +36,7 @@ export function FirstNightCard({
   timers,
   covered = false,
   alarmRinging = false,
+  colour: argb,
 }: FirstNightCardProps) {
   const settings = useSettings(store);
   // Drawn again at each edge of the night window, so it comes at dusk and goes at dawn.
@@ -83,40 +49,39 @@ export function FirstNightCard({
     return timers.setTimeout(redraw, Math.max(1, edge - timers.now()));
   }, [edge, timers]);
 
-  const dimmingChosen = store.get("nightDimming") !== undefined;
-  if (covered || alarmRinging || !firstNightAsks(now, settings, dimmingChosen)) return null;
+  if (covered || alarmRinging || !firstNightAsks(now, settings, dimmingChosen(store))) return null;
 
-  const colour = cardColour(settings);
+  const colour = toCss(((argb & 0xffffff) | 0xff000000) >>> 0);
   return (
     <div
       role="dialog"
       aria-modal="false"
-      aria-labelledby="first-night-question"
+      aria-labelledby="first-night-text"
       data-testid="first-night-card"
       className="first-night-card"
-      style={{ ...card, color: colour, border: `1px solid ${colour}` }}
+      style={{ color: colour, borderColor: colour }}
       // Its taps are answers, not a glance at the face.
       onClick={(event) => event.stopPropagation()}
     >
-      <div id="first-night-question">{FIRST_NIGHT_QUESTION}</div>
-      <div style={actions}>
+      <span id="first-night-text" className="first-night-card__text">
+        {FIRST_NIGHT_TEXT}
+      </span>
+      <span className="first-night-card__actions">
         <button
           type="button"
           className="first-night-card__button"
-          style={{ color: colour }}
           onClick={() => void store.set("firstNightDeclined", true)}
         >
-          NOT NOW
+          UNDO
         </button>
         <button
           type="button"
           className="first-night-card__button"
-          style={{ color: colour }}
           onClick={() => void store.set("nightDimming", optionIndex("nightDimming", "schedule"))}
         >
-          DIM
+          KEEP
         </button>
-      </div>
+      </span>
     </div>
   );
 }

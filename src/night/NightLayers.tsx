@@ -14,6 +14,7 @@ import type { Lifecycle, Platform, Timers } from "../platform/types";
 import { DEFAULT_SETTINGS, type Settings } from "../settings/schema";
 import type { SettingsStore } from "../settings/SettingsStore";
 import { faceColours, type ColourSettings, type FaceColours } from "../settings/tint";
+import { dimmingChosen, nightRecordOf, withFirstNight } from "./firstNight";
 import { burnInOffset, nextBurnInStep } from "./burnInGuard";
 import {
   colourLevel,
@@ -30,7 +31,11 @@ import {
  */
 export function useNightSettings(store: SettingsStore): NightSettings {
   const settings = useSettings(store);
-  return useMemo(() => nightSettingsOf(settings), [settings]);
+  // The record changes when the dimming switch is first stored, so it is the memo's one key.
+  return useMemo(
+    () => nightSettingsOf(withFirstNight(settings, dimmingChosen(store))),
+    [settings, store],
+  );
 }
 
 import "./night.css";
@@ -47,7 +52,7 @@ export function NightLookProvider(props: {
 }) {
   const { platform } = props;
   const [look] = useState(
-    () => new NightLook(platform.timers, nightSettingsOf(platform.settings.getSnapshot())),
+    () => new NightLook(platform.timers, nightSettingsOf(nightRecordOf(platform.settings))),
   );
   return <NightLookContext.Provider value={look}>{props.children}</NightLookContext.Provider>;
 }

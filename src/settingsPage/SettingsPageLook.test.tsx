@@ -56,7 +56,7 @@ describe("the settings screen at night", () => {
   );
 
   it("keeps the day's look at night while dimming is off", async () => {
-    renderAt(new Date(2026, 5, 11, 3, 0), { nightTint: true });
+    renderAt(new Date(2026, 5, 11, 3, 0), { nightTint: true, nightDimming: 0 });
     await act(() => settled());
     expect(colourOf(screen.getByRole("heading", { name: "Date Format" }))).toBe(
       "rgb(255, 255, 255)",

@@ -74,7 +74,9 @@ describe("the page's own splash", () => {
 
   test("once the splash would look different (the night dims it), the app draws its own", async () => {
     pageSplash("flex");
-    const { platform } = renderSplash(createFakePlatform({ start: new Date(2026, 0, 2, 3, 0) }));
+    const { platform } = renderSplash(
+      createFakePlatform({ start: new Date(2026, 0, 2, 3, 0), stored: { nightDimming: 0 } }),
+    );
     expect(inPage()).toBe(true);
     act(() => void platform.settings.set("nightDimming", 1));
     await afterMicrotasks();
