@@ -33,7 +33,9 @@ test("a ring shows over the clock; SNOOZE waits, and a reload keeps the snooze",
   await waitFor(app, ringingShown, [true], { message: "the ringing state" });
   await clickByText(app, "button", "SNOOZE");
   await waitFor(app, ringingShown, [false], { message: "the snooze" });
-  expect(await storedSettings(app)).toMatchObject({ alarmRingStart: STILL + 9 * 60_000 });
+  expect(await storedSettings(app)).toMatchObject({
+    alarmRing: { start: STILL + 9 * 60_000, snoozes: 1 },
+  });
 
   // A reload at the same still instant keeps the snooze; the clock shows the bell.
   await app.reload();
@@ -49,7 +51,7 @@ test("STOP ends a ring and turns the once-alarm off", async ({ app }) => {
   await clickByText(app, "button", "STOP");
   await waitFor(app, ringingShown, [false], { message: "the stop" });
   const stored = await storedSettings(app);
-  expect(stored.alarmRingStart).toBe(0);
+  expect(stored.alarmRing).toMatchObject({ start: 0 });
   expect((stored.alarms as { on: boolean }[])[0].on).toBe(false);
 });
 

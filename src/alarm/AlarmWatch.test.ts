@@ -64,7 +64,7 @@ describe("the alarm watch", () => {
     timers.advance(1);
     // Its own two writes call back into the watch; the sound goes on through them.
     expect(sound.log).toEqual([`ring ${RING}`]);
-    expect(store.getSnapshot()).toMatchObject({ alarmDealt: RING, alarmRingStart: RING });
+    expect(store.getSnapshot().alarmRing).toEqual({ dealt: RING, start: RING, snoozes: 0 });
     watch.stop();
     expect(sound.log).toEqual([`ring ${RING}`, "silence"]);
     expect(watch.getSnapshot().status.kind).toBe("idle");
@@ -81,10 +81,10 @@ describe("the alarm watch", () => {
     const { timers, store, sound, watch } = setUp({ allowed: false });
     expect(watch.getSnapshot().askTap).toBe(true);
     timers.advance(5000);
-    expect(store.getSnapshot().alarmRingStart).toBe(0);
+    expect(store.getSnapshot().alarmRing).toBeNull();
     sound.allow();
     expect(watch.getSnapshot().askTap).toBe(false);
-    expect(store.getSnapshot().alarmRingStart).toBe(RING);
+    expect(store.getSnapshot().alarmRing?.start).toBe(RING);
   });
 
   it("tells the views to read times in 12-hour form while the clock is set to", () => {
@@ -107,8 +107,7 @@ describe("the alarm watch", () => {
     const { timers, store, sound } = setUp();
     timers.advance(5000);
     // As the storage event brings it.
-    void store.set("alarmRingStart", 0);
-    void store.set("alarmDealt", timers.now());
+    void store.set("alarmRing", { dealt: timers.now(), start: 0, snoozes: 0 });
     expect(sound.ringing).toBe(false);
   });
 });

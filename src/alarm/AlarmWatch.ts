@@ -7,18 +7,16 @@ import type { AlarmSound } from "./chime";
 import type { RingerElection } from "./ringerElection";
 import {
   alarmStatus,
-  answer,
+  heldRing,
   lastRing,
   MINUTE_MS,
   nextRing,
   RING_MS,
   ringLabel,
-  snooze,
-  takeInHand,
   type AlarmStatus,
-  type RecordChange,
   type Ring,
 } from "./rings";
+import { answer, snooze, takeInHand, type RecordChange } from "./ringChanges";
 
 export interface AlarmView {
   readonly status: AlarmStatus;
@@ -112,7 +110,8 @@ export class AlarmWatch {
     const { status } = this.#view;
     if (status.kind !== "ringing") return;
     const now = this.timers.now();
-    this.#apply(snooze(status.ring.at, now, this.store.getSnapshot().snoozeMinutes));
+    const settings = this.store.getSnapshot();
+    this.#apply(snooze(settings, status.ring.at, now, settings.snoozeMinutes));
   };
 
   #apply(changes: RecordChange[]): void {
@@ -144,7 +143,7 @@ export class AlarmWatch {
     if (live && lastSeen !== undefined && now > lastSeen) {
       // A ring crossed long ago by a page that was running all along: the wall clock was set
       // forward past it. It rings now, late, once.
-      const crossed = lastRing(settings.alarms, Math.max(lastSeen, settings.alarmDealt), now);
+      const crossed = lastRing(settings.alarms, Math.max(lastSeen, heldRing(settings).dealt), now);
       if (crossed && now - crossed.at >= RING_MS) {
         this.#apply(takeInHand(crossed.at, now));
         return this.#checkOnce(false);
@@ -162,7 +161,7 @@ export class AlarmWatch {
         }
       }
       // Sounding for real: from now on every tab reads this ring as sounding.
-      if (this.sound.allowed() && settings.alarmDealt < status.ring.at) {
+      if (this.sound.allowed() && heldRing(settings).dealt < status.ring.at) {
         this.#apply(takeInHand(status.ring.at, status.since));
       }
     } else if (status.kind !== "ringing") {
@@ -183,7 +182,10 @@ export class AlarmWatch {
       next,
       soon: near || status.kind === "ringing" || status.kind === "snoozed",
       askTap:
-        next !== undefined && next.at - now <= DAY_MS && this.sound.asked() && !this.sound.allowed(),
+        next !== undefined &&
+        next.at - now <= DAY_MS &&
+        this.sound.asked() &&
+        !this.sound.allowed(),
       twelveHour: settings.timeStyle === optionIndex("timeStyle", "twelveHour"),
     };
   }

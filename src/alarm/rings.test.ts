@@ -4,17 +4,13 @@ import { parseAlarms, type Alarm } from "../settings/alarms";
 import {
   alarmDueWithin,
   alarmStatus,
-  answer,
-  editAlarms,
   lastRing,
   nextRing,
   ringLabel,
-  snooze,
   sunriseProgress,
-  takeInHand,
   type AlarmRecord,
-  type RecordChange,
 } from "./rings";
+import { answer, editAlarms, snooze, takeInHand, type RecordChange } from "./ringChanges";
 
 // A zone with daylight saving: 2026-03-29 02:00 jumps to 03:00, 2026-10-25 03:00 back to 02:00.
 vi.stubEnv("TZ", "Europe/Berlin");
@@ -84,10 +80,11 @@ describe("status of the rings", () => {
   const alarms = [alarm("07:00", WEEKDAYS)];
   // The ring with the alarm it came from.
   const rung = { at: ring, alarm: alarms[0] };
-  const record = (alarmDealt = 0, alarmRingStart = 0): AlarmRecord => ({
+  const record = (dealt = 0, start = 0): AlarmRecord => ({
     alarms,
-    alarmDealt,
-    alarmRingStart,
+    alarmRing: { dealt, start, snoozes: 0 },
+    alarmDealt: 0,
+    alarmRingStart: 0,
   });
 
   it.each([
@@ -97,12 +94,12 @@ describe("status of the rings", () => {
       ring - 1000,
       { kind: "idle" },
     ],
-    ["at its second", record(), ring, { kind: "ringing", ring: rung, since: ring }],
+    ["at its second", record(), ring, { kind: "ringing", ring: rung, since: ring, snoozes: 0 }],
     [
       "not taken in hand, to its end",
       record(),
       ring + 10 * MIN - 1,
-      { kind: "ringing", ring: rung, since: ring },
+      { kind: "ringing", ring: rung, since: ring, snoozes: 0 },
     ],
     [
       "not taken in hand, after",
@@ -113,7 +110,12 @@ describe("status of the rings", () => {
     ["a day later it is no longer told", record(), ring + 24 * 60 * MIN + 1, { kind: "idle" }],
     ["answered", record(ring + 5000), ring + 6000, { kind: "idle" }],
     ["answered, the clock set back past it", record(ring + 5000), ring + 1, { kind: "idle" }],
-    ["in hand, sounding", record(ring, ring), ring + MIN, { kind: "ringing", ring: rung, since: ring }],
+    [
+      "in hand, sounding",
+      record(ring, ring),
+      ring + MIN,
+      { kind: "ringing", ring: rung, since: ring, snoozes: 0 },
+    ],
     [
       "in hand, to its end",
       record(ring, ring),
@@ -124,22 +126,52 @@ describe("status of the rings", () => {
       "snoozed",
       record(ring, ring + 9 * MIN),
       ring + 8 * MIN,
-      { kind: "snoozed", ring: rung, until: ring + 9 * MIN },
+      { kind: "snoozed", ring: rung, until: ring + 9 * MIN, snoozes: 0 },
     ],
     [
       "after the snooze",
       record(ring, ring + 9 * MIN),
       ring + 9 * MIN,
-      { kind: "ringing", ring: rung, since: ring + 9 * MIN },
+      { kind: "ringing", ring: rung, since: ring + 9 * MIN, snoozes: 0 },
     ],
     [
       "late, from a clock set forward",
       record(ring, ring + 30 * MIN),
       ring + 31 * MIN,
-      { kind: "ringing", ring: rung, since: ring + 30 * MIN },
+      { kind: "ringing", ring: rung, since: ring + 30 * MIN, snoozes: 0 },
     ],
   ])("%s", (_name, rec, now, expected) => {
     expect(alarmStatus(rec, now)).toEqual(expected);
+  });
+
+  it("reads the two entries stored before the record while no record is stored", () => {
+    const old: AlarmRecord = {
+      alarms,
+      alarmRing: null,
+      alarmDealt: ring,
+      alarmRingStart: ring + 9 * MIN,
+    };
+    expect(alarmStatus(old, ring + MIN)).toEqual({
+      kind: "snoozed",
+      ring: rung,
+      until: ring + 9 * MIN,
+      snoozes: 0,
+    });
+    // Once a record is written, it alone counts.
+    expect(
+      alarmStatus(
+        { ...old, alarmRing: { dealt: ring + 2 * MIN, start: 0, snoozes: 0 } },
+        ring + 3 * MIN,
+      ).kind,
+    ).toBe("idle");
+  });
+
+  it("a snoozed ring whose alarm was deleted still rings, read back from its instant", () => {
+    const gone = { ...record(ring, ring + 9 * MIN), alarms: [] };
+    expect(alarmStatus(gone, ring + 9 * MIN)).toMatchObject({
+      kind: "ringing",
+      ring: { at: ring, alarm: { hour: 7, minute: 0, days: [], on: true } },
+    });
   });
 
   it("a newer ring wins over an older one still in hand", () => {
@@ -160,18 +192,25 @@ describe("a ring's buttons", () => {
   const ring = at("2026-01-02 07:00");
   const start: AlarmRecord = {
     alarms: [alarm("07:00"), alarm("08:00", WEEKDAYS)],
+    alarmRing: null,
     alarmDealt: 0,
     alarmRingStart: 0,
   };
 
   it("SNOOZE rings again after its minutes, STOP ends it and turns the once-alarm off", () => {
     const sounding = apply(start, takeInHand(ring, ring));
-    const snoozed = apply(sounding, snooze(ring, ring + 30_000, 9));
-    expect(alarmStatus(snoozed, ring + 9 * MIN + 29_000).kind).toBe("snoozed");
+    const snoozed = apply(sounding, snooze(sounding, ring, ring + 30_000, 9));
+    expect(alarmStatus(snoozed, ring + 9 * MIN + 29_000)).toMatchObject({
+      kind: "snoozed",
+      snoozes: 1,
+    });
     expect(alarmStatus(snoozed, ring + 9 * MIN + 30_000)).toMatchObject({
       kind: "ringing",
       ring: { at: ring, alarm: start.alarms[0] },
+      snoozes: 1,
     });
+    const twice = apply(snoozed, snooze(snoozed, ring, ring + 9 * MIN + 40_000, 9));
+    expect(alarmStatus(twice, ring + 9 * MIN + 40_000)).toMatchObject({ snoozes: 2 });
     const stopped = apply(snoozed, answer(snoozed, ring, ring + 10 * MIN));
     expect(alarmStatus(stopped, ring + 10 * MIN).kind).toBe("idle");
     expect(stopped.alarms.map((a) => a.on)).toEqual([false, true]);
@@ -198,7 +237,13 @@ describe("a ring's buttons", () => {
 
 describe("sunrise", () => {
   const ring = at("2026-01-02 07:00");
-  const record = { alarms: [alarm("07:00")], alarmDealt: 0, alarmRingStart: 0, sunriseMinutes: 20 };
+  const record = {
+    alarms: [alarm("07:00")],
+    alarmRing: null,
+    alarmDealt: 0,
+    alarmRingStart: 0,
+    sunriseMinutes: 20,
+  };
   it.each([
     ["before it", ring - 21 * MIN, undefined],
     ["its start", ring - 20 * MIN, 0],
@@ -258,10 +303,11 @@ it.each([
 
 describe("an alarm due soon", () => {
   const ring = at("2026-01-02 07:00");
-  const record = (alarmDealt: number, alarmRingStart = 0): AlarmRecord => ({
+  const record = (dealt: number, start = 0): AlarmRecord => ({
     alarms: [alarm("07:00", WEEKDAYS)],
-    alarmDealt,
-    alarmRingStart,
+    alarmRing: { dealt, start, snoozes: 0 },
+    alarmDealt: 0,
+    alarmRingStart: 0,
   });
   const answered = ring - 60 * MIN;
 

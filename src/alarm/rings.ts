@@ -1,6 +1,7 @@
 // When alarms ring and what has become of each ring, as pure functions of the stored settings and
 // the wall-clock instant, so a reload, a second tab or a clock set by hand land in the same state.
 import { parseDate, type Alarm } from "../settings/alarms";
+import type { RingRecord } from "../settings/ringRecord";
 import type { Settings } from "../settings/schema";
 import { formatTime } from "../ui/timeText";
 
@@ -17,7 +18,12 @@ const SEARCH_DAYS = 15;
 /** Longer than any daylight-saving gap. */
 const GAP_SEARCH_MS = 3 * 60 * MINUTE_MS;
 
-export type AlarmRecord = Pick<Settings, "alarms" | "alarmDealt" | "alarmRingStart">;
+export type AlarmRecord = Pick<Settings, "alarms" | "alarmRing" | "alarmDealt" | "alarmRingStart">;
+
+/** What became of the rings: the one stored record, or the two entries stored before it. */
+export function heldRing(record: AlarmRecord): RingRecord {
+  return record.alarmRing ?? { dealt: record.alarmDealt, start: record.alarmRingStart, snoozes: 0 };
+}
 
 function zoneOffset(instant: number): number {
   return new Date(instant).getTimezoneOffset();
@@ -68,6 +74,11 @@ function ringsOnDay(alarm: Alarm, dayStart: Date): number | undefined {
   if (!alarm.on) return undefined;
   const at = plannedOnDay(alarm, dayStart);
   return at === alarm.skip ? undefined : at;
+}
+
+/** Whether the alarm, on, has a ring at the instant `at`. */
+export function ringsAt(alarm: Alarm, at: number): boolean {
+  return ringsOnDay(alarm, localDay(at, 0)) === at;
 }
 
 /** Local midnight of the calendar day `offset` days after the one `instant` falls in. */
@@ -146,8 +157,7 @@ export function lastRing(alarms: readonly Alarm[], after: number, upTo: number):
  * ring was snoozed) is read back from the instant, as a once-alarm at that time.
  */
 export function ringAt(alarms: readonly Alarm[], at: number): Ring {
-  const day = localDay(at, 0);
-  const alarm = alarms.find((each) => ringsOnDay(each, day) === at);
+  const alarm = alarms.find((each) => ringsAt(each, at));
   if (alarm) return { at, alarm };
   const date = new Date(at);
   return { at, alarm: { hour: date.getHours(), minute: date.getMinutes(), days: [], on: true } };
@@ -157,8 +167,18 @@ export function ringAt(alarms: readonly Alarm[], at: number): Ring {
 export type AlarmStatus =
   | { readonly kind: "idle" }
   /** Sounding since `since` (the ring's own time, or later when it was snoozed or late). */
-  | { readonly kind: "ringing"; readonly ring: Ring; readonly since: number }
-  | { readonly kind: "snoozed"; readonly ring: Ring; readonly until: number }
+  | {
+      readonly kind: "ringing";
+      readonly ring: Ring;
+      readonly since: number;
+      readonly snoozes: number;
+    }
+  | {
+      readonly kind: "snoozed";
+      readonly ring: Ring;
+      readonly until: number;
+      readonly snoozes: number;
+    }
   /** A ring that could not sound ("missed"), or sounded unanswered to its end ("notStopped"). */
   | { readonly kind: "unanswered"; readonly ring: Ring; readonly why: "missed" | "notStopped" };
 
@@ -168,76 +188,21 @@ export type AlarmStatus =
  * `alarmRingStart`) rings from its start, and was not stopped after.
  */
 export function alarmStatus(record: AlarmRecord, now: number): AlarmStatus {
-  const dealt = record.alarmDealt;
+  const held = heldRing(record);
+  const dealt = held.dealt;
   const pending = lastRing(record.alarms, Math.max(dealt, now - MISSED_LOOKBACK_MS), now);
   if (pending) {
     return now - pending.at < RING_MS
-      ? { kind: "ringing", ring: pending, since: pending.at }
+      ? { kind: "ringing", ring: pending, since: pending.at, snoozes: 0 }
       : { kind: "unanswered", ring: pending, why: "missed" };
   }
-  const start = record.alarmRingStart;
+  const { start, snoozes } = held;
   if (start <= 0 || dealt <= 0) return { kind: "idle" };
   const ring = ringAt(record.alarms, dealt);
-  if (now < start) return { kind: "snoozed", ring, until: start };
-  if (now - start < RING_MS) return { kind: "ringing", ring, since: start };
+  if (now < start) return { kind: "snoozed", ring, until: start, snoozes };
+  if (now - start < RING_MS) return { kind: "ringing", ring, since: start, snoozes };
   if (now - start < MISSED_LOOKBACK_MS) return { kind: "unanswered", ring, why: "notStopped" };
   return { kind: "idle" };
-}
-
-/** The stored changes that a page makes; applied in order, each one key. */
-export type RecordChange =
-  | { readonly key: "alarmDealt" | "alarmRingStart"; readonly value: number }
-  | { readonly key: "alarms"; readonly value: readonly Alarm[] };
-
-/** A page sounds a ring: it is in hand from then on, so every tab reads it as sounding. */
-export function takeInHand(ring: number, start: number): RecordChange[] {
-  return [
-    { key: "alarmDealt", value: ring },
-    { key: "alarmRingStart", value: start },
-  ];
-}
-
-export function snooze(ring: number, now: number, snoozeMinutes: number): RecordChange[] {
-  return takeInHand(ring, now + snoozeMinutes * MINUTE_MS);
-}
-
-/**
- * STOP, or a tap on the line of a ring gone unanswered: every ring up to now is answered, and a
- * once-alarm that rang turns itself off.
- */
-export function answer(record: AlarmRecord, ring: number, now: number): RecordChange[] {
-  const changes: RecordChange[] = [
-    { key: "alarmRingStart", value: 0 },
-    { key: "alarmDealt", value: now },
-  ];
-  const day = localDay(ring, 0);
-  const alarms = record.alarms.map((alarm) =>
-    alarm.on && ringsOnce(alarm) && ringsOnDay(alarm, day) === ring
-      ? { ...alarm, on: false }
-      : alarm,
-  );
-  if (alarms.some((alarm, index) => alarm !== record.alarms[index])) {
-    changes.push({ key: "alarms", value: alarms });
-  }
-  return changes;
-}
-
-/**
- * A new list of alarms from the settings: rings before now are not brought back by the edit (an
- * alarm set for a time already past today rings tomorrow, not as missed).
- */
-export function editAlarms(
-  record: AlarmRecord,
-  alarms: readonly Alarm[],
-  now: number,
-): RecordChange[] {
-  const changes: RecordChange[] = [{ key: "alarms", value: alarms }];
-  const status = alarmStatus(record, now);
-  // A ring that sounds or waits in a snooze is left to its own buttons.
-  if (status.kind === "idle" || status.kind === "unanswered") {
-    changes.unshift({ key: "alarmRingStart", value: 0 }, { key: "alarmDealt", value: now });
-  }
-  return changes;
 }
 
 /** "07:00" (or "7:00 AM" in 12-hour time): the local time of a ring, as the clock reads it. */

@@ -3,15 +3,14 @@ import type { Alarm } from "../settings/alarms";
 import { at } from "../test/wallClock";
 import {
   alarmStatus,
-  answer,
   lastRing,
   nextRing,
   skipNext,
   skippedRing,
   unskip,
   type AlarmRecord,
-  type RecordChange,
 } from "./rings";
+import { answer, type RecordChange } from "./ringChanges";
 
 vi.stubEnv("TZ", "Europe/Berlin");
 afterAll(() => {
@@ -60,6 +59,7 @@ describe("a skipped ring", () => {
     const alarm = skipNext(seven(), at("2026-01-02 20:00"));
     expect(alarm.skip).toBe(skipped);
     const record: AlarmRecord = {
+      alarmRing: null,
       alarms: [alarm],
       alarmDealt: at("2026-01-02 20:00"),
       alarmRingStart: 0,
@@ -107,7 +107,12 @@ describe("an alarm on a date", () => {
 
   it("rings on its date only and is off once answered", () => {
     const ring = at("2026-01-10 07:00");
-    const record: AlarmRecord = { alarms: [date("2026-01-10")], alarmDealt: 0, alarmRingStart: 0 };
+    const record: AlarmRecord = {
+      alarms: [date("2026-01-10")],
+      alarmRing: null,
+      alarmDealt: 0,
+      alarmRingStart: 0,
+    };
     expect(alarmStatus(record, at("2026-01-09 07:00")).kind).toBe("idle");
     expect(alarmStatus(record, ring)).toMatchObject({ kind: "ringing", ring: { at: ring } });
     const answered = apply(record, answer(record, ring, ring + MIN));

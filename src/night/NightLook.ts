@@ -29,6 +29,7 @@ export const NIGHT_SETTING_KEYS = [
   "burnInGuard",
   // A ring and the sunrise before it take the face to day brightness.
   "alarms",
+  "alarmRing",
   "alarmDealt",
   "alarmRingStart",
   "sunriseMinutes",

@@ -1,6 +1,14 @@
 // What the face shows at an instant, from the stored settings and the taps and keys alone:
 // an alarm ringing, the sunrise before one, a glance, the N key, the schedule, in that order.
-import { alarmStatus, MINUTE_MS, nextRing, RING_MS, sunriseProgress } from "../alarm/rings";
+import {
+  alarmStatus,
+  heldRing,
+  MINUTE_MS,
+  nextRing,
+  RING_MS,
+  sunriseProgress,
+  type AlarmRecord,
+} from "../alarm/rings";
 import type { Settings } from "../settings/schema";
 import {
   baseLevel,
@@ -14,7 +22,8 @@ import {
 } from "./schedule";
 
 export type FaceSettings = NightSchedule &
-  Pick<Settings, "nightBrightness" | "alarms" | "alarmDealt" | "alarmRingStart" | "sunriseMinutes">;
+  Pick<Settings, "nightBrightness" | "sunriseMinutes"> &
+  AlarmRecord;
 
 export type FaceMode = "ringing" | "sunrise" | "glance" | "override" | "schedule";
 
@@ -82,7 +91,7 @@ export function nextFaceChange(
   if (ring) {
     due.push(ring.at, ring.at - settings.sunriseMinutes * MINUTE_MS, ring.at + RING_MS);
   }
-  const start = settings.alarmRingStart;
+  const start = heldRing(settings).start;
   if (start > 0) due.push(start, start + RING_MS);
   const status = alarmStatus(settings, instant);
   if (status.kind === "ringing") due.push(status.since + RING_MS);

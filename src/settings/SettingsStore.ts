@@ -1,5 +1,6 @@
 import { parseAlarms, sameAlarms, type Alarm } from "./alarms";
 import { parseHex } from "./HexColor";
+import { parseRingRecord, sameRingRecord, type RingRecord } from "./ringRecord";
 import {
   SETTINGS,
   SETTING_KEYS,
@@ -45,6 +46,7 @@ export class SettingsStore {
   /** The unreadable stored value last reported for each key, so each is logged once. */
   private readonly reported = new Map<SettingKey, unknown>();
   private readonly parsedLists = new Map<string, { raw: unknown; alarms: readonly Alarm[] }>();
+  private parsedRecord: { raw: unknown; record: RingRecord | undefined } | undefined;
 
   constructor(
     private readonly backend: SettingsBackend,
@@ -73,7 +75,10 @@ export class SettingsStore {
       if (raw !== undefined) this.report(key, raw);
       return undefined;
     }
-    return (SETTINGS[key].type === "alarms" ? this.readAlarms(key) : raw) as SettingValue<K>;
+    const type = SETTINGS[key].type;
+    if (type === "alarms") return this.readAlarms(key) as SettingValue<K>;
+    if (type === "ring") return this.readRecord(raw) as SettingValue<K>;
+    return raw as SettingValue<K>;
   }
 
   /** The stored value with the default in place of an absent one, and ranges applied. */
@@ -164,6 +169,14 @@ export class SettingsStore {
     return alarms;
   }
 
+  /** A stored ring record, read once for each stored value, so a snapshot keeps its identity. */
+  private readRecord(raw: unknown): RingRecord | undefined {
+    const cached = this.parsedRecord;
+    if (cached && cached.raw === raw) return cached.record;
+    this.parsedRecord = { raw, record: parseRingRecord(raw) };
+    return this.parsedRecord.record;
+  }
+
   private changed(): void {
     const next = this.computeAll();
     if (SETTING_KEYS.every((key) => sameValue(next[key], this.snapshot[key]))) return;
@@ -189,7 +202,12 @@ export class SettingsStore {
 
 function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
-  return Array.isArray(a) && Array.isArray(b) && sameAlarms(a, b);
+  if (Array.isArray(a) && Array.isArray(b)) return sameAlarms(a, b);
+  return (
+    typeof a === "object" &&
+    typeof b === "object" &&
+    sameRingRecord(a as RingRecord | null, b as RingRecord | null)
+  );
 }
 
 function isValid(key: SettingKey, raw: unknown): boolean {
@@ -213,6 +231,8 @@ function isValid(key: SettingKey, raw: unknown): boolean {
       return typeof raw === "string";
     case "alarms":
       return Array.isArray(raw);
+    case "ring":
+      return parseRingRecord(raw) !== undefined;
   }
 }
 

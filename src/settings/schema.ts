@@ -1,7 +1,8 @@
 // The one table of stored settings: every reader takes its types and defaults from here.
 import type { Alarm } from "./alarms";
+import type { RingRecord } from "./ringRecord";
 
-type SettingType = "int" | "enum" | "real" | "bool" | "colour" | "text" | "alarms";
+type SettingType = "int" | "enum" | "real" | "bool" | "colour" | "text" | "alarms" | "ring";
 
 interface SettingDef<T extends SettingType> {
   readonly type: T;
@@ -20,7 +21,9 @@ type ValueOf<T extends SettingType> = T extends "int" | "enum" | "real"
     ? boolean
     : T extends "alarms"
       ? readonly Alarm[]
-      : string;
+      : T extends "ring"
+        ? RingRecord | null
+        : string;
 
 function def<T extends SettingType>(
   type: T,
@@ -114,9 +117,10 @@ export const SETTINGS = {
   alarmRiseSeconds: oneOf([0, 30, 60, 180], 30),
   // The length of a nap that the alarm section sets in one tap: 10, 20, 30, 45 or 60 minutes.
   napMinutes: oneOf([10, 20, 30, 45, 60], 20),
-  // What became of the rings (instants in ms): every ring up to `alarmDealt` is answered or
-  // taken in hand, and `alarmRingStart`, when not 0, is when the ring in hand sounds (a snooze
-  // sets it ahead). Stored so that a reload and every tab derive the same ringing state.
+  // What became of the rings, in one entry (`RingRecord`), so that a reload and every tab derive
+  // the same ringing state from one write; null until a page first writes it.
+  alarmRing: def("ring", null),
+  // The same, as two entries, from before the record: read only while `alarmRing` is unset.
   alarmDealt: def("int", 0),
   alarmRingStart: def("int", 0),
 } as const;

@@ -112,6 +112,19 @@ describe("SettingsStore", () => {
     });
   });
 
+  it.each([
+    ["a count", 5, null],
+    ["a start below zero", { dealt: 5, start: -1, snoozes: 0 }, null],
+    ["a fraction", { dealt: 5.5, start: 0, snoozes: 0 }, null],
+    ["a count of snoozes that is text", { dealt: 5, start: 9, snoozes: "2" }, null],
+    ["no count of snoozes", { dealt: 5, start: 9 }, { dealt: 5, start: 9, snoozes: 0 }],
+    ["whole", { dealt: 5, start: 9, snoozes: 2, more: 1 }, { dealt: 5, start: 9, snoozes: 2 }],
+  ])("reads a stored ring record that is %s", (_name, raw, expected) => {
+    const backend = new MemoryBackend();
+    backend.entries.set("alarmRing", raw);
+    expect(new SettingsStore(backend).read("alarmRing")).toEqual(expected);
+  });
+
   it("reads a choice past its named values as its default, logs the key once, and writes nothing", () => {
     const choices = SETTING_KEYS.filter((key) => SETTINGS[key].type === "enum");
     expect(choices.length).toBeGreaterThan(0);

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Slider from "@mui/material/Slider";
-import { editAlarms } from "../alarm/rings";
+import { editAlarms } from "../alarm/ringChanges";
 import { MAX_ALARMS, type Alarm, type Weekday } from "../settings/alarms";
 import type { Settings, SettingKey, SettingValue } from "../settings/schema";
 import { SegmentedToggle } from "../ui/SegmentedToggle";
