@@ -11,7 +11,6 @@ import {
   NightBlackBackground,
   NightVeil,
   useNightLook,
-  useNightSettings,
   useNightView,
 } from "../night/NightLayers";
 import { FirstNightCard } from "../night/FirstNightCard";
@@ -47,20 +46,19 @@ export function DigitalClock() {
   const insets = useSafeAreaInsets();
   const isTop = useIsTopRoute();
   const settings = useClockSettings(platform.settings, state.settingsOpen);
-  const nightSettings = useNightSettings(platform.settings);
-  const night = useNightLook(platform, nightSettings);
+  const night = useNightLook(platform);
   useLayoutEffect(() => {
     adHeldBack.current = night.appOpenAdHeldBack;
   }, [night]);
-  const nightView = useNightView(night, settings.face);
+  const nightView = useNightView(night, settings);
   const reducedMotion = usePrefersReducedMotion();
   const readings = useMemo(
     () => ({ ...state.readings, reducedMotion }),
     [state.readings, reducedMotion],
   );
   const model = useMemo(
-    () => clockModel(settings.face, readings, nightView),
-    [settings.face, readings, nightView],
+    () => clockModel(settings, readings, nightView),
+    [settings, readings, nightView],
   );
   useDeskShortcuts(state, night, isTop);
 

@@ -8,7 +8,7 @@ import { columnWidth, MAX_COLUMN_WIDTH } from "../app/theme";
 import { useSafeAreaInsets } from "../app/useSafeAreaInsets";
 import { useSettings } from "../app/useSettings";
 import { useWindowSize } from "../app/useWindowSize";
-import { useNightLook, useNightSettings } from "../night/NightLayers";
+import { useNightLook } from "../night/NightLayers";
 import { useNightInk } from "../night/nightForm";
 import { SegmentedToggle } from "../ui/SegmentedToggle";
 import { ThemedScreen } from "../ui/ThemedScreen";
@@ -151,7 +151,7 @@ const NIGHT_HELP =
 /** The help page: frozen samples of the settings screen's controls, then the credits. */
 export function InfoPage() {
   const { platform } = useAppServices();
-  const look = useNightLook(platform, useNightSettings(platform.settings));
+  const look = useNightLook(platform);
   const ink = useNightInk(look, useSettings(platform.settings));
   return (
     <ThemedScreen ink={ink}>

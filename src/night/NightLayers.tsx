@@ -9,34 +9,17 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from "react";
-import { useSettings } from "../app/useSettings";
 import type { Lifecycle, Platform, Timers } from "../platform/types";
-import { DEFAULT_SETTINGS, type Settings } from "../settings/schema";
-import type { SettingsStore } from "../settings/SettingsStore";
+import type { Settings } from "../settings/schema";
 import { faceColours, type ColourSettings, type FaceColours } from "../settings/tint";
-import { dimmingChosen, nightRecordOf, withFirstNight } from "./firstNight";
 import { burnInOffset, nextBurnInStep } from "./burnInGuard";
 import {
   colourLevel,
   NightLook,
-  nightSettingsOf,
-  type NightSettings,
+  type NightSettingsSource,
   type NightView,
   type Ramp,
 } from "./NightLook";
-
-/**
- * The night settings for a screen, straight from the store's snapshot: the first frame already
- * has them, and every change (another tab's included) shows at once.
- */
-export function useNightSettings(store: SettingsStore): NightSettings {
-  const settings = useSettings(store);
-  // The record changes when the dimming switch is first stored, so it is the memo's one key.
-  return useMemo(
-    () => nightSettingsOf(withFirstNight(settings, dimmingChosen(store))),
-    [settings, store],
-  );
-}
 
 import "./night.css";
 
@@ -51,35 +34,30 @@ export function NightLookProvider(props: {
   children: ReactNode;
 }) {
   const { platform } = props;
-  const [look] = useState(
-    () => new NightLook(platform.timers, nightSettingsOf(nightRecordOf(platform.settings))),
-  );
+  const [look] = useState(() => new NightLook(platform.timers, platform.settings));
   return <NightLookContext.Provider value={look}>{props.children}</NightLookContext.Provider>;
 }
 
 /** The app's night look; outside a provider, the calling screen's own. */
-export function useSharedNightLook(
-  platform: { timers: Pick<Timers, "now" | "setTimeout"> },
-  initial: NightSettings = DAY_SETTINGS,
-): NightLook {
+export function useSharedNightLook(platform: {
+  timers: Pick<Timers, "now" | "setTimeout">;
+  settings: NightSettingsSource;
+}): NightLook {
   const shared = useContext(NightLookContext);
-  const [own] = useState(() => shared ?? new NightLook(platform.timers, initial));
+  const [own] = useState(() => shared ?? new NightLook(platform.timers, platform.settings));
   return shared ?? own;
 }
 
-const DAY_SETTINGS = nightSettingsOf(DEFAULT_SETTINGS);
-
 /**
- * The night look for a screen, following its settings. It checks the clock again whenever the
- * app comes back to the foreground, since timers sleep with the device.
+ * The night look for a screen. It checks the clock again whenever the app comes back to the
+ * foreground, since timers sleep with the device.
  */
-export function useNightLook(
-  platform: { timers: Pick<Timers, "now" | "setTimeout">; lifecycle: Lifecycle },
-  settings: NightSettings,
-): NightLook {
-  const look = useSharedNightLook(platform, settings);
-  // Before the browser paints, so no frame shows the old look with the new settings.
-  useLayoutEffect(() => look.setSettings(settings), [look, settings]);
+export function useNightLook(platform: {
+  timers: Pick<Timers, "now" | "setTimeout">;
+  settings: NightSettingsSource;
+  lifecycle: Lifecycle;
+}): NightLook {
+  const look = useSharedNightLook(platform);
   useEffect(
     () =>
       platform.lifecycle.subscribe((state) => {

@@ -1,13 +1,22 @@
 import { describe, expect, it } from "vitest";
 import { FakeTimers } from "../test/fakeApp";
 import { DEFAULT_SETTINGS } from "../settings/schema";
+import { MemoryBackend, SettingsStore } from "../settings/SettingsStore";
 import { NightLook, nightSettingsOf, type NightSettings } from "./NightLook";
 
 const ON: NightSettings = { ...nightSettingsOf(DEFAULT_SETTINGS), nightDimming: 1 };
 
+/** A store holding the night settings, as the app's own. */
+function storeWith(settings: NightSettings): SettingsStore {
+  const backend = new MemoryBackend();
+  for (const [key, value] of Object.entries(settings)) backend.entries.set(key, value);
+  return new SettingsStore(backend);
+}
+
 function watch(start: Date, settings: NightSettings = ON) {
   const timers = new FakeTimers(start);
-  const look = new NightLook(timers, settings);
+  const store = storeWith(settings);
+  const look = new NightLook(timers, store);
   let frames = 0;
   const stop = look.subscribe(() => frames++);
   /** The veil's opacity now, as the running ramp has it. */
@@ -15,7 +24,8 @@ function watch(start: Date, settings: NightSettings = ON) {
     const { from, to, duration } = look.getSnapshot().veil;
     return duration === 0 ? to : from + ((to - from) * since) / duration;
   };
-  return { timers, look, stop, veil: () => look.getSnapshot().veil, veilAt, frames: () => frames };
+  const veil = () => look.getSnapshot().veil;
+  return { timers, store, look, stop, veil, veilAt, frames: () => frames };
 }
 
 describe("the app-open ad", () => {
@@ -27,7 +37,7 @@ describe("the app-open ad", () => {
     // A night all day long, by the switch: held back by day too.
     ["at 12:00 in a night of the whole day", { ...ON, nightStart: 0, nightEnd: 0 }, 12, true],
   ])("waits or not %s", (_name, settings, hour, held) => {
-    const look = new NightLook(new FakeTimers(new Date(2026, 5, 11, hour, 0)), settings);
+    const look = new NightLook(new FakeTimers(new Date(2026, 5, 11, hour, 0)), storeWith(settings));
     expect(look.appOpenAdHeldBack()).toBe(held);
   });
 });
@@ -35,7 +45,7 @@ describe("the app-open ad", () => {
 describe("the night look as it runs", () => {
   it("is dimmed and black from its first frame inside the window, before any timer", () => {
     const timers = new FakeTimers(new Date(2026, 5, 11, 3, 0));
-    const look = new NightLook(timers, ON);
+    const look = new NightLook(timers, storeWith(ON));
     expect(look.getSnapshot()).toEqual({
       veil: { from: 0.75, to: 0.75, duration: 0 },
       black: { from: 1, to: 1, duration: 0 },
@@ -45,11 +55,10 @@ describe("the night look as it runs", () => {
       sunrise: false,
     });
     expect(timers.pendingCount).toBe(0);
-    const daylight = new NightLook(timers, {
-      ...ON,
-      nightBlackBackground: false,
-      nightBrightness: 0.1,
-    });
+    const daylight = new NightLook(
+      timers,
+      storeWith({ ...ON, nightBlackBackground: false, nightBrightness: 0.1 }),
+    );
     expect(daylight.getSnapshot().veil.to).toBeCloseTo(0.9, 9);
     expect(daylight.getSnapshot().black.to).toBe(0);
   });
@@ -133,21 +142,42 @@ describe("the night look as it runs", () => {
     expect(off.veil().to).toBe(0);
   });
 
-  it("shows new settings at once and forgets what the key switched", () => {
+  it("follows the store: new settings show at once, and what the key switched is forgotten", () => {
     const run = watch(new Date(2026, 5, 11, 3, 0));
     run.look.toggle();
     run.timers.advance(5000);
-    run.look.setSettings({ ...ON, nightBrightness: 0.5 });
+    void run.store.set("nightBrightness", 0.5);
     expect(run.veil()).toEqual({ from: 0.5, to: 0.5, duration: 0 });
-    run.look.setSettings({ ...ON, nightDimming: 0 });
+    void run.store.set("nightDimming", 0);
     expect(run.look.getSnapshot()).toMatchObject({
       veil: { to: 0 },
       black: { to: 0 },
       night: false,
     });
     // Returning to a night already under way does not fade either.
-    run.look.setSettings({ ...ON, nightStart: 2 * 60 + 59 });
-    expect(run.veil()).toEqual({ from: 0.75, to: 0.75, duration: 0 });
+    void run.store.set("nightDimming", 1);
+    void run.store.set("nightStart", 2 * 60 + 59);
+    expect(run.veil()).toEqual({ from: 0.5, to: 0.5, duration: 0 });
+    // A setting the look does not follow keeps what the key switched.
+    run.look.toggle();
+    const switched = run.look.getSnapshot();
+    expect(switched.night).toBe(false);
+    void run.store.set("backlightBlur", 80);
+    expect(run.look.getSnapshot()).toBe(switched);
+  });
+
+  it("unwatched, reads the store when asked; watched no more, it lets go of the store", () => {
+    const timers = new FakeTimers(new Date(2026, 5, 11, 3, 0));
+    const store = storeWith(nightSettingsOf(DEFAULT_SETTINGS));
+    const look = new NightLook(timers, store);
+    void store.set("nightDimming", 1);
+    expect(look.getSnapshot().veil.to).toBe(0.75);
+    expect(look.dimmedNow()).toBe(true);
+    let frames = 0;
+    look.subscribe(() => frames++)();
+    void store.set("nightDimming", 0);
+    expect(frames).toBe(0);
+    expect(look.getSnapshot().veil.to).toBe(0);
   });
 
   it("catches up after the device slept, and stops its timer when nobody watches", () => {

@@ -1,8 +1,11 @@
-// The night look of one screen as it runs: the schedule's answer for now, the taps and the N key,
-// turned into short opacity ramps that the compositor plays. Free of React; a view subscribes.
+// The night look as it runs: the schedule's answer for now, the taps and the N key, turned into
+// short opacity ramps that the compositor plays. It follows the settings store itself, as the
+// alarm watch does. Free of React; a view subscribes.
 import type { Timers, Unsubscribe } from "../platform/types";
 import type { Settings } from "../settings/schema";
+import type { SettingsStore } from "../settings/SettingsStore";
 import { faceStateAt, nextFaceChange } from "./faceState";
+import { nightRecordOf } from "./firstNight";
 import {
   baseLevel,
   inNightWindow,
@@ -107,49 +110,74 @@ const DAY: NightFrame = {
   sunrise: false,
 };
 
+/** What the night look reads of the settings store. */
+export type NightSettingsSource = Pick<SettingsStore, "get" | "getSnapshot" | "subscribe">;
+
 export class NightLook {
   #settings: NightSettings;
+  /** The store's record the settings were last taken from. */
+  #seen: Settings;
   #interaction: NightInteraction = {};
   #frame: NightFrame = DAY;
   #cancelTimer: Unsubscribe | undefined;
+  #stopFollowing: Unsubscribe | undefined;
   readonly #listeners = new Set<() => void>();
 
   constructor(
     private readonly timers: Pick<Timers, "now" | "setTimeout">,
-    settings: NightSettings,
+    private readonly store: NightSettingsSource,
   ) {
-    this.#settings = nightSettingsOf(settings);
-    // The first frame is known at once; timers run only while someone watches, so a look that
-    // React builds and throws away leaves nothing running.
+    this.#seen = store.getSnapshot();
+    this.#settings = nightSettingsOf(nightRecordOf(store));
+    // The first frame is known at once; timers and the store's subscription run only while
+    // someone watches, so a look that React builds and throws away leaves nothing running.
     this.#update();
   }
 
   readonly subscribe = (listener: () => void): Unsubscribe => {
     this.#listeners.add(listener);
-    if (this.#listeners.size === 1) this.#update();
+    if (this.#listeners.size === 1) {
+      this.#stopFollowing = this.store.subscribe(() => this.#follow());
+      this.#takeSettings();
+      this.#update();
+    }
     return () => {
       if (!this.#listeners.delete(listener) || this.#listeners.size > 0) return;
+      this.#stopFollowing?.();
+      this.#stopFollowing = undefined;
       this.#cancelTimer?.();
       this.#cancelTimer = undefined;
     };
   };
 
-  readonly getSnapshot = (): NightFrame => this.#frame;
+  readonly getSnapshot = (): NightFrame => {
+    // Watched, the store's subscription keeps it current; unwatched, it catches up here.
+    if (this.#listeners.size === 0) this.#follow();
+    return this.#frame;
+  };
+
+  #follow(): void {
+    if (this.#takeSettings()) this.#update();
+  }
 
   /**
-   * New settings (a return from the settings screen): shown at once, without a fade, and what
-   * was switched by hand no longer holds.
+   * Takes the store's settings where they changed what the look follows: shown at once, without
+   * a fade, and what was switched by hand no longer holds. Whether they did.
    */
-  setSettings(settings: NightSettings): void {
-    const next = nightSettingsOf(settings);
-    if (NIGHT_SETTING_KEYS.every((key) => next[key] === this.#settings[key])) return;
+  #takeSettings(): boolean {
+    const record = this.store.getSnapshot();
+    if (record === this.#seen) return false;
+    this.#seen = record;
+    const next = nightSettingsOf(nightRecordOf(this.store));
+    if (NIGHT_SETTING_KEYS.every((key) => next[key] === this.#settings[key])) return false;
     this.#settings = next;
     this.#interaction = {};
-    this.#update();
+    return true;
   }
 
   /** A tap on the face: brighter for a while when it is dimmed, rising from where it is. */
   readonly glance = (): boolean => {
+    this.#follow();
     if (!this.#frame.dimmed) return false;
     const now = this.timers.now();
     const glanceFrom = glanceProgress(now, this.#interaction);
@@ -163,6 +191,7 @@ export class NightLook {
    * glance counts as dimmed): worked out afresh, since the timers may have slept.
    */
   readonly dimmedNow = (): boolean => {
+    this.#follow();
     if (this.#settings.nightBrightness >= 1) return false;
     return baseLevel(this.timers.now(), this.#settings, this.#interaction.override) > 0;
   };
@@ -171,14 +200,17 @@ export class NightLook {
    * Whether an app-open ad must wait: in the night window, whatever the dimming switch, since a
    * bright ad wakes whoever the clock shares the room with; and while the face is dimmed.
    */
-  readonly appOpenAdHeldBack = (): boolean =>
-    inNightWindow(this.timers.now(), this.#settings) || this.dimmedNow();
+  readonly appOpenAdHeldBack = (): boolean => this.inNightWindowNow() || this.dimmedNow();
 
   /** Whether the night window holds now, whatever the dimming switch. */
-  readonly inNightWindowNow = (): boolean => inNightWindow(this.timers.now(), this.#settings);
+  readonly inNightWindowNow = (): boolean => {
+    this.#follow();
+    return inNightWindow(this.timers.now(), this.#settings);
+  };
 
   /** The N key: the night look on or off until the schedule's next boundary. */
   readonly toggle = (): boolean => {
+    this.#follow();
     if (!scheduleOn(this.#settings)) return false;
     const now = this.timers.now();
     // A glance ends with the key, so the new look shows at once.

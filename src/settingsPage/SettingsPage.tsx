@@ -12,7 +12,7 @@ import { columnWidth } from "../app/theme";
 import { useSafeAreaInsets } from "../app/useSafeAreaInsets";
 import { useSettings } from "../app/useSettings";
 import { useWindowSize } from "../app/useWindowSize";
-import { useNightLook, useNightSettings } from "../night/NightLayers";
+import { useNightLook } from "../night/NightLayers";
 import { useNightInk } from "../night/nightForm";
 import { TimeField } from "../ui/TimeField";
 import { toCss } from "../settings/HexColor";
@@ -72,7 +72,7 @@ function labelsOf(item: ToggleItem): string[] {
 export function SettingsPage() {
   const { platform } = useAppServices();
   // The night look follows each change at once, so the night form and veil of this screen show it.
-  const look = useNightLook(platform, useNightSettings(platform.settings));
+  const look = useNightLook(platform);
   const ink = useNightInk(look, useSettings(platform.settings));
   return (
     <ThemedScreen ink={ink}>

@@ -8,7 +8,6 @@ import {
   useFaceColours,
   useNightFrame,
   useNightLook,
-  useNightSettings,
 } from "../night/NightLayers";
 import { useSettings } from "../app/useSettings";
 import { toCss } from "../settings/HexColor";
@@ -94,7 +93,7 @@ function useKeptPageSplash(plain: boolean): boolean {
 export function SplashScreen() {
   const { platform, navigator } = useAppServices();
   // Dimmed at night like the clock it hands over to, from its first frame.
-  const night = useNightLook(platform, useNightSettings(platform.settings));
+  const night = useNightLook(platform);
   useScreenState(() => new SplashScreenState(platform, navigator, night.appOpenAdHeldBack));
   // In the night colour too, where the settings ask for one.
   const settings = useSettings(platform.settings);
