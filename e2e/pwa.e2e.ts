@@ -255,7 +255,7 @@ test.describe("offline", () => {
     expect(pastTheWorker).toBe("failed");
   });
 
-  test("a new version waits for the next start and never reloads a running clock", async ({
+  test("a new version waits for the next start and never reloads a clock in use", async ({
     page,
     context,
   }) => {

@@ -1,6 +1,13 @@
 import { expect, test, type Page } from "@playwright/test";
 import { serveBuild } from "./buildServer";
-import { seedSettings, storedSettings } from "./fixtures";
+import {
+  backgroundShown,
+  decodePng,
+  faceFullyShown,
+  seedSettings,
+  settledScreenshot,
+  storedSettings,
+} from "./fixtures";
 
 test.use({ serviceWorkers: "allow", timezoneId: "UTC" });
 
@@ -64,7 +71,116 @@ async function expectClockAsLeft(page: Page) {
   expect(await storedSettings(page)).toEqual(STORED);
 }
 
+/** Mean brightness (0 to 255, all colour channels) of a PNG picture. */
+async function meanOf(picture: Buffer): Promise<number> {
+  const { data } = await decodePng(picture);
+  let sum = 0;
+  for (let i = 0; i < data.length; i++) if (i % 4 !== 3) sum += data[i];
+  return sum / ((data.length / 4) * 3);
+}
+
+/**
+ * Films the page (every frame the compositor hands out, across reloads) while `run` runs, and
+ * gives the brightness of the brightest frame.
+ */
+async function brightestFrameWhile(
+  page: Page,
+  run: (filmed: () => number) => Promise<void>,
+): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  const frames: Buffer[] = [];
+  cdp.on("Page.screencastFrame", (frame) => {
+    frames.push(Buffer.from(frame.data, "base64"));
+    void cdp.send("Page.screencastFrameAck", { sessionId: frame.sessionId }).catch(() => {});
+  });
+  await cdp.send("Page.startScreencast", { format: "png", everyNthFrame: 1 });
+  try {
+    await run(() => frames.length);
+  } finally {
+    await cdp.send("Page.stopScreencast");
+    await cdp.detach();
+  }
+  expect(frames.length).toBeGreaterThan(0);
+  const means = await Promise.all(frames.map(meanOf));
+  const brightest = Math.max(...means);
+  await test.info().attach("brightest frame", {
+    body: frames[means.indexOf(brightest)],
+    contentType: "image/png",
+  });
+  return brightest;
+}
+
+/** The clock as it is shown, its face fully faded in and its background drawn: how bright. */
+async function settledBrightness(page: Page): Promise<number> {
+  await faceFullyShown(page);
+  await backgroundShown(page);
+  return meanOf(await settledScreenshot(page));
+}
+
+/** The page's hourly look for a new version comes round, as on a clock left open. */
+async function anHourPasses(page: Page) {
+  await page.clock.fastForward(60 * 60_000);
+}
+
+const waiting = (page: Page) =>
+  page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting);
+
 test.describe("updates land", () => {
+  test("a clock left open by day runs the new version within the hour, with no tap and no frame brighter than before", async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const server = await serveTwoBuilds();
+    try {
+      await openOnServer(page, server.url, "2026-06-01T10:00:00Z", STORED);
+      const before = await settledBrightness(page);
+      server.publish();
+      let after = 0;
+      const during = await brightestFrameWhile(page, async () => {
+        await anHourPasses(page);
+        await expect(secondBuildShown(page)).toHaveCount(1, { timeout: 60_000 });
+        after = await settledBrightness(page);
+      });
+      console.log(
+        `figure: brightness before ${before.toFixed(2)}, brightest frame through the update ${during.toFixed(2)}, after ${after.toFixed(2)}`,
+      );
+      expect(during).toBeLessThanOrEqual(before + 2);
+      await expectClockAsLeft(page);
+      await expect(page.getByText("A new version is ready.")).toHaveCount(0);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test("with the settings open it waits, offering the new version for a tap, and lands once back on the clock", async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const server = await serveTwoBuilds();
+    try {
+      await openOnServer(page, server.url, "2026-06-01T10:00:00Z", STORED);
+      await page.getByRole("button", { name: "Settings" }).click();
+      await expect(page.locator('[data-route="settings"]')).toBeVisible();
+      server.publish();
+      await anHourPasses(page);
+      await expect.poll(() => waiting(page), { timeout: 30_000 }).toBe(true);
+      await expect(
+        page.getByRole("alert").filter({ hasText: "A new version is ready." }),
+      ).toBeVisible();
+      // Left alone on the settings for a long while, it still waits.
+      await page.clock.fastForward(15 * 60_000);
+      await expect(secondBuildShown(page)).toHaveCount(0);
+      await expect(page.locator('[data-route="settings"]')).toBeVisible();
+
+      await page.goBack();
+      await expect(page.locator('[data-route="settings"]')).toHaveCount(0);
+      await page.clock.fastForward(2 * 60_000);
+      await expectClockAsLeft(page);
+    } finally {
+      await server.close();
+    }
+  });
+
   test("a new version is taken up while the page is hidden, straight back to the clock with every setting kept", async ({
     page,
   }) => {
@@ -130,8 +246,17 @@ test.describe("updates land", () => {
       await page.clock.fastForward(6 * 60_000);
       await expect(secondBuildShown(page)).toHaveCount(0);
       await expect(page.getByText("A new version is ready.")).toHaveCount(0);
-      await page.clock.fastForward(5 * 60_000);
-      await expect(secondBuildShown(page)).toHaveCount(1, { timeout: 60_000 });
+      // The face redrawn in place: no frame of the reload is brighter than the dimmed face.
+      const before = await settledBrightness(page);
+      const during = await brightestFrameWhile(page, async () => {
+        await page.clock.fastForward(5 * 60_000);
+        await expect(secondBuildShown(page)).toHaveCount(1, { timeout: 60_000 });
+        await settledBrightness(page);
+      });
+      console.log(
+        `figure: dimmed face ${before.toFixed(2)}, brightest frame through the update ${during.toFixed(2)}`,
+      );
+      expect(during).toBeLessThanOrEqual(before + 2);
       await expect(page.getByTestId("clock-face")).toHaveClass(/clock__face--started/);
       await expect(page.locator('[data-route="splash"]')).toHaveCount(0);
       expect(await storedSettings(page)).toEqual(night);

@@ -219,6 +219,12 @@ export class NightLook {
     return true;
   };
 
+  /** Whether the N key's switch holds now, which only this page knows (a reload forgets it). */
+  readonly switchedByHand = (): boolean => {
+    const override = this.#interaction.override;
+    return override !== undefined && this.timers.now() < override.until;
+  };
+
   /** Looks at the clock again (after sleep, or when the page is shown again). */
   readonly refresh = (): void => {
     this.#update();

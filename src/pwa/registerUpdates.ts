@@ -2,8 +2,11 @@ import { registerSW } from "virtual:pwa-register";
 import { AppUpdates } from "./AppUpdates";
 import { keepCached } from "./pictureCache";
 
-/** How often a long-running clock asks whether a new version has been published. */
-const UPDATE_CHECK_INTERVAL_MS = 6 * 60 * 60 * 1000;
+/**
+ * How often a long-running clock asks whether a new version has been published: a deploy
+ * reaches a clock left open within the hour.
+ */
+const UPDATE_CHECK_INTERVAL_MS = 60 * 60 * 1000;
 
 /** Set just before a reload into a new version, so that the new page starts on the clock. */
 const RELOAD_MARK = "amberlit-dial:update-reload";

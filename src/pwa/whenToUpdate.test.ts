@@ -1,42 +1,68 @@
-import { NIGHT_IDLE_MS, noOneLooking, type Onlookers } from "./whenToUpdate";
+import type { Alarm } from "../settings/alarms";
+import { DEFAULT_SETTINGS, type Settings } from "../settings/schema";
+import { at } from "../test/wallClock";
+import {
+  alarmHoldsUpdate,
+  DAY_IDLE_MS,
+  NIGHT_IDLE_MS,
+  quietMoment,
+  type Moment,
+} from "./whenToUpdate";
 
-const watched: Onlookers = {
+const clockLeftOpen: Moment = {
   hidden: false,
-  faceAtNight: false,
-  idleMs: 0,
+  onClock: true,
+  night: false,
+  idleMs: DAY_IDLE_MS,
   dialogOpen: false,
   alarmDueSoon: false,
+  lookSwitched: false,
 };
 
-describe("noOneLooking", () => {
-  it.each<[string, Partial<Onlookers>, boolean]>([
-    ["a page on screen by day", {}, false],
-    ["a page on screen by day, long untouched", { idleMs: 3 * NIGHT_IDLE_MS }, false],
-    ["a hidden page", { hidden: true }, true],
-    ["the face at night, touched a moment ago", { faceAtNight: true, idleMs: 60_000 }, false],
+describe("quietMoment", () => {
+  it.each<[string, Partial<Moment>, boolean]>([
+    ["the clock shown by day, left alone", {}, true],
+    ["the clock shown by day, touched a moment ago", { idleMs: DAY_IDLE_MS - 1 }, false],
+    ["the settings shown, long untouched", { onClock: false, idleMs: 3 * NIGHT_IDLE_MS }, false],
+    ["the settings, hidden", { onClock: false, hidden: true, idleMs: 0 }, true],
+    ["a hidden page, touched a moment ago", { hidden: true, idleMs: 0 }, true],
+    ["the face at night, touched a minute ago", { night: true, idleMs: 60_000 }, false],
     [
       "the face at night, just short of the idle time",
-      { faceAtNight: true, idleMs: NIGHT_IDLE_MS - 1 },
+      { night: true, idleMs: NIGHT_IDLE_MS - 1 },
       false,
     ],
     [
       "the face at night, untouched for the idle time",
-      { faceAtNight: true, idleMs: NIGHT_IDLE_MS },
+      { night: true, idleMs: NIGHT_IDLE_MS },
       true,
     ],
+    ["the clock with a dialog or card open", { dialogOpen: true }, false],
     ["a hidden page with a dialog open", { hidden: true, dialogOpen: true }, false],
-    [
-      "an idle night face with a dialog open",
-      { faceAtNight: true, idleMs: NIGHT_IDLE_MS, dialogOpen: true },
-      false,
-    ],
-    ["a hidden page with an alarm due", { hidden: true, alarmDueSoon: true }, false],
-    [
-      "an idle night face with an alarm due",
-      { faceAtNight: true, idleMs: NIGHT_IDLE_MS, alarmDueSoon: true },
-      false,
-    ],
+    ["the clock with a ring, a snooze or an alarm near", { alarmDueSoon: true }, false],
+    ["a hidden page with an alarm near", { hidden: true, alarmDueSoon: true }, false],
+    ["the night look switched by hand", { lookSwitched: true, idleMs: NIGHT_IDLE_MS }, false],
+    ["a hidden page with the look switched by hand", { hidden: true, lookSwitched: true }, false],
   ])("%s: %s", (_name, moment, expected) => {
-    expect(noOneLooking({ ...watched, ...moment })).toBe(expected);
+    expect(quietMoment({ ...clockLeftOpen, ...moment })).toBe(expected);
+  });
+});
+
+describe("alarmHoldsUpdate", () => {
+  const seven: Alarm = { hour: 7, minute: 0, days: [], on: true };
+  const ring = at("2026-01-02 07:00");
+  const MIN = 60_000;
+  const idle: Settings = { ...DEFAULT_SETTINGS, alarms: [seven] };
+  it.each<[string, Partial<typeof idle>, number, boolean]>([
+    ["eleven minutes before the ring", {}, ring - 11 * MIN, false],
+    ["ten minutes before the ring", {}, ring - 10 * MIN, true],
+    ["while it rings", {}, ring + MIN, true],
+    ["snoozed", { alarmRingStart: ring + 9 * MIN }, ring + 2 * MIN, true],
+    ["answered", { alarmDealt: ring }, ring + 2 * MIN, false],
+    ["ten minutes before a 20-minute sunrise", { sunriseMinutes: 20 }, ring - 30 * MIN, true],
+    ["eleven minutes before a 20-minute sunrise", { sunriseMinutes: 20 }, ring - 31 * MIN, false],
+    ["no alarm on", { alarms: [{ ...seven, on: false }] }, ring - 5 * MIN, false],
+  ])("%s: %s", (_name, record, now, held) => {
+    expect(alarmHoldsUpdate({ ...idle, ...record }, now)).toBe(held);
   });
 });

@@ -1,26 +1,56 @@
-// When a waiting version may replace the running one: only while no one is watching the screen,
-// since the reload blanks it for a moment and would cut short whatever the user was doing.
+import { alarmDueWithin, type AlarmRecord } from "../alarm/rings";
+import type { Settings } from "../settings/schema";
+
+// When a waiting version may replace the running one: at a quiet moment, when the reload cuts
+// nothing short. A clock left open on a desk or a nightstand is such a moment most of the time;
+// a screen being edited, a dialog, an alarm near or the look switched by hand are not.
 
 /** How long the face must go untouched at night before the app counts it as unwatched. */
 export const NIGHT_IDLE_MS = 10 * 60 * 1000;
 
-/** No update starts this close to an alarm, so a reload can never hold up its ringing. */
+/** By day, the face untouched this long: whoever touched it is done with it for now. */
+export const DAY_IDLE_MS = 60 * 1000;
+
+/**
+ * No update starts this close to a ring (or to the start of its sunrise), so a reload can never
+ * hold up its ringing or cut a sunrise short.
+ */
 export const ALARM_MARGIN_MINUTES = 10;
 
-export interface Onlookers {
+export interface Moment {
   /** The page is hidden (another tab, another app, the screen off). */
   hidden: boolean;
-  /** The clock is the screen on top and its night look is on. */
-  faceAtNight: boolean;
+  /** The clock is the screen on top. */
+  onClock: boolean;
+  /** The night look is on (the face is dimmed for the night). */
+  night: boolean;
   /** Since the last tap or key press. */
   idleMs: number;
-  /** A dialog is open on some screen. */
+  /** A dialog, a card, an ad or the ringing screen is open over some screen. */
   dialogOpen: boolean;
-  /** An alarm is due within ALARM_MARGIN_MINUTES. */
+  /** A ring sounds or is snoozed, or one (or its sunrise) starts within ALARM_MARGIN_MINUTES. */
   alarmDueSoon: boolean;
+  /** The night look was switched by hand (the N key), which a reload would forget. */
+  lookSwitched: boolean;
 }
 
-export function noOneLooking(moment: Onlookers): boolean {
-  if (moment.dialogOpen || moment.alarmDueSoon) return false;
-  return moment.hidden || (moment.faceAtNight && moment.idleMs >= NIGHT_IDLE_MS);
+/** Whether a waiting version may be let in now, without a tap. */
+export function quietMoment(moment: Moment): boolean {
+  if (moment.dialogOpen || moment.alarmDueSoon || moment.lookSwitched) return false;
+  // The reload returns to the same screen and scroll; no one sees it happen.
+  if (moment.hidden) return true;
+  // Shown, only the clock is redrawn in place: another screen may be in the middle of an edit.
+  if (!moment.onClock) return false;
+  return moment.idleMs >= (moment.night ? NIGHT_IDLE_MS : DAY_IDLE_MS);
+}
+
+/**
+ * Whether the alarms hold an update back now: a ring sounding or snoozed, or one whose ring, or
+ * whose sunrise before it, starts within ALARM_MARGIN_MINUTES.
+ */
+export function alarmHoldsUpdate(
+  settings: AlarmRecord & Pick<Settings, "sunriseMinutes">,
+  now: number,
+): boolean {
+  return alarmDueWithin(settings, now, ALARM_MARGIN_MINUTES + settings.sunriseMinutes);
 }

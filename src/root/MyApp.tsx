@@ -1,7 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { AdOverlayHost } from "../ads/AdOverlayHost";
 import { AlarmProvider, AlarmRinging } from "../alarm/AlarmHost";
-import { alarmDueWithin } from "../alarm/rings";
 import { NightLookProvider, NightVeil, useSharedNightLook } from "../night/NightLayers";
 import type { Platform } from "../platform/types";
 import {
@@ -20,7 +19,8 @@ import { useSaveFailed, useSettings } from "../app/useSettings";
 import { useNightInk } from "../night/nightForm";
 import { SaveFailedNotice } from "../ui/SaveFailedNotice";
 import type { AppUpdates } from "../pwa/AppUpdates";
-import { UpdateWhenUnwatched } from "../pwa/UpdateWhenUnwatched";
+import { UpdateWhenQuiet } from "../pwa/UpdateWhenQuiet";
+import { alarmHoldsUpdate } from "../pwa/whenToUpdate";
 import "./base.css";
 
 /**
@@ -46,9 +46,8 @@ export function MyApp(props: {
   const saveFailed = useSaveFailed(platform.settings);
   useEscapeGoesBack(services.navigator);
   // A reload for a new version never comes while an alarm rings or is about to.
-  const [alarmDueSoon] = useState(
-    () => (minutes: number) =>
-      alarmDueWithin(platform.settings.getSnapshot(), platform.timers.now(), minutes),
+  const [alarmHolds] = useState(
+    () => () => alarmHoldsUpdate(platform.settings.getSnapshot(), platform.timers.now()),
   );
 
   useEffect(() => {
@@ -70,7 +69,7 @@ export function MyApp(props: {
             />
           </AppErrorBoundary>
           {props.updates && (
-            <UpdateWhenUnwatched updates={props.updates} alarmDueWithin={alarmDueSoon} />
+            <UpdateWhenQuiet updates={props.updates} alarmHolds={alarmHolds} />
           )}
           <NightNewVersionNotice platform={platform} />
           <NightSaveFailedNotice failed={saveFailed} platform={platform} />

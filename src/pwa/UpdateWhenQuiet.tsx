@@ -1,34 +1,34 @@
 import { useEffect, useRef, useSyncExternalStore } from "react";
 import { useAppServices } from "../app/PlatformContext";
 import { announceNewVersion } from "../app/screenLoading";
-import { useNightShown, useSharedNightLook } from "../night/NightLayers";
+import { useSharedNightLook } from "../night/NightLayers";
 import type { AppUpdates } from "./AppUpdates";
-import { ALARM_MARGIN_MINUTES, noOneLooking } from "./whenToUpdate";
+import { quietMoment } from "./whenToUpdate";
 
-/** How often an unwatched moment is looked for while a version waits (the face's idle time). */
+/** How often a quiet moment is looked for while a version waits (the face's idle time). */
 const RECHECK_MS = 30_000;
 
 const NO_ALARM = () => false;
 
+/** A dialog, a card over the face or the ringing screen, wherever it is drawn. */
+const OPEN_DIALOG = '[role="dialog"], [role="alertdialog"]';
+
 /**
- * Applies a waiting version at the first moment no one is looking, and by day offers it at once
- * with a notice. `alarmDueWithin(minutes)` says whether an alarm rings that soon.
+ * Applies a waiting version at the first quiet moment (`quietMoment`); until then, by day, a
+ * notice offers it for a tap (an edit in progress, a dialog open).
+ * `alarmHolds()` says whether the alarms hold it back now (`alarmHoldsUpdate`).
  */
-export function UpdateWhenUnwatched(props: {
-  updates: AppUpdates;
-  alarmDueWithin?: (minutes: number) => boolean;
-}) {
-  const { updates, alarmDueWithin = NO_ALARM } = props;
+export function UpdateWhenQuiet(props: { updates: AppUpdates; alarmHolds?: () => boolean }) {
+  const { updates, alarmHolds = NO_ALARM } = props;
   const { platform, navigator } = useAppServices();
   const look = useSharedNightLook(platform);
-  const night = useNightShown(look);
   const state = useSyncExternalStore(updates.subscribe, updates.getSnapshot, updates.getSnapshot);
   const { timers } = platform;
   const lastInput = useRef(timers.now());
 
   useEffect(() => {
     const onInput = () => (lastInput.current = timers.now());
-    const inputs = ["pointerdown", "keydown"] as const;
+    const inputs = ["pointerdown", "keydown", "wheel"] as const;
     for (const input of inputs) window.addEventListener(input, onInput, { capture: true });
     return () => {
       for (const input of inputs) window.removeEventListener(input, onInput, { capture: true });
@@ -49,12 +49,19 @@ export function UpdateWhenUnwatched(props: {
     const consider = () => {
       const moment = {
         hidden: document.visibilityState === "hidden",
-        faceAtNight: navigator.top.name === "clock" && look.getSnapshot().night,
+        onClock: navigator.top.name === "clock",
+        night: look.getSnapshot().night,
         idleMs: timers.now() - lastInput.current,
-        dialogOpen: navigator.holdingBack,
-        alarmDueSoon: alarmDueWithin(ALARM_MARGIN_MINUTES),
+        dialogOpen:
+          navigator.holdingBack ||
+          platform.ads.fullScreenLayer?.current() != null ||
+          document.querySelector(OPEN_DIALOG) !== null,
+        alarmDueSoon: alarmHolds(),
+        lookSwitched: look.switchedByHand(),
       };
-      if (noOneLooking(moment)) updates.apply();
+      if (quietMoment(moment)) updates.apply();
+      // By day the user may take it sooner; at night a notice would only light the room.
+      else if (!moment.night) announceNewVersion(updates.apply);
     };
     let stopTimer = () => {};
     const again = () => {
@@ -67,12 +74,7 @@ export function UpdateWhenUnwatched(props: {
       stopTimer();
       document.removeEventListener("visibilitychange", consider);
     };
-  }, [state, updates, navigator, look, timers, alarmDueWithin]);
-
-  // By day the user may take it sooner; at night a notice would only light the room.
-  useEffect(() => {
-    if (state !== "current" && !night) announceNewVersion(updates.apply);
-  }, [state, night, updates]);
+  }, [state, updates, navigator, look, timers, alarmHolds, platform.ads]);
 
   return null;
 }
