@@ -308,7 +308,7 @@ test.describe("the Night section of the settings", () => {
       "data-time",
       "07:00",
     );
-    await expect(settings.getByText("Night Brightness (0.25)")).toBeVisible();
+    await expect(settings.getByText("Night Brightness (25%)")).toBeVisible();
     const black = settings.getByRole("radiogroup", { name: "Black Background at Night" });
     await expect(black.getByRole("radio", { name: "ON" })).toHaveAttribute("aria-checked", "true");
     await expect(guard.getByRole("radio", { name: "OFF" })).toHaveAttribute("aria-checked", "true");
@@ -327,7 +327,7 @@ test.describe("the Night section of the settings", () => {
     const slider = settings.getByRole("slider", { name: /Night Brightness/ });
     await slider.focus();
     for (let i = 0; i < 5; i++) await page.keyboard.press("ArrowLeft");
-    await expect(settings.getByText("Night Brightness (0.2)")).toBeVisible();
+    await expect(settings.getByText("Night Brightness (20%)")).toBeVisible();
     await black.getByRole("radio", { name: "OFF" }).click();
     await guard.getByRole("radio", { name: "ON" }).click();
     expect(await storedSettings(page)).toMatchObject({
@@ -372,7 +372,7 @@ test.describe("the Night section of the settings", () => {
       "data-time",
       "23:30",
     );
-    await expect(page.getByText("Night Brightness (0.2)")).toBeVisible();
+    await expect(page.getByText("Night Brightness (20%)")).toBeVisible();
   });
 
   test("RESET SETTINGS clears the night settings too", async ({ page }) => {

@@ -6,6 +6,7 @@ import type { Settings } from "../settings/schema";
 import type { SettingsStore } from "../settings/SettingsStore";
 import { faceStateAt, nextFaceChange } from "./faceState";
 import { nightRecordOf } from "./firstNight";
+import { nightLight } from "./nightLight";
 import {
   baseLevel,
   inNightWindow,
@@ -27,6 +28,11 @@ export const NIGHT_SETTING_KEYS = [
   "placeLon",
   "placeName",
   "nightBrightness",
+  // The colour the face takes at night decides how far the veil dims it.
+  "nightTint",
+  "nightColor",
+  "digitColor",
+  "timeHEXShadowColour",
   "nightBlackBackground",
   "nightHideSeconds",
   "burnInGuard",
@@ -192,7 +198,7 @@ export class NightLook {
    */
   readonly dimmedNow = (): boolean => {
     this.#follow();
-    if (this.#settings.nightBrightness >= 1) return false;
+    if (nightLight(this.#settings) >= 1) return false;
     return baseLevel(this.timers.now(), this.#settings, this.#interaction.override) > 0;
   };
 
@@ -246,7 +252,7 @@ export class NightLook {
     const baseThen = then.base;
     const moving = levelThen !== level || baseThen !== base;
     const end = moving ? probe : Math.min(due ?? Number.POSITIVE_INFINITY, now + RECHECK_MS);
-    const depth = 1 - this.#settings.nightBrightness;
+    const depth = 1 - nightLight(this.#settings);
     const black = this.#settings.nightBlackBackground ? 1 : 0;
     const duration = moving ? end - now : 0;
     this.#publish({

@@ -10,6 +10,7 @@ import {
   type AlarmRecord,
 } from "../alarm/rings";
 import type { Settings } from "../settings/schema";
+import { glanceLight, nightLight, type NightLightSettings } from "./nightLight";
 import {
   baseLevel,
   dimLevel,
@@ -22,7 +23,8 @@ import {
 } from "./schedule";
 
 export type FaceSettings = NightSchedule &
-  Pick<Settings, "nightBrightness" | "sunriseMinutes"> &
+  NightLightSettings &
+  Pick<Settings, "sunriseMinutes"> &
   AlarmRecord;
 
 export type FaceMode = "ringing" | "sunrise" | "glance" | "override" | "schedule";
@@ -63,10 +65,10 @@ export function faceStateAt(
   const base = baseLevel(instant, settings, interaction.override);
   const progress = sunriseProgress(settings, instant);
   if (progress !== undefined && base > 0) {
-    const level = Math.min(base, sunriseLevel(progress, settings.nightBrightness));
+    const level = Math.min(base, sunriseLevel(progress, nightLight(settings)));
     return { mode: "sunrise", level, base: level, night: level > 0 };
   }
-  const glanceLevel = glanceLevelFor(settings.nightBrightness);
+  const glanceLevel = glanceLevelFor(nightLight(settings), glanceLight(settings));
   const level = dimLevel(instant, settings, interaction, glanceLevel);
   const mode: FaceMode =
     glanceProgress(instant, interaction) > 0 && base > 0

@@ -155,10 +155,17 @@ export interface NightInteraction {
  * The dim level a glance brings the face to: twice the night brightness, at least 0.5 and at
  * most day brightness, so a tap in the dark shows the time without dazzling.
  */
-export function glanceLevelFor(nightBrightness: number): number {
+export function glanceLevelFor(
+  nightBrightness: number,
+  glanceBrightness = glanceBrightnessFor(nightBrightness),
+): number {
   if (nightBrightness >= 1) return 0;
-  const shown = Math.min(1, Math.max(0.5, 2 * nightBrightness));
-  return Math.max(0, (1 - shown) / (1 - nightBrightness));
+  return Math.max(0, (1 - glanceBrightness) / (1 - nightBrightness));
+}
+
+/** The brightness a glance shows at a night brightness, on the same scale. */
+export function glanceBrightnessFor(nightBrightness: number): number {
+  return Math.min(1, Math.max(0.5, 2 * nightBrightness));
 }
 
 /** How far a glance brightens the face at this instant: 0 without one, 1 while it holds. */

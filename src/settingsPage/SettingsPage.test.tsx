@@ -130,7 +130,7 @@ describe("SettingsPage drawing", () => {
       const segments = within(screen.getByRole("radiogroup", { name })).getAllByRole("radio");
       expect(segments.map((segment) => segment.textContent)).toEqual(["ON", "OFF"]);
     }
-    expect(screen.getByRole("slider", { name: "Night Brightness (0.25)" })).toBeInTheDocument();
+    expect(screen.getByRole("slider", { name: "Night Brightness (25%)" })).toBeInTheDocument();
 
     // Its display order leaves the stored meaning alone: OFF, now second, still stores false.
     choose("Night Colour", "OFF");

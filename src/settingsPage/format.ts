@@ -4,6 +4,11 @@ export function formatIntensity(value: number): string {
   return /[.e]/.test(text) || !Number.isFinite(value) ? text : text + ".0";
 }
 
+/** A share as a whole percentage: 0.25 reads "25%". */
+export function formatPercent(value: number): string {
+  return `${Math.round(value * 100)}%`;
+}
+
 /** Nearest whole number, halves away from zero. */
 export function formatBlur(value: number): string {
   const rounded = Math.sign(value) * Math.round(Math.abs(value));

@@ -1,5 +1,5 @@
 import { SETTINGS, type EnumKey, type KeyOfType } from "../settings/schema";
-import { formatBlur, formatIntensity, formatOffset } from "./format";
+import { formatBlur, formatIntensity, formatOffset, formatPercent } from "./format";
 
 /** The colour rows' dialogs: which stored colour each edits. */
 export type ColourDialog = "backlight" | "nightColour";
@@ -253,7 +253,7 @@ const SECTIONS: readonly (readonly Item[])[] = [
       key: "nightBrightness",
       title: "Night Brightness",
       step: 0.01,
-      format: formatIntensity,
+      format: formatPercent,
     },
     gap(10),
     ...headed("Black Background at Night", {
