@@ -1,17 +1,8 @@
-// What the settings list holds, read from its sections, for the tests of the screen: a setting
-// added to the sections is tested there with no edit of the tests.
-import { backgroundName, DEFAULT_SETTINGS, SETTINGS, type SettingKey } from "../settings/schema";
-import { ITEMS, SUNRISE_CHOICES, type Item, type ToggleItem } from "../settingsPage/sections";
-
-/** The alarm section's own choice: minutes of sunrise before a ring. */
-const SUNRISE_SEGMENTS = SUNRISE_CHOICES.map((m) => (m === 0 ? "OFF" : `${m} MIN`));
-const SUNRISE_CHOICE = {
-  group: "Sunrise Before the Alarm",
-  key: "sunriseMinutes",
-  segments: SUNRISE_SEGMENTS,
-  defaultSegment: SUNRISE_SEGMENTS[SUNRISE_CHOICES.indexOf(DEFAULT_SETTINGS.sunriseMinutes as 0)],
-  other: { segment: SUNRISE_SEGMENTS[3], value: SUNRISE_CHOICES[3] },
-} as const;
+// The rows of the settings list as a user sees them, written out here rather than read from the
+// sections, so that a row bound to the wrong key, or showing the wrong label or choices, fails.
+// The order of the other rows (headings, gaps, actions) is read from the sections.
+import { backgroundName, DEFAULT_SETTINGS, type SettingKey } from "../settings/schema";
+import { ITEMS, type Item, type ToggleItem } from "../settingsPage/sections";
 
 /** One segmented choice of the list: its group, its segments, and one change from the default. */
 export interface ListChoice {
@@ -24,49 +15,68 @@ export interface ListChoice {
   other: { segment: string; value: unknown };
 }
 
-function toggleChoice(t: ToggleItem): ListChoice {
-  const options = SETTINGS[t.key].options as readonly string[];
-  const labels = t.labels as Record<string, string>;
-  const segments = options.map((name) => labels[name]);
-  const chosen = DEFAULT_SETTINGS[t.key];
-  const other = chosen === options.length - 1 ? 0 : options.length - 1;
-  return {
-    group: t.label,
-    key: t.key,
-    segments,
-    defaultSegment: segments[chosen],
-    other: { segment: segments[other], value: other },
-  };
-}
+const choice = (
+  group: string,
+  key: SettingKey,
+  segments: string[],
+  defaultSegment: string,
+  [segment, value]: [string, unknown],
+): ListChoice => ({ group, key, segments, defaultSegment, other: { segment, value } });
 
-function choicesOf(item: Item): ListChoice[] {
-  switch (item.kind) {
-    case "toggle":
-      return [toggleChoice(item)];
-    case "columns":
-      return item.columns.map((column) => toggleChoice(column.toggle));
-    case "switch": {
-      const chosen = item.values.indexOf(DEFAULT_SETTINGS[item.key]);
-      const other = chosen === 0 ? 1 : 0;
-      return [
-        {
-          group: item.label,
-          key: item.key,
-          segments: [...item.labels],
-          defaultSegment: item.labels[chosen],
-          other: { segment: item.labels[other], value: item.values[other] },
-        },
-      ];
-    }
-    case "alarms":
-      return [{ ...SUNRISE_CHOICE, segments: [...SUNRISE_CHOICE.segments] }];
-    default:
-      return [];
-  }
-}
+const SHOW_HIDE = ["SHOW", "HIDE"];
+const ON_OFF = ["ON", "OFF"];
+const PORTRAIT = ["Left", "Middle", "Right"];
+const LANDSCAPE = ["Top", "Middle", "Bottom"];
 
 /** Every segmented choice of the list, top to bottom. */
-export const LIST_CHOICES: readonly ListChoice[] = ITEMS.flatMap(choicesOf);
+export const LIST_CHOICES: readonly ListChoice[] = [
+  choice("Digit Colour", "digitColor", ["WHITE", "BACKLIGHT"], "WHITE", ["BACKLIGHT", 1]),
+  choice("Show / Hide Date", "showDate", SHOW_HIDE, "SHOW", ["HIDE", 1]),
+  choice("Show / Hide Battery", "showBattery", SHOW_HIDE, "SHOW", ["HIDE", 1]),
+  choice("Date Format", "dateFormat", ["DD/MM/YYYY", "MM/DD/YYYY"], "DD/MM/YYYY", [
+    "MM/DD/YYYY",
+    1,
+  ]),
+  choice("Time Format", "timeFormat", ["HH/MM/SS", "HH/MM"], "HH/MM/SS", ["HH/MM", 1]),
+  choice("Time Style", "timeStyle", ["24-HOUR", "12-HOUR"], "24-HOUR", ["12-HOUR", 1]),
+  choice("Portrait Hours", "hourPosPort", PORTRAIT, "Middle", ["Right", 2]),
+  choice("Portrait Minutes", "minPosPort", PORTRAIT, "Middle", ["Left", 0]),
+  choice("Portrait Seconds", "secPosPort", PORTRAIT, "Middle", ["Right", 2]),
+  choice("Landscape Hours", "hourPosLand", LANDSCAPE, "Middle", ["Bottom", 2]),
+  choice("Landscape Minutes", "minPosLand", LANDSCAPE, "Middle", ["Top", 0]),
+  choice("Landscape Seconds", "secPosLand", LANDSCAPE, "Middle", ["Bottom", 2]),
+  choice(
+    "Sunrise Before the Alarm",
+    "sunriseMinutes",
+    ["OFF", "10 MIN", "20 MIN", "30 MIN"],
+    "OFF",
+    ["20 MIN", 20],
+  ),
+  choice("Night Dimming", "nightDimming", ["OFF", "SCHEDULE"], "OFF", ["SCHEDULE", 1]),
+  choice("Night From", "nightFrom", ["TIMES", "SUN"], "TIMES", ["SUN", 1]),
+  choice("Black Background at Night", "nightBlackBackground", ON_OFF, "ON", ["OFF", false]),
+  choice("Night Colour", "nightTint", ON_OFF, "ON", ["OFF", false]),
+  choice("Seconds at Night", "nightHideSeconds", SHOW_HIDE, "SHOW", ["HIDE", true]),
+  choice("Burn-in Guard", "burnInGuard", ON_OFF, "OFF", ["ON", true]),
+];
+
+/** The sliders of the list, by key: what each says with the default value. */
+const SLIDER_LABELS: Partial<Record<SettingKey, string>> = {
+  backlightIntensity: "Backlight Intensity (0.2)",
+  backlightBlur: "Backlight Blur Radius (20)",
+  sunsetOffset: "Night Starts After Sunset (0 min)",
+  sunriseOffset: "Night Ends After Sunrise (0 min)",
+  nightBrightness: "Night Brightness (0.25)",
+};
+
+/** The choice of the table that a row of the sections draws, by the key it is bound to. */
+function choiceFor(key: SettingKey): ListChoice {
+  const found = LIST_CHOICES.find((c) => c.key === key);
+  if (!found) throw new Error(`No row of the settings list's table stores ${key}`);
+  return found;
+}
+
+const SUNRISE = choiceFor("sunriseMinutes");
 
 /** The rows that are not settings, by what their buttons say. */
 const ACTIONS = {
@@ -103,15 +113,15 @@ function ariaLines(item: Item): string[] {
       return [`- heading ${quoted(item.text)} [level=3]`];
     case "toggle":
     case "switch":
-      return choicesOf(item).flatMap(radioGroup);
+      return radioGroup(choiceFor(item.key));
     case "columns":
-      return item.columns.flatMap((column) => [
+      return item.columns.flatMap((column: { heading: string; toggle: ToggleItem }) => [
         `- heading ${quoted(column.heading)} [level=3]`,
-        ...radioGroup(toggleChoice(column.toggle)),
+        ...radioGroup(choiceFor(column.toggle.key)),
       ]);
     case "slider": {
       // Its label is read as text before it, and names it.
-      const label = `${item.title} (${item.format(DEFAULT_SETTINGS[item.key])})`;
+      const label = SLIDER_LABELS[item.key] ?? `no label written for ${item.key}`;
       return [`- text: ${label}`, `- slider ${quoted(label)}`];
     }
     case "line":
@@ -133,8 +143,8 @@ function ariaLines(item: Item): string[] {
         '- heading "Snooze" [level=2]',
         `- paragraph: ${DEFAULT_SETTINGS.snoozeMinutes} min`,
         '- slider "Snooze minutes"',
-        `- heading ${quoted(SUNRISE_CHOICE.group)} [level=2]`,
-        ...radioGroup({ ...SUNRISE_CHOICE, segments: [...SUNRISE_CHOICE.segments] }),
+        `- heading ${quoted(SUNRISE.group)} [level=2]`,
+        ...radioGroup(SUNRISE),
       ];
     case "place":
       return ['- button "Place None chosen"'];
