@@ -1,15 +1,16 @@
 import { expect, test } from "@playwright/test";
+import { BACKGROUNDS, FALLBACK_BACKGROUND } from "../src/settings/schema";
 import { decodePng, openClock } from "./fixtures";
 
 const SHOTS = "test-results/background-shots";
 
-const BACKGROUNDS = [
-  { id: 1, asset: "assets/plastic.jpg" },
-  { id: 2, asset: "assets/black.png" },
-  { id: 3, asset: "assets/hex_background.jpg" },
-  { id: 4, asset: "assets/sq_background.jpg" },
-  { id: 5, asset: "assets/wood_background.jpg" },
-  { id: 7, asset: "assets/wood_background.jpg" },
+// Every background of the chooser, and an id outside it, which shows the fallback.
+const SHOWN = [
+  ...BACKGROUNDS,
+  {
+    id: Math.max(...BACKGROUNDS.map((b) => b.id)) + 2,
+    asset: BACKGROUNDS.find((b) => b.name === FALLBACK_BACKGROUND)!.asset,
+  },
 ];
 
 /** Differences per channel between two screenshots of the same size. */
@@ -44,7 +45,7 @@ test.describe("the background picture", () => {
     test(`covers the window, centred, as a CSS cover would, ${viewport.width} × ${viewport.height}`, async ({
       browser,
     }) => {
-      for (const { id, asset } of BACKGROUNDS) {
+      for (const { id, asset } of SHOWN) {
         const page = await browser.newPage({ viewport });
         await openClock(page, { stored: { backgroundId: id } });
         const background = page.locator(".clock__background");

@@ -230,20 +230,34 @@ function grainStreaks(n, seed, radius) {
   return out;
 }
 
-export async function writeBackgrounds(dir) {
-  const out = {};
-  const n = BG_SIZE;
-  out["plastic.jpg"] = await writeJpeg(`${dir}/plastic.jpg`, plastic(n), n, 72);
-  out["hex_background.jpg"] = await writeJpeg(`${dir}/hex_background.jpg`, hexGrid(n), n, 72);
-  out["sq_background.jpg"] = await writeJpeg(`${dir}/sq_background.jpg`, squareGrid(n), n, 72);
-  out["wood_background.jpg"] = await writeJpeg(`${dir}/wood_background.jpg`, wood(n), n, 72);
-  const black = await sharp({
-    create: { width: 64, height: 64, channels: 3, background: "#000000" },
-  })
+/** A black square, which the clock draws as a plain black background. */
+async function blackPng() {
+  return sharp({ create: { width: 64, height: 64, channels: 3, background: "#000000" } })
     .png({ compressionLevel: 9 })
     .toBuffer();
+}
+
+/**
+ * Every background picture, by its file in public/assets, in the chooser's order: each entry
+ * writes its file and returns its size in bytes. A new background is one entry here.
+ */
+export const BACKGROUND_PICTURES = {
+  "plastic.jpg": (dir, n) => writeJpeg(`${dir}/plastic.jpg`, plastic(n), n, 72),
+  "black.png": async (dir) => {
+    const black = await blackPng();
+    writeFileSync(`${dir}/black.png`, black);
+    return black.length;
+  },
+  "hex_background.jpg": (dir, n) => writeJpeg(`${dir}/hex_background.jpg`, hexGrid(n), n, 72),
+  "sq_background.jpg": (dir, n) => writeJpeg(`${dir}/sq_background.jpg`, squareGrid(n), n, 72),
+  "wood_background.jpg": (dir, n) => writeJpeg(`${dir}/wood_background.jpg`, wood(n), n, 72),
+};
+
+export async function writeBackgrounds(dir) {
   mkdirSync(dir, { recursive: true });
-  writeFileSync(`${dir}/black.png`, black);
-  out["black.png"] = black.length;
+  const out = {};
+  for (const [file, write] of Object.entries(BACKGROUND_PICTURES)) {
+    out[file] = await write(dir, BG_SIZE);
+  }
   return out;
 }

@@ -5,18 +5,13 @@ import { fileURLToPath } from "node:url";
 import { dirname, join } from "node:path";
 import { mkdirSync } from "node:fs";
 import sharp from "sharp";
+import { BACKGROUND_PICTURES } from "./backgrounds.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const assets = join(root, "public", "assets");
 const outDir = process.argv[2] ?? "/tmp/amberlit-preview";
 
-const BACKGROUNDS = [
-  "plastic.jpg",
-  "black.png",
-  "hex_background.jpg",
-  "sq_background.jpg",
-  "wood_background.jpg",
-];
+const BACKGROUNDS = Object.keys(BACKGROUND_PICTURES);
 export const GLOWS = {
   default: { color: [255, 150, 0], opacity: 0.2, sigma: 20 },
   strong: { color: [255, 150, 0], opacity: 1, sigma: 40 },

@@ -160,7 +160,10 @@ export class BackgroundList {
   ) {}
 }
 
-/** The five backgrounds in chooser order, with the picture the clock face draws for each. */
+/**
+ * The backgrounds in chooser order, with the picture the clock face draws for each: the one list
+ * of them (the pictures are made by `scripts/assets/backgrounds.mjs`).
+ */
 export const BACKGROUNDS: readonly { id: number; name: string; asset: string }[] = [
   { id: 1, name: "Grey", asset: "assets/plastic.jpg" },
   { id: 2, name: "Black", asset: "assets/black.png" },
@@ -169,9 +172,15 @@ export const BACKGROUNDS: readonly { id: number; name: string; asset: string }[]
   { id: 5, name: "Wood", asset: "assets/wood_background.jpg" },
 ];
 
-/** Picture for a stored id; any id outside the table shows the wood. */
+/** What a stored id outside the table shows. */
+export const FALLBACK_BACKGROUND = "Wood";
+
+/** Picture for a stored id; any id outside the table shows the fallback. */
 export function backgroundAsset(id: number | undefined): string {
-  return (BACKGROUNDS.find((b) => b.id === id) ?? BACKGROUNDS[4]).asset;
+  const shown =
+    BACKGROUNDS.find((b) => b.id === id) ??
+    BACKGROUNDS.find((b) => b.name === FALLBACK_BACKGROUND)!;
+  return shown.asset;
 }
 
 export function backgroundName(id: number): string | undefined {
