@@ -66,7 +66,7 @@ const SLIDER_LABELS: Partial<Record<SettingKey, string>> = {
   backlightBlur: "Backlight Blur Radius (20)",
   sunsetOffset: "Night Starts After Sunset (0 min)",
   sunriseOffset: "Night Ends After Sunrise (0 min)",
-  nightBrightness: "Night Brightness (0.25)",
+  nightBrightness: "Night Brightness (25%)",
 };
 
 /** The choice of the table that a row of the sections draws, by the key it is bound to. */
