@@ -23,8 +23,9 @@ test("two tabs stay in step: the clock's look, the night look, the settings scre
   page: a,
   context,
 }) => {
-  // Night all day long, so that dimming shows whenever the test runs.
-  await openSettings(a, { stored: { nightStart: 0, nightEnd: 1439 } });
+  // Night all day long, so that dimming shows whenever the test runs; dimming chosen off, so
+  // that the first night's own dimming stays out of it.
+  await openSettings(a, { stored: { nightStart: 0, nightEnd: 1439, nightDimming: 0 } });
   const b = await context.newPage();
   await openClock(b);
   await expect(b.locator("[data-block=seconds]")).toHaveCount(1);

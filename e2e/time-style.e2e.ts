@@ -37,7 +37,9 @@ for (const path of ["page", "worker"] as const) {
         await (path === "page" ? drawOnPage(page) : drawInWorker(page));
         const face = await openClock(page, {
           time: `2026-06-11T${c.at}:05.500Z`,
-          stored: { timeStyle: 1 },
+          // Dimming chosen off: 00:30 is night, and the first night's tint would draw the digits
+          // from tinted copies instead of their files.
+          stored: { timeStyle: 1, nightDimming: 0 },
         });
         const blank = path === "page" ? "blank" : "-1";
         const hours = c.hours.map((h) => (h === "blank" ? blank : h));
