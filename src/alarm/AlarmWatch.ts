@@ -152,7 +152,9 @@ export class AlarmWatch {
     const view = this.#compute(now);
     const { status } = view;
     if (status.kind === "ringing" && this.election.isRinger()) {
-      this.sound.ring(status.since);
+      const { alarm } = status.ring;
+      const riseMs = settings.alarmRiseSeconds * 1000;
+      this.sound.ring(status.since, { sound: alarm.sound, riseMs, vibrate: alarm.vibrate });
       const key = `${status.ring.at}:${status.since}`;
       if (this.#notified !== key) {
         this.#notified = key;

@@ -1,6 +1,17 @@
-// The alarm's sound, made with Web Audio: a soft two-note chime every few seconds, rising from
-// quiet to full over its first half minute.
+// The alarm's sound, made with Web Audio: the alarm's own sound (`sounds.ts`) every few
+// seconds, rising from quiet to full over the time chosen, and the device's vibration if asked.
 import type { Timers, Unsubscribe } from "../platform/types";
+
+/** How one ring sounds, from its alarm and the settings. */
+export interface RingSound {
+  /** The index of its sound (`ALARM_SOUNDS`). */
+  readonly sound?: number;
+  /** From quiet to full over this long; 0 starts full. */
+  readonly riseMs: number;
+  readonly vibrate?: boolean;
+}
+
+type Voices = typeof import("./sounds");
 
 /** What the alarm needs of a sound: whether the browser lets it start, and starting it. */
 export interface AlarmSound {
@@ -13,24 +24,16 @@ export interface AlarmSound {
   /** Gets ready ahead of a ring: finds out whether sound is allowed yet. */
   prepare(): void;
   /** Sounds a ring that began at `since`, as loud as it has risen to by now. */
-  ring(since: number): void;
+  ring(since: number, how?: RingSound): void;
   silence(): void;
 }
 
-/** The rise from quiet to full. */
+/** The rise from quiet to full, where a ring does not say. */
 export const RISE_MS = 30_000;
-const QUIET = 0.03;
-const FULL = 0.6;
-/** One chime every this long... */
-const PERIOD_S = 2.4;
-/** ... scheduled this far ahead at a time, so a late timer never leaves a gap. */
+/** Scheduled this far ahead at a time, so a late timer never leaves a gap. */
 const AHEAD_S = 8;
-/** A sine pair a fifth apart in a high register: bell-like, never harsh. */
-const NOTES = [
-  { frequency: 659.25, gain: 1, decay: 1.6 },
-  { frequency: 987.77, gain: 0.45, decay: 1.1 },
-  { frequency: 1318.5, gain: 0.12, decay: 0.6 },
-];
+/** On and off, in ms, long enough to cover the time to the next scheduling and more. */
+const VIBRATION = Array.from({ length: 10 }, (_, i) => (i % 2 === 0 ? 600 : 400));
 
 type AudioContextClass = typeof AudioContext;
 
@@ -50,6 +53,9 @@ export class WebAlarmSound implements AlarmSound {
   #ringing = false;
   #master: GainNode | undefined;
   #nextChime = 0;
+  #how: RingSound = { riseMs: RISE_MS };
+  #voices: Voices | undefined;
+  #loading: Promise<void> | undefined;
   #cancelTimer: Unsubscribe | undefined;
   #lastProbe = Number.NEGATIVE_INFINITY;
   #asked = false;
@@ -87,22 +93,49 @@ export class WebAlarmSound implements AlarmSound {
     );
   }
 
-  ring(since: number): void {
+  ring(since: number, how: RingSound = { riseMs: RISE_MS }): void {
     const context = this.#ensure();
     if (!context || this.#ringing) return;
     this.#ringing = true;
+    this.#how = how;
     // Never awaited: the ringing state shows whether or not the context ever runs.
     void context.resume().catch(() => undefined);
+    if (this.#voices) this.#start(context, since);
+    // Rarely: a ring that came before its sounds were loaded sounds once they are.
+    else void this.#load().then(() => this.#ringing && this.#start(context, since));
+  }
+
+  #start(context: AudioContext, since: number): void {
+    const { QUIET, FULL } = this.#voices!;
     const master = context.createGain();
     master.connect(context.destination);
-    const risen = Math.min(1, (this.timers.now() - since) / RISE_MS);
+    const rise = this.#how.riseMs;
+    const risen = rise > 0 ? Math.min(1, (this.timers.now() - since) / rise) : 1;
     const start = context.currentTime;
-    const from = QUIET + (FULL - QUIET) * risen;
-    master.gain.setValueAtTime(from, start);
-    master.gain.linearRampToValueAtTime(FULL, start + (RISE_MS / 1000) * (1 - risen));
+    master.gain.setValueAtTime(QUIET + (FULL - QUIET) * risen, start);
+    if (risen < 1) master.gain.linearRampToValueAtTime(FULL, start + (rise / 1000) * (1 - risen));
     this.#master = master;
     this.#nextChime = start;
     this.#schedule();
+  }
+
+  #load(): Promise<void> {
+    this.#loading ??= import("./sounds").then(
+      (voices) => void (this.#voices = voices),
+      () => {
+        // Offline after a new version: tried again at the next look.
+        this.#loading = undefined;
+      },
+    );
+    return this.#loading;
+  }
+
+  #vibrate(pattern: number | number[]): void {
+    try {
+      if (typeof navigator.vibrate === "function") navigator.vibrate(pattern);
+    } catch {
+      // Refused (no user activation yet, or a frame not allowed): the sound rings all the same.
+    }
   }
 
   silence(): void {
@@ -112,24 +145,28 @@ export class WebAlarmSound implements AlarmSound {
     this.#cancelTimer = undefined;
     this.#master?.disconnect();
     this.#master = undefined;
+    if (this.#how.vibrate) this.#vibrate(0);
     void this.#context?.suspend().catch(() => undefined);
   }
 
   #schedule(): void {
     const context = this.#context;
     const master = this.#master;
-    if (!context || !master || !this.#ringing) return;
+    if (!context || !master || !this.#ringing || !this.#voices) return;
+    const voice = this.#voices.voiceOf(this.#how.sound);
     const until = context.currentTime + AHEAD_S;
-    // A context that runs late (or not at all) starts its next chime now, not in the past.
+    // A context that runs late (or not at all) starts its next phrase now, not in the past.
     this.#nextChime = Math.max(this.#nextChime, context.currentTime);
     while (this.#nextChime < until) {
-      chime(context, master, this.#nextChime);
-      this.#nextChime += PERIOD_S;
+      voice.play(context, master, this.#nextChime);
+      this.#nextChime += voice.period;
     }
+    if (this.#how.vibrate) this.#vibrate(VIBRATION);
     this.#cancelTimer = this.timers.setTimeout(() => this.#schedule(), (AHEAD_S / 2) * 1000);
   }
 
   #ensure(): AudioContext | undefined {
+    if (this.make && !this.#voices) void this.#load();
     if (this.#context || !this.make) return this.#context;
     try {
       this.#context = new this.make();
@@ -181,21 +218,5 @@ export class WebAlarmSound implements AlarmSound {
     if (!running || this.#allowed) return;
     this.#allowed = true;
     for (const listener of [...this.#listeners]) listener();
-  }
-}
-
-function chime(context: AudioContext, master: GainNode, at: number): void {
-  for (const note of NOTES) {
-    const oscillator = context.createOscillator();
-    oscillator.type = "sine";
-    oscillator.frequency.value = note.frequency;
-    const envelope = context.createGain();
-    envelope.gain.setValueAtTime(0, at);
-    // A soft strike, then a long fall, as a struck bell.
-    envelope.gain.linearRampToValueAtTime(note.gain, at + 0.02);
-    envelope.gain.exponentialRampToValueAtTime(0.0001, at + note.decay);
-    oscillator.connect(envelope).connect(master);
-    oscillator.start(at);
-    oscillator.stop(at + note.decay + 0.05);
   }
 }
