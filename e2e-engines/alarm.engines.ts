@@ -70,25 +70,32 @@ test("an alarm set a minute ahead in the settings rings there, on the real clock
   const due = await app.evaluate(() => {
     const now = new Date();
     const ahead = now.getSeconds() < 50 ? 1 : 2;
-    const ring = new Date(
+    return new Date(
       now.getFullYear(),
       now.getMonth(),
       now.getDate(),
       now.getHours(),
       now.getMinutes() + ahead,
-    );
-    const choose = (name: string, value: number) => {
-      const select = document.querySelector<HTMLSelectElement>(`select[aria-label$=", ${name}"]`)!;
-      Object.getOwnPropertyDescriptor(HTMLSelectElement.prototype, "value")!.set!.call(
-        select,
-        String(value),
-      );
-      select.dispatchEvent(new Event("change", { bubbles: true }));
-    };
-    choose("hours", ring.getHours());
-    choose("minutes", ring.getMinutes());
-    return ring.getTime();
+    ).getTime();
   });
+  // The time picker: typed into its hours and minutes, then OK.
+  await app.click('button[aria-label^="Alarm 1 time"]');
+  await waitFor(app, () => document.querySelectorAll('[role="spinbutton"]').length === 2, [], {
+    message: "the time picker",
+  });
+  await app.evaluate((ring: number) => {
+    const type = (name: string, value: number) => {
+      const input = document.querySelector<HTMLInputElement>(`input[aria-label="${name}"]`)!;
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!.call(
+        input,
+        String(value).padStart(2, "0"),
+      );
+      input.dispatchEvent(new Event("input", { bubbles: true }));
+    };
+    type("Hours", new Date(ring).getHours());
+    type("Minutes", new Date(ring).getMinutes());
+  }, due);
+  await clickByText(app, "button", "OK");
   expect(await storedSettings(app)).toMatchObject({
     alarms: [{ hour: new Date(due).getHours(), minute: new Date(due).getMinutes(), on: true }],
   });

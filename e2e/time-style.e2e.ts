@@ -91,7 +91,7 @@ test("with 12-HOUR the settings' alarm and night times and the seven nights read
       alarms: [{ hour: 19, minute: 30, days: [], on: true }],
     },
   });
-  await expect(shownHour(settings, "Alarm 1 time, hours")).toHaveText("7 PM");
+  await expect(settings.getByRole("button", { name: "Alarm 1 time 7:30 PM" })).toBeVisible();
   await expect(shownHour(settings, "Night Starts At, hours")).toHaveText("10 PM");
   await expect(shownHour(settings, "Night Ends At, hours")).toHaveText("7 AM");
   await expect(settings.getByTestId("night").first()).toContainText("10:00 PM to 7:00 AM");

@@ -49,6 +49,11 @@ export function parseDate(text: string): { year: number; month: number; day: num
 // eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 
+/** Typed text as a label: control characters as spaces, cut to `LABEL_MAX` characters. */
+export function plainLabel(text: string): string {
+  return [...text.replace(new RegExp(CONTROL.source, "g"), " ")].slice(0, LABEL_MAX).join("");
+}
+
 function readLabel(value: unknown): string | undefined {
   if (typeof value !== "string" || value.length === 0) return undefined;
   if ([...value].length > LABEL_MAX || CONTROL.test(value)) return undefined;

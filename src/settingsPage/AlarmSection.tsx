@@ -1,28 +1,25 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Slider from "@mui/material/Slider";
+import { useState } from "react";
 import { editAlarms } from "../alarm/ringChanges";
-import { MAX_ALARMS, type Alarm, type Weekday } from "../settings/alarms";
+import { nextRing } from "../alarm/rings";
+import { ringsIn } from "../alarm/ringsIn";
+import { MAX_ALARMS, type Alarm } from "../settings/alarms";
 import type { Settings, SettingKey, SettingValue } from "../settings/schema";
 import { SegmentedToggle } from "../ui/SegmentedToggle";
-import { TimeField } from "../ui/TimeField";
+import { AlarmCard } from "./alarms/AlarmCard";
+import {
+  NAP_CHOICE,
+  RISE_CHOICE,
+  SUNRISE_CHOICE,
+  type AlarmSectionChoice,
+} from "./alarms/alarmChoices";
+import { napAlarm } from "./alarms/alarmEdits";
+import { useMinute } from "./alarms/useMinute";
 import { Gap, Heading } from "./rows";
 
-/** Monday first, as a week is read; stored by `Date.getDay()`'s numbers. */
-const WEEK: readonly { day: Weekday; short: string; name: string }[] = [
-  { day: 1, short: "M", name: "Monday" },
-  { day: 2, short: "T", name: "Tuesday" },
-  { day: 3, short: "W", name: "Wednesday" },
-  { day: 4, short: "T", name: "Thursday" },
-  { day: 5, short: "F", name: "Friday" },
-  { day: 6, short: "S", name: "Saturday" },
-  { day: 0, short: "S", name: "Sunday" },
-];
-
-import { pageColour } from "../ui/usePageColours";
-import { SUNRISE_CHOICES } from "./sections";
 const NEW_ALARM: Alarm = { hour: 7, minute: 0, days: [], on: true };
-
 type Set = <K extends SettingKey>(key: K, value: SettingValue<K>) => void;
 
 /** Notifications are asked for here only, when the user adds an alarm, never at start. */
@@ -36,7 +33,32 @@ function askForNotifications(): void {
   }
 }
 
-/** The alarms: each with its time, days, ON | OFF and DELETE; ADD ALARM; snooze and sunrise. */
+/** The section's pill buttons, as the toggles are drawn. */
+const pillSx = (colour: string) =>
+  ({
+    minHeight: 40,
+    px: 2.5,
+    borderRadius: "20px",
+    border: "2px solid",
+    borderColor: colour,
+    color: "inherit",
+    "&:hover": { borderWidth: 2, borderColor: colour },
+  }) as const;
+
+/** Whether an edit gives a reason to say when it rings: turned on, or its time or days moved. */
+function movesRing(before: Alarm | undefined, after: Alarm): boolean {
+  if (!after.on) return false;
+  return (
+    !before ||
+    !before.on ||
+    before.hour !== after.hour ||
+    before.minute !== after.minute ||
+    before.date !== after.date ||
+    before.days.join() !== after.days.join()
+  );
+}
+
+/** The alarms as cards; ADD ALARM and a nap; snooze, the rise of the sound and the sunrise. */
 export function AlarmSection(props: {
   settings: Settings | undefined;
   set: Set;
@@ -49,12 +71,47 @@ export function AlarmSection(props: {
 }) {
   const { settings, set, colour } = props;
   const alarms = settings?.alarms ?? [];
+  // Drawn again at each minute, so every "Rings in" counts down; read at each drawing.
+  useMinute();
+  const now = props.now();
+  // Said to a screen reader after an edit that moves a ring; each card shows it as well.
+  const [said, setSaid] = useState("");
   const save = (next: readonly Alarm[]) => {
     if (!settings) return;
     for (const change of editAlarms(settings, next, props.now())) set(change.key, change.value);
   };
-  const change = (index: number, alarm: Alarm) =>
+  const change = (index: number, alarm: Alarm) => {
+    if (movesRing(alarms[index], alarm)) {
+      const ring = nextRing([alarm], props.now());
+      if (ring) setSaid(ringsIn(ring.at, props.now()));
+    }
     save(alarms.map((old, i) => (i === index ? alarm : old)));
+  };
+  const add = (alarm: Alarm) => {
+    askForNotifications();
+    const ring = nextRing([alarm], props.now());
+    if (ring) setSaid(ringsIn(ring.at, props.now()));
+    save([...alarms, alarm]);
+  };
+  const full = !settings || alarms.length >= MAX_ALARMS;
+  const nap = settings?.napMinutes ?? 20;
+  const rise = settings?.alarmRiseSeconds ?? 30;
+  const choice = (c: AlarmSectionChoice) => (
+    <>
+      <Heading>{c.group}</Heading>
+      <Gap h={10} />
+      <SegmentedToggle
+        label={c.group}
+        labels={c.labels}
+        selectedIndex={settings ? Math.max(0, c.values.indexOf(settings[c.key])) : undefined}
+        onChanged={(index) => set(c.key, c.values[index])}
+        selectedBorderColor={colour}
+        windowWidth={props.width}
+        windowHeight={props.height}
+        segmentWidth={segmentWidth(props.width, c.labels.length)}
+      />
+    </>
+  );
 
   return (
     <Box
@@ -68,36 +125,62 @@ export function AlarmSection(props: {
           No alarms yet
         </Box>
       )}
-      {alarms.map((alarm, index) => (
-        <AlarmRow
-          key={index}
-          index={index}
-          alarm={alarm}
-          colour={colour}
-          twelveHour={props.twelveHour}
-          width={props.width}
-          height={props.height}
-          onChange={(next) => change(index, next)}
-          onDelete={() => save(alarms.filter((_, i) => i !== index))}
-        />
-      ))}
-      <Gap h={10} />
-      <Button
-        variant="outlined"
-        disabled={!settings || alarms.length >= MAX_ALARMS}
-        onClick={() => {
-          askForNotifications();
-          save([...alarms, NEW_ALARM]);
+      <Box
+        sx={{
+          alignSelf: "stretch",
+          display: "flex",
+          flexDirection: "column",
+          maxWidth: 560,
+          mx: "auto",
+          width: "100%",
         }}
-        sx={{ minHeight: 48, borderColor: colour, color: "inherit" }}
       >
-        ADD ALARM
-      </Button>
+        {alarms.map((alarm, index) => (
+          <AlarmCard
+            key={index}
+            index={index}
+            alarm={alarm}
+            accent={colour}
+            twelveHour={props.twelveHour}
+            width={props.width}
+            height={props.height}
+            now={now}
+            clock={props.now}
+            riseSeconds={rise}
+            onChange={(next) => change(index, next)}
+            onDelete={() => save(alarms.filter((_, i) => i !== index))}
+          />
+        ))}
+      </Box>
+      <Box role="status" sx={visuallyHidden}>
+        {said}
+      </Box>
+      <Gap h={10} />
+      <Box sx={{ display: "flex", gap: 1.5, flexWrap: "wrap", justifyContent: "center" }}>
+        <Button
+          variant="outlined"
+          disabled={full}
+          onClick={() => add(NEW_ALARM)}
+          sx={pillSx(colour)}
+        >
+          ADD ALARM
+        </Button>
+        <Button
+          variant="outlined"
+          disabled={full}
+          onClick={() => add(napAlarm(props.now(), nap))}
+          sx={pillSx(colour)}
+        >
+          {`NAP ${nap} MIN`}
+        </Button>
+      </Box>
       {alarms.length >= MAX_ALARMS && (
         <Box component="p" sx={{ m: "8px 0 0", fontSize: 14 }}>
           Ten alarms at most
         </Box>
       )}
+      <Gap h={20} />
+      {choice(NAP_CHOICE)}
       <Gap h={20} />
       <Heading>Snooze</Heading>
       <MinutesSlider
@@ -107,30 +190,28 @@ export function AlarmSection(props: {
         onChange={(value) => set("snoozeMinutes", value)}
       />
       <Gap h={10} />
-      <Heading>Sunrise Before the Alarm</Heading>
-      <Gap h={10} />
-      <SegmentedToggle
-        label="Sunrise Before the Alarm"
-        labels={SUNRISE_CHOICES.map((m) => (m === 0 ? "OFF" : `${m} MIN`))}
-        selectedIndex={
-          settings ? Math.max(0, SUNRISE_CHOICES.indexOf(settings.sunriseMinutes as 0)) : undefined
-        }
-        onChanged={(index) => set("sunriseMinutes", SUNRISE_CHOICES[index])}
-        selectedBorderColor={colour}
-        windowWidth={props.width}
-        windowHeight={props.height}
-        segmentWidth={sunriseSegmentWidth(props.width)}
-      />
+      {choice(RISE_CHOICE)}
+      <Gap h={20} />
+      {choice(SUNRISE_CHOICE)}
     </Box>
   );
 }
 
-/** Narrowest segment that holds "30 MIN" with the selected segment's border and padding. */
-const SUNRISE_SEGMENT_MIN = 70;
+const visuallyHidden = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  overflow: "hidden",
+  clip: "rect(0 0 0 0)",
+  whiteSpace: "nowrap",
+} as const;
 
-/** A quarter of the column, as the other toggles share theirs, but never narrower than its label. */
-function sunriseSegmentWidth(width: number): number {
-  return Math.max(width / 4 - 10 - 10, SUNRISE_SEGMENT_MIN);
+/** Narrowest segment that holds "30 MIN" with the selected segment's border and padding. */
+const SEGMENT_MIN = 70;
+
+/** A share of the column, as the other toggles share theirs, but never narrower than its label. */
+function segmentWidth(width: number, count: number): number {
+  return Math.max(width / count - 10 - 10, SEGMENT_MIN);
 }
 
 function MinutesSlider(props: {
@@ -153,119 +234,6 @@ function MinutesSlider(props: {
         onChange={(_event, value) => props.onChange(value as number)}
         sx={{ color: props.colour }}
       />
-    </Box>
-  );
-}
-
-function AlarmRow(props: {
-  index: number;
-  alarm: Alarm;
-  colour: string;
-  twelveHour: boolean;
-  width: number;
-  height: number;
-  onChange: (alarm: Alarm) => void;
-  onDelete: () => void;
-}) {
-  const { alarm, colour } = props;
-  const name = `Alarm ${props.index + 1}`;
-  const toggleDay = (day: Weekday) =>
-    props.onChange({
-      ...alarm,
-      days: alarm.days.includes(day)
-        ? alarm.days.filter((d) => d !== day)
-        : [...alarm.days, day].sort((a, b) => a - b),
-    });
-  return (
-    <Box
-      role="group"
-      aria-label={name}
-      data-testid="alarm-row"
-      sx={{
-        alignSelf: "stretch",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: 1,
-        py: 1.5,
-        borderBottom: "1px solid",
-        borderBottomColor: pageColour("separator"),
-      }}
-    >
-      <Box
-        sx={{
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 2,
-          flexWrap: "wrap",
-        }}
-      >
-        <TimeField
-          label={`${name} time`}
-          minutes={alarm.hour * 60 + alarm.minute}
-          accentColor={colour}
-          twelveHour={props.twelveHour}
-          onChange={(minutes) =>
-            props.onChange({ ...alarm, hour: Math.floor(minutes / 60), minute: minutes % 60 })
-          }
-        />
-        <SegmentedToggle
-          label={`${name} on or off`}
-          labels={["ON", "OFF"]}
-          selectedIndex={alarm.on ? 0 : 1}
-          onChanged={(index) => props.onChange({ ...alarm, on: index === 0 })}
-          selectedBorderColor={colour}
-          windowWidth={props.width}
-          windowHeight={props.height}
-          segmentWidth={56}
-        />
-      </Box>
-      <Box
-        role="group"
-        aria-label={`${name} days`}
-        sx={{ display: "flex", gap: 0.5, flexWrap: "wrap", justifyContent: "center" }}
-      >
-        {WEEK.map(({ day, short, name: dayName }) => {
-          const chosen = alarm.days.includes(day);
-          return (
-            <Box
-              key={day}
-              component="button"
-              type="button"
-              aria-label={dayName}
-              aria-pressed={chosen}
-              onClick={() => toggleDay(day)}
-              sx={{
-                width: 36,
-                height: 36,
-                borderRadius: "18px",
-                border: "2px solid",
-                borderColor: chosen ? colour : pageColour("separator"),
-                bgcolor: chosen ? "rgba(255,255,255,0.12)" : "transparent",
-                color: "inherit",
-                font: "500 14px Roboto, sans-serif",
-                cursor: "pointer",
-                p: 0,
-              }}
-            >
-              {short}
-            </Box>
-          );
-        })}
-      </Box>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
-        <Box component="span" sx={{ fontSize: 14 }} data-testid="alarm-repeat">
-          {alarm.days.length === 0 ? "Once" : alarm.days.length === 7 ? "Every day" : "Repeats"}
-        </Box>
-        <Button
-          onClick={props.onDelete}
-          aria-label={`Delete ${name}`}
-          sx={{ color: "inherit", minHeight: 40 }}
-        >
-          DELETE
-        </Button>
-      </Box>
     </Box>
   );
 }

@@ -45,6 +45,11 @@ export const LIST_CHOICES: readonly ListChoice[] = [
   choice("Landscape Hours", "hourPosLand", LANDSCAPE, "Middle", ["Bottom", 2]),
   choice("Landscape Minutes", "minPosLand", LANDSCAPE, "Middle", ["Top", 0]),
   choice("Landscape Seconds", "secPosLand", LANDSCAPE, "Middle", ["Bottom", 2]),
+  choice("Nap Length in Minutes", "napMinutes", ["10", "20", "30", "45", "60"], "20", ["60", 60]),
+  choice("Volume Rises Over", "alarmRiseSeconds", ["0 S", "30 S", "1 MIN", "3 MIN"], "30 S", [
+    "3 MIN",
+    180,
+  ]),
   choice(
     "Sunrise Before the Alarm",
     "sunriseMinutes",
@@ -77,6 +82,8 @@ function choiceFor(key: SettingKey): ListChoice {
 }
 
 const SUNRISE = choiceFor("sunriseMinutes");
+const NAP = choiceFor("napMinutes");
+const RISE = choiceFor("alarmRiseSeconds");
 
 /** The rows that are not settings, by what their buttons say. */
 const ACTIONS = {
@@ -139,10 +146,17 @@ function ariaLines(item: Item): string[] {
       return [
         '- heading "Alarms" [level=2]',
         "- paragraph: No alarms yet",
+        // Where the time until a ring is said after an edit; empty until then.
+        "- status",
         '- button "ADD ALARM"',
+        `- button "NAP ${DEFAULT_SETTINGS.napMinutes} MIN"`,
+        `- heading ${quoted(NAP.group)} [level=2]`,
+        ...radioGroup(NAP),
         '- heading "Snooze" [level=2]',
         `- paragraph: ${DEFAULT_SETTINGS.snoozeMinutes} min`,
         '- slider "Snooze minutes"',
+        `- heading ${quoted(RISE.group)} [level=2]`,
+        ...radioGroup(RISE),
         `- heading ${quoted(SUNRISE.group)} [level=2]`,
         ...radioGroup(SUNRISE),
       ];

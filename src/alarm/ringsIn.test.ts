@@ -1,0 +1,19 @@
+import { expect, it } from "vitest";
+import { timeUntil } from "./ringsIn";
+
+const MIN = 60_000;
+const HOUR = 60 * MIN;
+
+it.each([
+  [7 * HOUR + 12 * MIN, "in 7 h 12 min"],
+  // Whole minutes to go: 7 h 12 min 59 s is still 7 h 12 min.
+  [7 * HOUR + 12 * MIN + 59_000, "in 7 h 12 min"],
+  [7 * HOUR, "in 7 h"],
+  [59 * MIN, "in 59 min"],
+  [59_000, "in less than 1 min"],
+  [24 * HOUR, "in 1 day"],
+  [27 * HOUR + 30 * MIN, "in 1 day 3 h"],
+  [6 * 24 * HOUR + 23 * HOUR, "in 6 days 23 h"],
+])("%i ms ahead reads %s", (ahead, text) => {
+  expect(timeUntil(1_000_000 + ahead, 1_000_000)).toBe(text);
+});
