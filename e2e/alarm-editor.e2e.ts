@@ -46,17 +46,16 @@ for (const [time, look] of [
         expect(box.x).toBeGreaterThanOrEqual(0);
         expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
       }
-      const overflowing = await page.getByTestId("alarm-section").evaluate((section) =>
-        [...section.querySelectorAll("*")]
-          .filter(
-            (el) =>
-              el.scrollWidth > el.clientWidth + 1 &&
-              getComputedStyle(el).overflowX === "hidden" &&
-              // A switch's thumb travels outside its own box by design.
-              !el.closest(".MuiSwitch-root"),
-          )
-          .map((el) => el.textContent),
-      );
+      const overflowing = await page
+        .getByTestId("alarm-section")
+        .evaluate((section) =>
+          [...section.querySelectorAll("*")]
+            .filter(
+              (el) =>
+                el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX === "hidden",
+            )
+            .map((el) => el.textContent),
+        );
       expect(overflowing).toEqual([]);
       await page.screenshot({ path: `${SHOTS}/alarms-${look}-${viewport.width}.png` });
       const rows = page.getByTestId("alarm-row");

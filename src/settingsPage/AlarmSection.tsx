@@ -197,21 +197,24 @@ export function AlarmSection(props: {
   );
 }
 
+/** Read by a screen reader, not shown; in the column's flow, so it sits at its middle. */
 const visuallyHidden = {
-  position: "absolute",
   width: 1,
   height: 1,
+  m: "-1px",
   overflow: "hidden",
-  clip: "rect(0 0 0 0)",
+  clipPath: "inset(50%)",
   whiteSpace: "nowrap",
 } as const;
 
 /** Narrowest segment that holds "30 MIN" with the selected segment's border and padding. */
 const SEGMENT_MIN = 70;
+/** Five segments of two digits each: narrower, so the five keep within a 320-px phone's column. */
+const SHORT_SEGMENT_MIN = 50;
 
 /** A share of the column, as the other toggles share theirs, but never narrower than its label. */
 function segmentWidth(width: number, count: number): number {
-  return Math.max(width / count - 10 - 10, SEGMENT_MIN);
+  return Math.max(width / count - 10 - 10, count > 4 ? SHORT_SEGMENT_MIN : SEGMENT_MIN);
 }
 
 function MinutesSlider(props: {

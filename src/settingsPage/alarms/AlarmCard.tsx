@@ -52,7 +52,7 @@ export function AlarmCard(props: AlarmCardProps) {
         flexDirection: "column",
         alignItems: "stretch",
         gap: 0.5,
-        mx: 1,
+        mx: 2,
         my: 0.75,
         p: 1.5,
         borderRadius: 3,

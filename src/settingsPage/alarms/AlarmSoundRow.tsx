@@ -2,7 +2,6 @@ import PlayArrow from "@mui/icons-material/PlayArrow";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import NativeSelect from "@mui/material/NativeSelect";
-import Switch from "@mui/material/Switch";
 import { useEffect, useRef } from "react";
 import { previewSound } from "../../alarm/sounds";
 import { ALARM_SOUNDS, type Alarm } from "../../settings/alarms";
@@ -22,6 +21,7 @@ export function AlarmSoundRow(props: {
 }) {
   const { alarm, name } = props;
   const sound = alarm.sound ?? 0;
+  const vibrate = alarm.vibrate ?? false;
   const stop = useRef<(() => void) | undefined>(undefined);
   // Leaving the screen ends a preview still playing.
   useEffect(() => () => stop.current?.(), []);
@@ -62,17 +62,26 @@ export function AlarmSoundRow(props: {
         <PlayArrow />
       </IconButton>
       {canVibrate() && (
-        <Box component="label" sx={{ display: "flex", alignItems: "center", fontSize: 14 }}>
-          <Switch
-            checked={alarm.vibrate ?? false}
-            onChange={(event) => props.onChange({ ...alarm, vibrate: event.target.checked })}
-            slotProps={{ input: { "aria-label": `${name} vibrates` } }}
-            sx={{
-              "& .Mui-checked": { color: props.accent },
-              "& .Mui-checked + .MuiSwitch-track": { bgcolor: props.accent },
-            }}
-          />
-          Vibrate
+        <Box
+          component="button"
+          type="button"
+          aria-pressed={vibrate}
+          aria-label={`${name} vibrates`}
+          onClick={() => props.onChange({ ...alarm, vibrate: !vibrate })}
+          sx={{
+            minHeight: 36,
+            px: 1.5,
+            borderRadius: "18px",
+            border: "2px solid",
+            borderColor: vibrate ? props.accent : pageColour("separator"),
+            bgcolor: vibrate ? pageColour("selectedSegment") : "transparent",
+            color: vibrate ? pageColour("selectedSegmentText") : "inherit",
+            font: "500 13px Roboto, sans-serif",
+            cursor: "pointer",
+            "&:focus-visible": { outline: "2px solid", outlineColor: pageColour("focus") },
+          }}
+        >
+          VIBRATE
         </Box>
       )}
     </Box>
