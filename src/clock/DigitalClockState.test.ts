@@ -23,7 +23,11 @@ describe("tick decomposition", () => {
     const { state } = setup();
     expect(shownTime(state)).toBe("00:00:00");
     expect(shownDate(state)).toBe("20000000");
-    expect([state.batteryHundreds, state.batteryTens, state.batteryUnits]).toEqual([1, 0, 0]);
+    expect([
+      state.batteryReading.hundreds,
+      state.batteryReading.tens,
+      state.batteryReading.units,
+    ]).toEqual([1, 0, 0]);
   });
 });
 
@@ -217,7 +221,7 @@ describe("the first visible frame", () => {
         started: state.clockStarted,
         time: shownTime(state),
         date: shownDate(state),
-        battery: `${state.batteryHundreds}${state.batteryTens}${state.batteryUnits}`,
+        battery: `${state.batteryReading.hundreds}${state.batteryReading.tens}${state.batteryReading.units}`,
       }),
     );
     state.attach();
@@ -232,7 +236,7 @@ describe("the first visible frame", () => {
       date: "20250331",
       battery: "057",
     });
-    expect(state.batteryLevelKnown).toBe(true);
+    expect(state.batteryReading.known).toBe(true);
     platform.timers.advance(100 + TICK_OFFSET_MS - 1);
     expect(shownTime(state)).toBe("09:05:07");
     platform.timers.advance(1);

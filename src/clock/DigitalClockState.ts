@@ -75,44 +75,6 @@ export class DigitalClockState extends ScreenState implements ClockScreenFields 
     this._fullScreen = new FullScreenControl(platform, this._services);
   }
 
-  get batteryHundreds() {
-    return this.batteryReading.hundreds;
-  }
-  get batteryTens() {
-    return this.batteryReading.tens;
-  }
-  get batteryUnits() {
-    return this.batteryReading.units;
-  }
-  get batteryLevelKnown() {
-    return this.batteryReading.known;
-  }
-  get isCharging() {
-    return this.batteryReading.charging;
-  }
-  get wasPaused() {
-    return this._appOpenOffer.wasPaused;
-  }
-
-  get hourTens() {
-    return this.time.getSnapshot().hourTens;
-  }
-  get hourUnits() {
-    return this.time.getSnapshot().hourUnits;
-  }
-  get minuteTens() {
-    return this.time.getSnapshot().minuteTens;
-  }
-  get minuteUnits() {
-    return this.time.getSnapshot().minuteUnits;
-  }
-  get secondTens() {
-    return this.time.getSnapshot().secondTens;
-  }
-  get secondUnits() {
-    return this.time.getSnapshot().secondUnits;
-  }
-
   /** Whether the platform can hide the system bars at all; the button is drawn only then. */
   get fullScreenAvailable(): boolean {
     return this._fullScreen.available;
@@ -120,7 +82,7 @@ export class DigitalClockState extends ScreenState implements ClockScreenFields 
 
   /** The date and battery as last read, one object until one of them changes. */
   get readings(): ClockReadings {
-    this._readings = readingsOf(this, this._readings);
+    this._readings = readingsOf(this, this.batteryReading, this._readings);
     return this._readings;
   }
 

@@ -18,7 +18,11 @@ describe("battery", () => {
     await state.getBatteryPercentage();
     platform.battery.level = level;
     await state.getBatteryPercentage();
-    expect([state.batteryHundreds, state.batteryTens, state.batteryUnits]).toEqual(digits);
+    expect([
+      state.batteryReading.hundreds,
+      state.batteryReading.tens,
+      state.batteryReading.units,
+    ]).toEqual(digits);
   });
 
   it.each([
@@ -26,12 +30,12 @@ describe("battery", () => {
     ["full", false],
     ["discharging", false],
     ["unknown", false],
-  ] as const)("state %s sets isCharging %s", (batteryState, charging) => {
+  ] as const)("state %s sets charging %s", (batteryState, charging) => {
     const { state, platform } = setup();
     state.onTick(START);
     platform.battery.emitState("charging");
     platform.battery.emitState(batteryState);
-    expect(state.isCharging).toBe(charging);
+    expect(state.batteryReading.charging).toBe(charging);
   });
 
   it("queries the level on every tick and subscribes to the state stream once", async () => {
@@ -42,7 +46,7 @@ describe("battery", () => {
     // One read as the screen opens, then one per tick.
     expect(platform.battery.queries).toBe(4);
     expect(platform.battery.subscriberCount).toBe(1);
-    expect(state.batteryTens * 10 + state.batteryUnits).toBe(42);
+    expect(state.batteryReading.tens * 10 + state.batteryReading.units).toBe(42);
   });
 });
 
@@ -88,7 +92,7 @@ describe("failing platform services", () => {
     platform.battery.onBatteryStateChanged = boom;
     const { state } = await started({ platform });
     platform.timers.advance(1000);
-    expect(state.isCharging).toBe(false);
+    expect(state.batteryReading.charging).toBe(false);
   });
 });
 
@@ -99,20 +103,24 @@ describe("no made-up battery level", () => {
     const { state } = await started({ platform });
     platform.timers.advance(3000);
     await settled();
-    expect(state.batteryLevelKnown).toBe(false);
+    expect(state.batteryReading.known).toBe(false);
 
     platform.battery.level = 42;
     platform.timers.advance(1000);
     await settled();
-    expect(state.batteryLevelKnown).toBe(true);
+    expect(state.batteryReading.known).toBe(true);
     platform.battery.level = Number.NaN;
     platform.timers.advance(1000);
     await settled();
     platform.battery.level = new Error("gone");
     platform.timers.advance(1000);
     await settled();
-    expect(state.batteryLevelKnown).toBe(true);
-    expect([state.batteryHundreds, state.batteryTens, state.batteryUnits]).toEqual([0, 4, 2]);
+    expect(state.batteryReading.known).toBe(true);
+    expect([
+      state.batteryReading.hundreds,
+      state.batteryReading.tens,
+      state.batteryReading.units,
+    ]).toEqual([0, 4, 2]);
   });
 
   it("redraws as soon as the first level arrives", async () => {

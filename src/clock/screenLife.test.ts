@@ -59,10 +59,8 @@ describe("lifecycle and the return ad", () => {
     platform.lifecycle.emit("detached");
     expect(show).not.toHaveBeenCalled();
     platform.lifecycle.emit("paused");
-    expect(state.wasPaused).toBe(true);
     platform.lifecycle.emit("resumed");
     expect(show).toHaveBeenCalledTimes(1);
-    expect(state.wasPaused).toBe(false);
     platform.lifecycle.emit("resumed");
     expect(show).toHaveBeenCalledTimes(1);
   });

@@ -132,30 +132,30 @@ describe("SettingsPageState load", () => {
 });
 
 describe("SettingsPageState saves", () => {
+  // A value of each kind the list stores: a choice, a number, a switch, a colour's text, an id.
   it.each([
-    ["setSecPosLand", "secPosLand", 2],
-    ["setMinPosLand", "minPosLand", 0],
-    ["setHourPosLand", "hourPosLand", 2],
-    ["setSecPosPort", "secPosPort", 0],
-    ["setMinPosPort", "minPosPort", 2],
-    ["setHourPosPort", "hourPosPort", 0],
-    ["setTimeFormat", "timeFormat", 1],
-    ["setDateFormat", "dateFormat", 1],
-    ["showBattery", "showBattery", 1],
-    ["showDate", "showDate", 1],
-    ["setBacklightBlur", "backlightBlur", 133],
-    ["setBacklightIntensity", "backlightIntensity", 0.07],
-    ["set", "nightHideSeconds", true],
-    ["set", "digitColor", 1],
-    ["set", "nightTint", true],
-    ["setImageShadowColour", "timeHEXShadowColour", "#40abcdef"],
-    ["setNightColour", "nightColor", "#40abcdef"],
-    ["setBackground", "backgroundId", 3],
-  ] as const)("%s writes %s and shows it", async (operation, key, value) => {
+    ["secPosLand", 2],
+    ["minPosLand", 0],
+    ["hourPosLand", 2],
+    ["secPosPort", 0],
+    ["minPosPort", 2],
+    ["hourPosPort", 0],
+    ["timeFormat", 1],
+    ["dateFormat", 1],
+    ["showBattery", 1],
+    ["showDate", 1],
+    ["backlightBlur", 133],
+    ["backlightIntensity", 0.07],
+    ["nightHideSeconds", true],
+    ["digitColor", 1],
+    ["nightTint", false],
+    ["timeHEXShadowColour", "#40abcdef"],
+    ["nightColor", "#40abcdef"],
+    ["backgroundId", 3],
+  ] as const)("set writes %s and shows it", async (key, value) => {
     const { state, platform } = openScreen();
     await settled();
-    if (operation === "set") state.set(key, value);
-    else (state[operation] as (v: typeof value) => void)(value);
+    state.set(key, value);
     await settled();
     expect(state.settings).toEqual({ ...DEFAULT_SETTINGS, [key]: value });
     expect(platform.store.get(key)).toBe(value);

@@ -151,23 +151,6 @@ class _SettingsPageState extends ScreenState {
     void this.store.set(key, value);
   }
 
-  // The named save operations, each one key through the one save; the controls call `set`.
-  setSecPosLand = (index: number) => this.set("secPosLand", index);
-  setMinPosLand = (index: number) => this.set("minPosLand", index);
-  setHourPosLand = (index: number) => this.set("hourPosLand", index);
-  setSecPosPort = (index: number) => this.set("secPosPort", index);
-  setMinPosPort = (index: number) => this.set("minPosPort", index);
-  setHourPosPort = (index: number) => this.set("hourPosPort", index);
-  setTimeFormat = (index: number) => this.set("timeFormat", index);
-  setDateFormat = (index: number) => this.set("dateFormat", index);
-  showBattery = (index: number) => this.set("showBattery", index);
-  showDate = (index: number) => this.set("showDate", index);
-  setBacklightBlur = (value: number) => this.set("backlightBlur", value);
-  setBacklightIntensity = (value: number) => this.set("backlightIntensity", value);
-  setImageShadowColour = (text: string) => this.set("timeHEXShadowColour", text);
-  setNightColour = (text: string) => this.set("nightColor", text);
-  setBackground = (id: number) => this.set("backgroundId", id);
-
   /** Removes every stored key; the fields keep their values and nothing is loaded again. */
   resetSettings(): Promise<void> {
     // A removal that fails (storage blocked) is told like a failed write: the emptied copy in
@@ -236,11 +219,11 @@ class _SettingsPageState extends ScreenState {
 
   /** A colour reported by the picker: stored at once, shown on this screen after the dialog closes. */
   onBacklightColourPicked(argb: number): void {
-    this.setImageShadowColour(HexColor.toHex(argb));
+    this.set("timeHEXShadowColour", HexColor.toHex(argb));
   }
 
   onNightColourPicked(argb: number): void {
-    this.setNightColour(HexColor.toHex(argb));
+    this.set("nightColor", HexColor.toHex(argb));
   }
 
   /** A colour reported by the colour dialog, for the colour it was opened on. */
@@ -255,7 +238,7 @@ class _SettingsPageState extends ScreenState {
    */
   _selectBackground(entry: BackgroundList): void {
     this.backgroundName = entry.name;
-    this.setBackground(entry.id);
+    this.set("backgroundId", entry.id);
   }
 
   // Navigation and the actions that leave the app.

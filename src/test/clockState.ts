@@ -32,7 +32,8 @@ export async function started(options: Parameters<typeof setup>[0] = {}) {
 }
 
 export function shownTime(s: DigitalClockState) {
-  return `${s.hourTens}${s.hourUnits}:${s.minuteTens}${s.minuteUnits}:${s.secondTens}${s.secondUnits}`;
+  const t = s.time.getSnapshot();
+  return `${t.hourTens}${t.hourUnits}:${t.minuteTens}${t.minuteUnits}:${t.secondTens}${t.secondUnits}`;
 }
 
 export function shownDate(s: DigitalClockState) {
