@@ -128,7 +128,9 @@ test.describe("an alarm rings", () => {
     await expect(page.getByTestId("alarm-bell")).toHaveCount(0);
   });
 
-  test("at night the screen is at day brightness while it rings", async ({ page }) => {
+  test("at night without a sunrise the ring rises from a glance's light to the day in a minute", async ({
+    page,
+  }) => {
     await openClock(page, {
       stored: alarmsStored([{ hour: 7, minute: 0, days: WEEKDAYS, on: true }], at("06:00"), {
         nightDimming: 1,
@@ -140,6 +142,8 @@ test.describe("an alarm rings", () => {
     expect(await veil()).toBeCloseTo(0.75, 2);
     await runTo(page, at("07:00:00"));
     await expect(ringing(page)).toBeVisible();
+    await expect.poll(veil).toBeCloseTo(0.5, 1);
+    await page.clock.runFor(MIN);
     await expect.poll(veil).toBe(0);
     await page.getByRole("button", { name: "STOP" }).click();
     // Answered, the night look holds until its end at 08:00.

@@ -12,6 +12,7 @@ import { AlarmWatch, IDLE_VIEW, type AlarmView } from "./AlarmWatch";
 import { WebAlarmSound, type AlarmSound } from "./chime";
 import { WebLockElection, type RingerElection } from "./ringerElection";
 import type { RingingScreenProps } from "./RingingScreen";
+import type { RingLight } from "./ringLook";
 
 const AlarmContext = createContext<AlarmWatch | null>(null);
 
@@ -71,7 +72,11 @@ export function useAlarmViewPart<T>(watch: AlarmWatch | null, part: (view: Alarm
  * The ringing state over whatever screen is open. Its code loads once a ring is within the hour,
  * so a clock with no alarm near carries none of it.
  */
-export function AlarmRinging(props: { platform: Pick<Platform, "timers"> }) {
+export function AlarmRinging(props: {
+  platform: Pick<Platform, "timers" | "settings">;
+  /** The night look, whose light the ring rises from. */
+  light?: RingLight;
+}) {
   const watch = useAlarmWatch();
   const view = useAlarmView(watch);
   const [Screen, setScreen] = useState<ComponentType<RingingScreenProps> | null>(null);
@@ -100,6 +105,8 @@ export function AlarmRinging(props: { platform: Pick<Platform, "timers"> }) {
       status={view.status}
       twelveHour={view.twelveHour}
       timers={props.platform.timers}
+      settings={props.platform.settings}
+      light={props.light}
     />
   );
 }

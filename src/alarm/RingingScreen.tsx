@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import type { Timers } from "../platform/types";
+import type { SettingsStore } from "../settings/SettingsStore";
 import type { AlarmWatch } from "./AlarmWatch";
+import { RingTime, useRingLook, type RingLight } from "./ringLook";
 import { ringLabel, type AlarmStatus } from "./rings";
 import "./alarm.css";
 
@@ -10,6 +12,10 @@ export interface RingingScreenProps {
   timers: Pick<Timers, "now" | "setTimeout">;
   /** Times read "7:00 AM" rather than "07:00". */
   twelveHour: boolean;
+  /** The colours the face is drawn in come from the settings. */
+  settings: SettingsStore;
+  /** How far the face is dimmed now; unset, the ring is shown at the day's light. */
+  light?: RingLight;
 }
 
 /** The time now, redrawn at each new minute. */
@@ -28,22 +34,14 @@ function useMinuteLabel(timers: Pick<Timers, "now" | "setTimeout">, twelveHour: 
   return ringLabel(now, twelveHour);
 }
 
-/** "7:05 PM" with its AM or PM small, so the large time fits a narrow phone. */
-function TimeWithSuffix(props: { text: string }) {
-  const [hm, suffix] = props.text.split(" ");
-  if (!suffix) return hm;
-  return (
-    <>
-      {hm}
-      <span className="alarm-ringing__suffix"> {suffix}</span>
-    </>
-  );
-}
-
-/** The alarm ringing, over every screen at day brightness: the time, SNOOZE and STOP. */
+/**
+ * The alarm ringing, over every screen: the time in the face's digits, SNOOZE and STOP, in the
+ * face's light (at night without a sunrise it rises from a glance's light to the day's).
+ */
 export function RingingScreen(props: RingingScreenProps) {
   const { watch } = props;
   const time = useMinuteLabel(props.timers, props.twelveHour);
+  const look = useRingLook(props.settings, props.light);
   const snoozeRef = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     snoozeRef.current?.focus();
@@ -65,16 +63,13 @@ export function RingingScreen(props: RingingScreenProps) {
       aria-modal="true"
       aria-labelledby="alarm-ringing-title"
       data-testid="alarm-ringing"
+      style={look.style}
     >
+      {look.black}
       <p className="alarm-ringing__title" id="alarm-ringing-title">
         Alarm {ringLabel(props.status.ring.at, props.twelveHour)}
       </p>
-      <p
-        className={`alarm-ringing__time${props.twelveHour ? " alarm-ringing__time--twelve-hour" : ""}`}
-        data-testid="alarm-ringing-time"
-      >
-        <TimeWithSuffix text={time} />
-      </p>
+      <RingTime time={time} look={look} />
       <div className="alarm-ringing__buttons">
         <button
           ref={snoozeRef}
@@ -92,6 +87,7 @@ export function RingingScreen(props: RingingScreenProps) {
           STOP
         </button>
       </div>
+      {look.veil}
     </div>
   );
 }

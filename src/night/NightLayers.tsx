@@ -12,14 +12,9 @@ import {
 import type { Lifecycle, Platform, Timers } from "../platform/types";
 import type { Settings } from "../settings/schema";
 import { faceColours, type ColourSettings, type FaceColours } from "../settings/tint";
+import { RampLayer, rampVisible } from "../ui/RampLayer";
 import { burnInOffset, nextBurnInStep } from "./burnInGuard";
-import {
-  colourLevel,
-  NightLook,
-  type NightSettingsSource,
-  type NightView,
-  type Ramp,
-} from "./NightLook";
+import { colourLevel, NightLook, type NightSettingsSource, type NightView } from "./NightLook";
 
 import "./night.css";
 
@@ -77,47 +72,13 @@ export function useNightShown(look: NightLook): boolean {
   return useSyncExternalStore(look.subscribe, () => look.getSnapshot().night);
 }
 
-/**
- * Shows a ramp on a black layer. A held level is a translucent black, which the compositor draws
- * as a plain colour: each frame of the digits' cross-fades costs less beneath it than beneath a
- * black layer made translucent by its opacity. A moving level is that opacity, played by the
- * compositor, so a fade costs the page no work.
- */
-function useBlackRamp(ref: React.RefObject<HTMLDivElement | null>, ramp: Ramp) {
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    if (ramp.duration <= 0 || typeof element.animate !== "function") {
-      element.style.opacity = "";
-      element.style.backgroundColor = `rgba(0, 0, 0, ${ramp.to})`;
-      return;
-    }
-    element.style.backgroundColor = "#000";
-    element.style.opacity = String(ramp.to);
-    const animation = element.animate([{ opacity: ramp.from }, { opacity: ramp.to }], {
-      duration: ramp.duration,
-      easing: "linear",
-    });
-    return () => animation.cancel();
-  }, [ref, ramp]);
-}
-
-function visible(ramp: Ramp): boolean {
-  return ramp.from > 0 || ramp.to > 0;
-}
-
-/** A layer that exists only while it shows something, so by day it adds nothing to the page. */
-function RampLayer(props: { className: string; ramp: Ramp; testId: string }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useBlackRamp(ref, props.ramp);
-  return <div ref={ref} className={props.className} data-testid={props.testId} aria-hidden />;
-}
-
 /** The black veil over the whole screen at night, as dark as the face's. Place it last in the screen. */
 export function NightVeil(props: { look: NightLook; className?: string }) {
   const { veil } = useNightFrame(props.look);
   const className = props.className ? `night-veil ${props.className}` : "night-veil";
-  return visible(veil) ? <RampLayer className={className} ramp={veil} testId="night-veil" /> : null;
+  return rampVisible(veil) ? (
+    <RampLayer className={className} ramp={veil} testId="night-veil" />
+  ) : null;
 }
 
 /**
@@ -127,7 +88,7 @@ export function NightVeil(props: { look: NightLook; className?: string }) {
  */
 export function NightBlackBackground(props: { look: NightLook; underContent?: boolean }) {
   const { black } = useNightFrame(props.look);
-  if (!visible(black)) return null;
+  if (!rampVisible(black)) return null;
   const className = props.underContent ? "night-black night-black--under" : "night-black";
   return <RampLayer className={className} ramp={black} testId="night-black" />;
 }

@@ -2,6 +2,7 @@
 // short opacity ramps that the compositor plays. It follows the settings store itself, as the
 // alarm watch does. Free of React; a view subscribes.
 import type { Timers, Unsubscribe } from "../platform/types";
+import type { Ramp } from "../ui/RampLayer";
 import type { Settings } from "../settings/schema";
 import type { SettingsStore } from "../settings/SettingsStore";
 import { faceStateAt, nextFaceChange } from "./faceState";
@@ -52,12 +53,7 @@ export function nightSettingsOf(settings: NightSettings): NightSettings {
   return picked as unknown as NightSettings;
 }
 
-/** An opacity that moves in a straight line from `from` to `to` over `duration` ms. */
-export interface Ramp {
-  readonly from: number;
-  readonly to: number;
-  readonly duration: number;
-}
+export type { Ramp };
 
 export interface NightFrame {
   /** The black veil over everything the screen draws: 1 − brightness at night, 0 by day. */

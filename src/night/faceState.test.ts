@@ -23,12 +23,26 @@ const NIGHT: FaceSettings = {
   alarmDealt: at(6, 0) - 24 * 60 * MIN,
   sunriseMinutes: 20,
 };
+const DARK_RING: FaceSettings = { ...NIGHT, sunriseMinutes: 0 };
+const DARK_SNOOZE: FaceSettings = {
+  ...DARK_RING,
+  alarmDealt: RING,
+  alarmRingStart: RING + 9 * MIN,
+};
 const glanceAt = (instant: number): NightInteraction => ({ glanceAt: instant });
 const override = (instant: number): NightInteraction => ({
   override: { target: 0, from: 1, at: instant - 10_000, until: at(8, 0) },
 });
 
 describe("what the face shows", () => {
+  it("a ring rising from the night holds the night's colour at its start and lets it go", () => {
+    const bases = [0, 30_000, 60_000].map((t) => faceStateAt(RING + t, DARK_RING).base);
+    expect(bases[0]).toBeCloseTo(1, 6);
+    expect(bases[1]).toBeGreaterThan(0);
+    expect(bases[1]).toBeLessThan(1);
+    expect(bases[2]).toBe(0);
+  });
+
   it.each<[string, FaceSettings, number, NightInteraction, string, number | "between"]>([
     ["the night, before the sunrise", NIGHT, at(6, 39), {}, "schedule", 1],
     ["the sunrise's start", NIGHT, at(6, 40), {}, "sunrise", 1],
@@ -80,6 +94,12 @@ describe("what the face shows", () => {
     ["a glance at night", NIGHT, at(3, 0, 5), glanceAt(at(3, 0)), "glance", "between"],
     ["the N key at night", NIGHT, at(3, 0), override(at(3, 0)), "override", 0],
     ["a ring with dimming off", { ...NIGHT, nightDimming: 0 }, RING, {}, "ringing", 0],
+    // Without a sunrise a ring at night starts at a glance's light (0.5 of 0.25's depth) ...
+    ["a ring at night without a sunrise", DARK_RING, RING, {}, "ringing", 2 / 3],
+    ["... rising", DARK_RING, RING + 30_000, {}, "ringing", "between"],
+    ["... to the day in a minute", DARK_RING, RING + 60_000, {}, "ringing", 0],
+    ["... as a snooze's ring does", DARK_SNOOZE, RING + 9 * MIN, {}, "ringing", 2 / 3],
+    ["... but not on a day set by the N key", DARK_RING, RING, override(RING), "ringing", 0],
     [
       "the sunrise by day changes nothing",
       { ...NIGHT, nightEnd: 6 * 60 },

@@ -47,12 +47,46 @@ const LIGHTNESS_POWER = 1 / 2.2;
  * along a curve whose lightness rises evenly to the eye.
  */
 export function sunriseLevel(progress: number, nightBrightness: number): number {
+  return riseLevel(progress, nightBrightness, nightBrightness);
+}
+
+/**
+ * The dim level, against a night at `nightBrightness`, at `progress` of a rise from `fromBrightness`
+ * to the day's, even to the eye.
+ */
+function riseLevel(progress: number, fromBrightness: number, nightBrightness: number): number {
   const depth = 1 - nightBrightness;
   if (depth <= 0) return 0;
-  const from = nightBrightness ** LIGHTNESS_POWER;
+  const from = fromBrightness ** LIGHTNESS_POWER;
   const brightness =
     (from + (1 - from) * Math.min(1, Math.max(0, progress))) ** (1 / LIGHTNESS_POWER);
   return Math.max(0, Math.min(1, (1 - brightness) / depth));
+}
+
+/** A ring at night with no sunrise before it rises from a glance's light to the day over this. */
+export const RING_RISE_MS = 60_000;
+
+/**
+ * The dim level of a ring that began at `since`: where the face was dimmed then and no sunrise
+ * brought it to the day, it starts at a glance's light, so the first sight of it does not dazzle,
+ * and rises to the day as the sound does.
+ */
+function ringRise(
+  instant: number,
+  since: number,
+  settings: FaceSettings,
+  interaction: NightInteraction,
+): Pick<FaceState, "level" | "base"> {
+  if (settings.sunriseMinutes > 0) return { level: 0, base: 0 };
+  const dimmed = baseLevel(since, settings, interaction.override);
+  if (dimmed <= 0) return { level: 0, base: 0 };
+  const night = nightLight(settings);
+  // Dimmed only part way (a boundary's fade), it starts from that light if brighter.
+  const from = Math.max(glanceLight(settings), 1 - dimmed * (1 - night));
+  const start = riseLevel(0, from, night);
+  const level = riseLevel((instant - since) / RING_RISE_MS, from, night);
+  // The night's colour and black go as the light rises: all night at the start, day at the end.
+  return { level, base: start > 0 ? (dimmed * level) / start : 0 };
 }
 
 export function faceStateAt(
@@ -61,7 +95,13 @@ export function faceStateAt(
   interaction: NightInteraction = {},
 ): FaceState {
   const status = alarmStatus(settings, instant);
-  if (status.kind === "ringing") return { mode: "ringing", level: 0, base: 0, night: false };
+  if (status.kind === "ringing") {
+    return {
+      mode: "ringing",
+      ...ringRise(instant, status.since, settings, interaction),
+      night: false,
+    };
+  }
   const base = baseLevel(instant, settings, interaction.override);
   const progress = sunriseProgress(settings, instant);
   if (progress !== undefined && base > 0) {
@@ -96,7 +136,7 @@ export function nextFaceChange(
   const start = heldRing(settings).start;
   if (start > 0) due.push(start, start + RING_MS);
   const status = alarmStatus(settings, instant);
-  if (status.kind === "ringing") due.push(status.since + RING_MS);
+  if (status.kind === "ringing") due.push(status.since + RING_RISE_MS, status.since + RING_MS);
   let next: number | undefined;
   for (const at of due) {
     if (at !== undefined && at > instant && (next === undefined || at < next)) next = at;

@@ -68,14 +68,12 @@ export function MyApp(props: {
               bindBrowserHistory={props.history !== null}
             />
           </AppErrorBoundary>
-          {props.updates && (
-            <UpdateWhenQuiet updates={props.updates} alarmHolds={alarmHolds} />
-          )}
+          {props.updates && <UpdateWhenQuiet updates={props.updates} alarmHolds={alarmHolds} />}
           <NightNewVersionNotice platform={platform} />
           <NightSaveFailedNotice failed={saveFailed} platform={platform} />
           <AdOverlayHost ads={platform.ads} />
           <PagesNightVeil stack={services.navigator} platform={platform} />
-          <AlarmRinging platform={platform} />
+          <RingingInNightLight platform={platform} />
         </AlarmProvider>
       </NightLookProvider>
     </AppServicesContext.Provider>
@@ -118,4 +116,10 @@ function PagesNightVeil(props: { stack: NavigationStack; platform: Platform }) {
   if (top !== "settings" && top !== "info") return null;
   // As dim as the face: the pages' night form keeps their text legible at any brightness.
   return <NightVeil look={look} className="night-veil--pages" />;
+}
+
+/** The ringing screen, in the light of the night look it rises from. */
+function RingingInNightLight(props: { platform: Platform }) {
+  const look = useSharedNightLook(props.platform);
+  return <AlarmRinging platform={props.platform} light={look} />;
 }
