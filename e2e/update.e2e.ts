@@ -207,6 +207,40 @@ test.describe("updates land", () => {
     }
   });
 
+  test("taken up while hidden on the settings, it returns to the settings at the same scroll", async ({
+    page,
+  }) => {
+    const server = await serveTwoBuilds();
+    try {
+      await page.addInitScript(() => {
+        if (sessionStorage.getItem("e2e-hidden") !== "1") return;
+        Object.defineProperty(document, "visibilityState", { get: () => "hidden" });
+        Object.defineProperty(document, "hidden", { get: () => true });
+      });
+      await openOnServer(page, server.url, "2026-06-01T10:00:00Z", STORED);
+      await page.getByRole("button", { name: "Settings", exact: true }).click();
+      const list = page.getByRole("region", { name: "Settings" });
+      await expect(page.getByRole("radiogroup", { name: "Time Format" })).toBeVisible();
+      await list.evaluate((element) => element.scrollTo(0, 700));
+      await expect
+        .poll(() => page.evaluate(() => sessionStorage.getItem("amberlit-dial:scroll:settings")))
+        .toBe("700");
+      server.publish();
+      await page.evaluate(() => {
+        sessionStorage.setItem("e2e-hidden", "1");
+        Object.defineProperty(document, "visibilityState", { get: () => "hidden" });
+        Object.defineProperty(document, "hidden", { get: () => true });
+        document.dispatchEvent(new Event("visibilitychange"));
+      });
+      await expect(secondBuildShown(page)).toHaveCount(1, { timeout: 60_000 });
+      await expect(page.locator('[data-route="settings"]')).toBeVisible();
+      await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(700);
+      expect(new URL(page.url()).pathname).toBe("/settings");
+    } finally {
+      await server.close();
+    }
+  });
+
   test("by day a notice offers the waiting version, and a tap on it reloads into it", async ({
     page,
   }) => {

@@ -1,7 +1,8 @@
 // Runs before the page is first drawn, right after the page's own copy of the splash
 // (index.html): shows it at once, unless the app may start dimmed for the night (night dimming on,
-// or never chosen in the night window) or goes straight to the clock (a reload into a new
-// version). Then the screen stays black until the app draws.
+// or never chosen in the night window), goes straight to the clock (a reload into a new
+// version) or opens another screen (its address, src/app/addresses.ts). Then the screen stays
+// black until the app draws.
 // The names are the app's storage entries (src/settings/localStorageBackend.ts, src/pwa/).
 (function () {
   var splash = null;
@@ -27,9 +28,15 @@
     if (start === end) return true;
     return start < end ? at >= start && at < end : at >= start || at < end;
   }
+  // The address of a screen other than the clock opens that screen, with no splash.
+  function screenAddress() {
+    var base = new URL(document.baseURI).pathname;
+    var path = location.pathname.indexOf(base) === 0 ? location.pathname.slice(base.length) : "";
+    return /^(settings|info)(\/|$)/.test(path);
+  }
   try {
     var update = sessionStorage.getItem("amberlit-dial:update-reload");
-    if (update === null && !mayStartDimmed()) {
+    if (update === null && !screenAddress() && !mayStartDimmed()) {
       splash = document.getElementById("static-splash");
     }
   } catch (e) {

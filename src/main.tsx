@@ -11,6 +11,7 @@ import { createWebPlatform } from "./platform/web/webPlatform";
 import { registerUpdates, startedByUpdate } from "./pwa/registerUpdates";
 import { installOffer } from "./app/installOffer";
 import { backgroundAsset } from "./settings/schema";
+import { pathInApp, readAddress } from "./app/addresses";
 
 // The web build serves the test ad network; its behaviour is set by the page's query.
 const ads = new TestAdNetwork(testAdOptionsFromQuery(location.search));
@@ -26,13 +27,18 @@ const updates = registerUpdates({
 // The browser may offer installing long before the settings screen, where it is taken up, loads.
 installOffer.listen(window);
 
+// A screen's address opens that screen; a reload into a new version at the clock's address goes
+// straight back to the clock, as the user left it.
+const byUpdate = startedByUpdate();
+const address = readAddress(pathInApp(location.pathname, document.baseURI));
+
 createRoot(document.getElementById("root")!).render(
   <StrictMode>
-    {/* A reload into a new version goes straight back to the clock, as the user left it. */}
     <MyApp
       platform={platform}
       updates={updates}
-      initialRoute={startedByUpdate() ? "clock" : "splash"}
+      initialRoute={address?.routes ?? (byUpdate ? "clock" : "splash")}
+      initialDialog={address?.dialog}
     />
   </StrictMode>,
 );

@@ -4,17 +4,25 @@ import { NavigationStack, type HistoryLike } from "./navigation";
 /** A history whose back() is reported later, as browsers do. */
 class FakeHistory implements HistoryLike {
   entries: unknown[] = [null];
+  /** Each entry's address, as the page would show it ("" where none was given). */
+  urls: string[] = [""];
   index = 0;
   pendingPops: unknown[] = [];
   get state() {
     return this.entries[this.index];
   }
-  pushState(data: unknown) {
+  pushState(data: unknown, _unused: string, url?: string) {
     this.entries = [...this.entries.slice(0, this.index + 1), data];
+    this.urls = [...this.urls.slice(0, this.index + 1), url ?? this.urls[this.index]];
     this.index++;
   }
-  replaceState(data: unknown) {
+  replaceState(data: unknown, _unused: string, url?: string) {
     this.entries[this.index] = data;
+    this.urls[this.index] = url ?? this.urls[this.index];
+  }
+  /** A reload of the page: the entries stay, the page's stack goes. */
+  get address() {
+    return this.urls[this.index];
   }
   back() {
     if (this.index === 0) return;
@@ -93,5 +101,85 @@ describe("NavigationStack", () => {
     const before = stack.top.id;
     stack.replace("clock");
     expect(stack.top.id).not.toBe(before);
+  });
+
+  describe("addresses", () => {
+    it("gives every screen its address, the query kept, and starts at one with the screens below it", () => {
+      const history = new FakeHistory();
+      const stack = new NavigationStack(["clock", "settings", "info"], history, {
+        search: "?ads=offline",
+      });
+      expect(history.urls).toEqual(["./?ads=offline", "settings?ads=offline", "info?ads=offline"]);
+      history.back();
+      history.deliver(stack);
+      expect([names(stack), history.address]).toEqual([
+        ["clock", "settings"],
+        "settings?ads=offline",
+      ]);
+      expect(stack.pop()).toBe(true);
+      history.deliver(stack);
+      expect([names(stack), history.address]).toEqual([["clock"], "./?ads=offline"]);
+      void stack.push("settings");
+      expect(history.address).toBe("settings?ads=offline");
+    });
+
+    it("after a reload takes up the entries below instead of adding more", () => {
+      const history = new FakeHistory();
+      const before = new NavigationStack("splash", history);
+      before.replace("clock");
+      void before.push("settings");
+      expect(history.urls).toEqual(["./", "settings"]);
+
+      const after = new NavigationStack(["clock", "settings"], history);
+      expect(after.resumed).toBe(true);
+      expect(history.urls).toEqual(["./", "settings"]);
+      history.back();
+      history.deliver(after);
+      expect(names(after)).toEqual(["clock"]);
+    });
+
+    it("opens a dialog that a reload found open on its own entry, and closing it leaves the screen's", () => {
+      const history = new FakeHistory();
+      const before = new NavigationStack("clock", history);
+      void before.push("settings");
+      before.holdBack(() => {}, "background");
+      expect(history.urls).toEqual(["./", "settings", "settings/background"]);
+
+      const after = new NavigationStack(["clock", "settings"], history, { dialog: "background" });
+      expect(after.takeAddressDialog()).toBe("background");
+      expect(after.takeAddressDialog()).toBeUndefined();
+      let closedByBack = 0;
+      const release = after.holdBack(() => closedByBack++, "background");
+      expect(history.urls).toHaveLength(3);
+      expect(after.holdingBack).toBe(true);
+      release();
+      history.deliver(after);
+      expect([closedByBack, names(after), history.address]).toEqual([
+        0,
+        ["clock", "settings"],
+        "settings",
+      ]);
+    });
+
+    it("steps back to the screen's own entry from a dialog it does not have", () => {
+      const history = new FakeHistory();
+      const before = new NavigationStack("clock", history);
+      void before.push("settings");
+      before.holdBack(() => {}, "gone");
+      const after = new NavigationStack(["clock", "settings"], history, { dialog: "gone" });
+      after.takeAddressDialog();
+      after.declineAddressDialog();
+      history.deliver(after);
+      expect([names(after), history.address]).toEqual([["clock", "settings"], "settings"]);
+    });
+
+    it("opened afresh at a dialog's address, pushes the dialog's entry when it opens", () => {
+      const history = new FakeHistory();
+      const stack = new NavigationStack(["clock", "settings"], history, { dialog: "place" });
+      expect(stack.resumed).toBe(false);
+      expect(stack.takeAddressDialog()).toBe("place");
+      stack.holdBack(() => {}, "place");
+      expect(history.urls).toEqual(["./", "settings", "settings/place"]);
+    });
   });
 });

@@ -210,6 +210,7 @@ function InfoView() {
         role="region"
         aria-label="Info and help"
         tabIndex={0}
+        data-keeps-scroll=""
         style={{
           flex: 1,
           minHeight: 0,

@@ -30,7 +30,10 @@ import "./base.css";
 export function MyApp(props: {
   platform: Platform;
   history?: HistoryLike | null;
-  initialRoute?: RouteName;
+  /** The screen to start on, or a screen with those below it (an address), bottom first. */
+  initialRoute?: RouteName | readonly RouteName[];
+  /** The dialog the address names on that screen. */
+  initialDialog?: string;
   /** The offline worker's updates, where one is registered. */
   updates?: AppUpdates;
 }) {
@@ -40,6 +43,7 @@ export function MyApp(props: {
     navigator: new NavigationStack(
       props.initialRoute ?? "splash",
       props.history === undefined ? window.history : props.history,
+      { search: props.history === undefined ? location.search : "", dialog: props.initialDialog },
     ),
   }));
 

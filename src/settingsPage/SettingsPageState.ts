@@ -21,11 +21,12 @@ import {
 } from "../settings/schema";
 import type { SettingsStore } from "../settings/SettingsStore";
 import { launchUrl, SHARE_TEXT, shareApp } from "./share";
+import { DIALOG_ADDRESSES, dialogAt } from "./dialogAddresses";
 
 /** The one colour dialog serves each of these, each editing its own stored colour. */
 export type { ColourDialog };
 
-type SettingsDialog = ColourDialog | "background" | "place";
+export type SettingsDialog = ColourDialog | "background" | "place";
 
 const isColourDialog = (dialog: SettingsDialog | null): dialog is ColourDialog =>
   dialog === "backlight" || dialog === "nightColour";
@@ -100,6 +101,7 @@ class _SettingsPageState extends ScreenState {
       if (!this.closed && this.settings === undefined) this.getScreenLayout();
     });
     void this.platform.systemUi.setPreferredOrientations(["portraitUp", "portraitDown"]);
+    this.openAddressDialog();
     this._loadBannerAd();
     this._loadNativeAd();
   }
@@ -160,6 +162,16 @@ class _SettingsPageState extends ScreenState {
 
   // Dialogs. Each show operation completes once its dialog has closed.
 
+  /** The dialog the page's address names, opened as a reload or a link finds it. */
+  private openAddressDialog(): void {
+    const named = this.navigator.takeAddressDialog();
+    if (named === undefined) return;
+    const kind = dialogAt(named);
+    if (kind === undefined) this.navigator.declineAddressDialog();
+    else if (isColourDialog(kind)) void this.showColourDialog(kind);
+    else void this.showDialog(kind);
+  }
+
   private showDialog(kind: SettingsDialog): Promise<void> {
     if (this.openDialog !== null) return Promise.resolve();
     return new Promise((resolve) => {
@@ -168,7 +180,7 @@ class _SettingsPageState extends ScreenState {
         this.dialogClosed = resolve;
       });
       // The browser's back closes the dialog first, as a phone's back does.
-      this.releaseBack = this.navigator.holdBack(() => this.closeDialog());
+      this.releaseBack = this.navigator.holdBack(() => this.closeDialog(), DIALOG_ADDRESSES[kind]);
     });
   }
 

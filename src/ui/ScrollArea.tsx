@@ -119,6 +119,7 @@ export function ScrollArea({ children, thumbColor, label, thickness = 20 }: Scro
         ref={scroller}
         role="region"
         aria-label={label}
+        data-keeps-scroll=""
         onScroll={measure}
         sx={{
           position: "absolute",

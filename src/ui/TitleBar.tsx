@@ -42,6 +42,8 @@ export function TitleBar({ title, onBack }: { title: string; onBack: () => void 
       </IconButton>
       <Box
         component="h1"
+        // Where focus goes when the screen opens, so a screen reader starts from its name.
+        tabIndex={-1}
         sx={{
           position: "absolute",
           left: 56,
@@ -56,6 +58,7 @@ export function TitleBar({ title, onBack }: { title: string; onBack: () => void 
           overflow: "hidden",
           textOverflow: "ellipsis",
           pointerEvents: "none",
+          outline: "none",
         }}
       >
         {title}
