@@ -72,7 +72,9 @@ test.describe("an alarm rings", () => {
       alarms: [{ hour: 7, minute: 0, days: [5], on: true }],
     });
     await page.getByRole("button", { name: "Back", exact: true }).click();
-    await expect(page.getByTestId("alarm-bell")).toHaveAccessibleName("Next alarm 07:00");
+    await expect(page.getByTestId("alarm-bell")).toHaveAccessibleName(
+      /^Next alarm 07:00, rings in [12] min$/,
+    );
 
     await runTo(page, at("06:59:59"));
     await expect(ringing(page)).toHaveCount(0);
@@ -265,7 +267,9 @@ test("with 12-HOUR time every ring label reads 12-hour", async ({ page }) => {
     }),
     time: at("19:04:50"),
   });
-  await expect(page.getByTestId("alarm-bell")).toHaveAccessibleName("Next alarm 7:05 PM");
+  await expect(page.getByTestId("alarm-bell")).toHaveAccessibleName(
+    "Next alarm 7:05 PM, rings in less than 1 min",
+  );
   await runTo(page, at("19:05:00"));
   await expect(ringing(page).locator("#alarm-ringing-title")).toHaveText("Alarm 7:05 PM");
   await expect(page.getByTestId("alarm-ringing-time")).toHaveText("7:05 PM");

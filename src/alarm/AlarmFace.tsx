@@ -3,6 +3,8 @@
 import { useAlarmView, useAlarmViewPart, useAlarmWatch } from "./AlarmHost";
 import { toCss } from "../settings/HexColor";
 import { ringLabel } from "./rings";
+import { ringsIn } from "./ringsIn";
+import { useMinute } from "../ui/useMinute";
 import "./alarmFace.css";
 
 /**
@@ -16,19 +18,24 @@ export function useNextAlarmShown(): boolean {
 /** A small bell and the next ring's time, in the colour of the bar it sits in. */
 export function NextAlarmBell() {
   const { next, twelveHour } = useAlarmView(useAlarmWatch());
+  // "Rings in" counts down: drawn again at each minute, the bar itself is not.
+  const now = useMinute();
   if (next === undefined) return null;
   const label = ringLabel(next.at, twelveHour);
+  const until = ringsIn(next.at, Math.min(now, next.at));
   return (
     <div
       className="alarm-bell"
       role="img"
-      aria-label={`Next alarm ${label}`}
+      aria-label={`Next alarm ${label}, ${until.toLowerCase()}`}
       data-testid="alarm-bell"
     >
       <svg className="alarm-bell__icon" viewBox="0 0 24 24" aria-hidden="true">
         <path d="M12 22a2 2 0 0 0 2-2h-4a2 2 0 0 0 2 2zm6-6V11c0-3.07-1.64-5.64-4.5-6.32V4a1.5 1.5 0 0 0-3 0v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2z" />
       </svg>
       <span className="alarm-bell__time">{label}</span>
+      {/* Where the bar has room; otherwise it wraps away as the time does. */}
+      <span className="alarm-bell__time alarm-bell__until">{until}</span>
     </div>
   );
 }

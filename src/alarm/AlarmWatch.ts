@@ -159,7 +159,9 @@ export class AlarmWatch {
       if (this.#notified !== key) {
         this.#notified = key;
         if (typeof document !== "undefined" && document.visibilityState === "hidden") {
-          this.notify(`Alarm at ${ringLabel(status.ring.at, view.twelveHour)}`);
+          const at = `Alarm at ${ringLabel(status.ring.at, view.twelveHour)}`;
+          const { label } = status.ring.alarm;
+          this.notify(label ? `${at}: ${label}` : at);
         }
       }
       // Sounding for real: from now on every tab reads this ring as sounding.

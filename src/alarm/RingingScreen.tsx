@@ -69,6 +69,12 @@ export function RingingScreen(props: RingingScreenProps) {
       <p className="alarm-ringing__title" id="alarm-ringing-title">
         Alarm {ringLabel(props.status.ring.at, props.twelveHour)}
       </p>
+      {props.status.ring.alarm.label && (
+        // Text, never markup: React sets it as the paragraph's text.
+        <p className="alarm-ringing__label" data-testid="alarm-ringing-label">
+          {props.status.ring.alarm.label}
+        </p>
+      )}
       <RingTime time={time} look={look} />
       <div className="alarm-ringing__buttons">
         <button

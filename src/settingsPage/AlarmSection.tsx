@@ -16,7 +16,7 @@ import {
   type AlarmSectionChoice,
 } from "./alarms/alarmChoices";
 import { napAlarm } from "./alarms/alarmEdits";
-import { useMinute } from "./alarms/useMinute";
+import { useMinute } from "../ui/useMinute";
 import { Gap, Heading } from "./rows";
 
 const NEW_ALARM: Alarm = { hour: 7, minute: 0, days: [], on: true };
