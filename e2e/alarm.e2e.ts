@@ -73,7 +73,7 @@ test.describe("an alarm rings", () => {
     });
     await page.getByRole("button", { name: "Back", exact: true }).click();
     await expect(page.getByTestId("alarm-bell")).toHaveAccessibleName(
-      /^Next alarm 07:00, rings in [12] min$/,
+      "Next alarm 07:00, rings in 2 min",
     );
 
     await runTo(page, at("06:59:59"));
@@ -268,7 +268,7 @@ test("with 12-HOUR time every ring label reads 12-hour", async ({ page }) => {
     time: at("19:04:50"),
   });
   await expect(page.getByTestId("alarm-bell")).toHaveAccessibleName(
-    "Next alarm 7:05 PM, rings in less than 1 min",
+    "Next alarm 7:05 PM, rings in 1 min",
   );
   await runTo(page, at("19:05:00"));
   await expect(ringing(page).locator("#alarm-ringing-title")).toHaveText("Alarm 7:05 PM");

@@ -5,10 +5,12 @@ import { ringLabel } from "./rings";
 const MINUTE_MS = 60_000;
 const WEEKDAY = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
 
-/** "in 7 h 12 min", "in 1 day 3 h", "in 5 min": whole minutes to go, never rounded up. */
+/**
+ * "in 7 h 12 min", "in 1 day 3 h", "in 5 min". A part of a minute counts as one, so at 23:48:20
+ * (the clock showing 23:48) a ring at 07:00 is in 7 h 12 min, as the clock's own reading gives.
+ */
 export function timeUntil(at: number, now: number): string {
-  const minutes = Math.floor((at - now) / MINUTE_MS);
-  if (minutes < 1) return "in less than 1 min";
+  const minutes = Math.max(1, Math.ceil((at - now) / MINUTE_MS));
   const days = Math.floor(minutes / (24 * 60));
   const hours = Math.floor(minutes / 60) % 24;
   const rest = minutes % 60;
