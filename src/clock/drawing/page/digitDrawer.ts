@@ -1,16 +1,12 @@
 // What every way of drawing a large digit does: the worker's canvas (`WorkerDigit`), the page's
 // pictures faded by the compositor (`DigitCrossFade`), and the hand-over between them.
 import type { Rect } from "../../faceLayout";
-import type { DigitLook } from "../shared/digitLook";
-import type { GlowPlan } from "../shared/glowPlan";
+import type { PlannedLook } from "../shared/glowPlan";
 
 /** A digit's top-left corner in the window, and the window's size, in CSS pixels. */
 export type WindowPlace = Rect;
 
-/** A look with how its glow is drawn, planned once, where the digit's drawer is chosen. */
-export interface PlannedLook extends DigitLook {
-  readonly plan: GlowPlan;
-}
+export type { PlannedLook };
 
 /** What both ways of drawing a digit do. */
 export interface DigitDrawer {
@@ -18,9 +14,9 @@ export interface DigitDrawer {
   /** Shows another digit with a cross-fade; the same digit again changes nothing. */
   show(digit: number): void;
   /**
-   * A new colour, intensity, blur, size or place, applied in place with no fade. `place` is the
-   * digit's corner in the window and the window's size, in a face with a glow canvas; else null.
+   * A new colour, intensity, blur, size or place, applied in place with no fade; where the digit
+   * lies in the face's glow canvas is in its plan.
    */
-  setLook(look: PlannedLook, place: WindowPlace | null): void;
+  setLook(look: PlannedLook): void;
   dispose(): void;
 }

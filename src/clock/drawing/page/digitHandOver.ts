@@ -1,9 +1,9 @@
 // One large digit's drawing, by whoever the glow plan says draws its look: the worker, or the
 // page's pictures faded by the compositor. A new look may hand it from one to the other.
 import type { DigitLook } from "../shared/digitLook";
-import { planGlow } from "../shared/glowPlan";
+import { planGlow, type PlannedLook } from "../shared/glowPlan";
 import { DigitCrossFade } from "./digitCrossFade";
-import type { DigitDrawer, PlannedLook, WindowPlace } from "./digitDrawer";
+import type { DigitDrawer, WindowPlace } from "./digitDrawer";
 import { SHEET_HOST, type FaceBridge } from "./faceBridge";
 import { canvasGlowSupported } from "./glowPicture";
 import { WorkerDigit } from "./workerDigit";
@@ -85,10 +85,14 @@ class DigitHandOver implements HandedDigit {
    */
   private follow(asked: DigitLook): void {
     const { bridge, place } = this;
-    const engine = bridge?.engine() ?? { worker: false, canvasFilter: canvasGlowSupported() };
+    const engine = bridge?.engine() ?? {
+      worker: false,
+      canvasFilter: canvasGlowSupported(),
+      base: document.baseURI,
+    };
     const look: PlannedLook = { ...asked, plan: planGlow(asked, place, engine) };
     if (bridge && look.plan.path === "worker") {
-      if (this.worker) return this.worker.setLook(look, place);
+      if (this.worker) return this.worker.setLook(look);
       const worker = WorkerDigit.create(this.root, bridge, this.shown, look, place, {
         drawn: (seq) => {
           if (this.leaving && seq >= this.leaving.seq) this.dropLeaving();

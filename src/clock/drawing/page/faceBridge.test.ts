@@ -22,7 +22,7 @@ describe("a face's digits drawn through its bridge to the worker", () => {
       expect(worker.types()).toEqual(["cell", "show"]);
       expect(worker.messages[0].transfer).toHaveLength(1);
       const cell = worker.messages[0].message as Extract<ToFaceWorker, { type: "cell" }>;
-      expect(cell.look.glowInPicture).toBe(true);
+      expect(cell.look.plan.mode).toBe("withDigit");
       expect(root.querySelectorAll("canvas")).toHaveLength(1);
       expect(root.querySelectorAll("[data-glow]")).toHaveLength(1);
       const picture = root.querySelector<HTMLElement>(".smooth-digit__canvas")!;
@@ -58,7 +58,7 @@ describe("a face's digits drawn through its bridge to the worker", () => {
     const cells = worker.messages
       .slice(1)
       .map((m) => m.message as Extract<ToFaceWorker, { type: "cell" }>);
-    expect(cells.map((cell) => cell.look.sheet)).toEqual([
+    expect(cells.map((cell) => cell.look.plan.sheet)).toEqual([
       { x: 26, y: 106, width: 443, height: 923 },
       { x: 176, y: 106, width: 443, height: 923 },
     ]);
@@ -127,7 +127,7 @@ describe("a face's digits drawn through its bridge to the worker", () => {
     const worker = FakeWorker.last!;
     expect(worker.types()).toEqual(["sheet", "cell"]);
     const cell = worker.messages[1].message as Extract<ToFaceWorker, { type: "cell" }>;
-    expect([cell.digit, cell.look.sheet !== null]).toEqual([4, true]);
+    expect([cell.digit, cell.look.plan.sheet !== null]).toEqual([4, true]);
     // The pictures stay, under the canvas, until the worker has drawn it.
     expect(pictures()).toHaveLength(1);
     expect(root.lastElementChild!.className).toBe("smooth-digit__canvas");

@@ -2,18 +2,12 @@
 // digits. It owns the worker (started with the first digit it draws, given up for good if it
 // fails), the watch on its answers, the face's one glow canvas, and the glow pictures the page
 // makes for the digits it draws itself.
-import type { Engine } from "../shared/glowPlan";
+import { SHEET_MARGIN, type Engine } from "../shared/glowPlan";
 import type { CellDrawn, FromFaceWorker, ToFaceWorker } from "../shared/protocol";
 import { canvasGlowSupported, GlowPictures } from "./glowPicture";
 
 /** How long the worker may take to draw what it was asked before the page takes over. */
 export const WORKER_ANSWER_MS = 2000;
-
-/**
- * How far the face's glow canvas reaches past each edge of the window: the burn-in guard moves
- * the face a few pixels, and the glow must still reach the window's edge.
- */
-export const SHEET_MARGIN = 16;
 
 /** The element that holds the face's glow canvas, under its digits. */
 export const SHEET_HOST = "[data-glow-sheet]";
@@ -58,6 +52,7 @@ export class FaceBridge {
     return {
       worker: !this.failed && workerDrawingSupported(),
       canvasFilter: canvasGlowSupported(),
+      base: document.baseURI,
     };
   }
 

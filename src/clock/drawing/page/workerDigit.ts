@@ -5,12 +5,12 @@ import type { Rect } from "../../faceLayout";
 import type { DigitDrawer, PlannedLook, WindowPlace } from "./digitDrawer";
 import { sameLook } from "../shared/digitLook";
 import {
+  glowInPicture,
   pictureCanvasBox,
   sheetCanvasSize,
   type CellDrawn,
-  type CellLook,
 } from "../shared/protocol";
-import { SHEET_MARGIN, type FaceBridge, type WorkerCell } from "./faceBridge";
+import type { FaceBridge, WorkerCell } from "./faceBridge";
 
 /** What the digit's owner hears of the worker. */
 export interface WorkerDigitEvents {
@@ -26,31 +26,10 @@ function samePlace(a: Rect | null, b: Rect | null): boolean {
 }
 
 /** Whether the worker would draw the two alike (their pictures' addresses follow the look). */
-function sameCellLook(a: CellLook, b: CellLook): boolean {
-  return sameLook(a, b) && samePlace(a.sheet, b.sheet) && a.glowInPicture === b.glowInPicture;
-}
-
-function cellLook({ plan, ...look }: PlannedLook, place: WindowPlace | null): CellLook {
-  const pictures = Array.from(
-    { length: 10 },
-    (_, digit) => new URL(`${look.imageFolder}${digit}.png`, document.baseURI).href,
+function sameDrawing(a: PlannedLook, b: PlannedLook): boolean {
+  return (
+    sameLook(a, b) && samePlace(a.plan.sheet, b.plan.sheet) && glowInPicture(a) === glowInPicture(b)
   );
-  const glow = plan.geometry;
-  return {
-    ...look,
-    pictures,
-    glow,
-    glowInPicture: plan.mode === "withDigit",
-    sheet:
-      glow && plan.mode === "sheet" && place
-        ? {
-            x: place.x + SHEET_MARGIN,
-            y: place.y + SHEET_MARGIN,
-            width: place.width + 2 * SHEET_MARGIN,
-            height: place.height + 2 * SHEET_MARGIN,
-          }
-        : null,
-  };
 }
 
 export class WorkerDigit implements DigitDrawer, WorkerCell {
@@ -63,7 +42,7 @@ export class WorkerDigit implements DigitDrawer, WorkerCell {
   private seq = 0;
   /** When the worker was first asked for what it has not drawn yet; null when it has. */
   private waitingFrom: { since: number; seq: number } | null = null;
-  private look: CellLook;
+  private look: PlannedLook;
   private shown: number;
 
   /** Null where no worker can draw it. */
@@ -90,7 +69,7 @@ export class WorkerDigit implements DigitDrawer, WorkerCell {
     this.shown = digit;
     this.canvas = document.createElement("canvas");
     this.canvas.className = "smooth-digit__canvas";
-    this.look = cellLook(look, place);
+    this.look = look;
     this.id = bridge.connect(this) ?? 0;
     this.firstSeq = 0;
     if (this.id === 0) return;
@@ -116,12 +95,11 @@ export class WorkerDigit implements DigitDrawer, WorkerCell {
     this.bridge.post({ type: "show", id: this.id, seq: this.ask(), digit });
   }
 
-  setLook(look: PlannedLook, place: WindowPlace | null): void {
-    const next = cellLook(look, place);
-    if (sameCellLook(next, this.look)) return;
-    this.look = next;
+  setLook(look: PlannedLook): void {
+    if (sameDrawing(look, this.look)) return;
+    this.look = look;
     this.place();
-    this.bridge.post({ type: "look", id: this.id, seq: this.ask(), look: next });
+    this.bridge.post({ type: "look", id: this.id, seq: this.ask(), look });
   }
 
   dispose(): void {
@@ -167,8 +145,9 @@ export class WorkerDigit implements DigitDrawer, WorkerCell {
     const look = this.look;
     const box = pictureCanvasBox(look);
     // The face's glow canvas, sized from the canvas the worker draws, as a glow's.
-    const sheet = look.sheet && look.glow ? sheetCanvasSize(look.sheet, look.glow) : null;
-    const scale = look.glow?.scale ?? 1;
+    const { sheet: place, geometry } = look.plan;
+    const sheet = place && geometry ? sheetCanvasSize(place, geometry) : null;
+    const scale = geometry?.scale ?? 1;
     classList.toggle("smooth-digit__canvas--with-glow", box.pad > 0);
     if (box.pad > 0) {
       // One device pixel of the canvas to one of the screen, the digit where it always is.

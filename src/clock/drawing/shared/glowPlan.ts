@@ -20,7 +20,15 @@ export type GlowMode = "none" | "withDigit" | "sheet" | "picture" | "css";
 export interface Engine {
   worker: boolean;
   canvasFilter: boolean;
+  /** The page's address, which the pictures' addresses are read against; a worker has another. */
+  base?: string;
 }
+
+/**
+ * How far the face's glow canvas reaches past each edge of the window: the burn-in guard moves
+ * the face a few pixels, and the glow must still reach the window's edge.
+ */
+export const SHEET_MARGIN = 16;
 
 /** How the glow is drawn: by whom, in which mode, and in a canvas of which geometry. */
 export interface GlowDrawing {
@@ -44,6 +52,22 @@ export interface GlowPlan extends GlowDrawing {
   key: string;
   /** The same for the look's glow pictures, which neither its intensity nor its tint changes. */
   glowKey: string;
+  /** Whole addresses of the ten digit pictures, 0 to 9, as the worker loads them. */
+  pictures: readonly string[];
+  /**
+   * Where a wide glow is drawn in the face's one glow canvas, which lies under every digit: the
+   * digit's top-left corner in it and its size, in CSS pixels. Null where the glow is drawn with
+   * its digit, or there is none.
+   */
+  sheet: Rect | null;
+}
+
+/**
+ * A digit's look with how it is drawn, planned once where its drawer is chosen, and handed as it
+ * is to the drawer: the page's, or the worker's in a message.
+ */
+export interface PlannedLook extends DigitLook {
+  readonly plan: GlowPlan;
 }
 
 /**
@@ -72,8 +96,9 @@ function pageCostsLess(look: DigitLook): boolean {
  */
 export function planGlow(look: DigitLook, place: Rect | null, engine: Engine): GlowPlan {
   const { width, height, pixelRatio } = look;
+  const drawing = glowDrawing(look, place, engine);
   return {
-    ...glowDrawing(look, place, engine),
+    ...drawing,
     css: toCss(look.backlightColor),
     pixels: {
       width: Math.max(1, Math.round(width * pixelRatio)),
@@ -81,6 +106,19 @@ export function planGlow(look: DigitLook, place: Rect | null, engine: Engine): G
     },
     key: lookKey(look),
     glowKey: glowLookKey(look),
+    pictures: Array.from({ length: 10 }, (_, digit) => {
+      const src = `${look.imageFolder}${digit}.png`;
+      return engine.base ? new URL(src, engine.base).href : src;
+    }),
+    sheet:
+      drawing.mode === "sheet" && place
+        ? {
+            x: place.x + SHEET_MARGIN,
+            y: place.y + SHEET_MARGIN,
+            width: place.width + 2 * SHEET_MARGIN,
+            height: place.height + 2 * SHEET_MARGIN,
+          }
+        : null,
   };
 }
 

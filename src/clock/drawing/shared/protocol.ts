@@ -1,22 +1,9 @@
-import type { DigitLook } from "./digitLook";
 import type { Rect } from "../../faceLayout";
 import type { GlowGeometry } from "./glow";
+import type { PlannedLook } from "./glowPlan";
 
-/** How one digit position is drawn: its look, and how the glow plan has it drawn. */
-export interface CellLook extends DigitLook {
-  /** Absolute URLs of the ten digit pictures, 0 to 9. */
-  pictures: string[];
-  /** No glow at all when null. */
-  glow: GlowGeometry | null;
-  /** Whether the glow is drawn with its digit in one canvas at the device's resolution. */
-  glowInPicture: boolean;
-  /**
-   * Where a wide glow is drawn in the face's one glow canvas, which lies under every digit: the
-   * digit's top-left corner in it and its size, in CSS pixels. Null where the glow is drawn with
-   * its digit, or there is none.
-   */
-  sheet: Rect | null;
-}
+/** Whether the glow is drawn with its digit in one canvas at the device's resolution. */
+export const glowInPicture = (look: PlannedLook): boolean => look.plan.mode === "withDigit";
 
 /** The face's glow canvas in its own pixels: one to 1 / scale CSS pixels, as a glow's. */
 export function sheetCanvasSize(place: Rect, g: GlowGeometry) {
@@ -31,10 +18,11 @@ export function sheetCanvasSize(place: Rect, g: GlowGeometry) {
  * when the glow is drawn in the same canvas. The room is whole pixels, so the digit keeps to the
  * device's pixel grid.
  */
-export function pictureCanvasBox(look: CellLook) {
+export function pictureCanvasBox(look: PlannedLook) {
   const pictureWidth = Math.max(1, Math.round(look.width * look.pixelRatio));
   const pictureHeight = Math.max(1, Math.round(look.height * look.pixelRatio));
-  const pad = look.glow && look.glowInPicture ? Math.ceil(look.glow.pad * look.pixelRatio) : 0;
+  const glow = look.plan.geometry;
+  const pad = glow && glowInPicture(look) ? Math.ceil(glow.pad * look.pixelRatio) : 0;
   return {
     pad,
     pictureWidth,
@@ -49,12 +37,12 @@ export type ToFaceWorker =
       type: "cell";
       id: number;
       picture: OffscreenCanvas;
-      look: CellLook;
+      look: PlannedLook;
       /** Numbers each message to a cell, so that the page knows which ones were drawn. */
       seq: number;
       digit: number;
     }
-  | { type: "look"; id: number; seq: number; look: CellLook }
+  | { type: "look"; id: number; seq: number; look: PlannedLook }
   | { type: "show"; id: number; seq: number; digit: number }
   | { type: "drop"; id: number }
   /** The face's glow canvas, for the cells whose look places their glow in it. */

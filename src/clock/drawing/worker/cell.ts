@@ -2,7 +2,8 @@
 // and the one it fades from, and how much of its glow has been drawn.
 import { CROSS_FADE_MS, crossFadeWeights, type FadeWeights } from "../shared/easing";
 import { BLANK_DIGIT } from "../shared/digitLook";
-import { pictureCanvasBox, type CellDrawn, type CellLook } from "../shared/protocol";
+import type { PlannedLook } from "../shared/glowPlan";
+import { pictureCanvasBox, type CellDrawn } from "../shared/protocol";
 import type { SheetCell } from "./glowSheet";
 import { STEPPED_GLOW_MIN_BLUR } from "./glowSteps";
 import { KeptGlows } from "./keptGlows";
@@ -31,7 +32,7 @@ export interface CellFrame {
 
 export class Cell implements SheetCell {
   private readonly pictureContext: OffscreenCanvasRenderingContext2D;
-  #look: CellLook;
+  #look: PlannedLook;
   private seq: number;
   #digit: number;
   #from: number | null = null;
@@ -50,7 +51,7 @@ export class Cell implements SheetCell {
   constructor(
     readonly id: number,
     private readonly picture: OffscreenCanvas,
-    look: CellLook,
+    look: PlannedLook,
     seq: number,
     digit: number,
     private readonly pictures: PictureStore,
@@ -63,7 +64,7 @@ export class Cell implements SheetCell {
     this.fit();
   }
 
-  get look(): CellLook {
+  get look(): PlannedLook {
     return this.#look;
   }
 
@@ -97,7 +98,7 @@ export class Cell implements SheetCell {
    * Taken up at the next frame, with whatever look came last: a window being dragged sends a look
    * for every size it passes.
    */
-  setLook(look: CellLook, seq: number): void {
+  setLook(look: PlannedLook, seq: number): void {
     this.#look = look;
     this.seq = seq;
     this.refit = true;
@@ -134,7 +135,7 @@ export class Cell implements SheetCell {
 
   /** Asks again for the pictures, if its look has this one. */
   retry(src: string): void {
-    if (this.#look.pictures.includes(src)) this.prepare();
+    if (this.#look.plan.pictures.includes(src)) this.prepare();
   }
 
   /** Whether it shows, or fades from, the picture or glow of this key. */
@@ -143,7 +144,7 @@ export class Cell implements SheetCell {
       (digit) =>
         digit !== null &&
         (pictureKey(this.#look, digit) === key ||
-          (this.#look.glow && glowKey(this.#look, digit) === key)),
+          (this.#look.plan.geometry && glowKey(this.#look, digit) === key)),
     );
   }
 
@@ -151,7 +152,7 @@ export class Cell implements SheetCell {
   addWanted(keys: Set<string>): void {
     for (let digit = 0; digit <= 9; digit++) {
       keys.add(pictureKey(this.#look, digit));
-      if (this.#look.glow) keys.add(glowKey(this.#look, digit));
+      if (this.#look.plan.geometry) keys.add(glowKey(this.#look, digit));
     }
   }
 
@@ -214,7 +215,7 @@ export class Cell implements SheetCell {
     const p = this.pictureContext;
     p.clearRect(0, 0, this.picture.width, this.picture.height);
     const box = pictureCanvasBox(look);
-    if (look.glow && look.glowInPicture) {
+    if (look.plan.geometry && look.plan.mode === "withDigit") {
       // Glows first, then pictures: the order two canvases, the glow's below, would show.
       layers.forEach(([digit, alpha], i) => {
         const glow = glows[i];
@@ -234,7 +235,7 @@ export class Cell implements SheetCell {
     // A blank cell is drawn once it is cleared.
     if (this.#digit === BLANK_DIGIT) drawn = this.report(true);
 
-    if (!look.glow || !look.sheet) return { drawn, sheet: "none" };
+    if (!look.plan.geometry || !look.plan.sheet) return { drawn, sheet: "none" };
     // A glow spreads far beyond its digit: drawn only when the change could be seen.
     const endedFrom = this.#endedFrom;
     const sheet = this.pace.due({

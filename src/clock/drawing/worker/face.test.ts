@@ -1,11 +1,12 @@
 import { crossFadeWeights } from "../shared/easing";
 import { glowGeometry } from "../shared/glow";
-import type { CellLook, FromFaceWorker, ToFaceWorker } from "../shared/protocol";
+import type { GlowPlan, PlannedLook } from "../shared/glowPlan";
+import type { FromFaceWorker, ToFaceWorker } from "../shared/protocol";
 import { createFace } from "./face";
 import { StubBitmap, StubCanvas } from "./stubCanvas";
 
 const pictures = Array.from({ length: 10 }, (_, d) => `http://app/assets/digits/${d}.png`);
-const look = (width: number): CellLook => ({
+const look = (width: number, plan: Partial<GlowPlan> = {}): PlannedLook => ({
   imageFolder: "assets/digits/",
   backlightColor: 0x00ff9600,
   backlightIntensity: 0.3,
@@ -14,10 +15,18 @@ const look = (width: number): CellLook => ({
   width,
   height: 2 * width,
   pixelRatio: 1,
-  pictures,
-  glow: null,
-  glowInPicture: false,
-  sheet: null,
+  plan: {
+    path: "worker",
+    mode: "none",
+    geometry: null,
+    css: "",
+    pixels: { width, height: 2 * width },
+    key: "",
+    glowKey: "",
+    pictures,
+    sheet: null,
+    ...plan,
+  },
 });
 
 /** A face over stubs: pictures load as told, frames come when the test runs them. */
@@ -187,11 +196,13 @@ describe("the worker's face", () => {
   it("draws a wide glow in the face's glow canvas: whole at first, through a fade its core", async () => {
     const { send, frame, canvas, told } = await setUp();
     // A 2000 × 1000 window at half resolution; the glow, 170 × 220 of its pixels, lies at 188, 188.
-    const wide: CellLook = {
-      ...look(100),
+    const wide: PlannedLook = {
+      ...look(100, {
+        mode: "sheet",
+        geometry: glowGeometry(100, 200, 40, 1),
+        sheet: { x: 500, y: 500, width: 2000, height: 1000 },
+      }),
       backlightBlur: 40,
-      glow: glowGeometry(100, 200, 40, 1),
-      sheet: { x: 500, y: 500, width: 2000, height: 1000 },
     };
     const sheet = new StubCanvas(1, 1, "sheet");
     send({ type: "sheet", canvas: sheet as unknown as OffscreenCanvas });
@@ -222,11 +233,13 @@ describe("the worker's face", () => {
     /** A fade of one digit whose glow lies in the glow canvas: how often each canvas is drawn. */
     const fadeAt = async (blur: number) => {
       const { send, frame } = await setUp();
-      const wide: CellLook = {
-        ...look(100),
+      const wide: PlannedLook = {
+        ...look(100, {
+          mode: "sheet",
+          geometry: glowGeometry(100, 200, blur, 1),
+          sheet: { x: 500, y: 500, width: 2000, height: 1000 },
+        }),
         backlightBlur: blur,
-        glow: glowGeometry(100, 200, blur, 1),
-        sheet: { x: 500, y: 500, width: 2000, height: 1000 },
       };
       const sheet = new StubCanvas(1, 1, "sheet");
       const digit = new StubCanvas(1, 1, "digit");

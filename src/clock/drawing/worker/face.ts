@@ -31,7 +31,8 @@ export function createFace(tell: (message: FromFaceWorker) => void) {
     },
   });
   const sheet = createGlowSheet({
-    users: () => [...cells.values()].filter((cell) => cell.look.sheet && cell.look.glow),
+    users: () =>
+      [...cells.values()].filter((cell) => cell.look.plan.sheet && cell.look.plan.geometry),
     glowId: pictures.glowId,
     due: () => frames.request(),
   });

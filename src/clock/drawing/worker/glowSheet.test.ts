@@ -1,6 +1,6 @@
 import type { FadeWeights } from "../shared/easing";
 import type { GlowGeometry } from "../shared/glow";
-import type { CellLook } from "../shared/protocol";
+import type { PlannedLook } from "../shared/glowPlan";
 import type { Rect } from "../../faceLayout";
 import { createGlowSheet, type SheetCell } from "./glowSheet";
 import type { Glow } from "./pictures";
@@ -23,7 +23,7 @@ const HALFWAY: FadeWeights = { incoming: 0.5, outgoing: 0.5 };
 
 /** A digit at `x` CSS pixels across the window, 100 down, whose glows lie in the glow canvas. */
 class FakeCell implements SheetCell {
-  look: CellLook;
+  look: PlannedLook;
   from: number | null = null;
   endedFrom: number | null = null;
   glowDrawn: FadeWeights | null = null;
@@ -46,10 +46,17 @@ class FakeCell implements SheetCell {
       width: 100,
       height: 200,
       pixelRatio: 1,
-      pictures: [],
-      glow: GEOMETRY,
-      glowInPicture: false,
-      sheet: { x, y: 100, ...WINDOW },
+      plan: {
+        path: "worker",
+        mode: "sheet",
+        geometry: GEOMETRY,
+        css: "",
+        pixels: { width: 100, height: 200 },
+        key: "",
+        glowKey: "",
+        pictures: [],
+        sheet: { x, y: 100, ...WINDOW },
+      },
     };
   }
   glowFor(digit: number): Glow {
@@ -249,7 +256,11 @@ describe("the face's glow canvas", () => {
     },
     {
       name: "the place in the canvas",
-      change: (cell) => (cell.look = { ...cell.look, sheet: { ...cell.look.sheet!, x: 640 } }),
+      change: (cell) =>
+        (cell.look = {
+          ...cell.look,
+          plan: { ...cell.look.plan, sheet: { ...cell.look.plan.sheet!, x: 640 } },
+        }),
       drawn: true,
     },
     {
@@ -289,7 +300,10 @@ describe("the face's glow canvas", () => {
     const [a, b] = [new FakeCell(1, 100, 3), new FakeCell(2, 600, 5)];
     const { sheet, canvas, still, made } = setUp(a, b);
     for (const cell of [a, b])
-      cell.look = { ...cell.look, sheet: { x: 100, y: 100, width: 1200, height: 500 } };
+      cell.look = {
+        ...cell.look,
+        plan: { ...cell.look.plan, sheet: { x: 100, y: 100, width: 1200, height: 500 } },
+      };
     a.fadeTo(4, HALFWAY);
     sheet.markCore(a);
     sheet.draw();

@@ -2,7 +2,8 @@
 // window makes the compositor draw every layer it covers again: one canvas for all of them keeps
 // that to one layer, where a canvas per digit would be six.
 import type { FadeWeights } from "../shared/easing";
-import { sheetCanvasSize, type CellLook } from "../shared/protocol";
+import type { PlannedLook } from "../shared/glowPlan";
+import { sheetCanvasSize } from "../shared/protocol";
 import type { Rect } from "../../faceLayout";
 import { STEPPED_GLOW_MIN_BLUR } from "./glowSteps";
 import { context, glowKey, type Glow } from "./pictures";
@@ -17,7 +18,7 @@ const STILL_AFTER_MS = 2000;
 export interface SheetCell {
   readonly id: number;
   /** With `glow` and `sheet` set. */
-  readonly look: CellLook;
+  readonly look: PlannedLook;
   readonly digit: number;
   /** The digit fading out, while a fade runs. */
   readonly from: number | null;
@@ -91,7 +92,7 @@ export function createGlowSheet(hooks: GlowSheetUsers) {
 
   /** The canvas's pixels per CSS pixel: its cells' glows'. */
   function sheetScale(): number {
-    return hooks.users()[0]?.look.glow?.scale ?? 1;
+    return hooks.users()[0]?.look.plan.geometry?.scale ?? 1;
   }
 
   /**
@@ -111,7 +112,7 @@ export function createGlowSheet(hooks: GlowSheetUsers) {
     const first = users[0]?.look;
     // Sized for the window as the cells last gave it; resizing clears it.
     if (first) {
-      const { width, height } = sheetCanvasSize(first.sheet!, first.glow!);
+      const { width, height } = sheetCanvasSize(first.plan.sheet!, first.plan.geometry!);
       if (canvas.width !== width || canvas.height !== height) box = "whole";
       if (canvas.width !== width) canvas.width = width;
       if (canvas.height !== height) canvas.height = height;
@@ -171,7 +172,7 @@ export function createGlowSheet(hooks: GlowSheetUsers) {
    * for which look, and which bitmap (a stand-in, or the glow made for the look).
    */
   function stillGlowKey(cell: SheetCell, glow: Glow | undefined): string {
-    const { x, y, width, height } = cell.look.sheet!;
+    const { x, y, width, height } = cell.look.plan.sheet!;
     return [
       cell.id,
       cell.digit,
@@ -185,7 +186,7 @@ export function createGlowSheet(hooks: GlowSheetUsers) {
   /** One cell's glows, at the weights it last asked for. */
   function drawGlows(s: OffscreenCanvasRenderingContext2D, cell: SheetCell, scale: number): void {
     const { look } = cell;
-    const g = look.glow!;
+    const g = look.plan.geometry!;
     const weights = cell.glowDrawn ?? { incoming: 1, outgoing: 0 };
     const layers: [number | null, number][] = [
       [cell.from, weights.outgoing],
@@ -205,8 +206,8 @@ export function createGlowSheet(hooks: GlowSheetUsers) {
 
 /** Where a cell's glow bitmaps go in the glow canvas, and how much they are enlarged. */
 function sheetOrigin(cell: SheetCell, scale: number) {
-  const g = cell.look.glow!;
-  const place = cell.look.sheet!;
+  const g = cell.look.plan.geometry!;
+  const place = cell.look.plan.sheet!;
   // Whole pixels: half a glow pixel is a CSS pixel or two, nothing in a glow this wide.
   return {
     x: Math.round((place.x - g.pad) * scale),

@@ -1,6 +1,6 @@
 // The glows one digit shows: the one made for its look, or, while that is made, the last one
 // shown of the same digit, so a new look never leaves the glow blank for a while.
-import type { CellLook } from "../shared/protocol";
+import type { PlannedLook } from "../shared/glowPlan";
 import type { Glow, PictureStore } from "./pictures";
 
 export class KeptGlows {
@@ -20,8 +20,8 @@ export class KeptGlows {
    * The digit's glow for the look; while that is made, the last one of the same digit. `replaced`
    * is called where the glow made takes the place of something else drawn: a stand-in, or nothing.
    */
-  for(look: CellLook, digit: number, replaced: () => void): Glow | undefined {
-    if (!look.glow) return undefined;
+  for(look: PlannedLook, digit: number, replaced: () => void): Glow | undefined {
+    if (!look.plan.geometry) return undefined;
     const made = this.pictures.glow(look, digit);
     const last = this.last.get(digit);
     if (!made && !last) this.missing.add(digit);

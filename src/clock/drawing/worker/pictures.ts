@@ -5,7 +5,8 @@ import { glowKey as glowOf } from "../shared/digitLook";
 import type { Rect } from "../../faceLayout";
 import { alphaExtent, BoundedCache, drawGlow } from "../shared/glow";
 import { sampleShape, STEPPED_GLOW_MIN_BLUR, type GlowShape } from "./glowSteps";
-import { pictureCanvasBox, type CellLook } from "../shared/protocol";
+import type { PlannedLook } from "../shared/glowPlan";
+import { pictureCanvasBox } from "../shared/protocol";
 import { scaleOf, tintPixels, type TintScale } from "../../../settings/tint";
 
 /** A glow made for a look: its bitmap, and its strongest alpha, which sets how often it is drawn. */
@@ -18,16 +19,16 @@ export interface Glow {
   shape?: GlowShape;
 }
 
-export function pictureKey(look: CellLook, digit: number) {
+export function pictureKey(look: PlannedLook, digit: number) {
   return keyOf(pictureKeys, look, digit, () => {
     const { pictureWidth: w, pictureHeight: h } = pictureCanvasBox(look);
-    return `p|${look.pictures[digit]}|${w}x${h}|${look.digitTint.toString(16)}`;
+    return `p|${look.plan.pictures[digit]}|${w}x${h}|${look.digitTint.toString(16)}`;
   });
 }
 
-export function glowKey(look: CellLook, digit: number) {
+export function glowKey(look: PlannedLook, digit: number) {
   return keyOf(glowKeys, look, digit, () => {
-    return `g|${glowOf(look, digit)}|${look.glowInPicture ? "with digit" : "sheet"}`;
+    return `g|${glowOf(look, digit)}|${look.plan.mode === "withDigit" ? "with digit" : "sheet"}`;
   });
 }
 
@@ -35,12 +36,12 @@ export function glowKey(look: CellLook, digit: number) {
  * Each frame of a fade looks its pictures up by key: the keys are made once for each look (a
  * look never changes, a new one comes instead), not again from all of its fields at every frame.
  */
-const pictureKeys = new WeakMap<CellLook, Map<number, string>>();
-const glowKeys = new WeakMap<CellLook, Map<number, string>>();
+const pictureKeys = new WeakMap<PlannedLook, Map<number, string>>();
+const glowKeys = new WeakMap<PlannedLook, Map<number, string>>();
 
 function keyOf(
-  keys: WeakMap<CellLook, Map<number, string>>,
-  look: CellLook,
+  keys: WeakMap<PlannedLook, Map<number, string>>,
+  look: PlannedLook,
   digit: number,
   make: () => string,
 ): string {
@@ -179,8 +180,8 @@ export function createPictureStore(hooks: PictureUsers) {
   }
 
   /** Makes a digit's picture (scaled once, in high quality) and glow for a look, then redraws. */
-  function prepare(look: CellLook, digit: number): void {
-    const src = look.pictures[digit];
+  function prepare(look: PlannedLook, digit: number): void {
+    const src = look.plan.pictures[digit];
     const work: [string, (image: ImageBitmap) => Promise<ImageBitmap | Glow>][] = [
       [
         pictureKey(look, digit),
@@ -196,13 +197,13 @@ export function createPictureStore(hooks: PictureUsers) {
         },
       ],
     ];
-    if (look.glow) {
-      const geometry = look.glow;
+    if (look.plan.geometry) {
+      const geometry = look.plan.geometry;
       work.push([
         glowKey(look, digit),
         (image) => {
           const canvas = drawGlow(image, look, geometry, (w, h) => new OffscreenCanvas(w, h));
-          if (!look.glowInPicture) {
+          if (look.plan.mode !== "withDigit") {
             const { data } = canvas
               .getContext("2d")!
               .getImageData(0, 0, canvas.width, canvas.height);
@@ -274,7 +275,7 @@ export function createPictureStore(hooks: PictureUsers) {
     glow.bitmap.close();
   }
 
-  function prepareAll(look: CellLook): void {
+  function prepareAll(look: PlannedLook): void {
     for (let digit = 0; digit <= 9; digit++) prepare(look, digit);
   }
 
@@ -282,10 +283,13 @@ export function createPictureStore(hooks: PictureUsers) {
    * The picture made for the look, else the last one made from its source (or the decoded one)
    * to draw scaled meanwhile.
    */
-  function picture(look: CellLook, digit: number): { bitmap: ImageBitmap; exact: boolean } | null {
+  function picture(
+    look: PlannedLook,
+    digit: number,
+  ): { bitmap: ImageBitmap; exact: boolean } | null {
     const made = ready.get(pictureKey(look, digit)) as ImageBitmap | undefined;
     if (made) return { bitmap: made, exact: true };
-    const src = look.pictures[digit];
+    const src = look.plan.pictures[digit];
     const stand = lastMade.get(src)?.bitmap ?? decoded.get(src);
     return stand ? { bitmap: stand, exact: false } : null;
   }
@@ -295,7 +299,7 @@ export function createPictureStore(hooks: PictureUsers) {
     prune,
     picture,
     closeIfUnused,
-    glow: (look: CellLook, digit: number) => ready.get(glowKey(look, digit)) as Glow | undefined,
+    glow: (look: PlannedLook, digit: number) => ready.get(glowKey(look, digit)) as Glow | undefined,
     glowId: (glow: Glow) => glowIds.get(glow),
   };
 }
