@@ -1,8 +1,8 @@
 // The light of the face at 03:00, read off screenshots: one Night Brightness gives one light,
 // whatever the night colour.
-import { expect, test, type Browser } from "@playwright/test";
+import { expect, test, type Browser, type Page } from "@playwright/test";
 import { backgroundShown, faceFullyShown, openClock, settledScreenshot } from "./fixtures";
-import { figure, lightOf } from "./luma";
+import { figure, lightOf, pageLight } from "./luma";
 import { decodePng } from "./shared";
 
 test.use({ timezoneId: "UTC" });
@@ -47,6 +47,111 @@ test.describe("one light per setting", () => {
       figure(`${size} night colour off, mean luma`, off.mean);
       expect(off.mean).toBeLessThanOrEqual(1.25 * on.mean);
       expect(off.mean).toBeGreaterThanOrEqual(on.mean / 1.25);
+    });
+  }
+});
+
+/** A phone's browser: the sound's context stays suspended until the first pointer press. */
+async function suspendedSound(page: Page) {
+  await page.addInitScript(() => {
+    let pressed = false;
+    document.addEventListener("pointerdown", () => (pressed = true), { capture: true });
+    const Base = window.AudioContext;
+    window.AudioContext = class extends Base {
+      get state() {
+        return pressed ? super.state : "suspended";
+      }
+      resume() {
+        return pressed ? super.resume() : new Promise<void>(() => undefined);
+      }
+    };
+  });
+}
+
+/** Storage that takes nothing once the app has started: every save fails. */
+async function storageFull(page: Page) {
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key.startsWith("amberlit-dial.")) throw new DOMException("full", "QuotaExceededError");
+      setItem.call(this, key, value);
+    };
+  });
+}
+
+const SEVEN = { alarms: [{ hour: 7, minute: 0, days: [], on: true }] };
+const lines: [string, string, (page: Page) => Promise<void>][] = [
+  [
+    "the tap notice",
+    '[data-testid="alarm-tap-notice"]',
+    async (page) => {
+      await suspendedSound(page);
+      await openClock(page, {
+        stored: { ...NIGHT_ON, ...SEVEN, alarmDealt: Date.parse("2026-06-11T01:00:00Z") },
+        time: AT_NIGHT,
+      });
+    },
+  ],
+  [
+    "the missed line",
+    '[data-testid="alarm-line"]',
+    async (page) => {
+      const missed = { alarms: [{ hour: 2, minute: 30, days: [], on: true }] };
+      await openClock(page, {
+        stored: { ...NIGHT_ON, ...missed, alarmDealt: Date.parse("2026-06-11T01:00:00Z") },
+        time: AT_NIGHT,
+      });
+    },
+  ],
+  [
+    "the save-failed notice",
+    ".save-failed",
+    async (page) => {
+      await storageFull(page);
+      // A first night's KEEP is the one save the clock itself makes.
+      await openClock(page, { time: AT_NIGHT });
+      await page.getByRole("button", { name: "KEEP" }).click();
+    },
+  ],
+];
+
+const NIGHT_ON = { nightDimming: 1 };
+
+test.describe("every line the night shows, at the face's light", () => {
+  for (const [name, selector, open] of lines) {
+    test(`${name}: its brightest 1 % within 0.9 to 1.5 × the digits', at least 16 px`, async ({
+      browser,
+    }) => {
+      const reference = await browser.newPage();
+      await openClock(reference, { stored: NIGHT_ON, time: AT_NIGHT });
+      await faceFullyShown(reference);
+      await settledScreenshot(reference);
+      const {
+        boxes: [digits],
+      } = await pageLight(reference, ['[data-testid="clock-face"]']);
+      await reference.close();
+
+      const page = await browser.newPage();
+      await open(page);
+      await expect(page.locator(selector)).toBeVisible();
+      await faceFullyShown(page);
+      await settledScreenshot(page);
+      const {
+        boxes: [line],
+      } = await pageLight(page, [selector]);
+      figure(`face's digits, brightest 1 % luma`, digits.brightest);
+      figure(`${name}, brightest 1 % luma`, line.brightest);
+      await page.screenshot({
+        path: `test-results/night-shots/${selector.replace(/\W/g, "")}.png`,
+      });
+      expect(line.brightest).toBeGreaterThanOrEqual(0.9 * digits.brightest);
+      expect(line.brightest).toBeLessThanOrEqual(1.5 * digits.brightest);
+      const size = await page
+        .locator(selector)
+        .evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+      expect(size).toBeGreaterThanOrEqual(16);
+      await expect(page.locator(`${selector} svg`)).toHaveCount(1);
+      await page.close();
     });
   }
 });

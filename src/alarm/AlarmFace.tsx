@@ -46,9 +46,9 @@ export function NextAlarmBell() {
  */
 export function AlarmFaceNotices({ colour }: { colour: number }) {
   const watch = useAlarmWatch();
-  // The bar's colour, so the night's hue holds here too; the notice dimmed in its own colour.
-  const line = { color: toCss(colour) };
-  const notice = { color: toCss(((colour & 0xffffff) | (0x99 << 24)) >>> 0) };
+  // The bar's colour at full, under the night veil as the face is: the line gives the light the
+  // digits give, in their hue.
+  const style = { color: toCss(((colour & 0xffffff) | 0xff000000) >>> 0) };
   const { status, askTap, twelveHour } = useAlarmView(watch);
   if (watch && status.kind === "unanswered") {
     const time = ringLabel(status.ring.at, twelveHour);
@@ -58,7 +58,7 @@ export function AlarmFaceNotices({ colour }: { colour: number }) {
       <button
         type="button"
         className="alarm-line"
-        style={line}
+        style={style}
         data-testid="alarm-line"
         onClick={(event) => {
           // The tap answers the line; it is no glance.
@@ -66,6 +66,7 @@ export function AlarmFaceNotices({ colour }: { colour: number }) {
           watch.stop();
         }}
       >
+        <WarningIcon />
         {text}
       </button>
     );
@@ -74,13 +75,28 @@ export function AlarmFaceNotices({ colour }: { colour: number }) {
     return (
       <p
         className="alarm-line alarm-line--notice"
-        style={notice}
+        style={style}
         role="status"
         data-testid="alarm-tap-notice"
       >
+        <WarningIcon />
         Tap once so the alarm can sound
       </p>
     );
   }
   return null;
+}
+
+/** The sign of a line that warns: a triangle with its mark. */
+export function WarningIcon(props: { className?: string }) {
+  return (
+    <svg
+      className={props.className ?? "alarm-line__icon"}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <path d="M1 21h22L12 2 1 21zm12-3h-2v-2h2v2zm0-4h-2v-4h2v4z" />
+    </svg>
+  );
 }

@@ -38,6 +38,9 @@ export function SaveFailedNotice(props: {
       role="alert"
       style={props.ink === undefined ? undefined : (noticeNightStyle(props.ink) as CSSProperties)}
     >
+      <svg className="save-failed__icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <path d="M1 21h22L12 2 1 21zm12-3h-2v-2h2v2zm0-4h-2v-4h2v4z" />
+      </svg>
       <span className="save-failed__text">{SAVE_FAILED_TEXT}</span>
       <button type="button" className="save-failed__close" onClick={() => setClosed(true)}>
         OK
