@@ -113,6 +113,12 @@ async function launchPuppeteer(engine: "chromium" | "firefox"): Promise<EngineLa
           headless: true,
           // Root on CI machines has no user namespace for Chromium's sandbox.
           args: [...chromiumArgs, "--no-sandbox"],
+          // Puppeteer turns the browser's rules for hidden tabs off; a user's browser keeps them.
+          ignoreDefaultArgs: [
+            "--disable-background-timer-throttling",
+            "--disable-backgrounding-occluded-windows",
+            "--disable-renderer-backgrounding",
+          ],
         }
       : { browser: "firefox", executablePath, headless: true },
   );

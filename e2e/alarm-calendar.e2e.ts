@@ -56,9 +56,9 @@ test.describe("a wall clock set by hand", () => {
     alarmDealt: Date.parse("2026-06-12T06:00:00Z"),
   };
 
-  test("set forward past an alarm, it rings late, once", async ({ page }) => {
+  test("set forward a few minutes past an alarm, it rings late, once", async ({ page }) => {
     await openClock(page, { stored, time: "2026-06-12T06:50:00Z" });
-    await page.clock.setSystemTime(Date.parse("2026-06-12T07:30:00Z"));
+    await page.clock.setSystemTime(Date.parse("2026-06-12T07:05:00Z"));
     // Seen within the minute the app looks at the clock again.
     await page.clock.runFor(MIN);
     await expect(ringing(page)).toBeVisible();
@@ -66,6 +66,16 @@ test.describe("a wall clock set by hand", () => {
     await page.clock.runFor(15 * MIN);
     await expect(ringing(page)).toHaveCount(0);
     await expect(page.getByTestId("alarm-line")).toHaveCount(0);
+  });
+
+  test("set forward more than ten minutes past an alarm, it is told as missed, not rung", async ({
+    page,
+  }) => {
+    await openClock(page, { stored, time: "2026-06-12T06:50:00Z" });
+    await page.clock.setSystemTime(Date.parse("2026-06-12T07:30:00Z"));
+    await page.clock.runFor(MIN);
+    await expect(page.getByTestId("alarm-line")).toHaveText("Missed alarm at 07:00");
+    await expect(ringing(page)).toHaveCount(0);
   });
 
   test("set back past an alarm it rang, it does not ring twice", async ({ page }) => {

@@ -2,41 +2,65 @@
 // one line when an alarm cannot sound or was not answered.
 import { useAlarmView, useAlarmViewPart, useAlarmWatch } from "./AlarmHost";
 import { toCss } from "../settings/HexColor";
+import { BellMenu, bellMenuItems } from "./BellMenu";
 import { ringLabel } from "./rings";
 import { ringsIn } from "./ringsIn";
 import { useMinute } from "../ui/useMinute";
 import "./alarmFace.css";
 
 /**
- * Whether the bell shows, so the bar leaves room for it. Only this answer is followed: the bar
- * is drawn again when it changes, not at every change of the alarms' view.
+ * Whether the bell shows (or the snoozed line in its place), so the bar leaves room for it.
+ * Only this answer is followed: the bar is drawn again when it changes, not at every change of
+ * the alarms' view.
  */
 export function useNextAlarmShown(): boolean {
-  return useAlarmViewPart(useAlarmWatch(), (view) => view.next !== undefined);
+  return useAlarmViewPart(
+    useAlarmWatch(),
+    (view) => view.next !== undefined || view.status.kind === "snoozed",
+  );
 }
 
-/** A small bell and the next ring's time, in the colour of the bar it sits in. */
+const BELL_ICON = (
+  <svg className="alarm-bell__icon" viewBox="0 0 24 24" aria-hidden="true">
+    <path d="M12 22a2 2 0 0 0 2-2h-4a2 2 0 0 0 2 2zm6-6V11c0-3.07-1.64-5.64-4.5-6.32V4a1.5 1.5 0 0 0-3 0v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2z" />
+  </svg>
+);
+
+/**
+ * A small bell and the next ring's time, in the colour of the bar it sits in; while a ring
+ * waits on a snooze, "Snoozed until 07:09" in its place. A tap opens what can be done to it.
+ */
 export function NextAlarmBell() {
-  const { next, twelveHour } = useAlarmView(useAlarmWatch());
+  const watch = useAlarmWatch();
+  const view = useAlarmView(watch);
+  const { next, status, twelveHour } = view;
   // "Rings in" counts down: drawn again at each minute, the bar itself is not.
   const now = useMinute();
+  const items = watch ? bellMenuItems(view, watch) : [];
+  if (status.kind === "snoozed") {
+    const text = `Snoozed until ${ringLabel(status.until, twelveHour)}`;
+    return (
+      <BellMenu items={items} label={text} className="alarm-bell" testId="alarm-snoozed">
+        {BELL_ICON}
+        <span className="alarm-bell__time">{text}</span>
+      </BellMenu>
+    );
+  }
   if (next === undefined) return null;
   const label = ringLabel(next.at, twelveHour);
   const until = ringsIn(next.at, Math.min(now, next.at));
   return (
-    <div
+    <BellMenu
+      items={items}
+      label={`Next alarm ${label}, ${until.toLowerCase()}`}
       className="alarm-bell"
-      role="img"
-      aria-label={`Next alarm ${label}, ${until.toLowerCase()}`}
-      data-testid="alarm-bell"
+      testId="alarm-bell"
     >
-      <svg className="alarm-bell__icon" viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M12 22a2 2 0 0 0 2-2h-4a2 2 0 0 0 2 2zm6-6V11c0-3.07-1.64-5.64-4.5-6.32V4a1.5 1.5 0 0 0-3 0v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2z" />
-      </svg>
+      {BELL_ICON}
       <span className="alarm-bell__time">{label}</span>
       {/* Where the bar has room; otherwise it wraps away as the time does. */}
       <span className="alarm-bell__time alarm-bell__until">{until}</span>
-    </div>
+    </BellMenu>
   );
 }
 

@@ -8,9 +8,12 @@ import {
   type ReactNode,
 } from "react";
 import type { Platform } from "../platform/types";
-import { AlarmWatch, IDLE_VIEW, type AlarmView } from "./AlarmWatch";
+import { IDLE_VIEW, type AlarmView } from "./alarmView";
+import { AlarmWatch } from "./AlarmWatch";
 import { WebAlarmSound, type AlarmSound } from "./chime";
 import { WebLockElection, type RingerElection } from "./ringerElection";
+import { openChannel } from "./ringerBeacon";
+import { WakeTimers } from "./wakeTimers";
 import type { RingingScreenProps } from "./RingingScreen";
 import type { RingLight } from "./ringLook";
 
@@ -36,16 +39,16 @@ export function AlarmProvider(props: {
   children: ReactNode;
 }) {
   const { platform } = props;
-  const [watch] = useState(
-    () =>
-      new AlarmWatch(
-        platform.settings,
-        platform.timers,
-        props.sound ?? new WebAlarmSound(platform.timers),
-        props.election ?? new WebLockElection(),
-        notifyByBrowser,
-      ),
-  );
+  const [watch] = useState(() => {
+    const wake = new WakeTimers(platform.timers);
+    return new AlarmWatch(
+      platform.settings,
+      platform.timers,
+      props.sound ?? new WebAlarmSound(platform.timers, undefined, wake),
+      props.election ?? new WebLockElection(),
+      { notify: notifyByBrowser, wake, channel: openChannel },
+    );
+  });
   useEffect(() => watch.start(platform.lifecycle), [watch, platform.lifecycle]);
   return <AlarmContext.Provider value={watch}>{props.children}</AlarmContext.Provider>;
 }
@@ -103,6 +106,7 @@ export function AlarmRinging(props: {
     <Screen
       watch={watch}
       status={view.status}
+      sound={view.sound}
       twelveHour={view.twelveHour}
       timers={props.platform.timers}
       settings={props.platform.settings}

@@ -1,6 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { FakeLifecycle, FakeTimers } from "../platform/fakes/fakePlatform";
-import { MemoryBackend, SettingsStore } from "../settings/SettingsStore";
+import type { Alarm } from "../settings/alarms";
+import { MemoryBackend, SettingsStore, type SettingsBackend } from "../settings/SettingsStore";
 import { AlarmWatch } from "./AlarmWatch";
 import type { AlarmSound } from "./chime";
 import type { RingerElection } from "./ringerElection";
@@ -26,6 +27,12 @@ class LoggedSound implements AlarmSound {
     return () => void this.#listeners.delete(listener);
   }
   prepare() {}
+  playing() {
+    return this.ringing && this.isAllowed;
+  }
+  tapped() {
+    return false;
+  }
   ring(since: number) {
     if (this.ringing) return;
     this.ringing = true;
@@ -45,15 +52,24 @@ const elected = (ringer: boolean): RingerElection => ({
 
 const RING = new Date(2026, 0, 2, 7, 0).getTime();
 
-function setUp({ allowed = true, ringer = true } = {}) {
+const WEEKDAYS_AT_7 = { hour: 7, minute: 0, days: [1, 2, 3, 4, 5], on: true } as const;
+const ONCE_AT_7 = { hour: 7, minute: 0, days: [], on: true } as const;
+
+function setUp({
+  allowed = true,
+  ringer = true,
+  alarm = WEEKDAYS_AT_7 as Alarm,
+  backend = new MemoryBackend() as SettingsBackend,
+} = {}) {
   const timers = new FakeTimers(RING - 5000);
-  const store = new SettingsStore(new MemoryBackend());
-  void store.set("alarms", [{ hour: 7, minute: 0, days: [1, 2, 3, 4, 5], on: true }]);
+  const store = new SettingsStore(backend);
+  void store.set("alarms", [alarm]);
   void store.set("alarmDealt", RING - 60 * 60_000);
   const sound = new LoggedSound(allowed);
   const watch = new AlarmWatch(store, timers, sound, elected(ringer));
-  const stop = watch.start(new FakeLifecycle());
-  return { timers, store, sound, watch, stop };
+  const lifecycle = new FakeLifecycle();
+  const stop = watch.start(lifecycle);
+  return { timers, store, sound, watch, stop, lifecycle };
 }
 
 describe("the alarm watch", () => {
@@ -109,5 +125,68 @@ describe("the alarm watch", () => {
     // As the storage event brings it.
     void store.set("alarmRing", { dealt: timers.now(), start: 0, snoozes: 0 });
     expect(sound.ringing).toBe(false);
+  });
+
+  it.each([
+    ["wakes a minute late", 60_000, true],
+    ["wakes nine minutes late", 9 * 60_000, true],
+    ["wakes ten minutes late", 10 * 60_000, false],
+    ["wakes a day late", 24 * 60 * 60_000 - 60_000, false],
+  ])(
+    "a page whose clock jumps forward past the ring %s: rings it only within ten minutes",
+    (_name, late, rings) => {
+      const { timers, sound, watch, lifecycle } = setUp();
+      // The wall clock jumps (a machine woken from sleep, a clock set by hand); the page looks.
+      timers.jump(5000 + late);
+      lifecycle.emit("resumed");
+      expect(sound.log).toEqual(rings ? [`ring ${RING}`] : []);
+      expect(watch.getSnapshot().status).toMatchObject(
+        rings ? { kind: "ringing" } : { kind: "unanswered", why: "missed", ring: { at: RING } },
+      );
+    },
+  );
+
+  it.each([
+    ["missed", 30 * 60_000],
+    ["sounded to its end unanswered", 0],
+  ])("a once-alarm %s turns itself off and is told as such until tapped", (_name, late) => {
+    const { timers, store, sound, watch, lifecycle } = setUp({ alarm: ONCE_AT_7 });
+    timers.jump(5000 + late);
+    lifecycle.emit("resumed");
+    timers.advance(11 * 60_000);
+    expect(store.getSnapshot().alarms[0].on).toBe(false);
+    const why = late > 0 ? "missed" : "notStopped";
+    expect(watch.getSnapshot().status).toMatchObject({ kind: "unanswered", why });
+    // It does not ring again the next day.
+    timers.advance(24 * 60 * 60_000 - 11 * 60_000);
+    expect(sound.log.filter((line) => line.startsWith("ring"))).toHaveLength(late > 0 ? 0 : 1);
+    watch.stop();
+    expect(watch.getSnapshot().status.kind).toBe("idle");
+  });
+
+  it("a SNOOZE the storage refused stays in use and is written again until it is stored", async () => {
+    let full = false;
+    const backend = new MemoryBackend();
+    const write = backend.write.bind(backend);
+    backend.write = (key, value) => {
+      if (full) throw new DOMException("full", "QuotaExceededError");
+      write(key, value);
+    };
+    const { timers, watch } = setUp({ backend });
+    timers.advance(5000);
+    await vi.waitFor(() => expect(backend.entries.get("alarmRing")).toBeDefined());
+    full = true;
+    watch.snooze();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(watch.getSnapshot().status.kind).toBe("snoozed");
+    expect(backend.entries.get("alarmRing")).toMatchObject({ start: RING });
+    full = false;
+    timers.advance(2000);
+    await vi.waitFor(() =>
+      expect(backend.entries.get("alarmRing")).toMatchObject({
+        start: RING + 9 * 60_000,
+        snoozes: 1,
+      }),
+    );
   });
 });

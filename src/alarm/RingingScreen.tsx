@@ -1,13 +1,17 @@
 import { useEffect, useRef, useState } from "react";
 import type { Timers } from "../platform/types";
 import type { SettingsStore } from "../settings/SettingsStore";
+import type { SoundState } from "./alarmView";
 import type { AlarmWatch } from "./AlarmWatch";
+import { useDialogKeys } from "./dialogKeys";
 import { RingTime, useRingLook, type RingLight } from "./ringLook";
 import { ringLabel, type AlarmStatus } from "./rings";
 import "./alarm.css";
 
 export interface RingingScreenProps {
   watch: AlarmWatch;
+  /** Where the ring's sound plays, or why it does not. */
+  sound: SoundState;
   status: Extract<AlarmStatus, { kind: "ringing" }>;
   timers: Pick<Timers, "now" | "setTimeout">;
   /** Times read "7:00 AM" rather than "07:00". */
@@ -34,38 +38,47 @@ function useMinuteLabel(timers: Pick<Timers, "now" | "setTimeout">, twelveHour: 
   return ringLabel(now, twelveHour);
 }
 
+/** "Snoozed once", "Snoozed 3 times". */
+function snoozedText(count: number): string {
+  return count === 1 ? "Snoozed once" : `Snoozed ${count} times`;
+}
+
+/** What the screen says of a ring's sound when it does not play in this tab. */
+const SOUND_TEXT: Record<Exclude<SoundState, "here">, string> = {
+  elsewhere: "Sounding in another tab",
+  waitingForTap: "Tap to sound the alarm",
+  notRunning: "The alarm's sound is not running here",
+};
+
 /**
  * The alarm ringing, over every screen: the time in the face's digits, SNOOZE and STOP, in the
  * face's light (at night without a sunrise it rises from a glance's light to the day's).
  */
 export function RingingScreen(props: RingingScreenProps) {
-  const { watch } = props;
+  const { watch, status, sound } = props;
   const time = useMinuteLabel(props.timers, props.twelveHour);
   const look = useRingLook(props.settings, props.light);
+  const dialog = useRef<HTMLDivElement>(null);
   const snoozeRef = useRef<HTMLButtonElement>(null);
-  useEffect(() => {
-    snoozeRef.current?.focus();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === " " || event.key === "Enter") watch.snooze();
-      else if (event.key === "Escape") watch.stop();
-      else return;
-      // Neither the button in focus nor the screen below takes the key as well.
-      event.preventDefault();
-      event.stopPropagation();
-    };
-    window.addEventListener("keydown", onKey, { capture: true });
-    return () => window.removeEventListener("keydown", onKey, { capture: true });
-  }, [watch]);
+  useDialogKeys(dialog, snoozeRef, { space: watch.snooze, escape: watch.stop });
   return (
     <div
+      ref={dialog}
       className="alarm-ringing"
       role="alertdialog"
       aria-modal="true"
       aria-labelledby="alarm-ringing-title"
       data-testid="alarm-ringing"
+      data-sound={sound}
       style={look.style}
     >
       {look.black}
+      {sound === "waitingForTap" ? (
+        // Any tap lets the sound start; this one is the one the screen asks for.
+        <button type="button" className="alarm-ringing__tap" data-testid="alarm-tap-to-sound">
+          {SOUND_TEXT.waitingForTap}
+        </button>
+      ) : null}
       <p className="alarm-ringing__title" id="alarm-ringing-title">
         Alarm {ringLabel(props.status.ring.at, props.twelveHour)}
       </p>
@@ -76,6 +89,16 @@ export function RingingScreen(props: RingingScreenProps) {
         </p>
       )}
       <RingTime time={time} look={look} />
+      {status.snoozes > 0 ? (
+        <p className="alarm-ringing__note" data-testid="alarm-snoozes">
+          {snoozedText(status.snoozes)}
+        </p>
+      ) : null}
+      {sound === "elsewhere" || sound === "notRunning" ? (
+        <p className="alarm-ringing__note" role="status" data-testid="alarm-sound-note">
+          {SOUND_TEXT[sound]}
+        </p>
+      ) : null}
       <div className="alarm-ringing__buttons">
         <button
           ref={snoozeRef}

@@ -25,6 +25,10 @@ export interface AlarmSound {
   prepare(): void;
   /** Sounds a ring that began at `since`, as loud as it has risen to by now. */
   ring(since: number, how?: RingSound): void;
+  /** Whether a ring's sound plays now. */
+  playing(): boolean;
+  /** Whether the page has had a tap or key press, after which a sound still silent stays so. */
+  tapped(): boolean;
   silence(): void;
 }
 
@@ -59,11 +63,14 @@ export class WebAlarmSound implements AlarmSound {
   #cancelTimer: Unsubscribe | undefined;
   #lastProbe = Number.NEGATIVE_INFINITY;
   #asked = false;
+  #tapped = false;
   readonly #listeners = new Set<() => void>();
 
   constructor(
     private readonly timers: Pick<Timers, "now" | "setTimeout">,
     private readonly make: AudioContextClass | undefined = globalThis.AudioContext,
+    /** Times the next chimes, in a hidden tab too (its own timers may wait a minute there). */
+    private readonly wake: Pick<Timers, "setTimeout"> = timers,
   ) {}
 
   allowed(): boolean {
@@ -72,6 +79,14 @@ export class WebAlarmSound implements AlarmSound {
 
   asked(): boolean {
     return this.#asked;
+  }
+
+  playing(): boolean {
+    return this.#ringing && this.#context?.state === "running";
+  }
+
+  tapped(): boolean {
+    return globalThis.navigator?.userActivation?.hasBeenActive ?? this.#tapped;
   }
 
   subscribe(listener: () => void): Unsubscribe {
@@ -162,7 +177,7 @@ export class WebAlarmSound implements AlarmSound {
       this.#nextChime += voice.period;
     }
     if (this.#how.vibrate) this.#vibrate(VIBRATION);
-    this.#cancelTimer = this.timers.setTimeout(() => this.#schedule(), (AHEAD_S / 2) * 1000);
+    this.#cancelTimer = this.wake.setTimeout(() => this.#schedule(), (AHEAD_S / 2) * 1000);
   }
 
   #ensure(): AudioContext | undefined {
@@ -186,6 +201,7 @@ export class WebAlarmSound implements AlarmSound {
     if (!this.#allowed) {
       // The browser lets a context run from a tap or key press on; the first one does it.
       const unlock = () => {
+        this.#tapped = true;
         void context.resume().then(
           () => this.#stateChanged(),
           () => undefined,
@@ -215,8 +231,10 @@ export class WebAlarmSound implements AlarmSound {
       // Allowed now and from here on; nothing sounds until a ring, so the audio thread rests.
       void context.suspend().catch(() => undefined);
     }
-    if (!running || this.#allowed) return;
-    this.#allowed = true;
+    // While it rings, whether the sound plays is told; before, only that it is allowed.
+    const told = this.#ringing || (running && !this.#allowed);
+    if (running) this.#allowed = true;
+    if (!told) return;
     for (const listener of [...this.#listeners]) listener();
   }
 }

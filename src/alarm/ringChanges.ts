@@ -33,6 +33,14 @@ export function snooze(
   ];
 }
 
+/** The list with each once-alarm that rang at `ring` off; the same list when there is none. */
+function onceAlarmsOff(list: readonly Alarm[], ring: number): readonly Alarm[] {
+  const alarms = list.map((alarm) =>
+    alarm.on && ringsOnce(alarm) && ringsAt(alarm, ring) ? { ...alarm, on: false } : alarm,
+  );
+  return alarms.some((alarm, index) => alarm !== list[index]) ? alarms : list;
+}
+
 /** Every ring up to `now` is answered: nothing is in hand. */
 function answeredAt(now: number): RecordChange {
   return { key: "alarmRing", value: { dealt: now, start: 0, snoozes: 0 } };
@@ -67,6 +75,28 @@ export function editAlarms(
   // A ring that sounds or waits in a snooze is left to its own buttons.
   if (status.kind === "idle" || status.kind === "unanswered") {
     changes.unshift(answeredAt(now));
+  }
+  return changes;
+}
+
+/**
+ * A ring gone unanswered, missed or sounded to its end: a once-alarm turns itself off as a STOP
+ * would, while the line that tells of the ring stays until it is tapped. None when nothing is
+ * left to change.
+ */
+export function giveUp(record: AlarmRecord, now: number): RecordChange[] {
+  const status = alarmStatus(record, now);
+  if (status.kind !== "unanswered") return [];
+  const ring = status.ring.at;
+  const alarms = onceAlarmsOff(record.alarms, ring);
+  if (alarms === record.alarms) return [];
+  const changes: RecordChange[] = [{ key: "alarms", value: alarms }];
+  // A missed ring is found from its alarm; with the alarm off, the record tells it instead.
+  if (status.why === "missed") {
+    changes.unshift({
+      key: "alarmRing",
+      value: { dealt: ring, start: ring, snoozes: 0, missed: true },
+    });
   }
   return changes;
 }

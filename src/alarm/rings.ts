@@ -199,9 +199,11 @@ export function alarmStatus(record: AlarmRecord, now: number): AlarmStatus {
   const { start, snoozes } = held;
   if (start <= 0 || dealt <= 0) return { kind: "idle" };
   const ring = ringAt(record.alarms, dealt);
+  const why = held.missed ? "missed" : "notStopped";
   if (now < start) return { kind: "snoozed", ring, until: start, snoozes };
-  if (now - start < RING_MS) return { kind: "ringing", ring, since: start, snoozes };
-  if (now - start < MISSED_LOOKBACK_MS) return { kind: "unanswered", ring, why: "notStopped" };
+  if (now - start < RING_MS && !held.missed)
+    return { kind: "ringing", ring, since: start, snoozes };
+  if (now - start < MISSED_LOOKBACK_MS) return { kind: "unanswered", ring, why };
   return { kind: "idle" };
 }
 

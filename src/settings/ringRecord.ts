@@ -8,6 +8,8 @@ export interface RingRecord {
   readonly start: number;
   /** How many times the ring in hand was snoozed. */
   readonly snoozes: number;
+  /** The ring in hand was found too late to sound, and is told as missed. */
+  readonly missed?: true;
 }
 
 function isCount(value: unknown): value is number {
@@ -17,9 +19,9 @@ function isCount(value: unknown): value is number {
 /** A stored record, or undefined when it is not one; a missing count reads as none. */
 export function parseRingRecord(raw: unknown): RingRecord | undefined {
   if (typeof raw !== "object" || raw === null || Array.isArray(raw)) return undefined;
-  const { dealt, start, snoozes = 0 } = raw as Record<string, unknown>;
+  const { dealt, start, snoozes = 0, missed } = raw as Record<string, unknown>;
   if (!isCount(dealt) || !isCount(start) || !isCount(snoozes)) return undefined;
-  return { dealt, start, snoozes };
+  return missed === true ? { dealt, start, snoozes, missed } : { dealt, start, snoozes };
 }
 
 export function sameRingRecord(a: RingRecord | null, b: RingRecord | null): boolean {
@@ -29,6 +31,7 @@ export function sameRingRecord(a: RingRecord | null, b: RingRecord | null): bool
     b !== null &&
     a.dealt === b.dealt &&
     a.start === b.start &&
-    a.snoozes === b.snoozes
+    a.snoozes === b.snoozes &&
+    a.missed === b.missed
   );
 }

@@ -1,0 +1,186 @@
+// The ringing screen as a dialog (its keys and focus), the snooze that shows and can be undone,
+// a snooze the storage refused, and a ring found long after its time.
+import { expect, test, type Page } from "@playwright/test";
+import { openClock, storedSettings } from "./fixtures";
+
+test.use({ timezoneId: "UTC" });
+
+const MIN = 60_000;
+const DAY = "2026-06-12";
+const at = (time: string) => `${DAY}T${time}Z`;
+
+const ringing = (page: Page) => page.getByTestId("alarm-ringing");
+
+/** A weekday alarm at 07:00 (12 June is a Friday), every ring before 06:00 answered. */
+const SEVEN = {
+  alarms: [{ hour: 7, minute: 0, days: [1, 2, 3, 4, 5], on: true }],
+  alarmRing: { dealt: Date.parse(at("06:00")), start: 0, snoozes: 0 },
+};
+
+async function ringAtSeven(page: Page, stored: Record<string, unknown> = SEVEN) {
+  // The splash takes 3 s of the page's clock: the ring comes at 07:00:00 to the millisecond.
+  await openClock(page, { stored, time: at("06:59:47") });
+  await page.clock.runFor(10_000);
+  await expect(ringing(page)).toBeVisible();
+}
+
+test.describe("the ringing screen is a dialog", () => {
+  test.beforeEach(async ({ page }) => {
+    await ringAtSeven(page);
+  });
+
+  test("focus starts on SNOOZE and Tab stays inside, both ways", async ({ page }) => {
+    const snooze = page.getByRole("button", { name: "SNOOZE" });
+    const stop = page.getByRole("button", { name: "STOP" });
+    await expect(snooze).toBeFocused();
+    for (const [key, focused] of [
+      ["Tab", stop],
+      ["Tab", snooze],
+      ["Shift+Tab", stop],
+      ["Shift+Tab", snooze],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(focused).toBeFocused();
+    }
+  });
+
+  test.describe("keys", () => {
+    for (const { name, focus, key, after } of [
+      { name: "Enter on a focused STOP stops", focus: "STOP", key: "Enter", after: "idle" },
+      { name: "Space on a focused STOP stops", focus: "STOP", key: " ", after: "idle" },
+      {
+        name: "Enter on a focused SNOOZE snoozes",
+        focus: "SNOOZE",
+        key: "Enter",
+        after: "snoozed",
+      },
+      { name: "Space with no button focused snoozes", focus: null, key: " ", after: "snoozed" },
+      { name: "Escape with no button focused stops", focus: null, key: "Escape", after: "idle" },
+    ]) {
+      test(name, async ({ page }) => {
+        if (focus) await page.getByRole("button", { name: focus }).focus();
+        else await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+        await page.keyboard.press(key);
+        await expect(ringing(page)).toHaveCount(0);
+        const stored = (await storedSettings(page)).alarmRing as { start: number };
+        if (after === "snoozed") expect(stored.start).toBe(Date.parse(at("07:09:00")));
+        else expect(stored.start).toBe(0);
+      });
+    }
+  });
+});
+
+test("focus returns where it was once the ring is answered", async ({ page }) => {
+  await openClock(page, { stored: SEVEN, time: at("06:59:50") });
+  const settings = page.getByRole("button", { name: "Settings", exact: true });
+  await settings.focus();
+  await page.clock.runFor(10_000);
+  await expect(page.getByRole("button", { name: "SNOOZE" })).toBeFocused();
+  await page.getByRole("button", { name: "STOP" }).click();
+  await expect(settings).toBeFocused();
+});
+
+test.describe("a snooze you can see and undo", () => {
+  for (const { timeStyle, until } of [
+    { timeStyle: 0, until: "07:09" },
+    { timeStyle: 1, until: "7:09 AM" },
+  ]) {
+    test(`the bar says "Snoozed until ${until}", and a tap on it offers STOP`, async ({ page }) => {
+      await ringAtSeven(page, { ...SEVEN, timeStyle });
+      await page.getByRole("button", { name: "SNOOZE" }).click();
+      const line = page.getByTestId("alarm-snoozed");
+      await expect(line).toHaveText(`Snoozed until ${until}`);
+      await expect(page.getByTestId("alarm-bell")).toHaveCount(0);
+      await line.click();
+      await page.getByRole("menuitem", { name: "STOP" }).click();
+      await expect(line).toHaveCount(0);
+      await page.clock.runFor(10 * MIN);
+      await expect(ringing(page)).toHaveCount(0);
+      expect((await storedSettings(page)).alarmRing).toMatchObject({ start: 0 });
+      // The bell reads the next ring again.
+      await expect(page.getByTestId("alarm-bell")).toBeVisible();
+    });
+  }
+
+  test("the ringing screen says how many times the ring was snoozed", async ({ page }) => {
+    await ringAtSeven(page);
+    await expect(page.getByTestId("alarm-snoozes")).toHaveCount(0);
+    for (const text of ["Snoozed once", "Snoozed 2 times"]) {
+      await page.getByRole("button", { name: "SNOOZE" }).click();
+      await page.clock.runFor(9 * MIN);
+      await expect(page.getByTestId("alarm-snoozes")).toHaveText(text);
+    }
+  });
+
+  test("a tap elsewhere or Escape closes the menu and leaves the snooze", async ({ page }) => {
+    await ringAtSeven(page);
+    await page.getByRole("button", { name: "SNOOZE" }).click();
+    const line = page.getByTestId("alarm-snoozed");
+    const menu = page.getByTestId("alarm-bell-menu");
+    await line.click();
+    await page.keyboard.press("Escape");
+    await expect(menu).toHaveCount(0);
+    await line.click();
+    await page.mouse.click(200, 600);
+    await expect(menu).toHaveCount(0);
+    await expect(line).toBeVisible();
+  });
+});
+
+test("a SNOOZE the storage refused is kept, written once there is room, and rings after a reload", async ({
+  page,
+}) => {
+  await ringAtSeven(page);
+  // The storage refuses every write, as a full one does.
+  await page.evaluate(() => {
+    const write = Storage.prototype.setItem;
+    const state = window as unknown as { storageFull: boolean };
+    state.storageFull = true;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (state.storageFull)
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      write.call(this, key, value);
+    };
+  });
+  await page.getByRole("button", { name: "SNOOZE" }).click();
+  await expect(ringing(page)).toHaveCount(0);
+  await expect(page.getByTestId("alarm-snoozed")).toHaveText("Snoozed until 07:09");
+  expect((await storedSettings(page)).alarmRing).toMatchObject({ start: Date.parse(at("07:00")) });
+  // Room again: the page writes the snooze it kept.
+  await page.evaluate(() => {
+    (window as unknown as { storageFull: boolean }).storageFull = false;
+  });
+  await page.clock.runFor(5000);
+  expect((await storedSettings(page)).alarmRing).toMatchObject({
+    start: Date.parse(at("07:09")),
+    snoozes: 1,
+  });
+  await page.reload();
+  await page.clock.runFor(3000);
+  await expect(page.getByTestId("alarm-snoozed")).toHaveText("Snoozed until 07:09");
+  await page.clock.runFor(9 * MIN);
+  await expect(ringing(page)).toBeVisible();
+});
+
+test("a clock moved a day forward past the ring tells it as missed and does not ring it", async ({
+  page,
+}) => {
+  await openClock(page, {
+    stored: { ...SEVEN, alarms: [{ hour: 7, minute: 0, days: [], on: true }] },
+    time: at("06:59:00"),
+  });
+  // The wall clock jumps to the next day's 06:50, past the once-alarm's ring.
+  await page.clock.setSystemTime(Date.parse(`2026-06-13T06:50:00Z`));
+  await page.clock.runFor(61_000);
+  const line = page.getByTestId("alarm-line");
+  await expect(line).toHaveText("Missed alarm at 07:00");
+  await expect(ringing(page)).toHaveCount(0);
+  // Unanswered, the once-alarm turned itself off: nothing rings at 07:00 either.
+  expect((await storedSettings(page)).alarms).toEqual([
+    { hour: 7, minute: 0, days: [], on: false },
+  ]);
+  await line.click();
+  await expect(line).toHaveCount(0);
+  await page.clock.runFor(11 * MIN);
+  await expect(ringing(page)).toHaveCount(0);
+});
