@@ -8,7 +8,7 @@ import {
   spokenTime,
   type ClockReadings,
 } from "./clockModel";
-import type { NightView } from "../night/NightLook";
+import type { NightView } from "../night/nightView";
 import { splitTime } from "./clockTime";
 import { BLANK_DIGIT } from "./drawing/shared/digitLook";
 

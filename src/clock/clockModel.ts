@@ -2,7 +2,7 @@
 // night: the view draws this and reads no setting of its own.
 import { optionIndex, type Settings } from "../settings/schema";
 import { faceColours, type Tint } from "../settings/tint";
-import { colourLevel, type NightView } from "../night/NightLook";
+import { colourLevel, type NightView } from "../night/nightView";
 import type { TimeDigits } from "./clockTime";
 import { BLANK_DIGIT, type DigitLook } from "./drawing/shared/digitLook";
 import type { FacePositions } from "./faceLayout";

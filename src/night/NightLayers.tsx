@@ -14,7 +14,8 @@ import type { Settings } from "../settings/schema";
 import { faceColours, type ColourSettings, type FaceColours } from "../settings/tint";
 import { RampLayer, rampVisible } from "../ui/RampLayer";
 import { burnInOffset, nextBurnInStep } from "./burnInGuard";
-import { colourLevel, NightLook, type NightSettingsSource, type NightView } from "./NightLook";
+import { NightLook, type NightSettingsSource } from "./NightLook";
+import { colourLevel, type NightView } from "./nightView";
 
 import "./night.css";
 

@@ -194,11 +194,11 @@ describe("SettingsPageState saves", () => {
   it("a colour picked in the dialog is stored at once but shown only after the dialog closed", async () => {
     const { state, platform } = openScreen();
     await settled();
-    const dialog = state._showBacklightDialog();
+    const dialog = state.showColourDialog("backlight");
     expect(state.openDialog).toBe("backlight");
 
-    state.onBacklightColourPicked(0x80ff0000);
-    state.onBacklightColourPicked(0x00ff0000);
+    state.onColourPicked(0x80ff0000);
+    state.onColourPicked(0x00ff0000);
     await settled();
     expect(platform.store.get("timeHEXShadowColour")).toBe("#00ff0000");
     expect(state.backlightColor).toBe(0xffff9600);
@@ -260,8 +260,8 @@ describe("SettingsPageState saves", () => {
   it("a second dialog asked for while one is open opens nothing and changes no colour target", async () => {
     const { state, platform } = openScreen();
     await settled();
-    const first = state._showNightColourDialog();
-    await state._showBacklightDialog();
+    const first = state.showColourDialog("nightColour");
+    await state.showColourDialog("backlight");
     expect([state.openDialog, state.colourDialog]).toEqual(["nightColour", "nightColour"]);
     state.onColourPicked(0xff112233);
     await settled();
@@ -382,7 +382,7 @@ describe("SettingsPageState follows other tabs", () => {
   it("while a colour dialog is open only its own swatch waits; the other follows at once", async () => {
     const { state, platform } = openScreen();
     await settled();
-    const closed = state._showNightColourDialog();
+    const closed = state.showColourDialog("nightColour");
     platform.backend.changeElsewhere({ kind: "set", key: "nightColor", value: "#ff00ff00" });
     platform.backend.changeElsewhere({
       kind: "set",

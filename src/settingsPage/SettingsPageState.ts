@@ -1,10 +1,4 @@
-import { bannerAdUnitId, nativeAdUnitId } from "../ads/config";
-import {
-  BANNER_SIZE,
-  type BannerAd,
-  type NativeAd,
-  type NativeTemplateStyle,
-} from "../platform/adsSdk";
+import type { BannerAd, NativeAd } from "../platform/adsSdk";
 import type { NavigationStack } from "../app/navigation";
 import { ScreenState } from "../app/ScreenState";
 import { ALL_ORIENTATIONS, type Platform } from "../platform/types";
@@ -21,31 +15,19 @@ import {
 } from "../settings/schema";
 import type { SettingsStore } from "../settings/SettingsStore";
 import { launchUrl, SHARE_TEXT, shareApp } from "./share";
-import { DIALOG_ADDRESSES, dialogAt } from "./dialogAddresses";
+import {
+  DIALOG_ADDRESSES,
+  dialogAt,
+  isColourDialog,
+  type SettingsDialog,
+  type SettingsNotice,
+} from "./dialogAddresses";
+import { loadBannerAd, loadNativeAd } from "./settingsAds";
 
 /** The one colour dialog serves each of these, each editing its own stored colour. */
 export type { ColourDialog };
 
-export type SettingsDialog = ColourDialog | "background" | "place";
-
-const isColourDialog = (dialog: SettingsDialog | null): dialog is ColourDialog =>
-  dialog === "backlight" || dialog === "nightColour";
-
-/** A short message over the settings screen after an action could not be done. */
-export type SettingsNotice =
-  | { kind: "copied" }
-  /** Neither a share sheet nor the clipboard took the text: it is shown to copy by hand. */
-  | { kind: "shareFailed"; text: string }
-  | { kind: "launchFailed" };
-
-const NATIVE_TEMPLATE_STYLE: NativeTemplateStyle = {
-  templateType: "medium",
-  mainBackgroundColor: 0xfffffbed,
-  callToActionTextStyle: { textColor: 0xffffffff, style: "monospace", size: 16 },
-  primaryTextStyle: { textColor: 0xff000000, style: "bold", size: 16 },
-  secondaryTextStyle: { textColor: 0xff000000, style: "italic", size: 16 },
-  tertiaryTextStyle: { textColor: 0xff000000, style: "normal", size: 16 },
-};
+export type { SettingsDialog, SettingsNotice };
 
 /**
  * The settings screen's working copy of every setting it edits. It is filled from the store when
@@ -197,14 +179,6 @@ class _SettingsPageState extends ScreenState {
     closed();
   }
 
-  async _showBacklightDialog(): Promise<void> {
-    await this.showColourDialog("backlight");
-  }
-
-  async _showNightColourDialog(): Promise<void> {
-    await this.showColourDialog("nightColour");
-  }
-
   /** Opens the colour dialog on the colour of `dialog`; completes once it has closed. */
   async showColourDialog(dialog: ColourDialog): Promise<void> {
     if (this.openDialog !== null) return;
@@ -229,19 +203,13 @@ class _SettingsPageState extends ScreenState {
     this.set("placeName", place.name);
   }
 
-  /** A colour reported by the picker: stored at once, shown on this screen after the dialog closes. */
-  onBacklightColourPicked(argb: number): void {
-    this.set("timeHEXShadowColour", HexColor.toHex(argb));
-  }
-
-  onNightColourPicked(argb: number): void {
-    this.set("nightColor", HexColor.toHex(argb));
-  }
-
-  /** A colour reported by the colour dialog, for the colour it was opened on. */
+  /**
+   * A colour reported by the colour dialog, for the colour it was opened on: stored at once,
+   * shown on this screen after the dialog closes.
+   */
   onColourPicked(argb: number): void {
-    if (this.colourDialog === "backlight") this.onBacklightColourPicked(argb);
-    else this.onNightColourPicked(argb);
+    const key = this.colourDialog === "backlight" ? "timeHEXShadowColour" : "nightColor";
+    this.set(key, HexColor.toHex(argb));
   }
 
   /**
@@ -310,39 +278,16 @@ class _SettingsPageState extends ScreenState {
   }
 
   _loadBannerAd(): void {
-    const ad = this.platform.ads.createBannerAd({
-      adUnitId: bannerAdUnitId,
-      size: BANNER_SIZE,
-      request: { nonPersonalizedAds: true },
-      listener: {
-        onAdLoaded: (loaded) => {
-          this.platform.log.log(
-            `${loaded} loaded: ${loaded.responseInfo?.mediationAdapterClassName ?? "null"}`,
-          );
-          this.setState(() => (this.isBannerAdReady = true));
-        },
-        onAdFailedToLoad: (failed, error) => {
-          this.platform.log.log(`${failed} failed to load: ${error.message}`);
-        },
-      },
-    });
-    this._bannerAd = ad;
-    void ad.load();
+    this._bannerAd = loadBannerAd(this.platform, () =>
+      this.setState(() => (this.isBannerAdReady = true)),
+    );
   }
 
   _loadNativeAd(): void {
     this.setState(() => (this.isNativeAdLoaded = false));
-    const ad = this.platform.ads.createNativeAd({
-      adUnitId: nativeAdUnitId,
-      request: {},
-      templateStyle: NATIVE_TEMPLATE_STYLE,
-      listener: {
-        onAdLoaded: () => this.setState(() => (this.isNativeAdLoaded = true)),
-        onAdFailedToLoad: (failed) => void failed.dispose(),
-      },
-    });
-    this._nativeAd = ad;
-    void ad.load();
+    this._nativeAd = loadNativeAd(this.platform, () =>
+      this.setState(() => (this.isNativeAdLoaded = true)),
+    );
   }
 }
 

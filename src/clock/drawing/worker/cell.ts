@@ -7,7 +7,8 @@ import { pictureCanvasBox, type CellDrawn } from "../shared/protocol";
 import type { SheetCell } from "./glowSheet";
 import { STEPPED_GLOW_MIN_BLUR } from "./glowSteps";
 import { KeptGlows } from "./keptGlows";
-import { context, glowKey, pictureKey, type Glow, type PictureStore } from "./pictures";
+import { glowKey, pictureKey } from "./pictureKeys";
+import { context, type Glow, type PictureStore } from "./pictures";
 import { SheetPace, type SheetDue } from "./sheetPace";
 
 /**

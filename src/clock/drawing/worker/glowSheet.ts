@@ -6,7 +6,8 @@ import type { PlannedLook } from "../shared/glowPlan";
 import { sheetCanvasSize } from "../shared/protocol";
 import type { Rect } from "../../faceLayout";
 import { STEPPED_GLOW_MIN_BLUR } from "./glowSteps";
-import { context, glowKey, type Glow } from "./pictures";
+import { glowKey } from "./pictureKeys";
+import { context, type Glow } from "./pictures";
 
 /**
  * A wide glow that faded this recently is drawn on its own, not with the still glows: the seconds'

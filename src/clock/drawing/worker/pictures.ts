@@ -1,12 +1,12 @@
 // The digits' pictures and glows for each look: loaded once, made for each size and colour in
 // turn, kept while some cell may show them, let go of when none can.
 import { GLOW_CORE_SHARE } from "../shared/easing";
-import { glowKey as glowOf } from "../shared/digitLook";
 import type { Rect } from "../../faceLayout";
 import { alphaExtent, BoundedCache, drawGlow } from "../shared/glow";
 import { sampleShape, STEPPED_GLOW_MIN_BLUR, type GlowShape } from "./glowSteps";
 import type { PlannedLook } from "../shared/glowPlan";
 import { pictureCanvasBox } from "../shared/protocol";
+import { glowKey, pictureKey } from "./pictureKeys";
 import { scaleOf, tintPixels, type TintScale } from "../../../settings/tint";
 
 /** A glow made for a look: its bitmap, and its strongest alpha, which sets how often it is drawn. */
@@ -17,39 +17,6 @@ export interface Glow {
   core: Rect;
   /** Its alpha on a coarse grid, for a glow wide enough to be drawn at the steps it needs. */
   shape?: GlowShape;
-}
-
-export function pictureKey(look: PlannedLook, digit: number) {
-  return keyOf(pictureKeys, look, digit, () => {
-    const { pictureWidth: w, pictureHeight: h } = pictureCanvasBox(look);
-    return `p|${look.plan.pictures[digit]}|${w}x${h}|${look.digitTint.toString(16)}`;
-  });
-}
-
-export function glowKey(look: PlannedLook, digit: number) {
-  return keyOf(glowKeys, look, digit, () => {
-    return `g|${glowOf(look, digit)}|${look.plan.mode === "withDigit" ? "with digit" : "sheet"}`;
-  });
-}
-
-/*
- * Each frame of a fade looks its pictures up by key: the keys are made once for each look (a
- * look never changes, a new one comes instead), not again from all of its fields at every frame.
- */
-const pictureKeys = new WeakMap<PlannedLook, Map<number, string>>();
-const glowKeys = new WeakMap<PlannedLook, Map<number, string>>();
-
-function keyOf(
-  keys: WeakMap<PlannedLook, Map<number, string>>,
-  look: PlannedLook,
-  digit: number,
-  make: () => string,
-): string {
-  let known = keys.get(look);
-  if (!known) keys.set(look, (known = new Map()));
-  let key = known.get(digit);
-  if (key === undefined) known.set(digit, (key = make()));
-  return key;
 }
 
 /** What the store asks of the cells that use it. */
