@@ -182,6 +182,13 @@ async function scanDialogs(page: Page, settings: Locator): Promise<string[]> {
     [/^Background /, "Background"],
     [/^Place /, "Place"],
   ] as const) {
+    if (title === "Place") {
+      // The place is chosen only where the night follows the sun.
+      await settings
+        .getByRole("radiogroup", { name: "Night From" })
+        .getByRole("radio", { name: "SUN" })
+        .click();
+    }
     await settings.getByRole("button", { name: row }).click();
     const dialog = page.getByRole("dialog", { name: title });
     await expect(dialog).toBeVisible();

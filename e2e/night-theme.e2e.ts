@@ -137,6 +137,11 @@ test.describe("the screens around the face at 03:00 with the night colour", () =
     [
       "place dialog",
       async (page) => {
+        // The place is chosen only where the night follows the sun.
+        await page
+          .getByRole("radiogroup", { name: "Night From" })
+          .getByRole("radio", { name: "SUN" })
+          .click();
         await page.getByTestId("place-row").click();
         await runUntil(page, () => expect(page.getByRole("dialog")).toBeVisible({ timeout: 100 }));
         await dialogShown(page);

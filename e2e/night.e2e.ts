@@ -283,7 +283,6 @@ test.describe("the Night section of the settings", () => {
       "Night From",
       "Night Starts At",
       "Night Ends At",
-      "The Next Seven Nights",
       "Black Background at Night",
       "Night Colour",
       "Seconds at Night",

@@ -42,6 +42,9 @@ test.describe("what a user finds and changes in the settings list", () => {
     // The whole list, read from its sections: a new setting is found here, or the test fails.
     await expect(page.getByTestId("settings-column")).toMatchAriaSnapshot(defaultListSnapshot());
 
+    // The fixed times first: they show only while the night follows them, not the sun.
+    await settings.getByRole("combobox", { name: "Night Starts At, hours" }).selectOption("21");
+    await settings.getByRole("combobox", { name: "Night Ends At, minutes" }).selectOption("30");
     for (const { group, key, other } of LIST_CHOICES) {
       const { segment, value } = other;
       await settings
@@ -56,8 +59,6 @@ test.describe("what a user finds and changes in the settings list", () => {
       ).toHaveAttribute("aria-checked", "true");
     }
 
-    await settings.getByRole("combobox", { name: "Night Starts At, hours" }).selectOption("21");
-    await settings.getByRole("combobox", { name: "Night Ends At, minutes" }).selectOption("30");
     for (const [name, keys] of [
       ["Backlight Intensity", ["End"]],
       ["Backlight Blur Radius", ["Home"]],

@@ -92,11 +92,9 @@ describe("SettingsPage drawing", () => {
         }),
       );
     choose("Night Dimming", "SCHEDULE");
-    choose("Night From", "SUN");
-    choose("Black Background at Night", "OFF");
-    choose("Night Colour", "OFF");
-    choose("Seconds at Night", "HIDE");
-    choose("Burn-in Guard", "ON");
+    // The fixed times show while the night follows them, the sun's controls while it follows it.
+    expect(screen.queryByRole("button", { name: /^Place/ })).toBeNull();
+    expect(screen.queryByRole("slider", { name: /^Night Starts After Sunset/ })).toBeNull();
     const hours = screen.getByRole("combobox", { name: "Night Starts At, hours" });
     expect(hours).toHaveDisplayValue("22");
     await userEvent.selectOptions(hours, "23");
@@ -104,6 +102,15 @@ describe("SettingsPage drawing", () => {
       screen.getByRole("combobox", { name: "Night Ends At, minutes" }),
       "45",
     );
+    choose("Night From", "SUN");
+    expect(screen.queryByRole("combobox", { name: "Night Starts At, hours" })).toBeNull();
+    expect(screen.getByRole("button", { name: /^Place/ })).toBeInTheDocument();
+    expect(screen.getByRole("slider", { name: /^Night Ends After Sunrise/ })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "The Next Seven Nights" })).toBeInTheDocument();
+    choose("Black Background at Night", "OFF");
+    choose("Night Colour", "OFF");
+    choose("Seconds at Night", "HIDE");
+    choose("Burn-in Guard", "ON");
     await settle();
     expect(platform.backend.entries).toEqual(
       new Map<string, unknown>([

@@ -39,7 +39,7 @@ import {
   ResetButton,
   SubHeading,
 } from "./rows";
-import { ITEMS, type Item, type ToggleItem } from "./sections";
+import { itemsFor, type Item, type ToggleItem } from "./sections";
 import { SettingsNotices } from "./SettingsNotices";
 import { SettingsPageState } from "./SettingsPageState";
 import { swatchCss } from "../ui/swatch";
@@ -338,7 +338,7 @@ function SettingsView() {
             alignItems: "center",
           }}
         >
-          {ITEMS.map(draw)}
+          {itemsFor(settings).map(draw)}
         </Box>
       </ScrollArea>
 

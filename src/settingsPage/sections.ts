@@ -1,4 +1,10 @@
-import { SETTINGS, type EnumKey, type KeyOfType } from "../settings/schema";
+import {
+  optionIndex,
+  SETTINGS,
+  type EnumKey,
+  type KeyOfType,
+  type Settings,
+} from "../settings/schema";
 import { formatBlur, formatIntensity, formatOffset, formatPercent } from "./format";
 
 /** The colour rows' dialogs: which stored colour each edits. */
@@ -38,8 +44,13 @@ export interface SliderItem {
   format: (value: number) => string;
 }
 
-/** One entry of the list, top to bottom; the view draws each kind the same way everywhere. */
-export type Item =
+/**
+ * One entry of the list, top to bottom; the view draws each kind the same way everywhere. One
+ * with `nightFrom` shows only while the night follows that (the sun, or fixed times).
+ */
+export type Item = ListItem & { nightFrom?: NightFrom };
+
+type ListItem =
   | { kind: "gap"; height: number }
   | { kind: "line" }
   | { kind: "heading"; text: string }
@@ -79,6 +90,14 @@ const BLOCKS = [
   ["Minutes", "min"],
   ["Seconds", "sec"],
 ] as const;
+
+/** What the night follows: its own controls show only then. */
+type NightFrom = OptionOf<"nightFrom">;
+
+/** Items shown only while the night follows `from`. */
+function only(from: NightFrom, items: Item[]): Item[] {
+  return items.map((item) => ({ ...item, nightFrom: from }));
+}
 
 /** A heading and, 10 below it, its control. */
 function headed(text: string, control: Item): Item[] {
@@ -222,32 +241,35 @@ const SECTIONS: readonly (readonly Item[])[] = [
       label: "Night From",
       labels: { times: "TIMES", sun: "SUN" },
     }),
-    gap(10),
-    ...headed("Night Starts At", { kind: "time", key: "nightStart", label: "Night Starts At" }),
-    gap(10),
-    ...headed("Night Ends At", { kind: "time", key: "nightEnd", label: "Night Ends At" }),
-    gap(10),
-    { kind: "place" },
-    gap(10),
-    {
-      kind: "slider",
-      key: "sunsetOffset",
-      title: "Night Starts After Sunset",
-      step: 5,
-      format: formatOffset,
-    },
-    gap(10),
-    {
-      kind: "slider",
-      key: "sunriseOffset",
-      title: "Night Ends After Sunrise",
-      step: 5,
-      format: formatOffset,
-    },
-    gap(10),
-    { kind: "nights" },
-    gap(10),
-    gap(10),
+    ...only("times", [
+      gap(10),
+      ...headed("Night Starts At", { kind: "time", key: "nightStart", label: "Night Starts At" }),
+      gap(10),
+      ...headed("Night Ends At", { kind: "time", key: "nightEnd", label: "Night Ends At" }),
+    ]),
+    ...only("sun", [
+      gap(10),
+      { kind: "place" },
+      gap(10),
+      {
+        kind: "slider",
+        key: "sunsetOffset",
+        title: "Night Starts After Sunset",
+        step: 5,
+        format: formatOffset,
+      },
+      gap(10),
+      {
+        kind: "slider",
+        key: "sunriseOffset",
+        title: "Night Ends After Sunrise",
+        step: 5,
+        format: formatOffset,
+      },
+      gap(10),
+      { kind: "nights" },
+    ]),
+    gap(20),
     {
       kind: "slider",
       key: "nightBrightness",
@@ -314,8 +336,18 @@ function mergeGaps(items: readonly Item[]): Item[] {
   return merged;
 }
 
-/** The whole list, top to bottom. */
+/** The whole list, top to bottom, whatever the night follows. */
 export const ITEMS = mergeGaps(SECTIONS.flat());
+
+/** The list as the settings show it: the night's controls only where they apply. */
+export function itemsFor(settings: Pick<Settings, "nightFrom"> | undefined): Item[] {
+  const from = SETTINGS.nightFrom.options[
+    settings?.nightFrom ?? optionIndex("nightFrom", "times")
+  ] as NightFrom | undefined;
+  return mergeGaps(
+    SECTIONS.flat().filter((item) => item.nightFrom === undefined || item.nightFrom === from),
+  );
+}
 
 /** The minutes of sunrise before an alarm that the alarm section offers, OFF first. */
 export const SUNRISE_CHOICES = SETTINGS.sunriseMinutes.values;

@@ -2,7 +2,7 @@
 // sections, so that a row bound to the wrong key, or showing the wrong label or choices, fails.
 // The order of the other rows (headings, gaps, actions) is read from the sections.
 import { backgroundName, DEFAULT_SETTINGS, type SettingKey } from "../settings/schema";
-import { ITEMS, type Item, type ToggleItem } from "../settingsPage/sections";
+import { itemsFor, type Item, type ToggleItem } from "../settingsPage/sections";
 
 /** One segmented choice of the list: its group, its segments, and one change from the default. */
 export interface ListChoice {
@@ -174,6 +174,6 @@ function ariaLines(item: Item): string[] {
  * What a screen reader finds in the whole list with the defaults and no ads, as an aria
  * snapshot whose rows must be the list's rows, each one, in order.
  */
-export function defaultListSnapshot(items: readonly Item[] = ITEMS): string {
+export function defaultListSnapshot(items: readonly Item[] = itemsFor(DEFAULT_SETTINGS)): string {
   return ["- /children: equal", ...items.flatMap(ariaLines)].join("\n");
 }
