@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { openSettingsAt, storedSettings } from "./fixtures";
+import { openSettingsAt } from "./fixtures";
 
 test.use({ timezoneId: "UTC" });
 
@@ -69,4 +69,44 @@ for (const [time, look] of [
   }
 }
 
-void storedSettings;
+for (const [time, look] of [
+  ["12:00:00", "day"],
+  ["03:00:00", "night"],
+] as const) {
+  test(`the time picker and a label on the ringing screen fit a 320-px phone by ${look}`, async ({
+    page,
+  }) => {
+    const viewport = { width: 320, height: 640 };
+    const settings = await openSettingsAt(page, {
+      viewport,
+      time: at(time),
+      stored: {
+        alarms: [{ ...STORED_LIST[0], hour: 3, minute: 1, days: [], label: "W".repeat(40) }],
+        alarmDealt: Date.parse(at("00:00")),
+        nightDimming: 1,
+        timeStyle: 1,
+      },
+    });
+    await settings.getByRole("button", { name: /^Alarm 1 time/ }).click();
+    const dialog = page.getByRole("dialog", { name: "Alarm 1 time" });
+    // Its fade in runs on the page's timers.
+    await page.clock.runFor(500);
+    await expect(page.locator(".MuiDialog-container")).toHaveCSS("opacity", "1");
+    const box = (await dialog.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+    await page.screenshot({ path: `${SHOTS}/picker-${look}-320.png` });
+    await page.keyboard.press("Escape");
+    if (look === "night") {
+      await page.getByRole("button", { name: "Back", exact: true }).click();
+      const now = await page.evaluate(() => Date.now());
+      await page.clock.runFor(Date.parse(at("03:01:00")) - now);
+      const label = page.getByTestId("alarm-ringing-label");
+      await expect(label).toBeVisible();
+      const shown = (await label.boundingBox())!;
+      expect(shown.x).toBeGreaterThanOrEqual(0);
+      expect(shown.x + shown.width).toBeLessThanOrEqual(viewport.width);
+      await page.screenshot({ path: `${SHOTS}/ringing-label-320.png` });
+    }
+  });
+}

@@ -35,12 +35,23 @@ export function DigitTime(props: {
 }) {
   const { height, twelveHour } = props;
   const page = usePageColours();
-  const tint = page.ink !== undefined ? tintOf(page.ink) : NO_TINT;
+  const ink = page.ink;
+  const tint = ink !== undefined ? tintOf(ink) : NO_TINT;
+  // A tint lights the brightest channel fully; the ink may be darker, and no digit outshines it.
+  const light =
+    ink !== undefined ? Math.max((ink >>> 16) & 0xff, (ink >>> 8) & 0xff, ink & 0xff) / 255 : 1;
   const shownHour = twelveHour ? props.hour % 12 || 12 : props.hour;
   const hours = twelveHour ? String(shownHour) : String(shownHour).padStart(2, "0");
   const digits = [...hours, "point", ...String(props.minute).padStart(2, "0")];
   return (
-    <span style={{ display: "inline-flex", alignItems: "flex-end", gap: height * 0.04 }}>
+    <span
+      style={{
+        display: "inline-flex",
+        alignItems: "flex-end",
+        gap: height * 0.04,
+        filter: light < 1 ? `brightness(${light})` : undefined,
+      }}
+    >
       {digits.map((name, index) => (
         <Picture
           key={index}

@@ -94,6 +94,8 @@ function Part(props: {
           borderColor: pageColour("separator"),
           borderRadius: 2,
           "&:focus-visible": { outline: "none", borderColor: pageColour("focus") },
+          // The browser's own blue would break the night form's one ink.
+          "&::selection": { bgcolor: pageColour("selectedSegment"), color: pageColour("text") },
         }}
       />
       <IconButton
