@@ -381,3 +381,32 @@ test("a list stored before the new fields rings as before and is stored back as 
   await page.getByRole("button", { name: "STOP" }).click();
   expect((await storedSettings(page)).alarms).toEqual(old);
 });
+
+test("the bell's menu skips a repeating alarm's next ring, and turns a once-alarm off", async ({
+  page,
+}) => {
+  await openClock(page, {
+    time: at(11, "20:00:00"),
+    stored: {
+      alarms: [
+        { hour: 7, minute: 0, days: WEEKDAYS, on: true },
+        { hour: 6, minute: 0, days: [], on: true },
+      ],
+      ...answeredBefore(at(11, "19:00")),
+    },
+  });
+  const bell = page.getByTestId("alarm-bell");
+  const menu = page.getByRole("menu");
+  await expect(bell).toHaveAccessibleName("Next alarm 06:00, rings in 10 h");
+  await bell.click();
+  await menu.getByRole("menuitem", { name: "TURN OFF" }).click();
+  await expect(bell).toHaveAccessibleName("Next alarm 07:00, rings in 11 h");
+  await bell.click();
+  await menu.getByRole("menuitem", { name: "SKIP NEXT" }).click();
+  // Friday's ring skipped: Monday's is next.
+  await expect(bell).toHaveAccessibleName("Next alarm 07:00, rings in 3 days 11 h");
+  expect((await storedSettings(page)).alarms).toEqual([
+    { hour: 7, minute: 0, days: WEEKDAYS, on: true, skip: Date.parse(at(12, "07:00:00")) },
+    { hour: 6, minute: 0, days: [], on: false },
+  ]);
+});

@@ -9,6 +9,7 @@ import { RingerBeacon, type BeatChannel } from "./ringerBeacon";
 import type { RingerElection } from "./ringerElection";
 import { alarmStatus, heldRing, MINUTE_MS, nextRing, RING_MS, ringLabel, type Ring } from "./rings";
 import { answer, giveUp, snooze, takeInHand, type RecordChange } from "./ringChanges";
+import { passNextRing } from "./passNextRing";
 
 export { IDLE_VIEW, type AlarmView } from "./alarmView";
 
@@ -106,6 +107,13 @@ export class AlarmWatch {
     const now = this.timers.now();
     const settings = this.store.getSnapshot();
     this.#apply(snooze(settings, status.ring.at, now, settings.snoozeMinutes));
+  };
+
+  /** SKIP NEXT (or TURN OFF for a once-alarm) from the bell: the next ring does not sound. */
+  readonly passNext = (): void => {
+    const { next } = this.#view;
+    if (!next) return;
+    this.#apply(passNextRing(this.store.getSnapshot(), next, this.timers.now()));
   };
 
   /**

@@ -3,16 +3,21 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import type { AlarmView } from "./alarmView";
 import type { AlarmWatch } from "./AlarmWatch";
+import { passLabel } from "./passNextRing";
 
 export interface BellMenuItem {
   readonly label: string;
   readonly act: () => void;
 }
 
-/** What the menu offers for the alarms' view: STOP while a ring waits on a snooze. */
+/**
+ * What the menu offers for the alarms' view: STOP while a ring waits on a snooze; otherwise SKIP
+ * NEXT for the next ring of an alarm that repeats, TURN OFF for one that rings once.
+ */
 export function bellMenuItems(view: AlarmView, watch: AlarmWatch): BellMenuItem[] {
   const items: BellMenuItem[] = [];
   if (view.status.kind === "snoozed") items.push({ label: "STOP", act: watch.stop });
+  else if (view.next) items.push({ label: passLabel(view.next), act: watch.passNext });
   return items;
 }
 
@@ -63,7 +68,7 @@ export function BellMenu(props: {
     <div className="alarm-bell-menu" ref={box}>
       <button
         type="button"
-        className={`${props.className} alarm-bell--button`}
+        className="alarm-bell--button"
         aria-label={props.label}
         aria-haspopup="menu"
         aria-expanded={shown}
@@ -74,7 +79,8 @@ export function BellMenu(props: {
           setOpen((was) => !was);
         }}
       >
-        {props.children}
+        {/* Its own box keeps one line: what wraps for want of room stays out of sight. */}
+        <span className={props.className}>{props.children}</span>
       </button>
       {shown ? (
         <div className="alarm-bell-menu__list" role="menu" data-testid="alarm-bell-menu">
