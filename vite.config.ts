@@ -13,6 +13,9 @@ export default defineConfig({
     // public/assets holds the pictures at fixed paths; keep the bundler's output apart from them.
     assetsDir: "static",
     target: "es2022",
+    // Every browser the app supports preloads modules itself (one that does not only loads
+    // them a moment later), so the first chunk carries no polyfill for it.
+    modulePreload: { polyfill: false },
   },
   preview: { port: 4173, strictPort: true },
   test: {

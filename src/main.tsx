@@ -1,8 +1,4 @@
-import "@fontsource/roboto/latin-400.css";
-import "@fontsource/roboto/latin-400-italic.css";
-import "@fontsource/roboto/latin-500.css";
-import "@fontsource/roboto/latin-700.css";
-import "@fontsource/roboto/latin-900.css";
+import "./root/fonts.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./root/MyApp";
@@ -13,7 +9,9 @@ import { installOffer } from "./app/installOffer";
 import { backgroundAsset } from "./settings/schema";
 import { pathInApp, readAddress } from "./app/addresses";
 
-// The web build serves the test ad network; its behaviour is set by the page's query.
+// The web build serves the test ad network; its behaviour is set by the page's query. It stays in
+// the first chunk: the splash asks it for an ad at once, and tests time its answer by the page's
+// clock from that request.
 const ads = new TestAdNetwork(testAdOptionsFromQuery(location.search));
 // Browser tests read the request log from here.
 (globalThis as { testAdNetwork?: TestAdNetwork }).testAdNetwork = ads;

@@ -517,6 +517,32 @@ async function phaseStartup(scope: string, page: Page) {
     (start.faceShownAt ?? NaN) - (start.clockRouteAt ?? NaN),
     "startup",
   );
+  const { first, later } = await scriptsOfFirstScreen(page);
+  report(scope, "first screen's script (gzip)", first / 1024, "firstScreenScript");
+  report(scope, "  script loaded after it, by the face shown (gzip)", fmt(later / 1024, "KB"));
+}
+
+/**
+ * The script the page fetched for its first screen (by its first contentful paint) and after
+ * it, up to now, each file counted at its gzip size in the build.
+ */
+async function scriptsOfFirstScreen(page: Page): Promise<{ first: number; later: number }> {
+  const loaded = await page.evaluate(() => {
+    const paint = performance.getEntriesByName("first-contentful-paint")[0]?.startTime;
+    return performance
+      .getEntriesByType("resource")
+      .filter((entry) => new URL(entry.name).pathname.endsWith(".js"))
+      .map((entry) => ({
+        path: new URL(entry.name).pathname,
+        first: paint === undefined || entry.startTime <= paint,
+      }));
+  });
+  const sizes = { first: 0, later: 0 };
+  for (const { path, first } of loaded) {
+    const file = join(ROOT, DIST, path.replace(/^\//, ""));
+    if (existsSync(file)) sizes[first ? "first" : "later"] += gzipSync(readFileSync(file)).length;
+  }
+  return sizes;
 }
 
 /** Ticks for SECONDS with the displayed-second recorder on: lag and order. */

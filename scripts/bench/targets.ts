@@ -9,6 +9,8 @@ export interface Target {
 
 export const TARGETS = {
   startup: { unit: "ms", text: "≤ 1500 ms", ok: (v) => v <= 1500 },
+  /** The script fetched by the first contentful paint, each file at its gzip size. */
+  firstScreenScript: { unit: "KB", text: "≤ 95 KB", ok: (v) => v <= 95 },
   displayedSeconds: { unit: "s", text: "= run length", ok: (v, run) => v >= (run ?? Infinity) },
   lagMedian: { unit: "ms", text: "≤ 20 ms", ok: (v) => v <= 20 },
   lagMax: { unit: "ms", text: "≤ 100 ms", ok: (v) => v <= 100 },

@@ -1,4 +1,5 @@
 import {
+  createElement,
   lazy,
   useEffect,
   useSyncExternalStore,
@@ -43,6 +44,51 @@ export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
       () => ({ default: Unloaded }),
     ),
   );
+}
+
+/** A screen whose code loads ahead of its use (`preload`), drawn at once when it is there. */
+export interface PreloadedScreen {
+  preload(): void;
+  readonly Screen: ComponentType;
+}
+
+/**
+ * A screen loaded ahead of its first use, without suspending: until its code is there the screen
+ * draws nothing (the black of the page), then itself, with no fallback held on screen by a timer.
+ * A load that fails offers the new version (its chunk is gone) and is tried again at the next
+ * drawing.
+ */
+export function preloadedScreen(load: () => Promise<ComponentType>): PreloadedScreen {
+  const loaded: { screen?: ComponentType; loading?: Promise<void> } = {};
+  const listeners = new Set<() => void>();
+  const preload = () => {
+    if (loaded.screen || loaded.loading) return;
+    loaded.loading = load().then(
+      (screen) => {
+        loaded.screen = screen;
+        for (const listener of [...listeners]) listener();
+      },
+      () => {
+        loaded.loading = undefined;
+        announceNewVersion();
+      },
+    );
+  };
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  };
+  function Screen() {
+    const Loaded = useSyncExternalStore(
+      subscribe,
+      () => loaded.screen,
+      () => undefined,
+    );
+    useEffect(preload, []);
+    // The loaded component is the same function at every drawing: made once, by its module.
+    return Loaded ? createElement(Loaded) : null;
+  }
+  return { preload, Screen };
 }
 
 /** In place of a screen whose code could not be loaded: back to the screen below it. */

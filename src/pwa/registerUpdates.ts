@@ -1,4 +1,3 @@
-import { registerSW } from "virtual:pwa-register";
 import { AppUpdates } from "./AppUpdates";
 import { keepCached } from "./pictureCache";
 
@@ -60,30 +59,39 @@ export function registerUpdates(options: {
   navigator.serviceWorker.addEventListener("controllerchange", () => {
     if (startedUnderWorker || updates.getSnapshot() !== "current") updates.taken();
   });
-  const skipWaiting = registerSW({
-    onNeedRefresh: updates.found,
-    // A no-op: the helper would reload at once; the takeover is handled above.
-    onNeedReload: () => undefined,
-    onRegisteredSW: (_url, registration) => {
-      if (!registration) return;
-      // Offline, or storage refused: the picture is cached when next shown, or drawn black.
-      void navigator.serviceWorker.ready.then(() => keepCached(options.pictures())).catch(() => {});
-      updates.connect({
-        skipWaiting: async () => {
-          // The helper reports a new version as soon as it has installed, a moment before the
-          // browser lists it as waiting, where the helper's own message would find nothing.
-          if (registration.waiting) await skipWaiting();
-          else registration.installing?.postMessage({ type: "SKIP_WAITING" });
+  // The helper's code loads after the page has (it waits for the load event itself), so the
+  // first chunk carries none of it.
+  void import("virtual:pwa-register").then(
+    ({ registerSW }) => {
+      const skipWaiting = registerSW({
+        onNeedRefresh: updates.found,
+        // A no-op: the helper would reload at once; the takeover is handled above.
+        onNeedReload: () => undefined,
+        onRegisteredSW: (_url, registration) => {
+          if (!registration) return;
+          // Offline, or storage refused: the picture is cached when next shown, or drawn black.
+          void navigator.serviceWorker.ready
+            .then(() => keepCached(options.pictures()))
+            .catch(() => {});
+          updates.connect({
+            skipWaiting: async () => {
+              // The helper reports a new version as soon as it has installed, a moment before the
+              // browser lists it as waiting, where the helper's own message would find nothing.
+              if (registration.waiting) await skipWaiting();
+              else registration.installing?.postMessage({ type: "SKIP_WAITING" });
+            },
+            check: () => registration.update(),
+          });
+          // Browsers look for updates on navigation; a clock left open for days never navigates.
+          window.setInterval(() => {
+            if (navigator.onLine) updates.check();
+          }, UPDATE_CHECK_INTERVAL_MS);
         },
-        check: () => registration.update(),
+        // Without a worker the app still runs online; there is nothing to tell the user.
+        onRegisterError: () => undefined,
       });
-      // Browsers look for updates on navigation; a clock left open for days never navigates.
-      window.setInterval(() => {
-        if (navigator.onLine) updates.check();
-      }, UPDATE_CHECK_INTERVAL_MS);
     },
-    // Without a worker the app still runs online; there is nothing to tell the user.
-    onRegisterError: () => undefined,
-  });
+    () => undefined,
+  );
   return updates;
 }

@@ -1,15 +1,18 @@
-import { Suspense } from "react";
+import { Suspense, useEffect } from "react";
 import { nightColours, PAGE_GREY } from "../app/pageColours";
 import { useAppServices } from "../app/PlatformContext";
 import { useSettings } from "../app/useSettings";
 import { useSharedNightLook } from "../night/NightLayers";
 import { useNightInk } from "../night/nightForm";
-import { DigitalClock } from "../clock/DigitalClock";
 import { SplashScreen } from "../splash/SplashScreen";
 import type { RouteName } from "../app/navigation";
-import { lazyScreen } from "../app/screenLoading";
+import { lazyScreen, preloadedScreen } from "../app/screenLoading";
 
-// The settings screen and the info page load on first use, so the splash and the clock start fast.
+// The first chunk holds what the splash needs. The clock's code loads once the splash is drawn
+// (or at once where the app starts on the clock); the settings screen and the info page load on
+// first use. So the first screen starts fast, and what the clock and the alarms add to their
+// screens stays out of the first chunk: the clock screen imports them, the first chunk must not.
+const Clock = preloadedScreen(() => import("../clock/DigitalClock").then((m) => m.DigitalClock));
 const SettingsPage = lazyScreen(() =>
   import("../settingsPage/SettingsPage").then((m) => m.SettingsPage),
 );
@@ -23,9 +26,15 @@ function PageLoading() {
   return <div style={{ position: "fixed", inset: 0, background: ground }} />;
 }
 
+/** The splash, with the clock's code loading once the splash is on screen. */
+function SplashThenClock() {
+  useEffect(() => Clock.preload(), []);
+  return <SplashScreen />;
+}
+
 export const routeBuilders: Record<RouteName, () => React.ReactNode> = {
-  splash: () => <SplashScreen />,
-  clock: () => <DigitalClock />,
+  splash: () => <SplashThenClock />,
+  clock: () => <Clock.Screen />,
   settings: () => (
     <Suspense fallback={<PageLoading />}>
       <SettingsPage />
