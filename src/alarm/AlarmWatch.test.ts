@@ -3,7 +3,7 @@ import { FakeLifecycle, FakeTimers } from "../platform/fakes/fakePlatform";
 import type { Alarm } from "../settings/alarms";
 import { MemoryBackend, SettingsStore, type SettingsBackend } from "../settings/SettingsStore";
 import { AlarmWatch } from "./AlarmWatch";
-import type { AlarmSound } from "./chime";
+import type { AlarmSound, RingSound } from "./chime";
 import type { RingerElection } from "./ringerElection";
 
 /** A sound that keeps a log of what it was asked, allowed or not as the test says. */
@@ -33,9 +33,11 @@ class LoggedSound implements AlarmSound {
   tapped() {
     return false;
   }
-  ring(since: number) {
+  how: RingSound | undefined;
+  ring(since: number, how?: RingSound) {
     if (this.ringing) return;
     this.ringing = true;
+    this.how = how;
     this.log.push(`ring ${since}`);
   }
   silence() {
@@ -189,4 +191,24 @@ describe("the alarm watch", () => {
       }),
     );
   });
+});
+
+it("a ring sounds as its alarm asks, and its notification gives its label", () => {
+  const timers = new FakeTimers(RING - 5000);
+  const store = new SettingsStore(new MemoryBackend());
+  void store.set("alarms", [{ ...WEEKDAYS_AT_7, label: "<b>Work</b>", sound: 2, vibrate: true }]);
+  void store.set("alarmDealt", RING - 60 * 60_000);
+  void store.set("alarmRiseSeconds", 180);
+  const sound = new LoggedSound(true);
+  const told: string[] = [];
+  const watch = new AlarmWatch(store, timers, sound, elected(true), {
+    notify: (text) => told.push(text),
+  });
+  const hidden = vi.spyOn(document, "visibilityState", "get").mockReturnValue("hidden");
+  const stop = watch.start(new FakeLifecycle());
+  timers.advance(5000);
+  expect(sound.how).toEqual({ sound: 2, riseMs: 180_000, vibrate: true });
+  expect(told).toEqual(["Alarm at 07:00: <b>Work</b>"]);
+  stop();
+  hidden.mockRestore();
 });

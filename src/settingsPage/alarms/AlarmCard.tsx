@@ -54,7 +54,8 @@ export function AlarmCard(props: AlarmCardProps) {
         gap: 0.5,
         mx: 2,
         my: 0.75,
-        p: 1.5,
+        px: 1,
+        py: 1.5,
         borderRadius: 3,
         bgcolor: pageColour("card"),
       }}

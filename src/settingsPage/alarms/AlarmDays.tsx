@@ -74,7 +74,7 @@ export function AlarmDays(props: {
       <Box
         role="group"
         aria-label={`${name} days`}
-        sx={{ display: "flex", gap: 0.5, flexWrap: "wrap", justifyContent: "center" }}
+        sx={{ display: "flex", gap: 0.25, flexWrap: "wrap", justifyContent: "center" }}
       >
         {WEEK.map(({ day, short, name: dayName }) => {
           const chosen = alarm.days.includes(day);
@@ -88,9 +88,9 @@ export function AlarmDays(props: {
               onClick={() => props.onChange(withDayToggled(alarm, day))}
               sx={{
                 // Seven fit in one row of a 320-px phone's card.
-                width: 32,
-                height: 32,
-                borderRadius: "16px",
+                width: 30,
+                height: 30,
+                borderRadius: "15px",
                 border: "2px solid",
                 borderColor: chosen ? props.accent : pageColour("separator"),
                 bgcolor: chosen ? pageColour("selectedSegment") : "transparent",
