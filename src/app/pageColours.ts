@@ -32,6 +32,8 @@ export interface PageColours {
   resetFill: string;
   resetHover: string;
   reset: string;
+  /** A line that warns (the info page's note on its demonstration buttons). */
+  warningText: string;
   /**
    * What the controls drawn in the backlight colour (sliders, toggle borders, the scroll thumb)
    * take instead; undefined: the backlight colour itself.
@@ -64,9 +66,31 @@ export const DAY_COLOURS: PageColours = {
   resetFill: PAGE_GREY,
   resetHover: "#8e8e8e",
   reset: RESET_RED,
+  warningText: "#b71c1c",
   accent: undefined,
   swatchLuma: undefined,
   ink: undefined,
+};
+
+/**
+ * The day's look where the system asks for more contrast: the same layout on a darker ground,
+ * so the white text keeps 4.5:1 and more; the second lines, on that ground, turn light too.
+ */
+export const DAY_CONTRAST_COLOURS: PageColours = {
+  ...DAY_COLOURS,
+  page: "#383838",
+  titleBar: "#121212",
+  secondaryText: "rgba(255, 255, 255, 0.9)",
+  card: "rgba(0, 0, 0, 0.28)",
+  line: "#9e9e9e",
+  rail: "rgba(255, 255, 255, 0.6)",
+  segment: "rgba(0, 0, 0, 0.45)",
+  selectedSegment: "#e0e0e0",
+  separator: "rgba(255, 255, 255, 0.5)",
+  resetFill: "#383838",
+  resetHover: "#4a4a4a",
+  reset: "#ff8a80",
+  warningText: "#ff8a80",
 };
 
 /** The ink at a share `k` of its strength, as CSS: every night colour is one hue, only darker. */
@@ -82,18 +106,20 @@ export function shade(ink: number, k: number): string {
  * surface is at most a quarter of the ink, so text keeps four times the light of what is under it
  * however far the night veil dims the whole.
  */
-export function nightColours(ink: number): PageColours {
+export function nightColours(ink: number, moreContrast = false): PageColours {
   const s = (k: number) => shade(ink, k);
+  // Asked for more contrast, every text takes the full ink, on a ground a little deeper.
+  const t = (k: number) => s(moreContrast ? 1 : k);
   return {
-    page: s(0.04),
+    page: s(moreContrast ? 0.02 : 0.04),
     titleBar: s(0.08),
     text: s(1),
-    secondaryText: s(0.8),
+    secondaryText: t(0.8),
     card: s(0.12),
     line: s(0.35),
     rail: s(0.3),
     segment: s(0.1),
-    segmentText: s(0.8),
+    segmentText: t(0.8),
     selectedSegment: s(0.2),
     selectedSegmentText: s(1),
     separator: s(0.3),
@@ -103,6 +129,7 @@ export function nightColours(ink: number): PageColours {
     resetFill: s(0.08),
     resetHover: s(0.16),
     reset: s(1),
+    warningText: s(1),
     accent: s(1),
     swatchLuma: 0.8,
     ink,

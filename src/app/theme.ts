@@ -1,6 +1,12 @@
 import { blue } from "@mui/material/colors";
 import { createTheme, type Theme } from "@mui/material/styles";
-import { DAY_COLOURS, nightColours, shade, type PageColours } from "./pageColours";
+import {
+  DAY_COLOURS,
+  DAY_CONTRAST_COLOURS,
+  nightColours,
+  shade,
+  type PageColours,
+} from "./pageColours";
 
 export { PAGE_GREY, TITLE_BAR } from "./pageColours";
 
@@ -40,15 +46,38 @@ function dayTheme(): Theme {
   });
 }
 
-function nightTheme(ink: number): Theme {
-  const page = nightColours(ink);
+/**
+ * The day's form with more contrast: light text on the darker ground everywhere, the dialogs'
+ * surfaces dark too, so nothing is left dark on dark.
+ */
+function dayContrastTheme(): Theme {
+  const page = DAY_CONTRAST_COLOURS;
+  return createTheme({
+    palette: {
+      mode: "dark",
+      primary: { ...blue, main: blue[200] },
+      background: { default: page.page, paper: "#242424" },
+      text: { primary: "#fff", secondary: "rgba(255, 255, 255, 0.9)" },
+      page,
+    },
+    typography: { fontFamily: FONT },
+    components: {
+      // Buttons (card rows, segments) take the page's face, not the browser's button font.
+      MuiButtonBase: { styleOverrides: { root: { fontFamily: FONT } } },
+    },
+  });
+}
+
+function nightTheme(ink: number, moreContrast: boolean): Theme {
+  const page = nightColours(ink, moreContrast);
+  const secondary = shade(ink, moreContrast ? 1 : 0.75);
   const surface = shade(ink, 0.08);
   return createTheme({
     palette: {
       mode: "dark",
       primary: { main: page.text, contrastText: page.text },
       background: { default: page.page, paper: surface },
-      text: { primary: page.text, secondary: shade(ink, 0.75), disabled: shade(ink, 0.45) },
+      text: { primary: page.text, secondary, disabled: shade(ink, 0.45) },
       divider: page.line,
       page,
       action: {
@@ -95,13 +124,20 @@ function nightTheme(ink: number): Theme {
 
 // The standard light theme with the blue primary palette (shade 500, 0xFF2196F3).
 export const theme = dayTheme();
+/** The same on the darker ground asked for with more contrast, made when first asked for. */
+const contrastTheme = { theme: undefined as Theme | undefined };
 
 // The last night form made: a night colour dragged in its dialog asks for a new one at each step.
-let lastNight: { ink: number; theme: Theme } | undefined;
+const lastNight = { made: undefined as { key: string; theme: Theme } | undefined };
 
 /** The pages' theme: the day's, or the night form in the ink (0xRRGGBB). */
-export function pageTheme(ink: number | undefined): Theme {
-  if (ink === undefined) return theme;
-  if (lastNight?.ink !== ink) lastNight = { ink, theme: nightTheme(ink) };
-  return lastNight.theme;
+export function pageTheme(ink: number | undefined, moreContrast = false): Theme {
+  if (ink === undefined) {
+    if (!moreContrast) return theme;
+    contrastTheme.theme ??= dayContrastTheme();
+    return contrastTheme.theme;
+  }
+  const key = `${ink}|${moreContrast}`;
+  if (lastNight.made?.key !== key) lastNight.made = { key, theme: nightTheme(ink, moreContrast) };
+  return lastNight.made.theme;
 }

@@ -13,7 +13,6 @@ import { TitleBar } from "../ui/TitleBar";
 import { _InfoPageState } from "./InfoPageState";
 import {
   LIGHT_BLUE,
-  DARK_RED,
   text,
   creditsLine,
   Space,
@@ -123,7 +122,7 @@ function InfoView() {
           <p
             style={{
               ...text,
-              color: page.ink === undefined ? DARK_RED : page.text,
+              color: page.warningText,
               fontSize: 12,
               fontWeight: 700,
               lineHeight: 1.3,

@@ -11,7 +11,6 @@ import { usePageColours } from "../ui/usePageColours";
 export const ORANGE_ARGB = 0xffff9800;
 export const ORANGE = toCss(ORANGE_ARGB);
 export const LIGHT_BLUE = "#64b5f6";
-export const DARK_RED = "#b71c1c";
 
 // Texts take the page's colour (the theme's), set once on the page.
 export const text: CSSProperties = {
