@@ -79,9 +79,7 @@ test("AM turns to PM at noon, with no other change to the bar", async ({ page })
 const shownHour = (settings: Locator, name: string) =>
   settings.getByRole("combobox", { name }).locator("option:checked");
 
-test("with 12-HOUR the settings' alarm and night times and the seven nights read 12-hour", async ({
-  page,
-}) => {
+test("with 12-HOUR the settings' alarm and night times read 12-hour", async ({ page }) => {
   const settings = await openSettingsAt(page, {
     time: "2026-06-11T13:05:05.500Z",
     stored: {
@@ -94,5 +92,22 @@ test("with 12-HOUR the settings' alarm and night times and the seven nights read
   await expect(settings.getByRole("button", { name: "Alarm 1 time 7:30 PM" })).toBeVisible();
   await expect(shownHour(settings, "Night Starts At, hours")).toHaveText("10 PM");
   await expect(shownHour(settings, "Night Ends At, hours")).toHaveText("7 AM");
-  await expect(settings.getByTestId("night").first()).toContainText("10:00 PM to 7:00 AM");
+});
+
+test("with 12-HOUR the seven nights by the sun read 12-hour", async ({ page }) => {
+  const settings = await openSettingsAt(page, {
+    time: "2026-06-11T13:05:05.500Z",
+    stored: {
+      timeStyle: 1,
+      nightDimming: 1,
+      nightFrom: 1,
+      placeLat: 0,
+      placeLon: 0,
+      placeName: "Null Island",
+    },
+  });
+  // On the equator at longitude 0 the sun sets and rises near 6 o'clock, UTC.
+  await expect(settings.getByTestId("night").first()).toContainText(
+    /\b6:\d\d PM to [56]:\d\d AM\b/,
+  );
 });
