@@ -1,11 +1,8 @@
-import FormatPaintOutlined from "@mui/icons-material/FormatPaintOutlined";
 import InfoOutlineRounded from "@mui/icons-material/InfoOutlineRounded";
 import ShareOutlined from "@mui/icons-material/ShareOutlined";
 import ShopTwoOutlined from "@mui/icons-material/ShopTwoOutlined";
 import Box from "@mui/material/Box";
 import type { ReactNode } from "react";
-import { AdView } from "../ads/AdView";
-import { isTestCreative } from "../ads/testAdNetwork";
 import { useAppServices } from "../app/PlatformContext";
 import { useScreenState } from "../app/ScreenState";
 import { columnWidth } from "../app/theme";
@@ -17,15 +14,12 @@ import { useNightInk } from "../night/nightForm";
 import { TimeField } from "../ui/TimeField";
 import { toCss } from "../settings/HexColor";
 import { DEFAULT_SETTINGS, optionIndex, SETTINGS } from "../settings/schema";
-import { NightAdFrame } from "../ui/NightAdFrame";
 import { ScrollArea } from "../ui/ScrollArea";
 import { SegmentedToggle } from "../ui/SegmentedToggle";
 import { ThemedScreen } from "../ui/ThemedScreen";
 import { TitleBar } from "../ui/TitleBar";
 import { AlarmSection } from "./AlarmSection";
-import { BacklightColorDialog } from "./BacklightColorDialog";
-import { BackgroundDialog } from "./BackgroundDialog";
-import { PlaceDialog } from "./place/PlaceDialog";
+import { SettingsDialogs } from "./SettingsDialogs";
 import { NightsList, PlaceRow } from "./place/PlaceRows";
 import {
   ActionRow,
@@ -40,6 +34,7 @@ import {
   SubHeading,
 } from "./rows";
 import { itemsFor, type Item, type ToggleItem } from "./sections";
+import { BannerSlot, ColourRow, LandscapeColumns } from "./listRows";
 import { SettingsNotices } from "./SettingsNotices";
 import { SettingsPageState } from "./SettingsPageState";
 import { swatchCss } from "../ui/swatch";
@@ -200,53 +195,21 @@ function SettingsView() {
         );
       case "colour":
         return (
-          <ActionRow
+          <ColourRow
             key={index}
-            icon={FormatPaintOutlined}
             label={item.label}
             name={item.name}
+            testId={item.testId}
+            swatch={swatchCss(state.swatchColour(item.dialog), page)}
             onClick={() => void state.showColourDialog(item.dialog)}
-            trailing={
-              <>
-                <Box
-                  aria-hidden
-                  data-testid={item.testId}
-                  sx={{
-                    width: 40,
-                    height: 40,
-                    borderRadius: "30px",
-                    bgcolor: swatchCss(state.swatchColour(item.dialog), page),
-                    flex: "none",
-                  }}
-                />
-                <Box sx={{ width: 10, flex: "none" }} />
-              </>
-            }
           />
         );
       case "columns":
         return (
-          <Box
+          <LandscapeColumns
             key={index}
-            data-testid="landscape-row"
-            sx={{
-              alignSelf: "stretch",
-              display: "flex",
-              justifyContent: "space-between",
-              alignItems: "flex-start",
-            }}
-          >
-            {item.columns.map((column) => (
-              <Box
-                key={column.heading}
-                sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}
-              >
-                <SubHeading>{column.heading}</SubHeading>
-                <Gap h={10} />
-                {toggle(column.toggle)}
-              </Box>
-            ))}
-          </Box>
+            columns={item.columns.map((c) => [c.heading, toggle(c.toggle)])}
+          />
         );
       case "native":
         return (
@@ -288,7 +251,6 @@ function SettingsView() {
     }
   };
 
-  const banner = state.readyBannerAd;
   return (
     <Box
       data-testid="settings"
@@ -305,22 +267,7 @@ function SettingsView() {
     >
       <TitleBar title="SETTINGS" onBack={() => state.goBack()} />
 
-      <Box
-        data-testid="banner-slot"
-        sx={{ flex: "none", maxHeight: 50, display: "flex", justifyContent: "center" }}
-      >
-        {banner && (
-          <Box
-            component="aside"
-            aria-label="Advertisement"
-            sx={{ width: 320, height: 50, flex: "none" }}
-          >
-            <NightAdFrame recolour={isTestCreative(banner)}>
-              <AdView ad={banner} width={320} height={50} />
-            </NightAdFrame>
-          </Box>
-        )}
-      </Box>
+      <BannerSlot banner={state.readyBannerAd} />
 
       <ScrollArea thumbColor={colour} label="Settings">
         <Box
@@ -342,31 +289,7 @@ function SettingsView() {
         </Box>
       </ScrollArea>
 
-      <BacklightColorDialog
-        open={state.openDialog === state.colourDialog}
-        initialColor={state.swatchColour(state.colourDialog)}
-        onColour={(argb) => state.onColourPicked(argb)}
-        onClose={() => state.closeDialog()}
-        subtitle={state.colourDialog === "nightColour" ? "Night Colour" : undefined}
-        windowWidth={freeWidth}
-        windowHeight={H}
-      />
-      <BackgroundDialog
-        open={state.openDialog === "background"}
-        state={state}
-        onClose={() => state.closeDialog()}
-      />
-      {state.openDialog === "place" && (
-        <PlaceDialog
-          current={
-            settings && settings.placeName !== ""
-              ? { lat: settings.placeLat, lon: settings.placeLon, name: settings.placeName }
-              : undefined
-          }
-          onPlace={(place) => state.setPlace(place)}
-          onClose={() => state.closeDialog()}
-        />
-      )}
+      <SettingsDialogs state={state} windowWidth={freeWidth} windowHeight={H} />
       <SettingsNotices notice={state.notice} onClose={() => state.dismissNotice()} />
     </Box>
   );
