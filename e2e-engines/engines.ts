@@ -32,6 +32,8 @@ export interface EnginePage {
   screenshot(): Promise<Buffer>;
   /** Another tab of the same browser profile: it shares this page's storage. */
   openTab(): Promise<EnginePage>;
+  /** Freezes the page as the browser does a background tab it saves power on, or thaws it. */
+  setLifecycle?(state: "frozen" | "active"): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -91,6 +93,12 @@ class PuppeteerPage implements EnginePage {
   }
   async screenshot() {
     return Buffer.from(await this.page.screenshot({ type: "png" }));
+  }
+  async setLifecycle(state: "frozen" | "active") {
+    if (this.engine !== "chromium") throw new Error("only Chromium's pages can be frozen");
+    const session = await this.page.createCDPSession();
+    await session.send("Page.setWebLifecycleState", { state });
+    await session.detach();
   }
   async openTab() {
     const page = await this.context.newPage();

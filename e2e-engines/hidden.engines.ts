@@ -3,46 +3,10 @@
 // has been hidden five minutes. The ring must show within a second of its minute, and sound
 // then, or say on the ringing screen that its sound is not running.
 import { expect, openClock, test, waitFor } from "./fixtures";
+import { readRing, recordRing } from "./ringRecorder";
 
 /** How long the tab stays hidden before its ring: past the browser's five minutes. */
 const HIDDEN_MS = 6 * 60_000 + 20_000;
-
-/** Runs in the page: notes when the ringing screen first shows and when a chime first starts. */
-function recordRing() {
-  const seen = globalThis as unknown as {
-    ringShownAt?: number;
-    chimeAt?: number;
-    chimeContext?: BaseAudioContext;
-  };
-  new MutationObserver(() => {
-    if (seen.ringShownAt === undefined && document.querySelector("[data-testid=alarm-ringing]"))
-      seen.ringShownAt = Date.now();
-  }).observe(document.body, { childList: true, subtree: true });
-  const start = AudioScheduledSourceNode.prototype.start;
-  AudioScheduledSourceNode.prototype.start = function (this: AudioScheduledSourceNode, ...args) {
-    if (seen.chimeAt === undefined) {
-      seen.chimeAt = Date.now();
-      seen.chimeContext = this.context;
-    }
-    return start.apply(this, args);
-  };
-}
-
-/** Runs in the page: what the recorder saw, the sound's state and the ringing screen's words. */
-function readRing() {
-  const seen = globalThis as unknown as {
-    ringShownAt?: number;
-    chimeAt?: number;
-    chimeContext?: BaseAudioContext;
-  };
-  return {
-    shownAt: seen.ringShownAt ?? null,
-    chimeAt: seen.chimeAt ?? null,
-    running: seen.chimeContext?.state === "running",
-    text: document.querySelector("[data-testid=alarm-ringing]")?.textContent ?? "",
-    visibility: document.visibilityState,
-  };
-}
 
 test("a ring in a tab hidden for six minutes is on time, and sounds or says it cannot", async ({
   app,

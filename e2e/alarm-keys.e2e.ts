@@ -89,7 +89,8 @@ test.describe("a snooze you can see and undo", () => {
       await ringAtSeven(page, { ...SEVEN, timeStyle });
       await page.getByRole("button", { name: "SNOOZE" }).click();
       const line = page.getByTestId("alarm-snoozed");
-      await expect(line).toHaveText(`Snoozed until ${until}`);
+      await expect(line).toHaveAccessibleName(`Snoozed until ${until}`);
+      await expect(line).toContainText(until);
       await expect(page.getByTestId("alarm-bell")).toHaveCount(0);
       await line.click();
       await page.getByRole("menuitem", { name: "STOP" }).click();
@@ -144,7 +145,7 @@ test("a SNOOZE the storage refused is kept, written once there is room, and ring
   });
   await page.getByRole("button", { name: "SNOOZE" }).click();
   await expect(ringing(page)).toHaveCount(0);
-  await expect(page.getByTestId("alarm-snoozed")).toHaveText("Snoozed until 07:09");
+  await expect(page.getByTestId("alarm-snoozed")).toHaveAccessibleName("Snoozed until 07:09");
   expect((await storedSettings(page)).alarmRing).toMatchObject({ start: Date.parse(at("07:00")) });
   // Room again: the page writes the snooze it kept.
   await page.evaluate(() => {
@@ -157,7 +158,7 @@ test("a SNOOZE the storage refused is kept, written once there is room, and ring
   });
   await page.reload();
   await page.clock.runFor(3000);
-  await expect(page.getByTestId("alarm-snoozed")).toHaveText("Snoozed until 07:09");
+  await expect(page.getByTestId("alarm-snoozed")).toHaveAccessibleName("Snoozed until 07:09");
   await page.clock.runFor(9 * MIN);
   await expect(ringing(page)).toBeVisible();
 });
@@ -183,4 +184,55 @@ test("a clock moved a day forward past the ring tells it as missed and does not 
   await expect(line).toHaveCount(0);
   await page.clock.runFor(11 * MIN);
   await expect(ringing(page)).toHaveCount(0);
+});
+
+test("a reload during a ring asks for the tap the browser wants, and the tap sounds it", async ({
+  page,
+}) => {
+  // A phone's browser: a context stays suspended until the page's first pointer press.
+  await page.addInitScript(() => {
+    let pressed = false;
+    document.addEventListener("pointerdown", () => (pressed = true), { capture: true });
+    const Base = window.AudioContext;
+    window.AudioContext = class extends Base {
+      get state() {
+        return pressed ? super.state : "suspended";
+      }
+      resume() {
+        return pressed ? super.resume() : new Promise<void>(() => undefined);
+      }
+    };
+  });
+  await ringAtSeven(page);
+  await page.reload();
+  // Read through the protocol with no user gesture: Playwright's own calls would give one.
+  const cdp = await page.context().newCDPSession(page);
+  const read = async () => {
+    const { result } = await cdp.send("Runtime.evaluate", {
+      expression: `(() => {
+        const screen = document.querySelector("[data-testid=alarm-ringing]");
+        const tap = document.querySelector("[data-testid=alarm-tap-to-sound]");
+        return JSON.stringify({ sound: screen?.dataset.sound ?? null, tap: tap?.textContent ?? null,
+          top: tap ? tap.getBoundingClientRect().top : null });
+      })()`,
+      returnByValue: true,
+      userGesture: false,
+    });
+    return JSON.parse(result.value as string) as {
+      sound: string | null;
+      tap: string | null;
+      top: number | null;
+    };
+  };
+  await expect.poll(read, { timeout: 10_000 }).toMatchObject({
+    sound: "waitingForTap",
+    tap: "Tap to sound the alarm",
+  });
+  // At the top, above the time and the buttons.
+  expect((await read()).top).toBeLessThan(200);
+  await page.getByTestId("alarm-tap-to-sound").click();
+  await expect(ringing(page)).toHaveAttribute("data-sound", "here");
+  await expect(page.getByTestId("alarm-tap-to-sound")).toHaveCount(0);
+  // The tap on the line only lets the sound start: the ring goes on.
+  await expect(ringing(page)).toBeVisible();
 });

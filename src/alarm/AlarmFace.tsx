@@ -38,11 +38,21 @@ export function NextAlarmBell() {
   const now = useMinute();
   const items = watch ? bellMenuItems(view, watch) : [];
   if (status.kind === "snoozed") {
-    const text = `Snoozed until ${ringLabel(status.until, twelveHour)}`;
+    const until = ringLabel(status.until, twelveHour);
     return (
-      <BellMenu items={items} label={text} className="alarm-bell" testId="alarm-snoozed">
+      <BellMenu
+        items={items}
+        label={`Snoozed until ${until}`}
+        className="alarm-bell alarm-bell--snoozed"
+        testId="alarm-snoozed"
+      >
         {BELL_ICON}
-        <span className="alarm-bell__time">{text}</span>
+        {/* On a narrow window the words give way to a small "zz". */}
+        <span className="alarm-bell__time alarm-bell__words">Snoozed until</span>
+        <span className="alarm-bell__time alarm-bell__zz" aria-hidden="true">
+          zz
+        </span>{" "}
+        <span className="alarm-bell__time">{until}</span>
       </BellMenu>
     );
   }

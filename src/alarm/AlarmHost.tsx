@@ -25,9 +25,12 @@ type AlarmPlatform = Pick<Platform, "settings" | "timers" | "lifecycle">;
 function notifyByBrowser(text: string): void {
   try {
     if (typeof Notification === "undefined" || Notification.permission !== "granted") return;
-    new Notification(text, { tag: "amberlit-dial-alarm" });
+    new Notification(text, { tag: "amberlit-dial-alarm", requireInteraction: true });
   } catch {
-    // Some browsers make notifications only from a service worker: the ringing state still shows.
+    // Some browsers (Chrome on Android) make notifications only from a service worker.
+    void globalThis.navigator?.serviceWorker?.ready
+      .then((registration) => registration.showNotification(text, { tag: "amberlit-dial-alarm" }))
+      .catch(() => undefined);
   }
 }
 

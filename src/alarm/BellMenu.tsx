@@ -83,7 +83,16 @@ export function BellMenu(props: {
         <span className={props.className}>{props.children}</span>
       </button>
       {shown ? (
-        <div className="alarm-bell-menu__list" role="menu" data-testid="alarm-bell-menu">
+        <div
+          className="alarm-bell-menu__list"
+          role="menu"
+          aria-label={props.label}
+          data-testid="alarm-bell-menu"
+        >
+          {/* What the bell says, whole: a narrow bar may have shown only the bell. */}
+          <p className="alarm-bell-menu__title" aria-hidden="true">
+            {props.label}
+          </p>
           {props.items.map((item) => (
             <button
               key={item.label}

@@ -86,7 +86,8 @@ export class WebAlarmSound implements AlarmSound {
   }
 
   tapped(): boolean {
-    return globalThis.navigator?.userActivation?.hasBeenActive ?? this.#tapped;
+    // A real tap or key press, not the activation a script may be given.
+    return this.#tapped;
   }
 
   subscribe(listener: () => void): Unsubscribe {

@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Slider from "@mui/material/Slider";
 import { useState } from "react";
+import { AlarmReach } from "../alarm/AlarmReach";
 import { editAlarms } from "../alarm/ringChanges";
 import { nextRing } from "../alarm/rings";
 import { ringsIn } from "../alarm/ringsIn";
@@ -120,6 +121,7 @@ export function AlarmSection(props: {
     >
       <Heading>Alarms</Heading>
       <Gap h={10} />
+      <AlarmReach colour={colour} />
       {alarms.length === 0 && (
         <Box component="p" sx={{ m: 0, fontSize: 14 }}>
           No alarms yet

@@ -145,6 +145,10 @@ function ariaLines(item: Item): string[] {
       // With no alarm stored.
       return [
         '- heading "Alarms" [level=2]',
+        // Where an alarm of a web page rings; the browser of these tests was never asked to
+        // show notifications, so the offer shows.
+        '- paragraph: "Alarms ring while this clock stays open: not once its tab is closed, nor on a phone whose browser is put away."',
+        '- button "ALSO NOTIFY ME AT EACH RING"',
         "- paragraph: No alarms yet",
         // Where the time until a ring is said after an edit; empty until then.
         "- status",
