@@ -141,3 +141,25 @@ export function pageTheme(ink: number | undefined, moreContrast = false): Theme 
   if (lastNight.made?.key !== key) lastNight.made = { key, theme: nightTheme(ink, moreContrast) };
   return lastNight.made.theme;
 }
+
+/**
+ * A theme with no motion, where the system asks for less: dialogs and menus appear and go at
+ * once, with no fade, and buttons show no ripple (their focus ring stays).
+ */
+export function withLessMotion(base: Theme): Theme {
+  return createTheme(base, {
+    transitions: {
+      create: () => "none",
+      duration: {
+        shortest: 0,
+        shorter: 0,
+        short: 0,
+        standard: 0,
+        complex: 0,
+        enteringScreen: 0,
+        leavingScreen: 0,
+      },
+    },
+    components: { MuiButtonBase: { defaultProps: { disableRipple: true } } },
+  });
+}

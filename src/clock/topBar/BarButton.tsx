@@ -6,6 +6,9 @@ export function BarButton(props: { label: string; onClick: () => void; children:
   const onPointerDown = (event: React.PointerEvent<HTMLButtonElement>) => {
     const el = button.current;
     if (!el || typeof el.animate !== "function" || event.button !== 0) return;
+    // Less motion asked for: the press shows no ripple.
+    if (typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches)
+      return;
     const box = el.getBoundingClientRect();
     const x = event.clientX - box.left;
     const y = event.clientY - box.top;
