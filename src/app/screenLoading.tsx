@@ -16,8 +16,8 @@ import "./appNotices.css";
 // (and no service worker holds the old files), the old chunk is gone: the app then stays on the
 // screen it was on and offers the new version.
 
-let newVersionReady = false;
-let reloadIntoNewVersion = () => location.reload();
+/** Whether a new version is ready, and how to reload into it: one answer for the page. */
+const newVersion = { ready: false, reload: () => location.reload() };
 const listeners = new Set<() => void>();
 
 /**
@@ -25,9 +25,9 @@ const listeners = new Set<() => void>();
  * the new version still waits to take over, by a plain reload where it has.
  */
 export function announceNewVersion(reload?: () => void): void {
-  if (reload) reloadIntoNewVersion = reload;
-  if (newVersionReady) return;
-  newVersionReady = true;
+  if (reload) newVersion.reload = reload;
+  if (newVersion.ready) return;
+  newVersion.ready = true;
   for (const listener of [...listeners]) listener();
 }
 
@@ -120,7 +120,7 @@ export function NewVersionNotice(props: {
 }) {
   const ready = useSyncExternalStore(
     subscribe,
-    () => newVersionReady,
+    () => newVersion.ready,
     () => false,
   );
   useEffect(listenForPreloadErrors, []);
@@ -132,7 +132,7 @@ export function NewVersionNotice(props: {
       style={props.ink === undefined ? undefined : (noticeNightStyle(props.ink) as CSSProperties)}
     >
       <span className="app-notice__text">A new version is ready.</span>
-      <button type="button" className="app-notice__button" onClick={() => reloadIntoNewVersion()}>
+      <button type="button" className="app-notice__button" onClick={() => newVersion.reload()}>
         Tap to reload
       </button>
       {props.children}

@@ -12,8 +12,11 @@ export const NO_INSETS: SafeAreaInsets = { top: 0, right: 0, bottom: 0, left: 0 
 
 const SIDES = ["top", "right", "bottom", "left"] as const;
 
-let probe: HTMLElement | null = null;
-let current: SafeAreaInsets = NO_INSETS;
+/** The page's one probe element, made on first use, and the insets it last gave. */
+const watched: { probe: HTMLElement | null; current: SafeAreaInsets } = {
+  probe: null,
+  current: NO_INSETS,
+};
 const listeners = new Set<() => void>();
 
 /**
@@ -21,19 +24,19 @@ const listeners = new Set<() => void>();
  * change of its size tells of a change of the insets, which a resize need not bring.
  */
 function watch(): HTMLElement | null {
-  if (probe || typeof document === "undefined" || !document.body) return probe;
-  probe = document.createElement("div");
-  probe.setAttribute("aria-hidden", "true");
-  probe.style.cssText =
+  if (watched.probe || typeof document === "undefined" || !document.body) return watched.probe;
+  watched.probe = document.createElement("div");
+  watched.probe.setAttribute("aria-hidden", "true");
+  watched.probe.style.cssText =
     "position:fixed;left:0;top:0;width:0;height:0;visibility:hidden;pointer-events:none;" +
     SIDES.map((side) => `padding-${side}:env(safe-area-inset-${side},0px)`).join(";");
-  document.body.append(probe);
+  document.body.append(watched.probe);
   if (typeof ResizeObserver === "function") {
-    new ResizeObserver(update).observe(probe, { box: "border-box" });
+    new ResizeObserver(update).observe(watched.probe, { box: "border-box" });
   }
   window.addEventListener("resize", update);
-  current = read(probe);
-  return probe;
+  watched.current = read(watched.probe);
+  return watched.probe;
 }
 
 function read(element: HTMLElement): SafeAreaInsets {
@@ -43,14 +46,14 @@ function read(element: HTMLElement): SafeAreaInsets {
     return Number.isFinite(value) && value > 0 ? value : 0;
   };
   const insets = { top: px("top"), right: px("right"), bottom: px("bottom"), left: px("left") };
-  return SIDES.every((side) => insets[side] === current[side]) ? current : insets;
+  return SIDES.every((side) => insets[side] === watched.current[side]) ? watched.current : insets;
 }
 
 function update() {
-  if (!probe) return;
-  const next = read(probe);
-  if (next === current) return;
-  current = next;
+  if (!watched.probe) return;
+  const next = read(watched.probe);
+  if (next === watched.current) return;
+  watched.current = next;
   for (const listener of [...listeners]) listener();
 }
 
@@ -63,7 +66,7 @@ function subscribe(listener: () => void) {
 
 function getSnapshot(): SafeAreaInsets {
   watch();
-  return current;
+  return watched.current;
 }
 
 /** The window's safe-area insets in CSS pixels, followed as they change (a turn of the device). */

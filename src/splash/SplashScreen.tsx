@@ -60,7 +60,7 @@ const logo: CSSProperties = {
 const WHITE = toCss(0xffffffff);
 
 /** Splash screens on screen now; the page's own splash goes when the last one has gone. */
-let splashesMounted = 0;
+const mountedSplashes = new Set<object>();
 
 /**
  * Keeps the page's own splash while this one shows and looks the same (by day, untinted), and
@@ -76,13 +76,14 @@ function useKeptPageSplash(plain: boolean): boolean {
     if (!kept) removePageSplash();
   }, [kept]);
   useLayoutEffect(() => {
-    splashesMounted++;
+    const splash = {};
+    mountedSplashes.add(splash);
     return () => {
-      splashesMounted--;
+      mountedSplashes.delete(splash);
       // React's development double mount mounts again at once; the screen that follows the
       // splash has been drawn by then, so the page's splash goes before the next frame.
       queueMicrotask(() => {
-        if (splashesMounted === 0) removePageSplash();
+        if (mountedSplashes.size === 0) removePageSplash();
       });
     };
   }, []);

@@ -68,13 +68,14 @@ export class NoLongerWanted extends Error {}
  * size it passes, and only the last is still wanted.
  */
 const queue: { key: string; make: () => Promise<void> }[] = [];
-let making = false;
+/** Whether a copy is being made now: the queue's one worker is at it. */
+const turn = { making: false };
 
 async function makeInTurn(): Promise<void> {
-  if (making) return;
-  making = true;
+  if (turn.making) return;
+  turn.making = true;
   for (let job = queue.shift(); job; job = queue.shift()) await job.make();
-  making = false;
+  turn.making = false;
 }
 
 /**

@@ -21,25 +21,26 @@ import {
 } from "./places";
 
 /** The list is large: it comes in its own chunk, asked for once the dialog opens. */
-let citiesLoading: Promise<readonly City[]> | undefined;
+const cities: { loading?: Promise<readonly City[]> } = {};
 function loadCities(): Promise<readonly City[]> {
-  citiesLoading ??= import("./cities.json").then(
+  cities.loading ??= import("./cities.json").then(
     (module) => module.default as unknown as readonly City[],
     (error: unknown) => {
       // Asked again at the next opening: the network may be back by then.
-      citiesLoading = undefined;
+      cities.loading = undefined;
       throw error;
     },
   );
-  return citiesLoading;
+  return cities.loading;
 }
 
-let regionNames: Intl.DisplayNames | undefined;
+/** The browser's country names, made on first use. */
+const regions: { names?: Intl.DisplayNames } = {};
 /** A country's English name from its ISO code; the code where the browser has no name. */
 export function countryName(code: string): string {
   try {
-    regionNames ??= new Intl.DisplayNames(["en"], { type: "region" });
-    return regionNames.of(code) ?? code;
+    regions.names ??= new Intl.DisplayNames(["en"], { type: "region" });
+    return regions.names.of(code) ?? code;
   } catch {
     return code;
   }
