@@ -336,7 +336,7 @@ test("the time picker sets 06:45 by keyboard alone", async ({ page }) => {
   await expect(time).toHaveAccessibleName("Alarm 1 time 06:45");
 });
 
-test("in 12-hour time the picker sets 6:45 PM by keyboard", async ({ page }) => {
+test("in 12-hour time the picker sets 6:46 PM by keys and a tap", async ({ page }) => {
   const settings = await openSettingsAt(page, {
     time: at(12, "12:00:00"),
     stored: { timeStyle: 1, alarms: [{ hour: 7, minute: 0, days: [], on: true }] },
@@ -351,8 +351,10 @@ test("in 12-hour time the picker sets 6:45 PM by keyboard", async ({ page }) => 
     .getByRole("radiogroup", { name: "AM or PM" })
     .getByRole("radio", { name: "PM" })
     .click();
+  // A finger steps with the buttons beside the fields.
+  await page.getByRole("button", { name: "Minutes up" }).click();
   await page.getByRole("button", { name: "OK" }).click();
-  expect((await storedSettings(page)).alarms).toMatchObject([{ hour: 18, minute: 45 }]);
+  expect((await storedSettings(page)).alarms).toMatchObject([{ hour: 18, minute: 46 }]);
 });
 
 test("a list stored before the new fields rings as before and is stored back as it was", async ({

@@ -122,6 +122,8 @@ export class WebAlarmSound implements AlarmSound {
   }
 
   #start(context: AudioContext, since: number): void {
+    // Two rings that both waited for the sounds to load start one sound between them.
+    if (this.#master) return;
     const { QUIET, FULL } = this.#voices!;
     const master = context.createGain();
     master.connect(context.destination);
