@@ -39,7 +39,12 @@ export function AlarmCard(props: AlarmCardProps) {
   const name = `Alarm ${props.index + 1}`;
   const [picking, setPicking] = useState(false);
   const minutes = alarm.hour * 60 + alarm.minute;
-  const dim = { opacity: alarm.on ? 1 : 0.45, transition: "opacity 150ms" };
+  const dim = {
+    opacity: alarm.on ? 1 : 0.45,
+    transition: "opacity 150ms",
+    // Still dimmed with more contrast asked for, but its text kept readable.
+    "@media (prefers-contrast: more)": { opacity: alarm.on ? 1 : 0.7 },
+  };
   return (
     <Box
       role="group"
