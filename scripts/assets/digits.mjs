@@ -129,3 +129,37 @@ ${ghost > 0 && unlitPath ? `<path d="${unlitPath}" fill="url(#warm)" fill-opacit
 <path d="${litPath}" fill="url(#warm)"/>
 </svg>`;
 }
+
+/** Segments lit for the letters of AM and PM; the M adds a stem down the middle of its top half. */
+export const LETTER_SEGMENTS = { A: "abcefg", P: "abefg", M: "abcef" };
+
+/** The M's stem: an upright from the top segment to the middle, slanted as the others are. */
+function stemPolygon(size) {
+  const { height, top, bottom, side, thickness: t, gap: g, slant: s } = size;
+  const boxW = height / 2;
+  const y0 = top;
+  const y1 = height - bottom;
+  const uprightW = boxW - 2 * side - s * (y1 - y0 - 2 * t - 2 * g);
+  const x0 = (boxW - uprightW) / 2;
+  const h = t / 2;
+  const xc = x0 + uprightW / 2;
+  const cy = height / 2;
+  return vSegment(xc, y0 + h, (y0 + y1) / 2, h, g).map(([x, y]) => [x + s * (cy - y), y]);
+}
+
+/** SVG of one letter of AM or PM, in the digits' design and gradient, with no ghost. */
+export function letterSvg(letter, size) {
+  const polys = segmentPolygons(size);
+  const lit = new Set(LETTER_SEGMENTS[letter]);
+  const paths = Object.entries(polys)
+    .filter(([k]) => lit.has(k))
+    .map(([, p]) => p);
+  if (letter === "M") paths.push(stemPolygon(size));
+  const w = size.height / 2;
+  const hgt = size.height;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${hgt}" viewBox="0 0 ${w} ${hgt}">
+<defs><linearGradient id="warm" gradientUnits="userSpaceOnUse" x1="0" y1="${size.top}" x2="0" y2="${hgt - size.bottom}">
+<stop offset="0" stop-color="${WARM_TOP}"/><stop offset="1" stop-color="${WARM_BOTTOM}"/></linearGradient></defs>
+<path d="${paths.map(pathOf).join("")}" fill="url(#warm)"/>
+</svg>`;
+}

@@ -3,7 +3,7 @@
 import { fileURLToPath } from "node:url";
 import { dirname, join, relative } from "node:path";
 import sharp from "sharp";
-import { digitSvg, DIGIT_SIZES } from "./digits.mjs";
+import { digitSvg, DIGIT_SIZES, letterSvg, LETTER_SEGMENTS } from "./digits.mjs";
 import { settingsSvg, powerSvg, batterySvg, pointSvg } from "./symbols.mjs";
 import { logoSvg } from "./logo.mjs";
 import { writeBackgrounds } from "./backgrounds.mjs";
@@ -37,6 +37,11 @@ async function main() {
   }
 
   const small = join(assets, "digits2", "128");
+  // AM and PM beside a time, in the small digits' design.
+  for (const letter of Object.keys(LETTER_SEGMENTS)) {
+    const path = join(small, `${letter}.png`);
+    note(path, await writeSvgAsPng(path, letterSvg(letter, DIGIT_SIZES[128])));
+  }
   const symbols = {
     "settings.png": settingsSvg(),
     "power.png": powerSvg(),

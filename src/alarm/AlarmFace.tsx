@@ -5,6 +5,8 @@ import { toCss } from "../settings/HexColor";
 import { BellMenu, bellMenuItems } from "./BellMenu";
 import { ringLabel } from "./rings";
 import { ringsIn } from "./ringsIn";
+import { NO_TINT, type Tint } from "../settings/tint";
+import { DigitText } from "../ui/DigitText";
 import { useMinute } from "../ui/useMinute";
 import "./alarmFace.css";
 
@@ -30,7 +32,7 @@ const BELL_ICON = (
  * A small bell and the next ring's time, in the colour of the bar it sits in; while a ring
  * waits on a snooze, "Snoozed until 07:09" in its place. A tap opens what can be done to it.
  */
-export function NextAlarmBell() {
+export function NextAlarmBell(props: { tint?: Tint }) {
   const watch = useAlarmWatch();
   const view = useAlarmView(watch);
   const { next, status, twelveHour } = view;
@@ -67,10 +69,20 @@ export function NextAlarmBell() {
       testId="alarm-bell"
     >
       {BELL_ICON}
-      <span className="alarm-bell__time">{label}</span>
+      <BellTime label={label} tint={props.tint ?? NO_TINT} />
       {/* Where the bar has room; otherwise it wraps away as the time does. */}
       <span className="alarm-bell__time alarm-bell__until">{until}</span>
     </BellMenu>
+  );
+}
+
+/** "07:00", or "7:00 AM": the time in the clock's small digits, as the date is drawn. */
+function BellTime(props: { label: string; tint: Tint }) {
+  const [time, half] = props.label.split(" ");
+  return (
+    <span className="alarm-bell__time" aria-hidden="true">
+      <DigitText text={half ? `${time} ${half}` : time} height={16} tint={props.tint} />
+    </span>
   );
 }
 

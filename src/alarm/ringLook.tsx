@@ -88,8 +88,14 @@ export function RingTime(props: { time: string; look: RingLook }) {
         height={Math.floor(digitHeight)}
         tint={props.look.digitTint}
       />
-      {/* Drawn from its attribute: the time's text above already says it. */}
-      {suffix && <span className="alarm-ringing__suffix" data-suffix={suffix} aria-hidden="true" />}
+      {suffix && (
+        <DigitText
+          className="alarm-ringing__digits"
+          text={suffix}
+          height={Math.max(16, Math.floor(digitHeight * 0.3))}
+          tint={props.look.digitTint}
+        />
+      )}
     </p>
   );
 }

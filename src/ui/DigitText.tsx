@@ -20,10 +20,11 @@ const WIDTHS: Record<string, number> = { ":": 0.32, " ": 0.25 };
 
 function glyph(char: string, height: number, fill: string, key: number) {
   const width = (WIDTHS[char] ?? 0.5) * height;
-  if (char === " " || !/[0-9:]/.test(char)) {
+  if (char === " " || !/[0-9:AMP]/.test(char)) {
     return <span key={key} className="digit-text__gap" style={{ width }} />;
   }
-  const folder = char !== ":" && height >= LARGE_FROM ? LARGE_FOLDER : SMALL_FOLDER;
+  // The point and the letters of AM and PM are drawn in the small set only.
+  const folder = /[0-9]/.test(char) && height >= LARGE_FROM ? LARGE_FOLDER : SMALL_FOLDER;
   const mask = `url(${folder}${char === ":" ? "point" : char}.png)`;
   const style: CSSProperties = {
     width,
@@ -36,7 +37,7 @@ function glyph(char: string, height: number, fill: string, key: number) {
 }
 
 export interface DigitTextProps {
-  /** Digits, ":" and spaces; anything else leaves a gap. */
+  /** Digits, ":", the letters of AM and PM, and spaces; anything else leaves a gap. */
   text: string;
   /** The glyphs' height in CSS pixels. */
   height: number;

@@ -3,6 +3,7 @@ import type { ValueStore } from "../../app/ValueStore";
 import { NextAlarmBell, useNextAlarmShown } from "../../alarm/AlarmFace";
 import { toCss } from "../../settings/HexColor";
 import type { Tint } from "../../settings/tint";
+import { DigitText } from "../../ui/DigitText";
 import { useTintedSrc } from "../../ui/tintedPicture";
 import { SMALL_DIGIT_FOLDER, type TimeDigits } from "../clockTime";
 import { halfOfDay, type BatteryView, type DateView, type TopBarView } from "../clockModel";
@@ -62,9 +63,9 @@ export function TopBar(p: TopBarProps) {
         />
       </BarButton>
       {date && <DateGroup date={date} imageHeight={imageHeight} tint={tint} />}
-      {halfOfDay && <HalfOfDayMark time={p.time} imageHeight={imageHeight} />}
+      {halfOfDay && <HalfOfDayMark time={p.time} imageHeight={imageHeight} tint={tint} />}
       <div className="clock__bar-gap" />
-      <NextAlarmBell />
+      <NextAlarmBell tint={tint} />
       {battery && <BatteryGroup battery={battery} imageHeight={imageHeight} tint={tint} />}
       {p.fullScreenAvailable && (
         <BarButton
@@ -126,22 +127,22 @@ function BatteryGroup(p: { battery: BatteryView; imageHeight: number; tint: Tint
 }
 
 /**
- * AM or PM, in the bar's symbol colour, as tall as the small digits. It follows the time store
- * itself: noon changes no date, so the bar is not drawn again then.
+ * AM or PM, in the small digits' pictures and tint, as tall as they are. It follows the time
+ * store itself: noon changes no date, so the bar is not drawn again then.
  */
-function HalfOfDayMark(p: { time: ValueStore<TimeDigits>; imageHeight: number }) {
+function HalfOfDayMark(p: { time: ValueStore<TimeDigits>; imageHeight: number; tint: Tint }) {
   const { time, imageHeight } = p;
   const half = useSyncExternalStore(time.subscribe, () => halfOfDay(time.getSnapshot()));
   const style = {
     width: imageHeight * HALF_OF_DAY_ASPECT,
     height: imageHeight,
     marginLeft: (DATE_GAP * imageHeight) / 30,
-    fontSize: imageHeight * 0.6,
   };
   return (
     // Said with the face's time, so hidden here.
     <div className="clock__half" style={style} aria-hidden="true" data-testid="half-of-day">
-      {half}
+      <span className="clock__half-text">{half}</span>
+      <DigitText text={half} height={imageHeight} tint={p.tint} />
     </div>
   );
 }
