@@ -5,13 +5,16 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
 
 type Creatives = typeof import("./testAdCreatives");
 
-let creatives: Creatives | null = null;
-let loading: Promise<Creatives | null> | null = null;
+/** The drawings' chunk for the page: asked for once, kept once it came. */
+const chunk: { creatives: Creatives | null; loading: Promise<Creatives | null> | null } = {
+  creatives: null,
+  loading: null,
+};
 
 /** Starts fetching the drawings once; resolves to null if they could not be fetched. */
 export function loadTestAdDrawings(): Promise<Creatives | null> {
-  return (loading ??= import("./testAdCreatives").then(
-    (module) => (creatives = module),
+  return (chunk.loading ??= import("./testAdCreatives").then(
+    (module) => (chunk.creatives = module),
     // Not retried, so a page that cannot fetch it does not keep trying: the ads' boxes stay empty.
     () => null,
   ));
@@ -19,7 +22,7 @@ export function loadTestAdDrawings(): Promise<Creatives | null> {
 
 // A plain state change rather than Suspense: its reveal waits on no timer of React's own.
 function Deferred(props: { draw: (drawings: Creatives) => ReactNode; fallback: ReactNode }) {
-  const [drawings, setDrawings] = useState(creatives);
+  const [drawings, setDrawings] = useState(chunk.creatives);
   useEffect(() => {
     if (!drawings) void loadTestAdDrawings().then((loaded) => loaded && setDrawings(loaded));
   }, [drawings]);
@@ -31,7 +34,7 @@ export function drawTestAd(
   draw: (drawings: Creatives) => ReactNode,
   fallback: ReactNode = null,
 ): ReactNode {
-  return creatives ? draw(creatives) : <Deferred draw={draw} fallback={fallback} />;
+  return chunk.creatives ? draw(chunk.creatives) : <Deferred draw={draw} fallback={fallback} />;
 }
 
 /** The box an ad stands in before it has loaded, or when it has no drawing. */
