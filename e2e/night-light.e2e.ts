@@ -1,7 +1,13 @@
 // The light of the face at 03:00, read off screenshots: one Night Brightness gives one light,
 // whatever the night colour.
 import { expect, test, type Browser, type Page } from "@playwright/test";
-import { backgroundShown, faceFullyShown, openClock, settledScreenshot } from "./fixtures";
+import {
+  backgroundShown,
+  faceFullyShown,
+  openClock,
+  openSettingsAt,
+  settledScreenshot,
+} from "./fixtures";
 import { figure, lightOf, pageLight } from "./luma";
 import { decodePng } from "./shared";
 
@@ -153,5 +159,25 @@ test.describe("every line the night shows, at the face's light", () => {
       await expect(page.locator(`${selector} svg`)).toHaveCount(1);
       await page.close();
     });
+  }
+});
+
+test("at night the colour dialog's underline is in the ink's hue, not grey", async ({ page }) => {
+  const settings = await openSettingsAt(page, { stored: NIGHT_ON, time: AT_NIGHT });
+  await settings.getByRole("button", { name: "Backlight" }).click();
+  await expect(async () => {
+    await page.clock.runFor(100);
+    await expect(page.getByRole("dialog")).toBeVisible({ timeout: 100 });
+  }).toPass();
+  const lines = await page
+    .locator('[role="dialog"] .MuiInput-underline')
+    .evaluateAll((inputs) =>
+      inputs.map((input) => getComputedStyle(input, "::before").borderBottomColor),
+    );
+  expect(lines.length).toBeGreaterThan(0);
+  for (const line of lines) {
+    const [r, g, b] = line.match(/[\d.]+/g)!.map(Number);
+    // The default night red: red well above green and blue.
+    expect(r, line).toBeGreaterThan(3 * Math.max(g, b));
   }
 });

@@ -118,6 +118,16 @@ function nightTheme(ink: number, moreContrast: boolean): Theme {
         },
       },
       MuiNativeSelect: { styleOverrides: { select: { backgroundColor: surface } } },
+      // An input's underline takes the ink too: the dark mode's own is an untinted grey.
+      MuiInput: {
+        styleOverrides: {
+          underline: {
+            "&::before": { borderBottomColor: page.line },
+            "&:hover:not(.Mui-disabled, .Mui-error)::before": { borderBottomColor: page.text },
+            "&::after": { borderBottomColor: page.text },
+          },
+        },
+      },
     },
   });
 }
