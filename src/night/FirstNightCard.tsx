@@ -6,19 +6,20 @@ import { useEffect, useReducer } from "react";
 import { useSettings } from "../app/useSettings";
 import type { Timers } from "../platform/types";
 import { toCss } from "../settings/HexColor";
-import { optionIndex, type Settings } from "../settings/schema";
 import type { SettingsStore } from "../settings/SettingsStore";
-import { dimmingChosen, firstNightDims } from "./firstNight";
-import { inNightWindow, nextBoundary } from "./schedule";
+import {
+  declineFirstNight,
+  dimmingChosen,
+  firstNightAsks,
+  firstNightEdge,
+  keepFirstNightDimming,
+} from "./firstNight";
 import "./night.css";
 
 /** What the card says; its two answers are KEEP and UNDO. */
 export const FIRST_NIGHT_TEXT = "Dimmed for the night";
 
-/** Whether the card shows at this instant: the first night's dimming holds in the night window. */
-export function firstNightAsks(instant: number, settings: Settings, chosen: boolean): boolean {
-  return firstNightDims(settings, chosen) && inNightWindow(instant, settings);
-}
+export { firstNightAsks };
 
 interface FirstNightCardProps {
   store: SettingsStore;
@@ -42,8 +43,7 @@ export function FirstNightCard({
   // Drawn again at each edge of the night window, so it comes at dusk and goes at dawn.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const now = timers.now();
-  const windowOnly = { ...settings, nightDimming: optionIndex("nightDimming", "schedule") };
-  const edge = nextBoundary(now, windowOnly);
+  const edge = firstNightEdge(now, settings);
   useEffect(() => {
     if (edge === undefined) return undefined;
     return timers.setTimeout(redraw, Math.max(1, edge - timers.now()));
@@ -70,14 +70,14 @@ export function FirstNightCard({
         <button
           type="button"
           className="first-night-card__button"
-          onClick={() => void store.set("firstNightDeclined", true)}
+          onClick={() => declineFirstNight(store)}
         >
           UNDO
         </button>
         <button
           type="button"
           className="first-night-card__button"
-          onClick={() => void store.set("nightDimming", optionIndex("nightDimming", "schedule"))}
+          onClick={() => keepFirstNightDimming(store)}
         >
           KEEP
         </button>

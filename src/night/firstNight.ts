@@ -2,6 +2,7 @@
 // night window dims the face all the same, so a clock first opened at night is dark at once.
 import { optionIndex, type Settings } from "../settings/schema";
 import type { SettingsStore } from "../settings/SettingsStore";
+import { inNightWindow, nextBoundary } from "./schedule";
 
 type FirstNightSettings = Pick<Settings, "nightDimming" | "firstNightDeclined">;
 
@@ -24,4 +25,27 @@ export function withFirstNight<T extends FirstNightSettings>(settings: T, chosen
 /** The store's record as the night look follows it. */
 export function nightRecordOf(store: Pick<SettingsStore, "get" | "getSnapshot">): Settings {
   return withFirstNight(store.getSnapshot(), dimmingChosen(store));
+}
+
+/** Whether the first night's card shows at this instant: its dimming holds in the night window. */
+export function firstNightAsks(instant: number, settings: Settings, chosen: boolean): boolean {
+  return firstNightDims(settings, chosen) && inNightWindow(instant, settings);
+}
+
+/** The night window's next edge, whatever the dimming switch: the card comes and goes there. */
+export function firstNightEdge(instant: number, settings: Settings): number | undefined {
+  return nextBoundary(instant, {
+    ...settings,
+    nightDimming: optionIndex("nightDimming", "schedule"),
+  });
+}
+
+/** KEEP: dimming on for good. */
+export function keepFirstNightDimming(store: Pick<SettingsStore, "set">): void {
+  void store.set("nightDimming", optionIndex("nightDimming", "schedule"));
+}
+
+/** UNDO: the day face back, and never dimmed again unless chosen. */
+export function declineFirstNight(store: Pick<SettingsStore, "set">): void {
+  void store.set("firstNightDeclined", true);
 }
