@@ -207,6 +207,33 @@ test.describe("updates land", () => {
     }
   });
 
+  test("with an alarm minutes away the clock left open waits, offering the new version for a tap", async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const server = await serveTwoBuilds();
+    // Every day at 11:05, each ring before the start answered.
+    const withAlarm = {
+      ...STORED,
+      alarms: [{ hour: 11, minute: 5, days: [0, 1, 2, 3, 4, 5, 6], on: true }],
+      alarmDealt: Date.parse("2026-06-01T10:00:00Z"),
+    };
+    try {
+      await openOnServer(page, server.url, "2026-06-01T10:00:00Z", withAlarm);
+      server.publish();
+      // 11:00, five minutes before the ring, when the hourly look finds the new version.
+      await anHourPasses(page);
+      await expect.poll(() => waiting(page), { timeout: 30_000 }).toBe(true);
+      await expect(
+        page.getByRole("alert").filter({ hasText: "A new version is ready." }),
+      ).toBeVisible();
+      await page.clock.fastForward(2 * 60_000);
+      await expect(secondBuildShown(page)).toHaveCount(0);
+    } finally {
+      await server.close();
+    }
+  });
+
   test("taken up while hidden on the settings, it returns to the settings at the same scroll", async ({
     page,
   }) => {
