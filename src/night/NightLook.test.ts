@@ -7,8 +7,7 @@ import { NightLook, nightSettingsOf, type NightSettings } from "./NightLook";
 const ON: NightSettings = { ...nightSettingsOf(DEFAULT_SETTINGS), nightDimming: 1 };
 
 /** A store holding the night settings, as the app's own. */
-function storeWith(settings: NightSettings): SettingsStore {
-  const backend = new MemoryBackend();
+function storeWith(settings: NightSettings, backend = new MemoryBackend()): SettingsStore {
   for (const [key, value] of Object.entries(settings)) backend.entries.set(key, value);
   return new SettingsStore(backend);
 }
@@ -164,6 +163,18 @@ describe("the night look as it runs", () => {
     expect(switched.night).toBe(false);
     void run.store.set("backlightBlur", 80);
     expect(run.look.getSnapshot()).toBe(switched);
+  });
+
+  it("follows a change made in another tab, as the store hears it", () => {
+    const timers = new FakeTimers(new Date(2026, 5, 11, 3, 0));
+    const backend = new MemoryBackend();
+    const look = new NightLook(timers, storeWith(ON, backend));
+    let frames = 0;
+    look.subscribe(() => frames++);
+    backend.changeElsewhere({ kind: "set", key: "nightBrightness", value: 0.5 });
+    expect([frames, look.getSnapshot().veil.to]).toEqual([1, 0.5]);
+    backend.changeElsewhere({ kind: "set", key: "nightDimming", value: 0 });
+    expect(look.getSnapshot().night).toBe(false);
   });
 
   it("unwatched, reads the store when asked; watched no more, it lets go of the store", () => {
