@@ -4,7 +4,7 @@ import { createRoot } from "react-dom/client";
 import { MyApp } from "./root/MyApp";
 import { TestAdNetwork, testAdOptionsFromQuery } from "./ads/testAdNetwork";
 import { createWebPlatform } from "./platform/web/webPlatform";
-import { registerUpdates, startedByUpdate } from "./pwa/registerUpdates";
+import { startedByUpdate } from "./pwa/updateMark";
 import { installOffer } from "./app/installOffer";
 import { backgroundAsset } from "./settings/schema";
 import { pathInApp, readAddress } from "./app/addresses";
@@ -19,9 +19,6 @@ const platform = createWebPlatform(ads);
 // Ads initialise in the background; nothing waits for it and a failure is ignored.
 platform.ads.initialize().catch(() => undefined);
 
-const updates = registerUpdates({
-  pictures: () => [backgroundAsset(platform.settings.getSnapshot().backgroundId)],
-});
 // The browser may offer installing long before the settings screen, where it is taken up, loads.
 installOffer.listen(window);
 
@@ -34,7 +31,9 @@ createRoot(document.getElementById("root")!).render(
   <StrictMode>
     <MyApp
       platform={platform}
-      updates={updates}
+      offlineWorker={{
+        pictures: () => [backgroundAsset(platform.settings.getSnapshot().backgroundId)],
+      }}
       initialRoute={address?.routes ?? (byUpdate ? "clock" : "splash")}
       initialDialog={address?.dialog}
     />

@@ -1,41 +1,12 @@
 import { AppUpdates } from "./AppUpdates";
 import { keepCached } from "./pictureCache";
+import { reloadIntoNewVersion } from "./updateMark";
 
 /**
  * How often a long-running clock asks whether a new version has been published: a deploy
  * reaches a clock left open within the hour.
  */
 const UPDATE_CHECK_INTERVAL_MS = 60 * 60 * 1000;
-
-/** Set just before a reload into a new version, so that the new page starts on the clock. */
-const RELOAD_MARK = "amberlit-dial:update-reload";
-
-/** A mark older than this belongs to some earlier reload and is ignored. */
-const MARK_FRESH_MS = 60_000;
-
-function reloadIntoNewVersion(): void {
-  try {
-    sessionStorage.setItem(RELOAD_MARK, String(Date.now()));
-  } catch {
-    // Without session storage the new version starts on its splash, which is all that is lost.
-  }
-  location.reload();
-}
-
-/**
- * Whether this page was loaded by a reload into a new version (read once: the mark is removed),
- * so that it goes straight to the clock as the user left it.
- */
-export function startedByUpdate(): boolean {
-  try {
-    const mark = sessionStorage.getItem(RELOAD_MARK);
-    sessionStorage.removeItem(RELOAD_MARK);
-    const age = Date.now() - Number(mark);
-    return mark !== null && age >= 0 && age < MARK_FRESH_MS;
-  } catch {
-    return false;
-  }
-}
 
 /**
  * Registers the offline worker with the PWA plugin's own helper (which waits for the page's load

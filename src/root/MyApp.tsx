@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from "react";
 import { AdOverlayHost } from "../ads/AdOverlayHost";
 import { AlarmProvider, AlarmRinging } from "../alarm/AlarmHost";
 import { NightLookProvider, NightVeil, useSharedNightLook } from "../night/NightLayers";
@@ -18,8 +18,6 @@ import { APP_TITLE } from "../app/title";
 import { useSaveFailed, useSettings } from "../app/useSettings";
 import { useNightInk } from "../night/nightForm";
 import { SaveFailedNotice } from "../ui/SaveFailedNotice";
-import type { AppUpdates } from "../pwa/AppUpdates";
-import { UpdateWhenQuiet } from "../pwa/UpdateWhenQuiet";
 import { alarmHoldsUpdate } from "../pwa/whenToUpdate";
 import "./base.css";
 
@@ -34,8 +32,8 @@ export function MyApp(props: {
   initialRoute?: RouteName | readonly RouteName[];
   /** The dialog the address names on that screen. */
   initialDialog?: string;
-  /** The offline worker's updates, where one is registered. */
-  updates?: AppUpdates;
+  /** Registers the offline worker, keeping these pictures offline too (the chosen background). */
+  offlineWorker?: { pictures: () => readonly string[] };
 }) {
   const { platform } = props;
   const [services] = useState(() => ({
@@ -48,6 +46,7 @@ export function MyApp(props: {
   }));
 
   const saveFailed = useSaveFailed(platform.settings);
+  const pageLoaded = usePageLoaded();
   useEscapeGoesBack(services.navigator);
   // A reload for a new version never comes while an alarm rings or is about to.
   const [alarmHolds] = useState(
@@ -72,7 +71,11 @@ export function MyApp(props: {
               bindBrowserHistory={props.history !== null}
             />
           </AppErrorBoundary>
-          {props.updates && <UpdateWhenQuiet updates={props.updates} alarmHolds={alarmHolds} />}
+          {props.offlineWorker && pageLoaded && (
+            <Suspense fallback={null}>
+              <OfflineUpdates pictures={props.offlineWorker.pictures} alarmHolds={alarmHolds} />
+            </Suspense>
+          )}
           <NightNewVersionNotice platform={platform} />
           <NightSaveFailedNotice failed={saveFailed} platform={platform} />
           <AdOverlayHost ads={platform.ads} />
@@ -81,6 +84,23 @@ export function MyApp(props: {
         </AlarmProvider>
       </NightLookProvider>
     </AppServicesContext.Provider>
+  );
+}
+
+// The offline worker's code loads after the page has: the browser registers a worker only then.
+const OfflineUpdates = lazy(() => import("../pwa/OfflineUpdates"));
+
+function subscribeToLoad(onLoad: () => void): () => void {
+  window.addEventListener("load", onLoad);
+  return () => window.removeEventListener("load", onLoad);
+}
+
+/** Whether the page's load event has passed. */
+function usePageLoaded(): boolean {
+  return useSyncExternalStore(
+    subscribeToLoad,
+    () => document.readyState === "complete",
+    () => false,
   );
 }
 
