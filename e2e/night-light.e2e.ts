@@ -181,3 +181,36 @@ test("at night the colour dialog's underline is in the ink's hue, not grey", asy
     expect(r, line).toBeGreaterThan(3 * Math.max(g, b));
   }
 });
+
+test("a reload into a new version at night draws today's date in the night colour from its first frame", async ({
+  page,
+}) => {
+  await openClock(page, { stored: NIGHT_ON, time: AT_NIGHT });
+  // What the first frame of the reloaded clock holds, read before it is painted.
+  await page.addInitScript(() => {
+    const seen: { date: string | null; srcs: string[] }[] = [];
+    (window as unknown as { firstBars: typeof seen }).firstBars = seen;
+    new MutationObserver(() => {
+      const group = document.querySelector('[data-testid="date-group"]');
+      if (!group || seen.length > 0) return;
+      seen.push({
+        date: group.getAttribute("aria-label"),
+        srcs: [...document.querySelectorAll<HTMLImageElement>(".clock__bar img")].map((i) => i.src),
+      });
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.evaluate(() =>
+    sessionStorage.setItem("amberlit-dial:update-reload", String(Date.now())),
+  );
+  await page.reload();
+  await expect(page.getByTestId("clock-face")).toBeVisible();
+  const [first] = await page.evaluate(
+    () => (window as unknown as { firstBars: { date: string; srcs: string[] }[] }).firstBars,
+  );
+  const today = await page.getByTestId("date-group").getAttribute("aria-label");
+  expect(first.date).toBe(today);
+  expect(first.date).toMatch(/11/);
+  // No picture of the bar in the day's colour: each is its tinted copy, or nothing yet.
+  expect(first.srcs.length).toBeGreaterThan(3);
+  for (const src of first.srcs) expect(src).toMatch(/^data:/);
+});

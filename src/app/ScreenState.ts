@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useLayoutEffect, useState, useSyncExternalStore } from "react";
 import type { Timers } from "../platform/types";
 
 const browserTimers: Pick<Timers, "setTimeout"> = {
@@ -84,7 +84,9 @@ export abstract class ScreenState {
 export function useScreenState<S extends ScreenState>(create: () => S): S {
   const [state] = useState(create);
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
-  useEffect(() => {
+  // Before the browser paints: what the opening step reads (the clock's date) is in the first
+  // frame, which a reload straight onto a screen would otherwise show at its initial values.
+  useLayoutEffect(() => {
     state.attach();
     return () => state.detach();
   }, [state]);

@@ -102,8 +102,9 @@ export class DigitalClockState extends ScreenState implements ClockScreenFields 
     );
     // Every change of the store shows at once: this tab's own, a reset, or another tab's.
     observe("Settings", () => this.platform.settings.subscribe(this._onSettingsChanged));
-    // The first read: the date and battery are right by the time they are drawn.
-    this._readTime(this.platform.timers.now());
+    // The first read: the date and battery are right by the time they are drawn, the first
+    // frame included (the screen opens before the browser paints).
+    this.setState(() => this._readTime(this.platform.timers.now()));
     this._readBattery();
     this.didChangeEnvironment();
   }

@@ -128,10 +128,15 @@ export function readyTintedUrl(src: string, tinting: Tint, size?: PictureSize): 
   return tinting === NO_TINT ? src : ready.get(keyOf(src, tinting, size));
 }
 
+/** Nothing to see: what a picture shows while its first copy in a colour is made. */
+const TRANSPARENT =
+  "data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7";
+
 /**
  * The source to show for a picture in a colour: the picture itself where there is no tint. While
  * a new colour's copy is being made the last one stays, so a step of a fade never flashes the
- * untinted picture; with no copy yet, or none to be had, the picture itself (it is never lost).
+ * untinted picture; with no copy yet, nothing (a page reloaded at night shows no picture in the
+ * day's colour first); with none to be had, the picture itself (it is never lost).
  */
 export function useTintedSrc(src: string, tinting: Tint): string {
   const [shown, setShown] = useState<{ src: string; url: string } | undefined>(undefined);
@@ -140,7 +145,9 @@ export function useTintedSrc(src: string, tinting: Tint): string {
     let live = true;
     tintedPictureUrl(src, tinting).then(
       (url) => live && setShown({ src, url }),
-      () => undefined,
+      (error: unknown) => {
+        if (live && !(error instanceof NoLongerWanted)) setShown({ src, url: src });
+      },
     );
     return () => {
       live = false;
@@ -148,5 +155,5 @@ export function useTintedSrc(src: string, tinting: Tint): string {
   }, [tinting, src]);
   if (tinting === NO_TINT) return src;
   // Another picture's copy is never shown for this one.
-  return readyTintedUrl(src, tinting) ?? (shown?.src === src ? shown.url : src);
+  return readyTintedUrl(src, tinting) ?? (shown?.src === src ? shown.url : TRANSPARENT);
 }
