@@ -86,7 +86,8 @@ async function storageFull(page: Page) {
 }
 
 const SEVEN = { alarms: [{ hour: 7, minute: 0, days: [], on: true }] };
-const lines: [string, string, (page: Page) => Promise<void>][] = [
+/** Each line: its name, where it is, how it is brought up, and whether it warns (a sign). */
+const lines: [string, string, (page: Page) => Promise<void>, boolean][] = [
   [
     "the tap notice",
     '[data-testid="alarm-tap-notice"]',
@@ -97,6 +98,7 @@ const lines: [string, string, (page: Page) => Promise<void>][] = [
         time: AT_NIGHT,
       });
     },
+    true,
   ],
   [
     "the missed line",
@@ -108,6 +110,7 @@ const lines: [string, string, (page: Page) => Promise<void>][] = [
         time: AT_NIGHT,
       });
     },
+    true,
   ],
   [
     "the save-failed notice",
@@ -118,13 +121,24 @@ const lines: [string, string, (page: Page) => Promise<void>][] = [
       await openClock(page, { time: AT_NIGHT });
       await page.getByRole("button", { name: "KEEP" }).click();
     },
+    true,
+  ],
+  [
+    "the update notice",
+    ".app-notice",
+    async (page) => {
+      await openClock(page, { stored: NIGHT_ON, time: AT_NIGHT });
+      // As a screen's code missing after a new version was deployed tells it.
+      await page.evaluate(() => window.dispatchEvent(new Event("vite:preloadError")));
+    },
+    false,
   ],
 ];
 
 const NIGHT_ON = { nightDimming: 1 };
 
 test.describe("every line the night shows, at the face's light", () => {
-  for (const [name, selector, open] of lines) {
+  for (const [name, selector, open, warns] of lines) {
     test(`${name}: its brightest 1 % within 0.9 to 1.5 × the digits', at least 16 px`, async ({
       browser,
     }) => {
@@ -156,7 +170,7 @@ test.describe("every line the night shows, at the face's light", () => {
         .locator(selector)
         .evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
       expect(size).toBeGreaterThanOrEqual(16);
-      await expect(page.locator(`${selector} svg`)).toHaveCount(1);
+      await expect(page.locator(`${selector} svg`)).toHaveCount(warns ? 1 : 0);
       await page.close();
     });
   }
