@@ -37,10 +37,10 @@ test("a ring shows over the clock; SNOOZE waits, and a reload keeps the snooze",
     alarmRing: { start: STILL + 9 * 60_000, snoozes: 1 },
   });
 
-  // A reload at the same still instant keeps the snooze; the clock shows the bell.
+  // A reload at the same still instant keeps the snooze; the bar says until when.
   await app.reload();
-  await waitFor(app, () => document.querySelector("[data-testid=alarm-bell]") !== null, [], {
-    message: "the bell",
+  await waitFor(app, () => document.querySelector("[data-testid=alarm-snoozed]") !== null, [], {
+    message: "the snoozed line",
   });
   expect(await app.evaluate(ringingShown, false)).toBe(true);
 });

@@ -1,7 +1,7 @@
 // The ringing screen as a dialog (its keys and focus), the snooze that shows and can be undone,
 // a snooze the storage refused, and a ring found long after its time.
 import { expect, test, type Page } from "@playwright/test";
-import { openClock, storedSettings } from "./fixtures";
+import { openClock, openSettingsAt, storedSettings } from "./fixtures";
 
 test.use({ timezoneId: "UTC" });
 
@@ -205,6 +205,8 @@ test("a reload during a ring asks for the tap the browser wants, and the tap sou
   });
   await ringAtSeven(page);
   await page.reload();
+  // The page's clock is moved on below: the activation those calls give the page is not the
+  // pointer press the model waits for.
   // Read through the protocol with no user gesture: Playwright's own calls would give one.
   const cdp = await page.context().newCDPSession(page);
   const read = async () => {
@@ -224,10 +226,19 @@ test("a reload during a ring asks for the tap the browser wants, and the tap sou
       top: number | null;
     };
   };
-  await expect.poll(read, { timeout: 10_000 }).toMatchObject({
-    sound: "waitingForTap",
-    tap: "Tap to sound the alarm",
-  });
+  await expect
+    .poll(
+      async () => {
+        // The sound's code loads after the reload; its second to start is on the page's clock.
+        await page.clock.runFor(500);
+        return read();
+      },
+      { timeout: 10_000 },
+    )
+    .toMatchObject({
+      sound: "waitingForTap",
+      tap: "Tap to sound the alarm",
+    });
   // At the top, above the time and the buttons.
   expect((await read()).top).toBeLessThan(200);
   await page.getByTestId("alarm-tap-to-sound").click();
@@ -235,4 +246,55 @@ test("a reload during a ring asks for the tap the browser wants, and the tap sou
   await expect(page.getByTestId("alarm-tap-to-sound")).toHaveCount(0);
   // The tap on the line only lets the sound start: the ring goes on.
   await expect(ringing(page)).toBeVisible();
+});
+
+test("the alarm section says where a web alarm rings, and asks for notifications only from its button", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const state = window as unknown as { asked: number; permission: NotificationPermission };
+    state.asked = 0;
+    state.permission = "default";
+    Object.defineProperty(Notification, "permission", { get: () => state.permission });
+    Notification.requestPermission = () => {
+      state.asked++;
+      state.permission = "granted";
+      return Promise.resolve(state.permission);
+    };
+  });
+  const settings = await openSettingsAt(page, { time: at("10:00:00") });
+  await expect(settings.getByTestId("alarm-reach")).toHaveText(
+    "Alarms ring while this clock stays open: not once its tab is closed, nor on a phone whose browser is put away.",
+  );
+  expect(await page.evaluate(() => (window as unknown as { asked: number }).asked)).toBe(0);
+  await settings.getByRole("button", { name: "ALSO NOTIFY ME AT EACH RING" }).click();
+  await expect(
+    settings.getByText("A notification shows too while the clock is hidden."),
+  ).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { asked: number }).asked)).toBe(1);
+  await expect(settings.getByRole("button", { name: "ALSO NOTIFY ME AT EACH RING" })).toHaveCount(
+    0,
+  );
+});
+
+test("where no tap starts the sound (no sound device), the notice says so after the tap", async ({
+  page,
+}) => {
+  // As headless Firefox: the context stays suspended and resume() never settles.
+  await page.addInitScript(() => {
+    const Base = window.AudioContext;
+    window.AudioContext = class extends Base {
+      get state() {
+        return "suspended" as AudioContextState;
+      }
+      resume() {
+        return new Promise<void>(() => undefined);
+      }
+    };
+  });
+  await openClock(page, { stored: SEVEN, time: at("02:00:00") });
+  const notice = page.getByTestId("alarm-tap-notice");
+  await expect(notice).toHaveText("Tap once so the alarm can sound");
+  await page.mouse.click(205, 600);
+  await expect(notice).toHaveText("This browser does not play the alarm's sound");
 });

@@ -95,7 +95,7 @@ export function AlarmFaceNotices({ colour }: { colour: number }) {
   // The bar's colour at full, under the night veil as the face is: the line gives the light the
   // digits give, in their hue.
   const style = { color: toCss(((colour & 0xffffff) | 0xff000000) >>> 0) };
-  const { status, askTap, twelveHour } = useAlarmView(watch);
+  const { status, askTap, tappedInVain, twelveHour } = useAlarmView(watch);
   if (watch && status.kind === "unanswered") {
     const time = ringLabel(status.ring.at, twelveHour);
     const text =
@@ -126,7 +126,9 @@ export function AlarmFaceNotices({ colour }: { colour: number }) {
         data-testid="alarm-tap-notice"
       >
         <WarningIcon />
-        Tap once so the alarm can sound
+        {tappedInVain
+          ? "This browser does not play the alarm's sound"
+          : "Tap once so the alarm can sound"}
       </p>
     );
   }

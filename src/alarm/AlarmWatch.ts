@@ -175,7 +175,8 @@ export class AlarmWatch {
       this.sound.ring(status.since, { sound: alarm.sound, riseMs, vibrate: alarm.vibrate });
       const playing = this.sound.playing();
       this.#beacon.sounding(true, playing, now);
-      if (!playing && !this.sound.allowed()) {
+      // Told only once the browser has had its chance to let the sound start, so no notice flashes.
+      if (!playing && !this.sound.allowed() && this.sound.asked()) {
         sound = this.sound.tapped() ? "notRunning" : "waitingForTap";
       }
       this.#tell(status.ring, status.since);
@@ -214,15 +215,14 @@ export class AlarmWatch {
     const status = alarmStatus(settings, now);
     const next = nextRing(settings.alarms, now);
     const near = next !== undefined && next.at - now <= HOUR_MS;
+    const askTap =
+      next !== undefined && next.at - now <= DAY_MS && this.sound.asked() && !this.sound.allowed();
     return {
       status,
       next,
       soon: near || status.kind === "ringing" || status.kind === "snoozed",
-      askTap:
-        next !== undefined &&
-        next.at - now <= DAY_MS &&
-        this.sound.asked() &&
-        !this.sound.allowed(),
+      askTap,
+      tappedInVain: askTap && this.sound.tapped(),
       sound,
       twelveHour: settings.timeStyle === optionIndex("timeStyle", "twelveHour"),
     };

@@ -43,6 +43,24 @@ function snoozedText(count: number): string {
   return count === 1 ? "Snoozed once" : `Snoozed ${count} times`;
 }
 
+/**
+ * Whether the line asking for a tap shows. A press that starts the sound ends it, but only once
+ * that press is over, so the buttons do not move under the finger before its click lands.
+ */
+function useTapLine(waiting: boolean): boolean {
+  const [shown, setShown] = useState(waiting);
+  if (waiting && !shown) setShown(true);
+  useEffect(() => {
+    if (waiting || !shown) return;
+    // The press's own targets are found before its release is heard: the line may go then.
+    const hide = () => setShown(false);
+    if (document.querySelector(":active") === null) hide();
+    else window.addEventListener("pointerup", hide, { once: true, capture: true });
+    return () => window.removeEventListener("pointerup", hide, { capture: true });
+  }, [waiting, shown]);
+  return shown;
+}
+
 /** What the screen says of a ring's sound when it does not play in this tab. */
 const SOUND_TEXT: Record<Exclude<SoundState, "here">, string> = {
   elsewhere: "Sounding in another tab",
@@ -59,6 +77,7 @@ export function RingingScreen(props: RingingScreenProps) {
   const time = useMinuteLabel(props.timers, props.twelveHour);
   const look = useRingLook(props.settings, props.light);
   const dialog = useRef<HTMLDivElement>(null);
+  const askingForTap = useTapLine(sound === "waitingForTap");
   const snoozeRef = useRef<HTMLButtonElement>(null);
   useDialogKeys(dialog, snoozeRef, { space: watch.snooze, escape: watch.stop });
   return (
@@ -73,7 +92,7 @@ export function RingingScreen(props: RingingScreenProps) {
       style={look.style}
     >
       {look.black}
-      {sound === "waitingForTap" ? (
+      {askingForTap ? (
         // Any tap lets the sound start; this one is the one the screen asks for.
         <button type="button" className="alarm-ringing__tap" data-testid="alarm-tap-to-sound">
           {SOUND_TEXT.waitingForTap}

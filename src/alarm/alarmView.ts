@@ -16,6 +16,8 @@ export interface AlarmView {
   readonly soon: boolean;
   /** An alarm rings within a day and the browser does not let sound start yet. */
   readonly askTap: boolean;
+  /** ...although the page has had a tap: no tap will let it (a browser with no sound device). */
+  readonly tappedInVain: boolean;
   /** While a ring sounds: where its sound plays, or why it does not. */
   readonly sound: SoundState;
   /** Times read in 12-hour form ("7:00 AM"), as the clock is set to show them. */
@@ -28,6 +30,7 @@ export const IDLE_VIEW: AlarmView = {
   next: undefined,
   soon: false,
   askTap: false,
+  tappedInVain: false,
   sound: "here",
   twelveHour: false,
 };
@@ -38,6 +41,7 @@ export function sameView(a: AlarmView, b: AlarmView): boolean {
     a.next?.alarm === b.next?.alarm &&
     a.soon === b.soon &&
     a.askTap === b.askTap &&
+    a.tappedInVain === b.tappedInVain &&
     a.sound === b.sound &&
     a.twelveHour === b.twelveHour &&
     JSON.stringify(a.status) === JSON.stringify(b.status)

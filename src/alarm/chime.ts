@@ -204,7 +204,11 @@ export class WebAlarmSound implements AlarmSound {
     if (!this.#allowed) {
       // The browser lets a context run from a tap or key press on; the first one does it.
       const unlock = () => {
-        this.#tapped = true;
+        if (!this.#tapped) {
+          this.#tapped = true;
+          // A tap that does not start the sound changes what the face says of it.
+          for (const listener of [...this.#listeners]) listener();
+        }
         void context.resume().then(
           () => this.#stateChanged(),
           () => undefined,
