@@ -19,6 +19,8 @@ function ringingAlarm() {
   return {
     alarms: [{ hour: ring.getHours(), minute: ring.getMinutes(), days: [], on: true }],
     alarmDealt: STILL - 60 * 60_000,
+    // Dimming chosen off: a first night would still be fading out of the night at 07:00:30.
+    nightDimming: 0,
   };
 }
 

@@ -107,7 +107,17 @@ export function RingingScreen(props: RingingScreenProps) {
           {props.status.ring.alarm.label}
         </p>
       )}
-      <RingTime time={time} look={look} />
+      <RingTime
+        time={time}
+        look={look}
+        others={{
+          tap: sound === "waitingForTap",
+          lines:
+            (props.status.ring.alarm.label ? 1 : 0) +
+            (status.snoozes > 0 ? 1 : 0) +
+            (sound === "elsewhere" || sound === "notRunning" ? 1 : 0),
+        }}
+      />
       {status.snoozes > 0 ? (
         <p className="alarm-ringing__note" data-testid="alarm-snoozes">
           {snoozedText(status.snoozes)}

@@ -63,12 +63,24 @@ export function useRingLook(store: SettingsStore, light: RingLight = DAY_LIGHT):
 /** Room the title, the buttons and the gaps leave the time, in CSS pixels. */
 const ROOM_ABOVE_AND_BELOW = 24 * 2 + 24 + 2 * 16;
 
+/** The other lines a ring may show beside its time: they take room from the digits. */
+export interface RingLines {
+  /** The large "tap to sound" button at the top. */
+  tap: boolean;
+  /** Lines of text: the label, the snoozes, the sound's note. */
+  lines: number;
+}
+
 /** "7:05 PM": the time in the face's digits, its AM or PM small beside it. */
-export function RingTime(props: { time: string; look: RingLook }) {
+export function RingTime(props: { time: string; look: RingLook; others?: RingLines }) {
   const { width, height } = useWindowSize();
   const [hm, suffix] = props.time.split(" ");
+  const short = height <= 500;
+  const others = props.others ?? { tap: false, lines: 0 };
+  const tap = others.tap ? (short ? 37 : Math.min(0.09 * width, 40) * 1.15 + 28) + 16 : 0;
+  const lines = others.lines * ((short ? 18 : 22) + 16);
   // Two rows of buttons on a narrow window, one on a wide one.
-  const buttons = width < 448 ? 2 * 112 + 16 : height <= 400 ? 96 : 112;
+  const buttons = (width < 448 ? 2 * 112 + 16 : height <= 400 ? 96 : 112) + tap + lines;
   const widthShare = suffix ? 0.72 : 0.86;
   const digitHeight = Math.max(
     24,
