@@ -334,6 +334,19 @@ test("the time picker sets 06:45 by keyboard alone", async ({ page }) => {
   await expect(page.getByRole("spinbutton", { name: "Minutes" })).toHaveValue("00");
   await page.keyboard.press("Escape");
   await expect(time).toHaveAccessibleName("Alarm 1 time 06:45");
+
+  // The browser's back closes the picker and stays on the settings, as on the other dialogs;
+  // after an OK, the next back leaves the settings.
+  await time.click();
+  await expect(hours).toBeVisible();
+  await page.goBack();
+  await expect(hours).toHaveCount(0);
+  await expect(settings).toBeVisible();
+  await time.click();
+  await page.getByRole("button", { name: "OK" }).click();
+  await expect(hours).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByTestId("clock-face")).toBeVisible();
 });
 
 test("in 12-hour time the picker sets 6:46 PM by keys and a tap", async ({ page }) => {

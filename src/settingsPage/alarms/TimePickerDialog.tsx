@@ -7,7 +7,8 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
-import { useId, useState, type KeyboardEvent } from "react";
+import { useContext, useEffect, useEffectEvent, useId, useState, type KeyboardEvent } from "react";
+import { AppServicesContext } from "../../app/PlatformContext";
 import { DIALOG_INSETS } from "../../ui/dialogInsets";
 import { SegmentedToggle } from "../../ui/SegmentedToggle";
 import { pageColour } from "../../ui/usePageColours";
@@ -125,6 +126,11 @@ export function TimePickerDialog(props: {
   onPick: (minutes: number) => void;
 }) {
   const titleId = useId();
+  // The browser's back closes the picker before it leaves the settings, as on the other dialogs;
+  // its entry also tells the app that an edit is open.
+  const navigator = useContext(AppServicesContext)?.navigator;
+  const closedByBack = useEffectEvent(() => props.onClose());
+  useEffect(() => navigator?.holdBack(() => closedByBack()), [navigator]);
   const [hour, setHour] = useState(Math.floor(props.minutes / 60));
   const [minute, setMinute] = useState(props.minutes % 60);
   const pm = hour >= 12;
