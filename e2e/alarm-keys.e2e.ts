@@ -70,6 +70,37 @@ test.describe("the ringing screen is a dialog", () => {
   });
 });
 
+test.describe("the plain ringing screen, when the ringing screen's code cannot load", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.route(/RingingScreen-[^/]*\.js$/, (route) => route.abort());
+  });
+
+  for (const { name, focus, key, after } of [
+    { name: "Enter on a focused STOP stops", focus: "STOP", key: "Enter", after: null },
+    { name: "Space with no button focused snoozes", focus: null, key: " ", after: at("07:09") },
+    { name: "Escape with no button focused stops", focus: null, key: "Escape", after: null },
+  ]) {
+    test(name, async ({ page }) => {
+      await ringAtSeven(page);
+      // The plain form, not the ringing screen.
+      await expect(ringing(page)).not.toHaveClass(/alarm-ringing/);
+      const snooze = page.getByRole("button", { name: "SNOOZE" });
+      await expect(snooze).toBeFocused();
+      // Tab stays inside the dialog.
+      await page.keyboard.press("Shift+Tab");
+      await expect(page.getByRole("button", { name: "STOP" })).toBeFocused();
+      await page.keyboard.press("Tab");
+      await expect(snooze).toBeFocused();
+      if (focus) await page.getByRole("button", { name: focus }).focus();
+      else await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await page.keyboard.press(key);
+      await expect(ringing(page)).toHaveCount(0);
+      const stored = (await storedSettings(page)).alarmRing as { start: number };
+      expect(stored.start).toBe(after === null ? 0 : Date.parse(after));
+    });
+  }
+});
+
 test("focus returns where it was once the ring is answered", async ({ page }) => {
   await openClock(page, { stored: SEVEN, time: at("06:59:50") });
   const settings = page.getByRole("button", { name: "Settings", exact: true });

@@ -2,18 +2,20 @@ import {
   createContext,
   useContext,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ComponentType,
   type ReactNode,
 } from "react";
 import type { Platform } from "../platform/types";
-import { IDLE_VIEW, type AlarmView } from "./alarmView";
+import { IDLE_VIEW, SOUND_TEXT, type AlarmView } from "./alarmView";
 import { AlarmWatch } from "./AlarmWatch";
 import { WebAlarmSound, type AlarmSound } from "./chime";
 import { WebLockElection, type RingerElection } from "./ringerElection";
 import { openChannel } from "./ringerBeacon";
 import { WakeTimers } from "./wakeTimers";
+import { useDialogKeys } from "./dialogKeys";
 import type { RingingScreenProps } from "./RingingScreen";
 import type { RingLight } from "./ringLook";
 
@@ -118,29 +120,55 @@ export function AlarmRinging(props: {
   );
 }
 
+/**
+ * The ring's plain form, for when the ringing screen's code cannot be loaded: the same dialog,
+ * keys and lines about the sound, with none of the face's look.
+ */
 function PlainRinging(props: RingingScreenProps) {
+  const { watch, sound } = props;
+  const dialog = useRef<HTMLDivElement>(null);
+  const snoozeRef = useRef<HTMLButtonElement>(null);
+  useDialogKeys(dialog, snoozeRef, { space: watch.snooze, escape: watch.stop });
+  const button = { minHeight: 112, minWidth: 140, fontSize: 24 };
   return (
     <div
+      ref={dialog}
       role="alertdialog"
+      aria-modal="true"
       aria-label="Alarm"
       data-testid="alarm-ringing"
+      data-sound={sound}
       style={{
         position: "fixed",
         inset: 0,
         zIndex: 3000,
         display: "flex",
+        flexDirection: "column",
         alignItems: "center",
         justifyContent: "center",
-        gap: 16,
+        gap: 24,
+        padding: 16,
+        overflowY: "auto",
         background: "#2a1706",
+        color: "#ffb35c",
+        fontSize: 24,
+        textAlign: "center",
       }}
     >
-      <button type="button" onClick={props.watch.snooze} style={{ minHeight: 112, minWidth: 140 }}>
-        SNOOZE
-      </button>
-      <button type="button" onClick={props.watch.stop} style={{ minHeight: 112, minWidth: 140 }}>
-        STOP
-      </button>
+      {sound === "here" ? null : (
+        // Any tap lets the sound start; the line says so, or where the sound is instead.
+        <p role="status" data-testid="alarm-sound-note" style={{ margin: 0 }}>
+          {SOUND_TEXT[sound]}
+        </p>
+      )}
+      <div style={{ display: "flex", gap: 16, flexWrap: "wrap", justifyContent: "center" }}>
+        <button ref={snoozeRef} type="button" onClick={watch.snooze} style={button}>
+          SNOOZE
+        </button>
+        <button type="button" onClick={watch.stop} style={button}>
+          STOP
+        </button>
+      </div>
     </div>
   );
 }

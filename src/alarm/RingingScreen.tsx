@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import type { Timers } from "../platform/types";
 import type { SettingsStore } from "../settings/SettingsStore";
-import type { SoundState } from "./alarmView";
+import { SOUND_TEXT, type SoundState } from "./alarmView";
 import type { AlarmWatch } from "./AlarmWatch";
 import { useDialogKeys } from "./dialogKeys";
 import { RingTime, useRingLook, type RingLight } from "./ringLook";
@@ -60,13 +60,6 @@ function useTapLine(waiting: boolean): boolean {
   }, [waiting, shown]);
   return shown;
 }
-
-/** What the screen says of a ring's sound when it does not play in this tab. */
-const SOUND_TEXT: Record<Exclude<SoundState, "here">, string> = {
-  elsewhere: "Sounding in another tab",
-  waitingForTap: "Tap to sound the alarm",
-  notRunning: "The alarm's sound is not running here",
-};
 
 /**
  * The alarm ringing, over every screen: the time in the face's digits, SNOOZE and STOP, in the

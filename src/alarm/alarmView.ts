@@ -8,6 +8,13 @@ import type { AlarmStatus, Ring } from "./rings";
  */
 export type SoundState = "here" | "elsewhere" | "waitingForTap" | "notRunning";
 
+/** What a ringing screen says of a ring's sound when it does not play in this tab. */
+export const SOUND_TEXT: Record<Exclude<SoundState, "here">, string> = {
+  elsewhere: "Sounding in another tab",
+  waitingForTap: "Tap to sound the alarm",
+  notRunning: "The alarm's sound is not running here",
+};
+
 export interface AlarmView {
   readonly status: AlarmStatus;
   /** The next ring of an alarm that is on, for the bell in the top bar. */
