@@ -48,6 +48,10 @@ test.describe("splash screen", () => {
       await expect(page.getByRole("heading", { name: "Amberlit Dial" })).toBeVisible();
       await page.evaluate(() => document.fonts.ready);
       await expect.poll(async () => (await splashGeometry(page)).logoStyle.loaded).toBe(true);
+      // The background is asked for only once the logo is on screen, a moment after it loads.
+      await expect
+        .poll(async () => (await splashGeometry(page)).screenStyle.image)
+        .toContain("assets/plastic.jpg");
       const g = await splashGeometry(page);
 
       expect(g.titleStyle).toEqual({
