@@ -113,6 +113,18 @@ const lines: [string, string, (page: Page) => Promise<void>, boolean][] = [
     true,
   ],
   [
+    "the bell's menu",
+    '[data-testid="alarm-bell-menu"]',
+    async (page) => {
+      await openClock(page, {
+        stored: { ...NIGHT_ON, ...SEVEN, alarmDealt: Date.parse("2026-06-11T01:00:00Z") },
+        time: AT_NIGHT,
+      });
+      await page.getByTestId("alarm-bell").click();
+    },
+    false,
+  ],
+  [
     "the save-failed notice",
     ".save-failed",
     async (page) => {

@@ -32,13 +32,14 @@ const BELL_ICON = (
  * A small bell and the next ring's time, in the colour of the bar it sits in; while a ring
  * waits on a snooze, "Snoozed until 07:09" in its place. A tap opens what can be done to it.
  */
-export function NextAlarmBell(props: { tint?: Tint }) {
+export function NextAlarmBell(props: { tint?: Tint; colour?: number }) {
   const watch = useAlarmWatch();
   const view = useAlarmView(watch);
   const { next, status, twelveHour } = view;
   // "Rings in" counts down: drawn again at each minute, the bar itself is not.
   const now = useMinute();
   const items = watch ? bellMenuItems(view, watch) : [];
+  const ink = props.colour === undefined ? undefined : fullInk(props.colour);
   if (status.kind === "snoozed") {
     const until = ringLabel(status.until, twelveHour);
     return (
@@ -47,6 +48,7 @@ export function NextAlarmBell(props: { tint?: Tint }) {
         label={`Snoozed until ${until}`}
         className="alarm-bell alarm-bell--snoozed"
         testId="alarm-snoozed"
+        ink={ink}
       >
         {BELL_ICON}
         {/* On a narrow window the words give way to a small "zz". */}
@@ -67,6 +69,7 @@ export function NextAlarmBell(props: { tint?: Tint }) {
       label={`Next alarm ${label}, ${until.toLowerCase()}`}
       className="alarm-bell"
       testId="alarm-bell"
+      ink={ink}
     >
       {BELL_ICON}
       <BellTime label={label} tint={props.tint ?? NO_TINT} />
@@ -87,14 +90,20 @@ function BellTime(props: { label: string; tint: Tint }) {
 }
 
 /**
+ * The bar's colour at full, for lines over the face: under the night veil as the face is, they
+ * give the light the digits give, in their hue.
+ */
+function fullInk(colour: number): string {
+  return toCss(((colour & 0xffffff) | 0xff000000) >>> 0);
+}
+
+/**
  * The notice that sound waits for a tap (any tap allows it, the face's glance too), or the line
  * of a ring gone unanswered, which a tap dismisses.
  */
 export function AlarmFaceNotices({ colour }: { colour: number }) {
   const watch = useAlarmWatch();
-  // The bar's colour at full, under the night veil as the face is: the line gives the light the
-  // digits give, in their hue.
-  const style = { color: toCss(((colour & 0xffffff) | 0xff000000) >>> 0) };
+  const style = { color: fullInk(colour) };
   const { status, askTap, tappedInVain, twelveHour } = useAlarmView(watch);
   if (watch && status.kind === "unanswered") {
     const time = ringLabel(status.ring.at, twelveHour);

@@ -30,6 +30,8 @@ export function BellMenu(props: {
   label: string;
   className: string;
   testId: string;
+  /** The menu's text colour: the bar's at full, so at night it reads as the digits do. */
+  ink?: string;
   children: ReactNode;
 }) {
   const [open, setOpen] = useState(false);
@@ -88,6 +90,7 @@ export function BellMenu(props: {
           role="menu"
           aria-label={props.label}
           data-testid="alarm-bell-menu"
+          style={{ color: props.ink }}
         >
           {/* What the bell says, whole: a narrow bar may have shown only the bell. */}
           <p className="alarm-bell-menu__title" aria-hidden="true">

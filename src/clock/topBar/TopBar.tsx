@@ -65,7 +65,7 @@ export function TopBar(p: TopBarProps) {
       {date && <DateGroup date={date} imageHeight={imageHeight} tint={tint} />}
       {halfOfDay && <HalfOfDayMark time={p.time} imageHeight={imageHeight} tint={tint} />}
       <div className="clock__bar-gap" />
-      <NextAlarmBell tint={tint} />
+      <NextAlarmBell tint={tint} colour={p.view.symbolColor} />
       {battery && <BatteryGroup battery={battery} imageHeight={imageHeight} tint={tint} />}
       {p.fullScreenAvailable && (
         <BarButton
