@@ -8,6 +8,7 @@ import { ringsIn } from "./ringsIn";
 import { NO_TINT, type Tint } from "../settings/tint";
 import { DigitText } from "../ui/DigitText";
 import { useMinute } from "../ui/useMinute";
+import "../ui/faceBand.css";
 import "./alarmFace.css";
 
 /**
@@ -112,7 +113,7 @@ export function AlarmFaceNotices({ colour }: { colour: number }) {
     return (
       <button
         type="button"
-        className="alarm-line"
+        className="face-band alarm-line"
         style={style}
         data-testid="alarm-line"
         onClick={(event) => {
@@ -129,7 +130,7 @@ export function AlarmFaceNotices({ colour }: { colour: number }) {
   if (askTap) {
     return (
       <p
-        className="alarm-line alarm-line--notice"
+        className="face-band alarm-line alarm-line--notice"
         style={style}
         role="status"
         data-testid="alarm-tap-notice"

@@ -14,6 +14,7 @@ import {
   firstNightEdge,
   keepFirstNightDimming,
 } from "./firstNight";
+import "../ui/faceBand.css";
 import "./night.css";
 
 /** What the card says; its two answers are KEEP and UNDO. */
@@ -58,7 +59,7 @@ export function FirstNightCard({
       aria-modal="false"
       aria-labelledby="first-night-text"
       data-testid="first-night-card"
-      className="first-night-card"
+      className="face-band first-night-card"
       style={{ color: colour, borderColor: colour }}
       // Its taps are answers, not a glance at the face.
       onClick={(event) => event.stopPropagation()}
